@@ -1,0 +1,19 @@
+const expoPreset = require('jest-expo/android/jest-preset');
+
+// ESM-only packages that must go through Babel as well.
+const esmPackages = ['@noble/hashes', 'uuid', 'dequal', 'fast-check', 'pure-rand'];
+
+const [first, ...restIgnore] = expoPreset.transformIgnorePatterns;
+const transformIgnorePatterns = [
+  first.replace('/node_modules/(?!(', `/node_modules/(?!(${esmPackages.join('|')}|`),
+  ...restIgnore,
+];
+
+module.exports = {
+  preset: 'jest-expo/android',
+  transformIgnorePatterns,
+  setupFiles: ['<rootDir>/jest.setup.js'],
+  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/tools/**/*.test.ts'],
+  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],
+  clearMocks: true,
+};

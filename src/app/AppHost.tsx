@@ -1,0 +1,16 @@
+import { useStateHolder } from '../core/useStateHolder';
+import { MutableStateHolder } from '../core/stateHolder';
+import type { AppConfig } from './configModel';
+import { RootView } from '../shell/RootView';
+import { rootViewOptions } from './rootViewOptions';
+
+/** Which configuration the root view is mounted with; null until start-up mounts it. */
+export const mountedConfig = new MutableStateHolder<{ config: AppConfig | null }>({ config: null });
+
+/** The registered root component: empty (the launch screen shows) until the root view is mounted. */
+export function AppHost() {
+  const { config } = useStateHolder(mountedConfig);
+  if (!config) return null;
+  // The provider scope's one override supplies the optional language repository.
+  return <RootView config={config} {...rootViewOptions(config)} />;
+}

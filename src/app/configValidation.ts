@@ -1,0 +1,84 @@
+import type { ActivityConfig, AppConfig } from './configModel';
+import { findActivityByRoute } from './configModel';
+
+const generatedRoute = /^\/[a-z]+_\d{10}_[0-9a-f]{10}$/;
+const adUnitId = /^ca-app-pub-\d{16}\/\d{10}$/;
+const linkCardId = /^linkcard_\d{10}_[0-9a-f]{10}$/;
+
+/** Every fault of a configuration, each naming the field and the value. */
+export function validateAppConfig(app: AppConfig): string[] {
+  const problems: string[] = [];
+  const routes = new Set<string>();
+
+  app.activities.forEach((entry, index) => {
+    const route = entry.config.route;
+    const field = `activities[${index}].config.route`;
+    if (!isValidRoute(entry.config)) problems.push(`${field}: malformed route "${route}"`);
+    if (routes.has(route)) problems.push(`${field}: duplicate route "${route}"`);
+    routes.add(route);
+  });
+
+  if (!findActivityByRoute(app.activities, app.initialRoute)) {
+    problems.push(`initialRoute: no activity has the route "${app.initialRoute}"`);
+  }
+
+  for (const [index, entry] of app.activities.entries()) {
+    const config = entry.config;
+    if (config.kind !== 'dashboard') continue;
+    config.itemRefs.forEach((ref, refIndex) => {
+      const field = `activities[${index}].config.itemRefs[${refIndex}]`;
+      const owner = findActivityByRoute(app.activities, ref.ownerRoute);
+      if (!owner) {
+        problems.push(`${field}.ownerRoute: no activity has the route "${ref.ownerRoute}"`);
+      } else if (!(ref.itemKey in owner.dashboardItems)) {
+        problems.push(`${field}.itemKey: "${ref.ownerRoute}" has no item "${ref.itemKey}"`);
+      } else if (owner.config.route === config.route && !linkCardId.test(ref.itemKey)) {
+        problems.push(`${field}.itemKey: malformed link card id "${ref.itemKey}"`);
+      }
+    });
+  }
+
+  app.bannerUnits.forEach((unit, index) => {
+    if (!adUnitId.test(unit.unitId)) problems.push(`bannerUnits[${index}].unitId: malformed ad unit "${unit.unitId}"`);
+  });
+  app.interstitialUnits.forEach((unit, index) => {
+    if (!adUnitId.test(unit.unitId)) {
+      problems.push(`interstitialUnits[${index}].unitId: malformed ad unit "${unit.unitId}"`);
+    }
+  });
+  if (app.otherAdUnits.length > 0) {
+    problems.push(`otherAdUnits: must be empty, has ${app.otherAdUnits.length} unit(s)`);
+  }
+
+  app.drawer.entries.forEach((entry, index) => {
+    if (entry.kind === 'activity' && !findActivityByRoute(app.activities, entry.config.route)) {
+      problems.push(`drawer.entries[${index}]: no activity has the route "${entry.config.route}"`);
+    }
+  });
+
+  if (!app.statisticsService.baseUrl.startsWith('https://')) {
+    problems.push(`statisticsService.baseUrl: not an https address "${app.statisticsService.baseUrl}"`);
+  }
+  // The key itself is a secret: name the field, never the value.
+  if (!/^[0-9a-f]{8}$/.test(app.statisticsService.signingKey)) {
+    problems.push('statisticsService.signingKey: must be 8 lower-case hexadecimal digits');
+  }
+  return problems;
+}
+
+function isValidRoute(config: ActivityConfig): boolean {
+  if (config.kind === 'about') return config.route === '/about';
+  return generatedRoute.test(config.route);
+}
+
+export class InvalidConfigurationError extends Error {
+  override name = 'InvalidConfigurationError';
+  constructor(readonly problems: readonly string[]) {
+    super(`Invalid configuration:\n${problems.map((p) => `- ${p}`).join('\n')}`);
+  }
+}
+
+export function assertValidAppConfig(app: AppConfig): void {
+  const problems = validateAppConfig(app);
+  if (problems.length > 0) throw new InvalidConfigurationError(problems);
+}

@@ -1,0 +1,29 @@
+import { buildAppConfig } from './appConfig';
+import { mountedConfig } from './AppHost';
+import { services } from './services';
+import { runStartup } from './startup';
+import { loadAppFonts } from '../shell/fonts';
+
+/** The entry point's start-up; the root component stays empty until it mounts the root view. */
+export function startApp(): Promise<unknown> {
+  const adapters = services.adapters();
+  const fonts = loadAppFonts().catch((error: unknown) => {
+    adapters.console.print(`Fonts could not be loaded: ${String(error)}`);
+  });
+  return runStartup({
+    adapters,
+    buildAppConfig: () => {
+      const config = buildAppConfig();
+      services.setAppConfig(config);
+      return config;
+    },
+    // Missing step: the ads and consent start-up is wired in by the ads code.
+    initializeAds: undefined,
+    mountRootView: (config) => {
+      // Text is drawn with the bundled fonts; they load alongside the start-up.
+      void fonts.then(() => mountedConfig.set({ config }));
+    },
+    // Missing steps: Firebase initialisation, Flurry set-up and the launch event.
+    afterMount: [],
+  });
+}

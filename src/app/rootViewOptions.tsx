@@ -1,0 +1,13 @@
+import type { ComponentProps } from 'react';
+
+import type { AppConfig } from './configModel';
+import type { RootView } from '../shell/RootView';
+
+/**
+ * What the root view is built with beyond its configuration: its state set-up
+ * steps and the wrapper around the navigator. The push set-up and the
+ * privacy-policy gate are added here by the code that provides them.
+ */
+export function rootViewOptions(_config: AppConfig): Omit<ComponentProps<typeof RootView>, 'config'> {
+  return { setUp: [], wrapNavigator: (navigator) => navigator };
+}

@@ -1,0 +1,43 @@
+import type { AppConfig } from './configModel';
+import { StorePromptHolder } from './storePrompt';
+import { createPlatformAdapters } from '../platform/adapters';
+import type { PlatformAdapters } from '../platform/adapterTypes';
+
+/** A value created on first use and kept for the process. */
+export function lazy<T>(create: () => T): () => T {
+  let made = false;
+  let value: T;
+  return () => {
+    if (!made) {
+      value = create();
+      made = true;
+    }
+    return value;
+  };
+}
+
+let appConfig: AppConfig | null = null;
+
+/** The composition root: process-wide services, each created once on first use. */
+export const services = {
+  adapters: lazy<PlatformAdapters>(createPlatformAdapters),
+
+  /** Set once by the entry point. */
+  setAppConfig(config: AppConfig): void {
+    if (appConfig && appConfig !== config) throw new Error('AppConfig is already set');
+    appConfig = config;
+  },
+  storePromptHolder: lazy(() => new StorePromptHolder()),
+
+  appConfig(): AppConfig {
+    if (!appConfig) throw new Error('AppConfig is read before the entry point built it');
+    return appConfig;
+  },
+};
+
+/** Process-wide callable taking an error text; a no-op until start-up sets it. */
+export let startupErrorHook: (errorText: string) => void = () => {};
+
+export function setStartupErrorHook(hook: (errorText: string) => void): void {
+  startupErrorHook = hook;
+}

@@ -1,0 +1,25 @@
+/** Colours are 32-bit alpha-red-green-blue values. */
+export type Argb = number;
+
+export function alphaOf(color: Argb): number {
+  return (color >>> 24) & 0xff;
+}
+
+export function isOpaque(color: Argb): boolean {
+  return alphaOf(color) === 0xff;
+}
+
+/** The colour with its alpha replaced by `opacity` (0 to 1). */
+export function withOpacity(color: Argb, opacity: number): Argb {
+  const alpha = Math.round(Math.min(1, Math.max(0, opacity)) * 255);
+  return ((alpha << 24) | (color & 0xffffff)) >>> 0;
+}
+
+/** CSS/React Native colour text for an ARGB value. */
+export function cssColor(color: Argb): string {
+  const a = alphaOf(color) / 255;
+  const r = (color >>> 16) & 0xff;
+  const g = (color >>> 8) & 0xff;
+  const b = color & 0xff;
+  return `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(3))})`;
+}

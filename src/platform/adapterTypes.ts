@@ -1,0 +1,20 @@
+import type {
+  AssetBundle,
+  ClockPort,
+  ConsolePort,
+  CrashReporterPort,
+  DeviceInfoPort,
+  PreferenceStore,
+  RandomPort,
+} from './ports';
+
+/** Every adapter of one platform, handed to the composition root. */
+export interface PlatformAdapters {
+  readonly clock: ClockPort;
+  readonly random: RandomPort;
+  readonly console: ConsolePort;
+  readonly preferences: PreferenceStore;
+  readonly assets: AssetBundle;
+  readonly deviceInfo: DeviceInfoPort;
+  readonly crashReporter: CrashReporterPort;
+}

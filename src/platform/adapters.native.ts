@@ -1,0 +1,18 @@
+import type { PlatformAdapters } from './adapterTypes';
+import { nativeAssetBundle } from './native/assets';
+import { createSentryCrashReporter } from './native/crashReporter';
+import { nativeDeviceInfo } from './native/deviceInfo';
+import { createAsyncStoragePreferences } from './native/preferences';
+import { standardConsole, systemClock, systemRandom } from './shared/clock';
+
+export function createPlatformAdapters(): PlatformAdapters {
+  return {
+    clock: systemClock,
+    random: systemRandom,
+    console: standardConsole,
+    preferences: createAsyncStoragePreferences(),
+    assets: nativeAssetBundle,
+    deviceInfo: nativeDeviceInfo,
+    crashReporter: createSentryCrashReporter(),
+  };
+}

@@ -1,0 +1,18 @@
+import type { PlatformAdapters } from './adapterTypes';
+import { standardConsole, systemClock, systemRandom } from './shared/clock';
+import { webAssetBundle } from './web/assets';
+import { createBrowserCrashReporter } from './web/crashReporter';
+import { webDeviceInfo } from './web/deviceInfo';
+import { createLocalStoragePreferences } from './web/preferences';
+
+export function createPlatformAdapters(): PlatformAdapters {
+  return {
+    clock: systemClock,
+    random: systemRandom,
+    console: standardConsole,
+    preferences: createLocalStoragePreferences(),
+    assets: webAssetBundle,
+    deviceInfo: webDeviceInfo,
+    crashReporter: createBrowserCrashReporter(),
+  };
+}

@@ -1,0 +1,46 @@
+import * as Sentry from '@sentry/react-native';
+
+import type { CrashEvent, CrashReporterOptions, CrashReporterPort } from '../ports';
+
+/** Crash reporting through the Sentry React Native SDK. */
+export function createSentryCrashReporter(): CrashReporterPort {
+  const navigation = Sentry.reactNavigationIntegration({ enableTimeToInitialDisplay: false });
+  return {
+    async init(configure, runner) {
+      const options: CrashReporterOptions = {
+        dsn: '',
+        release: '',
+        beforeSend: (event) => event,
+      };
+      configure(options);
+      Sentry.init({
+        dsn: options.dsn,
+        release: options.release,
+        // Sampling is decided in beforeSend, through the app's random source.
+        sampleRate: 1,
+        beforeSend: (event, hint) =>
+          options.beforeSend(event as unknown as CrashEvent, hint?.originalException ?? hint?.data ?? hint) as
+            | typeof event
+            | null,
+        integrations: [navigation],
+      });
+      runner();
+    },
+    setUser(user) {
+      Sentry.setUser({ id: user.id });
+    },
+    setTag(key, value) {
+      Sentry.setTag(key, value);
+    },
+    async captureException(error, context) {
+      if (context?.extra) Sentry.captureException(error, { extra: context.extra });
+      else if (context?.hint !== undefined) Sentry.captureException(error, { data: context.hint } as never);
+      else Sentry.captureException(error);
+    },
+    // The SDK follows the navigator itself once the container is registered.
+    navigationObserver: { onRouteEvent() {} },
+    registerNavigationContainer(container) {
+      navigation.registerNavigationContainer(container);
+    },
+  } satisfies CrashReporterPort;
+}

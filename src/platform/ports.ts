@@ -1,0 +1,248 @@
+/**
+ * One interface per outside service, shaped by what the runtime calls.
+ * Android adapters live in ./native, browser adapters in ./web; tests use
+ * in-memory fakes. Core modules depend on these types only.
+ */
+
+// ---------------------------------------------------------------- clock, timers, random
+
+export type TimerHandle = { readonly __timer: unique symbol } | number | object;
+
+export interface ClockPort {
+  /** Wall-clock milliseconds since the Unix epoch. */
+  now(): number;
+  setTimeout(action: () => void, delayMs: number): TimerHandle;
+  clearTimeout(handle: TimerHandle): void;
+}
+
+export interface RandomPort {
+  /** A uniformly distributed number in [0, 1). */
+  next(): number;
+}
+
+// ---------------------------------------------------------------- console
+
+/** The standard print output (diagnostics, never shown to users). */
+export interface ConsolePort {
+  print(line: string): void;
+}
+
+// ---------------------------------------------------------------- storage and files
+
+export interface PreferenceStore {
+  /** Starts loading stored preferences early; later reads wait for it. */
+  warmUp(): Promise<void>;
+  getBool(key: string): Promise<boolean | null>;
+  setBool(key: string, value: boolean): Promise<void>;
+  getString(key: string): Promise<string | null>;
+  setString(key: string, value: string): Promise<void>;
+}
+
+/** Random access to the bytes of a file without reading it whole. */
+export interface ByteRangeSource {
+  readonly size: number;
+  read(offset: number, length: number): Promise<Uint8Array>;
+}
+
+export interface AssetBundle {
+  /** An address the media player, an image or a web view can load for a packaged asset key. */
+  uri(key: string): Promise<string>;
+  /** Opens a packaged asset for ranged reads; rejects when the key is unknown. */
+  open(key: string): Promise<ByteRangeSource>;
+}
+
+export interface TemporaryFiles {
+  /** Writes bytes under a file name in the temporary area and answers an address for it. */
+  write(fileName: string, bytes: Uint8Array, mimeType: string): Promise<string>;
+  /** Releases an address written before; unknown addresses are ignored. */
+  release(address: string): Promise<void>;
+}
+
+// ---------------------------------------------------------------- device and app
+
+export interface LocaleTag {
+  readonly languageCode: string;
+  readonly countryCode: string | null;
+}
+
+export interface DeviceInfoPort {
+  /** Android SDK level, or null on platforms that have none. */
+  androidSdkLevel(): Promise<number | null>;
+  /** Preferred locales, most preferred first; empty when the platform reports none. */
+  preferredLocales(): readonly LocaleTag[];
+}
+
+export type OrientationSet = 'portraitOnly' | 'all';
+
+export interface OrientationPort {
+  allow(orientations: OrientationSet): Promise<void>;
+}
+
+export type LifecycleState = 'resumed' | 'inactive' | 'paused' | 'hidden' | 'detached';
+
+export interface AppLifecyclePort {
+  subscribe(listener: (state: LifecycleState) => void): () => void;
+}
+
+export interface AppExitPort {
+  /** Asks the platform to close the app. */
+  closeApp(): void;
+}
+
+// ---------------------------------------------------------------- network
+
+export interface HttpResponse {
+  readonly status: number;
+  readonly body: string;
+}
+
+export interface HttpPort {
+  get(url: string): Promise<HttpResponse>;
+}
+
+// ---------------------------------------------------------------- links and sharing
+
+export type LaunchMode = 'platformDefault' | 'externalApplication';
+
+export interface UrlLauncherPort {
+  canOpen(url: string): Promise<boolean>;
+  /** Answers whether the platform opened the address. */
+  open(url: string, mode: LaunchMode): Promise<boolean>;
+}
+
+export interface ShareSheetPort {
+  share(text: string, subject: string): Promise<void>;
+}
+
+// ---------------------------------------------------------------- crash reporting
+
+export interface CrashEvent {
+  readonly message?: string;
+  readonly tags?: Readonly<Record<string, string>>;
+  readonly extra?: Readonly<Record<string, unknown>>;
+  readonly [key: string]: unknown;
+}
+
+export interface CrashReporterOptions {
+  dsn: string;
+  release: string;
+  /**
+   * Runs before each event is sent; null drops it. Sampling happens here, so
+   * the adapter must send every event this returns.
+   */
+  beforeSend: (event: CrashEvent, hint: unknown) => CrashEvent | null;
+}
+
+export interface CaptureContext {
+  /** A hint handed to the before-send hook. */
+  readonly hint?: unknown;
+  /** Extra data attached to the event. */
+  readonly extra?: Readonly<Record<string, string>>;
+}
+
+export interface NavigationRouteEvent {
+  readonly kind: 'push' | 'pop';
+  /** Name of the route pushed or popped. */
+  readonly route: string | null;
+  /** Name of the route on top after the event (for a pop, the one below). */
+  readonly topRoute: string | null;
+  /** Whether the route is a full-screen page, not a dialog or popup. */
+  readonly isPage: boolean;
+  /** Whether a page lies below after a pop. */
+  readonly hasPrevious: boolean;
+}
+
+export interface RouteObserver {
+  onRouteEvent(event: NavigationRouteEvent): void;
+}
+
+export interface CrashReporterPort {
+  /**
+   * Initialises the SDK. `configure` fills the options; `runner` is called once,
+   * as the last step of the SDK's own start-up.
+   */
+  init(configure: (options: CrashReporterOptions) => void, runner: () => void): Promise<void>;
+  setUser(user: { readonly id: string }): void;
+  setTag(key: string, value: string): void;
+  /** Resolves once the report has been handed to the SDK. */
+  captureException(error: unknown, context?: CaptureContext): Promise<void>;
+  /** The SDK's observer of navigator events. */
+  readonly navigationObserver: RouteObserver;
+  /** Hands the navigation container to the SDK's navigation integration, where it has one. */
+  registerNavigationContainer(container: unknown): void;
+}
+
+// ---------------------------------------------------------------- analytics
+
+export interface FirebaseAnalyticsPort {
+  /** Initialises the Firebase app; rejects when it cannot. */
+  initialize(): Promise<void>;
+  setCollectionEnabled(enabled: boolean): Promise<void>;
+  logAppOpen(): Promise<void>;
+  logScreenView(screenName: string, screenClass: string): Promise<void>;
+}
+
+export type FlurryParams = Readonly<Record<string, string>>;
+
+export interface FlurryPort {
+  /** Whether a Flurry bridge exists on this platform. */
+  readonly available: boolean;
+  build(androidApiKey: string, iosApiKey: string): Promise<void>;
+  setReportLocation(enabled: boolean): Promise<void>;
+  setIncludeBackgroundSessionsInMetrics(enabled: boolean): Promise<void>;
+  setDataSaleOptOut(optOut: boolean): Promise<void>;
+  setUserId(userId: string): Promise<void>;
+  setVersionName(versionName: string): Promise<void>;
+  logEvent(eventId: string, params: FlurryParams): Promise<void>;
+}
+
+// ---------------------------------------------------------------- push
+
+export interface NotificationOpenedResult {
+  readonly launchUrl: string | null;
+  readonly additionalData: Readonly<Record<string, unknown>> | null;
+}
+
+export interface PushPort {
+  initialize(appId: string): void;
+  addTrigger(key: string, value: string): void;
+  requestPermission(fallbackToSettings: boolean): Promise<boolean>;
+  onNotificationOpened(handler: (result: NotificationOpenedResult) => void): void;
+}
+
+// ---------------------------------------------------------------- ads and consent (refined by the ads code)
+
+export interface AdapterStatus {
+  readonly name: string;
+  readonly state: string;
+  readonly description: string;
+  readonly latencyMs: number;
+}
+
+export interface AdsSdkPort {
+  /** Initialises the SDK; the answer may come late or never. */
+  initialize(): Promise<readonly AdapterStatus[]>;
+}
+
+export type ConsentStatus = 'unknown' | 'notRequired' | 'required' | 'obtained';
+
+export interface ConsentSdkPort {
+  requestInfoUpdate(): Promise<void>;
+  isConsentFormAvailable(): Promise<boolean>;
+  consentStatus(): Promise<ConsentStatus>;
+}
+
+export interface UmpOutdateChannelPort {
+  /** Calls "deleteTCString" on the app's own channel; answers at once when it is absent. */
+  deleteTCString(): Promise<void>;
+}
+
+// ---------------------------------------------------------------- media (refined by the audio code)
+
+export interface MediaPlayerPort {
+  dispose(): Promise<void>;
+}
+
+export interface MediaSessionPort {
+  readonly available: boolean;
+}

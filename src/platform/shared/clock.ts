@@ -1,0 +1,16 @@
+import type { ClockPort, ConsolePort, RandomPort, TimerHandle } from '../ports';
+
+/** The platform's wall clock and timers. */
+export const systemClock: ClockPort = {
+  now: () => Date.now(),
+  setTimeout: (action, delayMs) => setTimeout(action, delayMs) as unknown as TimerHandle,
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+export const systemRandom: RandomPort = { next: () => Math.random() };
+
+export const standardConsole: ConsolePort = {
+  // The console is the diagnostic output of this runtime.
+  // eslint-disable-next-line no-console
+  print: (line) => console.log(line),
+};

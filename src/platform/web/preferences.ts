@@ -1,0 +1,42 @@
+import type { PreferenceStore } from '../ports';
+
+const PREFIX = 'velmora:';
+
+/** Preferences in the page's localStorage; a blocked storage behaves as empty. */
+export function createLocalStoragePreferences(storage: Storage | null = safeLocalStorage()): PreferenceStore {
+  const read = (key: string): string | null => {
+    try {
+      return storage?.getItem(PREFIX + key) ?? null;
+    } catch {
+      return null;
+    }
+  };
+  const write = (key: string, value: string): void => {
+    if (!storage) throw new Error('Preferences cannot be stored: storage is unavailable');
+    storage.setItem(PREFIX + key, value);
+  };
+  return {
+    warmUp: async () => undefined,
+    async getBool(key) {
+      const raw = read(key);
+      return raw === 'true' ? true : raw === 'false' ? false : null;
+    },
+    async setBool(key, value) {
+      write(key, value ? 'true' : 'false');
+    },
+    async getString(key) {
+      return read(key);
+    },
+    async setString(key, value) {
+      write(key, value);
+    },
+  } satisfies PreferenceStore;
+}
+
+function safeLocalStorage(): Storage | null {
+  try {
+    return typeof localStorage === 'undefined' ? null : localStorage;
+  } catch {
+    return null;
+  }
+}

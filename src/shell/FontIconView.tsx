@@ -1,0 +1,45 @@
+import { Text, type TextStyle } from 'react-native';
+
+import type { FontIcon } from '../app/configModel';
+
+/**
+ * The configuration writes Material icons by the code points of its own icon
+ * font; the bundled Material font numbers some glyphs differently.
+ */
+export const materialCodePoints: Readonly<Record<number, number>> = {
+  0xe593: 0xe80d, // share
+};
+
+export function glyphOf(icon: FontIcon): string {
+  const codePoint =
+    icon.fontFamily === 'MaterialIcons' ? (materialCodePoints[icon.codePoint] ?? icon.codePoint) : icon.codePoint;
+  return String.fromCodePoint(codePoint);
+}
+
+export function FontIconView({
+  icon,
+  size,
+  color,
+  style,
+}: {
+  icon: FontIcon;
+  size: number;
+  color: string;
+  style?: TextStyle;
+}) {
+  return (
+    <Text
+      accessible={false}
+      selectable={false}
+      style={[{ fontFamily: icon.fontFamily, fontSize: size, color, lineHeight: size * 1.15 }, style]}>
+      {glyphOf(icon)}
+    </Text>
+  );
+}
+
+export const materialIcon = (codePoint: number): FontIcon => ({
+  codePoint,
+  fontFamily: 'MaterialIcons',
+  fontPackage: null,
+  matchTextDirection: false,
+});

@@ -1,0 +1,24 @@
+import type { ComponentType } from 'react';
+import { Text, View } from 'react-native';
+
+import type { ActivityConfig, ActivityKind } from '../app/configModel';
+
+export interface ActivityScreenProps<C extends ActivityConfig = ActivityConfig> {
+  readonly config: C;
+}
+
+/** Shows an activity's title until its screen exists. */
+function TitleOnlyScreen({ config }: ActivityScreenProps) {
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <Text accessibilityRole="header">{config.title}</Text>
+    </View>
+  );
+}
+
+/** The screen each activity kind builds. */
+export const screenForKind: Readonly<Record<ActivityKind, ComponentType<ActivityScreenProps<never>>>> = {
+  audioPlayer: TitleOnlyScreen,
+  dashboard: TitleOnlyScreen,
+  about: TitleOnlyScreen,
+};
