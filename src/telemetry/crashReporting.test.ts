@@ -1,0 +1,75 @@
+import { buildAppConfig } from '../app/appConfig';
+import type { CrashEvent, CrashReporterOptions, CrashReporterPort } from '../platform/ports';
+import { beforeSendHook, configureCrashScope, releaseString, setUpCrashReporting } from './crashReporting';
+
+const app = buildAppConfig();
+
+function recordingReporter() {
+  const calls: string[] = [];
+  let options: CrashReporterOptions | null = null;
+  const reporter: CrashReporterPort = {
+    async init(configure, runner) {
+      options = { dsn: '', release: '', beforeSend: (e) => e };
+      configure(options);
+      calls.push('init');
+      runner();
+    },
+    setUser: (user) => calls.push(`user:${user.id}`),
+    setTag: (key, value) => calls.push(`tag:${key}=${value}`),
+    captureException: async () => undefined,
+    navigationObserver: { onRouteEvent() {} },
+    registerNavigationContainer() {},
+  };
+  return { reporter, calls, options: () => options! };
+}
+
+describe('releaseString', () => {
+  it('joins package, version, build number and builder version', () => {
+    expect(releaseString({ packageId: 'com.example.app', appVersion: '1.0.2', buildNumber: 7, builderVersion: '2.65.7' })).toBe(
+      'com.example.app+1.0.2+7@2.65.7',
+    );
+  });
+});
+
+describe('beforeSendHook', () => {
+  it.each<[string, CrashEvent, unknown, CrashEvent]>([
+    ['a text hint and no tags', { message: 'x' }, 'Dashboard', { message: 'x', tags: { activity: 'Dashboard' } }],
+    [
+      'existing tags and an earlier activity',
+      { message: 'x', tags: { appId: 'a', activity: 'old' } },
+      'About',
+      { message: 'x', tags: { appId: 'a', activity: 'About' } },
+    ],
+    ['a non-text hint', { message: 'x', tags: { a: 'b' } }, { activity: 'ignored' }, { message: 'x', tags: { a: 'b' } }],
+    ['no hint', { message: 'x' }, undefined, { message: 'x' }],
+  ])('with %s', (_case, event, hint, expected) => {
+    expect(beforeSendHook(event, hint)).toEqual(expected);
+  });
+});
+
+describe('setUpCrashReporting', () => {
+  it('sets the DSN and release, calls the runner once, and samples through the random source', async () => {
+    const { reporter, options } = recordingReporter();
+    const runner = jest.fn();
+    let draw = 0.05;
+    await setUpCrashReporting(app, runner, reporter, { next: () => draw });
+    expect(runner).toHaveBeenCalledTimes(1);
+    expect(options().dsn).toBe(app.crashReporting.dsn);
+    expect(options().release).toBe(`${app.packageId}+${app.appVersion}+${app.buildNumber}@${app.builderVersion}`);
+    expect(options().beforeSend({ message: 'kept' }, 'About')).toEqual({ message: 'kept', tags: { activity: 'About' } });
+    draw = 0.5;
+    expect(options().beforeSend({ message: 'dropped' }, undefined)).toBeNull();
+  });
+
+  it('sets the user, then the four tags in order', () => {
+    const { reporter, calls } = recordingReporter();
+    configureCrashScope(app, reporter);
+    expect(calls).toEqual([
+      `user:${app.crashReporting.projectNumber}`,
+      `tag:builderVersion=${app.builderVersion}`,
+      `tag:appId=${app.packageId}`,
+      `tag:appVersion=${app.appVersion}`,
+      `tag:versionCode=${app.buildNumber}`,
+    ]);
+  });
+});
