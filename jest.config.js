@@ -1,7 +1,7 @@
 const expoPreset = require('jest-expo/android/jest-preset');
 
 // ESM-only packages that must go through Babel as well.
-const esmPackages = ['@noble/hashes', 'uuid', 'dequal', 'fast-check', 'pure-rand'];
+const esmPackages = ['@noble/hashes', '@scure/base', 'uuid', 'dequal', 'fast-check', 'pure-rand'];
 
 const [first, ...restIgnore] = expoPreset.transformIgnorePatterns;
 const transformIgnorePatterns = [
