@@ -3,6 +3,7 @@ import { MutableStateHolder } from '../core/stateHolder';
 import type { AppConfig } from './configModel';
 import { RootView } from '../shell/RootView';
 import { rootViewOptions } from './rootViewOptions';
+import { ProviderScope } from './ProviderScope';
 
 /** Which configuration the root view is mounted with; null until start-up mounts it. */
 export const mountedConfig = new MutableStateHolder<{ config: AppConfig | null }>({ config: null });
@@ -12,5 +13,9 @@ export function AppHost() {
   const { config } = useStateHolder(mountedConfig);
   if (!config) return null;
   // The provider scope's one override supplies the optional language repository.
-  return <RootView config={config} {...rootViewOptions(config)} />;
+  return (
+    <ProviderScope overrides={{ appLanguageRepository: config.languageRepository }}>
+      <RootView config={config} {...rootViewOptions(config)} />
+    </ProviderScope>
+  );
 }
