@@ -13,26 +13,38 @@ describe('theme derivation', () => {
   it.each([
     ['light', palette, palette.primary, palette.onPrimary, false],
     ['dark', dark, dark.surface, dark.onSurface, true],
-  ] as const)('on a %s palette uses the right primary and indicator colours', (_b, p, primary, indicator, overlay) => {
-    const theme = buildBaseTheme(p);
-    expect(theme.primaryColor).toBe(primary);
-    expect(theme.indicatorColor).toBe(indicator);
-    expect(theme.applyElevationOverlay).toBe(overlay);
-  });
+  ] as const)(
+    'on a %s palette uses the right primary and indicator colours',
+    (_b, p, primary, indicator, overlay) => {
+      const theme = buildBaseTheme(p);
+      expect(theme.primaryColor).toBe(primary);
+      expect(theme.indicatorColor).toBe(indicator);
+      expect(theme.applyElevationOverlay).toBe(overlay);
+    },
+  );
 
   it('draws every base text style in onBackground whatever colour the generator wrote', () => {
     const theme = buildBaseTheme({ ...palette, onBackground: 0xff123456 });
     expect(Object.keys(theme.textTheme).sort()).toEqual([...textThemeSlots].sort());
     for (const slot of textThemeSlots) {
-      expect(theme.textTheme[slot]).toMatchObject({ color: 0xff123456, fontFamily: 'Roboto', fontWeight: 300 });
+      expect(theme.textTheme[slot]).toMatchObject({
+        color: 0xff123456,
+        fontFamily: 'Roboto',
+        fontWeight: 300,
+      });
     }
-    expect(theme.textTheme.headlineLarge).toBeUndefined();
+    expect((theme.textTheme as Record<string, unknown>).headlineLarge).toBeUndefined();
   });
 
   it('derives divider and card colours from the palette', () => {
     const theme = buildBaseTheme(palette);
     expect(theme.dividerColor).toBe(0x1f000000); // onSurface at 12 %
-    expect(theme.cardTheme).toEqual({ color: palette.surface, cornerRadius: 5, borderWidth: 1, borderColor: palette.primaryContainer });
+    expect(theme.cardTheme).toEqual({
+      color: palette.surface,
+      cornerRadius: 5,
+      borderWidth: 1,
+      borderColor: palette.primaryContainer,
+    });
   });
 });
 

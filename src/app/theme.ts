@@ -144,7 +144,7 @@ export function deriveFromPalette(palette: ColorPalette): DerivedColours {
 }
 
 /** Base sizes of the text theme, and the colours the generator writes into them. */
-const baseTextSizes: ReadonlyArray<readonly [TextThemeSlot, number, Argb]> = [
+const baseTextSizes: readonly (readonly [TextThemeSlot, number, Argb])[] = [
   ['displayLarge', 96, 0xffffffff],
   ['displayMedium', 60, 0xffffffff],
   ['displaySmall', 48, 0xffffffff],
@@ -164,7 +164,14 @@ export const APP_BAR_TITLE_FONT = { family: 'Roboto', weight: 700, size: 25 } as
 const BASE_TEXT_FONT = { family: 'Roboto', weight: 300 } as const;
 
 function textStyle(family: string, size: number, weight: number, color: Argb): TextStyleSpec {
-  return { fontFamily: family, fontSize: size, fontWeight: weight, fontStyle: 'normal', inherit: true, color };
+  return {
+    fontFamily: family,
+    fontSize: size,
+    fontWeight: weight,
+    fontStyle: 'normal',
+    inherit: true,
+    color,
+  };
 }
 
 /** Every style of the text theme in one colour (display and body colour are the same here). */

@@ -11,6 +11,6 @@ export const systemRandom: RandomPort = { next: () => Math.random() };
 
 export const standardConsole: ConsolePort = {
   // The console is the diagnostic output of this runtime.
-  // eslint-disable-next-line no-console
+
   print: (line) => console.log(line),
 };
