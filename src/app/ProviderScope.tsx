@@ -9,7 +9,13 @@ export interface ProviderOverrides {
 
 const OverridesContext = createContext<ProviderOverrides>({});
 
-export function ProviderScope({ overrides, children }: { overrides: ProviderOverrides; children: ReactNode }) {
+export function ProviderScope({
+  overrides,
+  children,
+}: {
+  overrides: ProviderOverrides;
+  children: ReactNode;
+}) {
   return <OverridesContext.Provider value={overrides}>{children}</OverridesContext.Provider>;
 }
 

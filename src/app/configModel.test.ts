@@ -21,7 +21,10 @@ describe('findActivityByRoute', () => {
 
   it('answers the first of two entries with the same route', () => {
     const [first, second] = app.activities as [ActivityEntry, ActivityEntry];
-    const twin = { ...second, config: { ...second.config, route: first.config.route } } as ActivityEntry;
+    const twin = {
+      ...second,
+      config: { ...second.config, route: first.config.route },
+    } as ActivityEntry;
     expect(findActivityByRoute([first, twin], first.config.route)).toBe(first);
   });
 });
@@ -38,7 +41,10 @@ describe('resolveDashboardItems', () => {
   it('fails naming the reference that points nowhere', () => {
     const broken = { ...dashboardOf(app), itemRefs: [{ ownerRoute: '/nowhere', itemKey: 'x' }] };
     expect(() => resolveDashboardItems(broken, app)).toThrow('"/nowhere"');
-    const missingKey = { ...dashboardOf(app), itemRefs: [{ ownerRoute: DASHBOARD_ROUTE, itemKey: 'nope' }] };
+    const missingKey = {
+      ...dashboardOf(app),
+      itemRefs: [{ ownerRoute: DASHBOARD_ROUTE, itemKey: 'nope' }],
+    };
     expect(() => resolveDashboardItems(missingKey, app)).toThrow('"nope"');
   });
 });
@@ -62,7 +68,9 @@ describe('validateAppConfig', () => {
   const withDashboard = (change: Partial<DashboardActivityConfig>): AppConfig => ({
     ...app,
     activities: app.activities.map((entry) =>
-      entry.config.route === DASHBOARD_ROUTE ? { ...entry, config: { ...entry.config, ...change } } : entry,
+      entry.config.route === DASHBOARD_ROUTE
+        ? { ...entry, config: { ...entry.config, ...change } }
+        : entry,
     ) as ActivityEntry[],
   });
 
@@ -74,12 +82,17 @@ describe('validateAppConfig', () => {
     ],
     [
       'a reference to no item',
-      withDashboard({ itemRefs: [{ ownerRoute: DASHBOARD_ROUTE, itemKey: 'linkcard_0000000000_zzzzzzzzzz' }] }),
+      withDashboard({
+        itemRefs: [{ ownerRoute: DASHBOARD_ROUTE, itemKey: 'linkcard_0000000000_zzzzzzzzzz' }],
+      }),
       `itemRefs[0].itemKey: "${DASHBOARD_ROUTE}" has no item "linkcard_0000000000_zzzzzzzzzz"`,
     ],
     [
       'a non-empty third ad-unit list',
-      { ...app, otherAdUnits: [{ kind: 'native', unitId: 'ca-app-pub-3940256099942544/2247696110' }] },
+      {
+        ...app,
+        otherAdUnits: [{ kind: 'native', unitId: 'ca-app-pub-3940256099942544/2247696110' }],
+      },
       'otherAdUnits: must be empty, has 1 unit(s)',
     ],
     [
@@ -97,7 +110,10 @@ describe('validateAppConfig', () => {
   });
 
   it('names the signing-key field without showing the key', () => {
-    const bad = { ...app, statisticsService: { ...app.statisticsService, signingKey: 'NOT-A-KEY' } };
+    const bad = {
+      ...app,
+      statisticsService: { ...app.statisticsService, signingKey: 'NOT-A-KEY' },
+    };
     const problems = validateAppConfig(bad).join('\n');
     expect(problems).toContain('statisticsService.signingKey');
     expect(problems).not.toContain('NOT-A-KEY');

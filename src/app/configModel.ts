@@ -134,14 +134,15 @@ export interface AboutActivityConfig extends ActivityConfigBase {
 }
 
 export type ActivityConfig =
-  | AudioPlayerActivityConfig
-  | DashboardActivityConfig
-  | AboutActivityConfig;
+  AudioPlayerActivityConfig | DashboardActivityConfig | AboutActivityConfig;
 
 export type ActivityKind = ActivityConfig['kind'];
 
 const kindConstants: Readonly<
-  Record<ActivityKind, { readonly typeId: string; readonly pageLabel: string; readonly typeName: string }>
+  Record<
+    ActivityKind,
+    { readonly typeId: string; readonly pageLabel: string; readonly typeName: string }
+  >
 > = {
   audioPlayer: {
     typeId: 'audio_player_activity',
@@ -348,7 +349,9 @@ export function resolveDashboardItems(
     }
     const item = owner.dashboardItems[ref.itemKey];
     if (!item) {
-      throw new Error(`Unknown item key "${ref.itemKey}" of "${ref.ownerRoute}" in dashboard item reference`);
+      throw new Error(
+        `Unknown item key "${ref.itemKey}" of "${ref.ownerRoute}" in dashboard item reference`,
+      );
     }
     return item;
   });

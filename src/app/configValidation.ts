@@ -39,7 +39,8 @@ export function validateAppConfig(app: AppConfig): string[] {
   }
 
   app.bannerUnits.forEach((unit, index) => {
-    if (!adUnitId.test(unit.unitId)) problems.push(`bannerUnits[${index}].unitId: malformed ad unit "${unit.unitId}"`);
+    if (!adUnitId.test(unit.unitId))
+      problems.push(`bannerUnits[${index}].unitId: malformed ad unit "${unit.unitId}"`);
   });
   app.interstitialUnits.forEach((unit, index) => {
     if (!adUnitId.test(unit.unitId)) {
@@ -57,7 +58,9 @@ export function validateAppConfig(app: AppConfig): string[] {
   });
 
   if (!app.statisticsService.baseUrl.startsWith('https://')) {
-    problems.push(`statisticsService.baseUrl: not an https address "${app.statisticsService.baseUrl}"`);
+    problems.push(
+      `statisticsService.baseUrl: not an https address "${app.statisticsService.baseUrl}"`,
+    );
   }
   // The key itself is a secret: name the field, never the value.
   if (!/^[0-9a-f]{8}$/.test(app.statisticsService.signingKey)) {

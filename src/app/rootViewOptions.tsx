@@ -8,6 +8,8 @@ import type { RootView } from '../shell/RootView';
  * steps and the wrapper around the navigator. The push set-up and the
  * privacy-policy gate are added here by the code that provides them.
  */
-export function rootViewOptions(_config: AppConfig): Omit<ComponentProps<typeof RootView>, 'config'> {
+export function rootViewOptions(
+  _config: AppConfig,
+): Omit<ComponentProps<typeof RootView>, 'config'> {
   return { setUp: [], wrapNavigator: (navigator) => navigator };
 }

@@ -29,7 +29,10 @@ function fakeAdapters(log: string[], init?: CrashReporterPort['init']): Platform
       getString: async () => null,
       setString: async () => undefined,
     },
-    assets: { uri: async (k) => k, open: async () => ({ size: 0, read: async () => new Uint8Array() }) },
+    assets: {
+      uri: async (k) => k,
+      open: async () => ({ size: 0, read: async () => new Uint8Array() }),
+    },
     deviceInfo: { androidSdkLevel: async () => 30, preferredLocales: () => [] },
     crashReporter,
   };

@@ -51,7 +51,9 @@ export async function runStartup(deps: StartupDependencies): Promise<AppConfig |
   }
   configureCrashScope(config, adapters.crashReporter);
   if (!mounted) {
-    adapters.console.print('Crash reporting did not call the app runner; starting the app directly');
+    adapters.console.print(
+      'Crash reporting did not call the app runner; starting the app directly',
+    );
     runner();
   }
   await mounted;
@@ -74,7 +76,11 @@ function continuation(config: AppConfig, deps: StartupDependencies): void {
   for (const step of deps.afterMount ?? []) runStep(step, config, deps);
 }
 
-function runStep(step: (config: AppConfig) => void, config: AppConfig, deps: StartupDependencies): void {
+function runStep(
+  step: (config: AppConfig) => void,
+  config: AppConfig,
+  deps: StartupDependencies,
+): void {
   try {
     step(config);
   } catch (error) {

@@ -1,6 +1,11 @@
 import { buildAppConfig } from '../app/appConfig';
 import type { CrashEvent, CrashReporterOptions, CrashReporterPort } from '../platform/ports';
-import { beforeSendHook, configureCrashScope, releaseString, setUpCrashReporting } from './crashReporting';
+import {
+  beforeSendHook,
+  configureCrashScope,
+  releaseString,
+  setUpCrashReporting,
+} from './crashReporting';
 
 const app = buildAppConfig();
 
@@ -25,22 +30,37 @@ function recordingReporter() {
 
 describe('releaseString', () => {
   it('joins package, version, build number and builder version', () => {
-    expect(releaseString({ packageId: 'com.example.app', appVersion: '1.0.2', buildNumber: 7, builderVersion: '2.65.7' })).toBe(
-      'com.example.app+1.0.2+7@2.65.7',
-    );
+    expect(
+      releaseString({
+        packageId: 'com.example.app',
+        appVersion: '1.0.2',
+        buildNumber: 7,
+        builderVersion: '2.65.7',
+      }),
+    ).toBe('com.example.app+1.0.2+7@2.65.7');
   });
 });
 
 describe('beforeSendHook', () => {
   it.each<[string, CrashEvent, unknown, CrashEvent]>([
-    ['a text hint and no tags', { message: 'x' }, 'Dashboard', { message: 'x', tags: { activity: 'Dashboard' } }],
+    [
+      'a text hint and no tags',
+      { message: 'x' },
+      'Dashboard',
+      { message: 'x', tags: { activity: 'Dashboard' } },
+    ],
     [
       'existing tags and an earlier activity',
       { message: 'x', tags: { appId: 'a', activity: 'old' } },
       'About',
       { message: 'x', tags: { appId: 'a', activity: 'About' } },
     ],
-    ['a non-text hint', { message: 'x', tags: { a: 'b' } }, { activity: 'ignored' }, { message: 'x', tags: { a: 'b' } }],
+    [
+      'a non-text hint',
+      { message: 'x', tags: { a: 'b' } },
+      { activity: 'ignored' },
+      { message: 'x', tags: { a: 'b' } },
+    ],
     ['no hint', { message: 'x' }, undefined, { message: 'x' }],
   ])('with %s', (_case, event, hint, expected) => {
     expect(beforeSendHook(event, hint)).toEqual(expected);
@@ -55,8 +75,13 @@ describe('setUpCrashReporting', () => {
     await setUpCrashReporting(app, runner, reporter, { next: () => draw });
     expect(runner).toHaveBeenCalledTimes(1);
     expect(options().dsn).toBe(app.crashReporting.dsn);
-    expect(options().release).toBe(`${app.packageId}+${app.appVersion}+${app.buildNumber}@${app.builderVersion}`);
-    expect(options().beforeSend({ message: 'kept' }, 'About')).toEqual({ message: 'kept', tags: { activity: 'About' } });
+    expect(options().release).toBe(
+      `${app.packageId}+${app.appVersion}+${app.buildNumber}@${app.builderVersion}`,
+    );
+    expect(options().beforeSend({ message: 'kept' }, 'About')).toEqual({
+      message: 'kept',
+      tags: { activity: 'About' },
+    });
     draw = 0.5;
     expect(options().beforeSend({ message: 'dropped' }, undefined)).toBeNull();
   });

@@ -4,7 +4,9 @@ import type { CrashEvent, CrashReporterPort, RandomPort } from '../platform/port
 /** Share of error events that are sent; the rest are dropped on the device. */
 export const CRASH_SAMPLE_RATE = 0.1;
 
-export function releaseString(app: Pick<AppConfig, 'packageId' | 'appVersion' | 'buildNumber' | 'builderVersion'>): string {
+export function releaseString(
+  app: Pick<AppConfig, 'packageId' | 'appVersion' | 'buildNumber' | 'builderVersion'>,
+): string {
   return `${app.packageId}+${app.appVersion}+${app.buildNumber.toString(10)}@${app.builderVersion}`;
 }
 

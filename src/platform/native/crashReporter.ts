@@ -19,9 +19,10 @@ export function createSentryCrashReporter(): CrashReporterPort {
         // Sampling is decided in beforeSend, through the app's random source.
         sampleRate: 1,
         beforeSend: (event, hint) =>
-          options.beforeSend(event as unknown as CrashEvent, hint?.originalException ?? hint?.data ?? hint) as
-            | typeof event
-            | null,
+          options.beforeSend(
+            event as unknown as CrashEvent,
+            hint?.originalException ?? hint?.data ?? hint,
+          ) as typeof event | null,
         integrations: [navigation],
       });
       runner();
@@ -34,7 +35,8 @@ export function createSentryCrashReporter(): CrashReporterPort {
     },
     async captureException(error, context) {
       if (context?.extra) Sentry.captureException(error, { extra: context.extra });
-      else if (context?.hint !== undefined) Sentry.captureException(error, { data: context.hint } as never);
+      else if (context?.hint !== undefined)
+        Sentry.captureException(error, { data: context.hint } as never);
       else Sentry.captureException(error);
     },
     // The SDK follows the navigator itself once the container is registered.

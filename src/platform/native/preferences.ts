@@ -5,7 +5,11 @@ import type { PreferenceStore } from '../ports';
 /** Preferences in AsyncStorage (SharedPreferences-backed on Android). */
 export function createAsyncStoragePreferences(storage = AsyncStorage): PreferenceStore {
   let warm: Promise<void> | null = null;
-  const warmUp = () => (warm ??= storage.getAllKeys().then(() => undefined, () => undefined));
+  const warmUp = () =>
+    (warm ??= storage.getAllKeys().then(
+      () => undefined,
+      () => undefined,
+    ));
   return {
     warmUp,
     async getBool(key) {

@@ -26,7 +26,9 @@ export const webAssetBundle: AssetBundle = {
         if (!response.ok) throw new Error(`Reading "${key}" failed (${response.status})`);
         const bytes = new Uint8Array(await response.arrayBuffer());
         // A server that ignores Range answers the whole file: cut out the part asked for.
-        return response.status === 206 ? bytes.subarray(0, end - offset + 1) : bytes.subarray(offset, end + 1);
+        return response.status === 206
+          ? bytes.subarray(0, end - offset + 1)
+          : bytes.subarray(offset, end + 1);
       },
     };
   },

@@ -50,7 +50,8 @@ export function createBrowserCrashReporter(sink: CrashSink = pageCrashSink()): C
       extra: context?.extra ? { ...context.extra } : undefined,
     };
     const result = options.beforeSend(event, context?.hint);
-    if (result) sink.send({ ...result, release: options.release, user, breadcrumbs: [...breadcrumbs] });
+    if (result)
+      sink.send({ ...result, release: options.release, user, breadcrumbs: [...breadcrumbs] });
   };
 
   return {

@@ -4,7 +4,10 @@ import type { DeviceInfoPort, LocaleTag } from '../ports';
 function parseTag(tag: string): LocaleTag {
   const [language = '', ...rest] = tag.split(/[-_]/);
   const region = rest.find((part) => /^[A-Za-z]{2}$|^\d{3}$/.test(part));
-  return { languageCode: language.toLowerCase(), countryCode: region ? region.toUpperCase() : null };
+  return {
+    languageCode: language.toLowerCase(),
+    countryCode: region ? region.toUpperCase() : null,
+  };
 }
 
 export const webDeviceInfo: DeviceInfoPort = {
@@ -12,7 +15,8 @@ export const webDeviceInfo: DeviceInfoPort = {
     return null;
   },
   preferredLocales() {
-    const tags = typeof navigator === 'undefined' ? [] : (navigator.languages ?? [navigator.language]);
+    const tags =
+      typeof navigator === 'undefined' ? [] : (navigator.languages ?? [navigator.language]);
     return tags.filter(Boolean).map(parseTag);
   },
 };

@@ -3,7 +3,9 @@ import type { PreferenceStore } from '../ports';
 const PREFIX = 'velmora:';
 
 /** Preferences in the page's localStorage; a blocked storage behaves as empty. */
-export function createLocalStoragePreferences(storage: Storage | null = safeLocalStorage()): PreferenceStore {
+export function createLocalStoragePreferences(
+  storage: Storage | null = safeLocalStorage(),
+): PreferenceStore {
   const read = (key: string): string | null => {
     try {
       return storage?.getItem(PREFIX + key) ?? null;

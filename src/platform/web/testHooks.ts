@@ -27,7 +27,8 @@ export function pageRecord<T>(name: string): T[] {
  * `window.__velmoraSettings` or as `velmora.<name>` query parameters.
  */
 export function harnessSetting(name: string): string | null {
-  const fromGlobal = (globalThis as { __velmoraSettings?: Record<string, unknown> }).__velmoraSettings?.[name];
+  const fromGlobal = (globalThis as { __velmoraSettings?: Record<string, unknown> })
+    .__velmoraSettings?.[name];
   if (fromGlobal !== undefined && fromGlobal !== null) return String(fromGlobal);
   if (typeof location === 'undefined') return null;
   return new URLSearchParams(location.search).get(`velmora.${name}`);
