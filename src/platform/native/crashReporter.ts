@@ -19,10 +19,8 @@ export function createSentryCrashReporter(): CrashReporterPort {
         // Sampling is decided in beforeSend, through the app's random source.
         sampleRate: 1,
         beforeSend: (event, hint) =>
-          options.beforeSend(
-            event as unknown as CrashEvent,
-            hint?.originalException ?? hint?.data ?? hint,
-          ) as typeof event | null,
+          // The app's own hint travels in the event hint's `data`.
+          options.beforeSend(event as unknown as CrashEvent, hint?.data) as typeof event | null,
         integrations: [navigation],
       });
       runner();
@@ -35,8 +33,7 @@ export function createSentryCrashReporter(): CrashReporterPort {
     },
     async captureException(error, context) {
       if (context?.extra) Sentry.captureException(error, { extra: context.extra });
-      else if (context?.hint !== undefined)
-        Sentry.captureException(error, { data: context.hint } as never);
+      else if (context?.hint !== undefined) Sentry.captureException(error, { data: context.hint });
       else Sentry.captureException(error);
     },
     // The SDK follows the navigator itself once the container is registered.
