@@ -1,0 +1,256 @@
+// Browser harness for the journeys: Chromium through playwright-core against
+// the exported web build. See e2e/README.md for how journeys are written.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type ConsoleMessage,
+  type Page,
+  type Route,
+} from 'playwright-core';
+
+import { buildSettings } from '../src/app/generated/settings';
+
+export const projectRoot = path.resolve(__dirname, '..');
+export const artifactsDir = path.join(projectRoot, 'artifacts');
+export const screenshotsDir = path.join(artifactsDir, 'screenshots');
+
+export const phoneViewport = { width: 412, height: 915 } as const;
+
+/** Chromium from CHROMIUM_PATH, else the first known name found on PATH. */
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) {
+    if (!existsSync(fromEnv)) throw new Error(`CHROMIUM_PATH points to a missing file: ${fromEnv}`);
+    return fromEnv;
+  }
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH; try the next name
+    }
+  }
+  throw new Error(
+    'No Chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH.',
+  );
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  const args = [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    // Audio must be able to start without a user gesture in journeys that play tracks.
+    '--autoplay-policy=no-user-gesture-required',
+  ];
+  // Chromium's sandbox refuses to run as root (containers, CI).
+  if (typeof process.getuid === 'function' && process.getuid() === 0) args.push('--no-sandbox');
+  return chromium.launch({ executablePath: findChromium(), headless: true, args });
+}
+
+/** The handle of the local statistics service (tools/statisticsService.ts), when it exists. */
+export interface StatisticsServiceHandle {
+  readonly url: string;
+  readonly port: number;
+  close(): Promise<void>;
+  readonly [extra: string]: unknown;
+}
+
+export interface ConsoleRecord {
+  readonly type: string;
+  readonly text: string;
+  readonly location: string;
+}
+
+export interface SessionOptions {
+  /** Route to open (e.g. '/about'); '/' when omitted. */
+  readonly route?: string;
+  /** Values the app's adapters read as harness settings (`window.__velmoraSettings`). */
+  readonly settings?: Readonly<Record<string, string | number | boolean>>;
+  /** Phone portrait unless told. */
+  readonly viewport?: { readonly width: number; readonly height: number };
+  /** Extra script run in the page before the app (a function or source text). */
+  readonly initScript?: string | (() => void);
+  /** Open the page but do not navigate yet (to add routes first). */
+  readonly noNavigation?: boolean;
+  /** Browser locale (e.g. 'ar', 'fr-FR'); Chromium's own (en-US) unless told. */
+  readonly locale?: string;
+}
+
+/** One browser context and page, with everything it wrote to the console. */
+export interface Session {
+  readonly page: Page;
+  readonly context: BrowserContext;
+  readonly console: ConsoleRecord[];
+  readonly pageErrors: Error[];
+  /** Requests to outside hosts that the harness refused (the tests run offline). */
+  readonly blockedRequests: string[];
+  /** Fails when anything was written at error level or thrown on the page. */
+  expectNoConsoleErrors(options?: { ignore?: readonly RegExp[] }): void;
+  screenshot(name: string): Promise<string>;
+  /** A list the app's browser adapters record on `window.__velmora`. */
+  hooks<T = unknown>(name: string): Promise<T[]>;
+}
+
+export interface JourneyContext {
+  /** Where the web build is served, e.g. http://127.0.0.1:43121 */
+  readonly baseUrl: string;
+  readonly browser: Browser;
+  /** The local statistics service of this journey, when the project has one. */
+  readonly statistics: StatisticsServiceHandle | null;
+  /** Opens a fresh context and page; the runner closes it after the journey. */
+  open(options?: SessionOptions): Promise<Session>;
+  /** A line in the runner's output under this journey. */
+  log(message: string): void;
+}
+
+export type Journey = (ctx: JourneyContext) => Promise<void>;
+export type Journeys = Readonly<Record<string, Journey>>;
+
+export function screenshotPath(name: string): string {
+  const safe = name.replace(/[^A-Za-z0-9._-]+/g, '-').replace(/^-+|-+$/g, '') || 'screenshot';
+  return path.join(screenshotsDir, `${safe}.png`);
+}
+
+export async function takeScreenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(screenshotsDir, { recursive: true });
+  const file = screenshotPath(name);
+  await page.screenshot({ path: file });
+  return file;
+}
+
+function describe(message: ConsoleMessage): ConsoleRecord {
+  const { url, lineNumber } = message.location();
+  return {
+    type: message.type(),
+    text: message.text(),
+    location: url ? `${url}:${lineNumber}` : '',
+  };
+}
+
+export function consoleErrors(
+  records: readonly ConsoleRecord[],
+  pageErrors: readonly Error[],
+  ignore: readonly RegExp[] = [],
+): string[] {
+  const lines = [
+    ...records
+      .filter((r) => r.type === 'error' || r.type === 'assert')
+      .map((r) => `console.${r.type}: ${r.text}`),
+    ...pageErrors.map((e) => `page error: ${e.message}`),
+  ];
+  return lines.filter((line) => !ignore.some((pattern) => pattern.test(line)));
+}
+
+/** The statistics service's origin as the app calls it. */
+export function statisticsOrigin(): string {
+  return new URL(buildSettings.statisticsBaseUrl).origin;
+}
+
+async function forwardToStatistics(route: Route, service: StatisticsServiceHandle): Promise<void> {
+  const requested = new URL(route.request().url());
+  const target = new URL(requested.pathname + requested.search, service.url).toString();
+  const response = await route.fetch({ url: target });
+  await route.fulfill({
+    response,
+    // The page's origin differs from the service's; let it read the answer.
+    headers: { ...response.headers(), 'access-control-allow-origin': '*' },
+  });
+}
+
+export interface JourneyResources {
+  readonly sessions: Session[];
+}
+
+/** Builds the context a journey receives; the runner owns its clean-up. */
+export function createJourneyContext(
+  base: { baseUrl: string; browser: Browser; statistics: StatisticsServiceHandle | null },
+  resources: JourneyResources,
+  log: (message: string) => void,
+): JourneyContext {
+  const local = new URL(base.baseUrl);
+  const statsOrigin = statisticsOrigin();
+
+  const open = async (options: SessionOptions = {}): Promise<Session> => {
+    const context = await base.browser.newContext({
+      viewport: options.viewport ?? phoneViewport,
+      deviceScaleFactor: 1,
+      ...(options.locale ? { locale: options.locale } : {}),
+      serviceWorkers: 'block',
+    });
+    context.setDefaultTimeout(15_000);
+    const records: ConsoleRecord[] = [];
+    const pageErrors: Error[] = [];
+    const blockedRequests: string[] = [];
+
+    // The tests are offline: anything not served locally is refused and noted;
+    // routes added later (statistics, a journey's own) take precedence.
+    await context.route(
+      (url) => url.host !== local.host && (url.protocol === 'http:' || url.protocol === 'https:'),
+      async (route) => {
+        blockedRequests.push(route.request().url());
+        await route.abort('internetdisconnected');
+      },
+    );
+    if (base.statistics) {
+      const service = base.statistics;
+      await context.route(
+        (url) => url.origin === statsOrigin && url.pathname.startsWith('/v3/'),
+        (route) => forwardToStatistics(route, service),
+      );
+    }
+    if (options.settings) {
+      await context.addInitScript((settings) => {
+        (window as unknown as { __velmoraSettings: unknown }).__velmoraSettings = settings;
+      }, options.settings);
+    }
+    if (options.initScript) {
+      await context.addInitScript(
+        typeof options.initScript === 'string'
+          ? { content: options.initScript }
+          : options.initScript,
+      );
+    }
+
+    const page = await context.newPage();
+    page.on('console', (message) => records.push(describe(message)));
+    page.on('pageerror', (error) => pageErrors.push(error));
+
+    const session: Session = {
+      page,
+      context,
+      console: records,
+      pageErrors,
+      blockedRequests,
+      expectNoConsoleErrors(opts) {
+        const errors = consoleErrors(records, pageErrors, opts?.ignore);
+        if (errors.length > 0) {
+          throw new Error(`The page wrote at error level:\n  ${errors.join('\n  ')}`);
+        }
+      },
+      screenshot: (name) => takeScreenshot(page, name),
+      hooks: <T>(name: string) =>
+        page.evaluate((key) => {
+          const list = (window as unknown as { __velmora?: Record<string, unknown> }).__velmora?.[
+            key
+          ];
+          return (Array.isArray(list) ? list : []) as T[];
+        }, name) as Promise<T[]>,
+    };
+    resources.sessions.push(session);
+    if (!options.noNavigation)
+      await page.goto(new URL(options.route ?? '/', base.baseUrl).toString());
+    return session;
+  };
+
+  return { baseUrl: base.baseUrl, browser: base.browser, statistics: base.statistics, open, log };
+}

@@ -1,0 +1,171 @@
+// Runs every browser journey (e2e/*.e2e.ts) against the exported web build in
+// dist/web, which it does not build. Usage: tsx e2e/run.ts [filter ...]
+// The last line of output is always `N passed, N failed`.
+import { existsSync, readdirSync } from 'node:fs';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import type { Browser } from 'playwright-core';
+
+import { startStaticServer } from '../tools/staticServer';
+import {
+  createJourneyContext,
+  launchBrowser,
+  projectRoot,
+  takeScreenshot,
+  consoleErrors,
+  type Journey,
+  type JourneyResources,
+  type StatisticsServiceHandle,
+} from './harness';
+
+const e2eDir = __dirname;
+const webRoot = path.join(projectRoot, 'dist', 'web');
+const statisticsModule = path.join(projectRoot, 'tools', 'statisticsService.ts');
+const defaultTimeoutMs = Number(process.env.E2E_JOURNEY_TIMEOUT_MS) || 90_000;
+
+interface JourneyModule {
+  journeys?: Record<string, Journey>;
+  timeoutMs?: number;
+}
+
+type StartStatistics = (options: Record<string, unknown>) => Promise<StatisticsServiceHandle>;
+
+async function loadStatisticsService(): Promise<StartStatistics | null> {
+  if (!existsSync(statisticsModule)) return null;
+  const loaded = (await import(pathToFileURL(statisticsModule).href)) as {
+    startStatisticsService?: StartStatistics;
+  };
+  if (typeof loaded.startStatisticsService !== 'function') {
+    throw new Error('tools/statisticsService.ts does not export startStatisticsService');
+  }
+  return loaded.startStatisticsService;
+}
+
+function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`timed out after ${ms} ms`)), ms);
+  });
+  return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
+}
+
+function indent(text: string): string {
+  return text
+    .split('\n')
+    .map((line) => `      ${line}`)
+    .join('\n');
+}
+
+async function main(): Promise<number> {
+  const filters = process.argv.slice(2);
+  if (!existsSync(path.join(webRoot, 'index.html'))) {
+    console.error('dist/web/index.html is missing: run `npm run build:web` first.');
+    return 1;
+  }
+  const files = readdirSync(e2eDir)
+    .filter((name) => name.endsWith('.e2e.ts'))
+    .sort();
+
+  const server = await startStaticServer({ root: webRoot });
+  const startStatistics = await loadStatisticsService();
+  let browser: Browser = await launchBrowser();
+  console.log(
+    `web build served at ${server.url}${startStatistics ? '; statistics service per journey' : ''}`,
+  );
+
+  let passed = 0;
+  let failed = 0;
+  let matched = 0;
+  try {
+    for (const file of files) {
+      const label = file.replace(/\.e2e\.ts$/, '');
+      let mod: JourneyModule;
+      try {
+        mod = (await import(pathToFileURL(path.join(e2eDir, file)).href)) as JourneyModule;
+      } catch (error) {
+        failed += 1;
+        console.log(
+          `✗ ${label}: the file did not load\n${indent(String((error as Error)?.stack ?? error))}`,
+        );
+        continue;
+      }
+      const journeys = Object.entries(mod.journeys ?? {});
+      if (journeys.length === 0) {
+        failed += 1;
+        console.log(`✗ ${label}: exports no journeys`);
+        continue;
+      }
+      for (const [name, journey] of journeys) {
+        const fullName = `${label} › ${name}`;
+        if (filters.length > 0 && !filters.some((f) => fullName.includes(f))) continue;
+        matched += 1;
+        if (!browser.isConnected()) browser = await launchBrowser();
+
+        const resources: JourneyResources = { sessions: [] };
+        const lines: string[] = [];
+        const started = Date.now();
+        let statistics: StatisticsServiceHandle | null = null;
+        let failure: unknown = null;
+        try {
+          statistics = startStatistics ? await startStatistics({ port: 0 }) : null;
+          const ctx = createJourneyContext(
+            { baseUrl: server.url, browser, statistics },
+            resources,
+            (message) => lines.push(message),
+          );
+          const run = journey(ctx);
+          run.catch(() => undefined); // it may still settle after a time-out
+          await withTimeout(run, mod.timeoutMs ?? defaultTimeoutMs);
+        } catch (error) {
+          failure = error;
+        }
+        const seconds = ((Date.now() - started) / 1000).toFixed(1);
+
+        if (failure) {
+          for (const [index, session] of resources.sessions.entries()) {
+            const shot = await takeScreenshot(
+              session.page,
+              `failed-${label}-${name}-${index}`,
+            ).catch(() => null);
+            if (shot) lines.push(`screenshot: ${path.relative(projectRoot, shot)}`);
+            const errors = consoleErrors(session.console, session.pageErrors);
+            if (errors.length > 0) lines.push(`errors on the page:\n  ${errors.join('\n  ')}`);
+          }
+        }
+        for (const session of resources.sessions)
+          await session.context.close().catch(() => undefined);
+        if (statistics) await statistics.close().catch(() => undefined);
+
+        if (failure) {
+          failed += 1;
+          const detail =
+            failure instanceof Error ? (failure.stack ?? failure.message) : String(failure);
+          console.log(`✗ ${fullName} (${seconds} s)\n${indent(detail)}`);
+        } else {
+          passed += 1;
+          console.log(`✓ ${fullName} (${seconds} s)`);
+        }
+        for (const line of lines) console.log(indent(line));
+      }
+    }
+    if (matched === 0 && failed === 0) {
+      failed += 1;
+      console.log(`✗ no journey matched${filters.length ? ` ${filters.join(', ')}` : ''}`);
+    }
+  } finally {
+    await browser.close().catch(() => undefined);
+    await server.close();
+  }
+  console.log(`${passed} passed, ${failed} failed`);
+  return failed > 0 ? 1 : 0;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error);
+    console.log('0 passed, 1 failed');
+    process.exit(1);
+  },
+);
