@@ -10,14 +10,14 @@
  * Arabic), eyed3 and fonts-noto-core. The same inputs give the same bytes, so re-running it on an
  * unchanged playlist leaves git clean.
  */
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
 import { parseFile } from 'music-metadata';
-import * as prettier from 'prettier';
+import { format, resolveConfig } from 'prettier';
 
 import {
   AUDIO_BACKGROUND,
@@ -33,10 +33,10 @@ const ASSETS_DIR = path.join(ROOT, 'assets');
 const COLLECTION_DIR = path.join(ASSETS_DIR, 'downloaded_assets');
 const REGISTRY_FILE = path.join(ROOT, 'src/app/generated/assetRegistry.ts');
 
-export const ALBUM = 'Recorded Lectures';
-export const DEFAULT_ARTWORK_KEY = 'default_artwork';
+const ALBUM = 'Recorded Lectures';
+const DEFAULT_ARTWORK_KEY = 'default_artwork';
 const DEFAULT_ARTWORK_FILE = 'default_artwork.png';
-export const MAX_ASSETS_BYTES = 4 * 1024 * 1024;
+const MAX_ASSETS_BYTES = 4 * 1024 * 1024;
 const MIN_SECONDS = 10;
 const MAX_SECONDS = 30;
 /** Synthesis aims inside the allowed range with a margin, so encoder padding cannot push it out. */
@@ -76,7 +76,9 @@ function run(command: string, args: readonly string[]): string {
   }
   if (result.status !== 0) {
     const output = `${result.stderr}${result.stdout}`.trim().slice(-2000);
-    throw new CollectionError(`"${command} ${args.join(' ')}" failed (${result.status}):\n${output}`);
+    throw new CollectionError(
+      `"${command} ${args.join(' ')}" failed (${result.status}):\n${output}`,
+    );
   }
   return result.stdout;
 }
@@ -104,7 +106,7 @@ function checkTools(): void {
   }
   if (!missing.has('espeak-ng')) {
     for (const voice of new Set(lectures.map((lecture) => lecture.voice))) {
-      if (!new RegExp(`\\s${voice}\\s`).test(run('espeak-ng', [`--voices=${voice}`]))) {
+      if (spawnSync('espeak-ng', ['-q', '-v', voice, 'test']).status !== 0) {
         need('espeak-ng-data', `the espeak-ng voice "${voice}"`);
       }
     }
@@ -120,78 +122,149 @@ function checkTools(): void {
 // ---------------------------------------------------------------------------------------------
 // Drawing helpers (ImageMagick, with pango for all text so that Arabic is shaped right to left)
 
+type Point = readonly [number, number];
+
 function hsl(hue: number, saturation: number, lightness: number): string {
   const h = (((hue % 360) + 360) % 360) / 60;
   const chroma = (1 - Math.abs(2 * lightness - 1)) * saturation;
   const x = chroma * (1 - Math.abs((h % 2) - 1));
-  const [r, g, b] =
-    h < 1 ? [chroma, x, 0] : h < 2 ? [x, chroma, 0] : h < 3 ? [0, chroma, x]
-    : h < 4 ? [0, x, chroma] : h < 5 ? [x, 0, chroma] : [chroma, 0, x];
+  const sectors: [number, number, number][] = [
+    [chroma, x, 0],
+    [x, chroma, 0],
+    [0, chroma, x],
+    [0, x, chroma],
+    [x, 0, chroma],
+    [chroma, 0, x],
+  ];
   const m = lightness - chroma / 2;
-  const hex = (v: number): string => Math.round((v + m) * 255).toString(16).padStart(2, '0');
-  return `#${hex(r)}${hex(g)}${hex(b)}`;
+  const hex = (v: number): string =>
+    Math.round((v + m) * 255)
+      .toString(16)
+      .padStart(2, '0');
+  return `#${sectors[Math.floor(h)]!.map(hex).join('')}`;
 }
 
-function escapeMarkup(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+function escapeMarkup(content: string): string {
+  return content.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
 interface TextStyle {
   readonly font: string;
-  readonly weight?: 'Bold' | 'Regular';
   readonly size: number;
-  readonly color?: string;
   readonly opacityPercent?: number;
   readonly letterSpacing?: number;
 }
 
-/** A pango text layer composited at a gravity anchor; pango point size equals pixels at 72 dpi. */
+/** A white bold pango text layer composited at a gravity anchor (72 dpi: points are pixels). */
 function text(
   content: string,
   style: TextStyle,
-  gravity: 'center' | 'north' | 'south',
+  gravity: 'center' | 'south',
   offsetY: number,
 ): string[] {
   const attributes = [
-    `font="${style.font} ${style.weight ?? 'Bold'} ${style.size}"`,
-    `foreground="${style.color ?? '#ffffff'}"`,
+    `font="${style.font} Bold ${style.size}"`,
+    'foreground="#ffffff"',
     `fgalpha="${style.opacityPercent ?? 100}%"`,
-    style.letterSpacing ? `letter_spacing="${style.letterSpacing * 1024}"` : '',
+    `letter_spacing="${(style.letterSpacing ?? 0) * 1024}"`,
   ];
   const markup = `<span ${attributes.join(' ')}>${escapeMarkup(content)}</span>`;
   const geometry = `+0${offsetY < 0 ? '-' : '+'}${Math.abs(offsetY)}`;
+  // +size: pango would otherwise render into a canvas of the picture's size.
+  const layer = ['(', '+size', '-density', '72', '-background', 'none', `pango:${markup}`, ')'];
+  return [...layer, '-gravity', gravity, '-geometry', geometry, ...composite, '+gravity'];
+}
+
+const composite = ['-compose', 'over', '-composite'];
+
+function gradient(
+  width: number,
+  height: number,
+  from: string,
+  to: string,
+  angle: number,
+): string[] {
   return [
-    '(', '-density', '72', '-background', 'none', `pango:${markup}`, ')',
-    '-gravity', gravity, '-geometry', geometry, '-compose', 'over', '-composite', '+gravity',
+    '-size',
+    `${width}x${height}`,
+    '-define',
+    `gradient:angle=${angle}`,
+    `gradient:${from}-${to}`,
   ];
 }
 
-function gradient(width: number, height: number, from: string, to: string, angle: number): string[] {
-  return ['-size', `${width}x${height}`, '-define', `gradient:angle=${angle}`, `gradient:${from}-${to}`];
+/** One `-draw` of MVG primitives, in drawing order. */
+function shapes(...primitives: string[]): string[] {
+  return ['-draw', primitives.join(' ')];
 }
 
-function starPoints(cx: number, cy: number, outer: number, inner: number): string {
-  const points: string[] = [];
-  for (let i = 0; i < 10; i++) {
+const fill = (color: string): string => `fill '${color}'`;
+const stroke = (color: string, width: number): string => `stroke '${color}' stroke-width ${width}`;
+const noStroke = 'stroke none';
+const circle = ([cx, cy]: Point, radius: number): string =>
+  `circle ${cx},${cy} ${cx + radius},${cy}`;
+const at = ([x, y]: Point): string => `${x.toFixed(1)},${y.toFixed(1)}`;
+
+/** Soft light spots: drawn at a quarter of the size, blurred, scaled up. Cheap and smooth. */
+function softSpots(
+  width: number,
+  height: number,
+  spots: readonly (readonly [Point, number, string])[],
+): string[] {
+  const small = `${width / 4}x${height / 4}`;
+  const primitives = spots.map(
+    ([centre, radius, color]) => `${fill(color)} ${circle(centre, radius)}`,
+  );
+  const blurred = ['-blur', '0x12', '-resize', `${width}x${height}!`];
+  return ['(', '-size', small, 'xc:none', ...shapes(...primitives), ...blurred, ')', ...composite];
+}
+
+function starPolygon([cx, cy]: Point, outer: number, inner: number): string {
+  const points = Array.from({ length: 10 }, (_, i): Point => {
     const radius = i % 2 === 0 ? outer : inner;
     const angle = -Math.PI / 2 + (i * Math.PI) / 5;
-    points.push(`${(cx + radius * Math.cos(angle)).toFixed(1)},${(cy + radius * Math.sin(angle)).toFixed(1)}`);
-  }
-  return points.join(' ');
+    return [cx + radius * Math.cos(angle), cy + radius * Math.sin(angle)];
+  });
+  return `polygon ${points.map(at).join(' ')}`;
 }
 
-function wavePoints(width: number, baseY: number, amplitude: number, periods: number, phase: number): string {
-  const points: string[] = [];
+interface Wave {
+  readonly baseY: number;
+  readonly amplitude: number;
+  readonly periods: number;
+  readonly phase: number;
+}
+
+function wavePoints(width: number, wave: Wave): Point[] {
+  const points: Point[] = [];
   for (let x = -20; x <= width + 20; x += 12) {
-    const t = (x / width) * periods * 2 * Math.PI + phase;
+    const t = (x / width) * wave.periods * 2 * Math.PI + wave.phase;
     const envelope = 0.55 + 0.45 * Math.sin((x / width) * Math.PI);
-    points.push(`${x},${(baseY + amplitude * envelope * Math.sin(t)).toFixed(1)}`);
+    points.push([x, wave.baseY + wave.amplitude * envelope * Math.sin(t)]);
   }
-  return points.join(' ');
+  return points;
+}
+
+function arcPoints([cx, cy]: Point, radius: number, fromDeg: number, toDeg: number): Point[] {
+  const points: Point[] = [];
+  for (let deg = fromDeg; deg <= toDeg; deg += 5) {
+    const angle = (deg * Math.PI) / 180;
+    points.push([cx + radius * Math.cos(angle), cy + radius * Math.sin(angle)]);
+  }
+  return points;
+}
+
+/**
+ * An open stroked line as separate segments: this ImageMagick's `polyline` and `path` strokes
+ * close the shape even with no fill.
+ */
+function openLine(points: readonly Point[]): string {
+  const segments = points.slice(1).map((point, i) => `line ${at(points[i]!)} ${at(point)}`);
+  return `fill none stroke-linecap round stroke-linejoin round ${segments.join(' ')}`;
 }
 
 /** Metadata and time chunks stripped so that re-runs give identical files. */
-const PNG_OUT = ['-strip', '-define', 'png:exclude-chunks=date,time', '-define', 'png:compression-level=9'];
+const PNG_OUT = ['-strip', '-define', 'png:exclude-chunks=date,time'];
 const JPEG_OUT = ['-strip', '-sampling-factor', '4:2:0', '-interlace', 'none'];
 
 function draw(args: readonly string[], out: string): void {
@@ -205,56 +278,72 @@ function draw(args: readonly string[], out: string): void {
 
 /** Per-lecture cover: its own hue, the lecture number, and a small label in the lecture's language. */
 function drawCover(n: number, lecture: LectureRecord, out: string): void {
-  const hue = 205 + ((n - 1) * 360) / lectures.length;
   const s = COVER_SIZE;
-  const label = lecture.voice === 'ar' ? 'محاضرة' : 'LECTURE';
+  const hue = 205 + ((n - 1) * 360) / lectures.length;
+  const label =
+    lecture.voice === 'ar'
+      ? text('محاضرة', { font: ARABIC_FONT, size: 22, opacityPercent: 90 }, 'south', 20)
+      : text(
+          'LECTURE',
+          { font: LATIN_FONT, size: 16, opacityPercent: 90, letterSpacing: 3 },
+          'south',
+          20,
+        );
   draw(
     [
-      ...gradient(s, s, hsl(hue, 0.6, 0.24), hsl(hue + 40, 0.7, 0.5), 135),
-      '-fill', '#ffffff10', '-draw', `circle ${s * 0.82},${s * 0.16} ${s * 1.2},${s * 0.16}`,
-      '-fill', 'none', '-stroke', '#ffffffa0', '-strokewidth', '3',
-      '-draw', `circle ${s / 2},${s * 0.44} ${s / 2},${s * 0.44 - 68}`,
-      '+stroke',
-      ...text(String(n), { font: LATIN_FONT, size: 68 }, 'center', -s * 0.06),
-      ...text(
-        label,
-        lecture.voice === 'ar'
-          ? { font: ARABIC_FONT, size: 22, opacityPercent: 90 }
-          : { font: LATIN_FONT, size: 16, opacityPercent: 90, letterSpacing: 3 },
-        'south',
-        20,
+      ...gradient(s, s, hsl(hue, 0.6, 0.24), hsl(hue + 40, 0.55, 0.47), 135),
+      ...shapes(
+        fill('#ffffff10'),
+        circle([s * 0.82, s * 0.16], s * 0.38),
+        fill('none'),
+        stroke('#ffffffa0', 3),
+        circle([s / 2, s * 0.44], 68),
       ),
-      '-quality', '86', ...JPEG_OUT,
+      ...text(String(n), { font: LATIN_FONT, size: 68 }, 'center', -s * 0.06),
+      ...label,
+      ...['-quality', '86'],
+      ...JPEG_OUT,
     ],
     out,
   );
 }
 
+/** The audio activity's card: headphones around a level meter, captions in both languages. */
 function drawAudioCard(out: string): void {
   const s = 720;
   const bars = [44, 86, 128, 96, 138, 74, 40];
   const barWidth = 14;
   const barGap = 9;
   const barsLeft = s / 2 - (bars.length * barWidth + (bars.length - 1) * barGap) / 2;
-  const barDraws = bars.flatMap((h, i) => {
+  const barShapes = bars.map((h, i) => {
     const x = barsLeft + i * (barWidth + barGap);
-    return ['-draw', `roundrectangle ${x},${360 - h / 2} ${x + barWidth},${360 + h / 2} 7,7`];
+    return `roundrectangle ${x},${360 - h / 2} ${x + barWidth},${360 + h / 2} 7,7`;
   });
   draw(
     [
       ...gradient(s, s, '#0f3163', '#3b86d1', 135),
-      // Halo behind the motif.
-      ...[300, 240, 185].flatMap((r) => ['-fill', '#ffffff0d', '-draw', `circle 360,330 360,${330 - r}`]),
-      '-fill', '#ffffff08', '-draw', 'circle 640,90 640,-80', '-draw', 'circle 70,700 70,540',
-      // Headphones: band, ear cups with cushions, and a level meter between them.
-      '-fill', 'none', '-stroke', '#ffffff', '-strokewidth', '26', '-draw', 'arc 205,150 515,460 180,360',
-      '+stroke', '-fill', '#ffffff',
-      '-draw', 'roundrectangle 176,282 252,438 30,30', '-draw', 'roundrectangle 468,282 544,438 30,30',
-      '-fill', '#bcdcf7',
-      '-draw', 'roundrectangle 196,300 232,420 16,16', '-draw', 'roundrectangle 488,300 524,420 16,16',
-      '-fill', '#ffd166', ...barDraws,
+      ...shapes(
+        fill('#ffffff0d'),
+        ...[300, 240, 185].map((r) => circle([360, 330], r)),
+        fill('#ffffff08'),
+        circle([640, 90], 170),
+        circle([70, 700], 160),
+        // Headphones: band, ear cups with cushions, and a level meter between them.
+        stroke('#ffffff', 26),
+        openLine(arcPoints([360, 300], 155, 180, 360)),
+        noStroke,
+        fill('#ffffff'),
+        'roundrectangle 176,282 252,438 30,30',
+        'roundrectangle 468,282 544,438 30,30',
+        fill('#bcdcf7'),
+        'roundrectangle 196,300 232,420 16,16',
+        'roundrectangle 488,300 524,420 16,16',
+        fill('#ffd166'),
+        ...barShapes,
+        fill('#ffffff66'),
+        'roundrectangle 300,592 420,596 2,2',
+      ),
       ...text('Recorded Lectures', { font: LATIN_FONT, size: 54 }, 'south', 148),
-      '-fill', '#ffffff66', '-draw', 'roundrectangle 300,592 420,596 2,2',
       ...text('المحاضرات المسجلة', { font: ARABIC_FONT, size: 50 }, 'south', 44),
       ...PNG_OUT,
     ],
@@ -262,20 +351,25 @@ function drawAudioCard(out: string): void {
   );
 }
 
+/** The rating link card: five stars over its caption (the app draws the label transparent). */
 function drawLinkCard(out: string): void {
   const width = 800;
   const height = 400;
-  const stars = [0, 1, 2, 3, 4].flatMap((i) => [
-    '-draw', `polygon ${starPoints(width / 2 + (i - 2) * 82, 138, 34, 14.5)}`,
-  ]);
+  const stars = [0, 1, 2, 3, 4].map((i) => starPolygon([width / 2 + (i - 2) * 82, 138], 34, 14.5));
   draw(
     [
       ...gradient(width, height, '#172a63', '#3a73c6', 120),
-      '-fill', '#ffffff0c', '-draw', 'circle 720,40 720,-120', '-draw', 'circle 60,380 60,250',
-      '-fill', '#ffffff14', '-draw', 'roundrectangle 190,92 610,184 46,46',
-      '-fill', '#ffc93c', '-stroke', '#f2a516', '-strokewidth', '2', '-strokelinejoin', 'round',
-      ...stars,
-      '+stroke',
+      ...shapes(
+        fill('#ffffff0c'),
+        circle([720, 40], 160),
+        circle([60, 380], 130),
+        fill('#ffffff14'),
+        'roundrectangle 190,92 610,184 46,46',
+        fill('#ffc93c'),
+        stroke('#f2a516', 2),
+        'stroke-linejoin round',
+        ...stars,
+      ),
       ...text('قيمنا من فضلك', { font: ARABIC_DISPLAY_FONT, size: 50 }, 'center', 78),
       ...PNG_OUT,
     ],
@@ -283,51 +377,52 @@ function drawLinkCard(out: string): void {
   );
 }
 
+/** Calm blues around the palette's page background, light enough for black header text. */
 function drawDashboardBackground(out: string): void {
-  // Soft light spots drawn small, blurred and scaled up: cheap and smooth.
-  const spots: [number, number, number, string][] = [
-    [40, 70, 95, '#ffffff24'],
-    [250, 160, 70, '#ffffff1c'],
-    [200, 400, 110, '#ffffff18'],
-    [60, 330, 55, '#2f6fb81e'],
-    [150, 250, 40, '#ffffff14'],
-  ];
   draw(
     [
       ...gradient(1080, 1920, '#3a7dca', '#78b6ee', 180),
-      '(', '-size', '270x480', 'xc:none',
-      ...spots.flatMap(([x, y, r, c]) => ['-fill', c, '-draw', `circle ${x},${y} ${x + r},${y}`]),
-      '-blur', '0x14', '-resize', '1080x1920!', ')',
-      '-compose', 'over', '-composite',
-      '-quality', '80', ...JPEG_OUT,
+      ...softSpots(1080, 1920, [
+        [[40, 70], 95, '#ffffff24'],
+        [[250, 160], 70, '#ffffff1c'],
+        [[200, 400], 110, '#ffffff18'],
+        [[60, 330], 55, '#2f6fb81e'],
+        [[150, 250], 40, '#ffffff14'],
+      ]),
+      ...['-quality', '80'],
+      ...JPEG_OUT,
     ],
     out,
   );
 }
 
+/** Pale sky with sound waves low on the page, so the black track list stays readable. */
 function drawAudioBackground(out: string): void {
   const width = 1080;
-  const waves: [number, number, number, number, string, number][] = [
-    [1420, 70, 2.2, 0.0, '#ffffff99', 5],
-    [1470, 95, 1.6, 1.3, '#ffffff66', 4],
-    [1520, 60, 2.8, 2.1, '#5199e040', 4],
-    [1580, 110, 1.2, 0.6, '#ffffff4d', 3],
+  const height = 1920;
+  const waves: [Wave, string, number, number][] = [
+    [{ baseY: 1420, amplitude: 70, periods: 2.2, phase: 0 }, '#ffffff', 0.6, 5],
+    [{ baseY: 1470, amplitude: 95, periods: 1.6, phase: 1.3 }, '#ffffff', 0.4, 4],
+    [{ baseY: 1520, amplitude: 60, periods: 2.8, phase: 2.1 }, '#5199e0', 0.25, 4],
+    [{ baseY: 1580, amplitude: 110, periods: 1.2, phase: 0.6 }, '#ffffff', 0.3, 3],
   ];
+  // Each wave is drawn opaque on its own layer and faded as a whole, so joints do not darken.
+  const waveLayers = waves.flatMap(([wave, color, opacity, strokeWidth]) => [
+    ...['(', '-size', `${width}x${height}`, 'xc:none'],
+    ...shapes(stroke(color, strokeWidth), openLine(wavePoints(width, wave))),
+    ...['-channel', 'A', '-evaluate', 'multiply', String(opacity), '+channel', ')'],
+    ...composite,
+  ]);
   draw(
     [
-      ...gradient(width, 1920, '#e4f1fc', '#a6cdf1', 180),
-      '(', '-size', '270x480', 'xc:none',
-      '-fill', '#ffffff40', '-draw', 'circle 230,60 330,60',
-      '-fill', '#5199e014', '-draw', 'circle 20,220 100,220',
-      '-blur', '0x12', '-resize', '1080x1920!', ')',
-      '-compose', 'over', '-composite',
-      '-fill', 'none', '-strokelinejoin', 'round',
-      ...waves.flatMap(([y, amplitude, periods, phase, color, strokeWidth]) => [
-        '-stroke', color, '-strokewidth', String(strokeWidth),
-        '-draw', `polyline ${wavePoints(width, y, amplitude, periods, phase)}`,
+      ...gradient(width, height, '#e4f1fc', '#a6cdf1', 180),
+      ...softSpots(width, height, [
+        [[230, 60], 100, '#ffffff40'],
+        [[20, 220], 80, '#5199e014'],
       ]),
-      '+stroke',
-      '-quality', '80', ...JPEG_OUT,
+      ...waveLayers,
+      ...['-quality', '80'],
+      ...JPEG_OUT,
     ],
     out,
   );
@@ -335,16 +430,21 @@ function drawAudioBackground(out: string): void {
 
 /** Shown in the media notification when a track has no picture: a beamed pair of notes. */
 function drawDefaultArtwork(out: string): void {
+  const noteHead = ([x, y]: Point): string =>
+    `push graphic-context translate ${x},${y} rotate -22 ellipse 0,0 50,36 0,360 pop graphic-context`;
   draw(
     [
       ...gradient(512, 512, '#265795', '#2d9bdc', 135),
-      '-fill', '#ffffff12', '-draw', 'circle 256,256 256,36',
-      '-fill', '#ffffff',
-      '-draw', 'push graphic-context translate 196,372 rotate -22 ellipse 0,0 50,36 0,360 pop graphic-context',
-      '-draw', 'push graphic-context translate 346,338 rotate -22 ellipse 0,0 50,36 0,360 pop graphic-context',
-      '-draw', 'rectangle 228,150 244,368',
-      '-draw', 'rectangle 378,116 394,334',
-      '-draw', 'polygon 228,150 394,116 394,160 228,194',
+      ...shapes(
+        fill('#ffffff12'),
+        circle([256, 256], 220),
+        fill('#ffffff'),
+        noteHead([196, 372]),
+        noteHead([346, 338]),
+        'rectangle 228,150 244,368',
+        'rectangle 378,116 394,334',
+        'polygon 228,150 394,116 394,160 228,194',
+      ),
       ...PNG_OUT,
     ],
     out,
@@ -377,13 +477,25 @@ function spokenText(lecture: LectureRecord, repeats: number): string {
 
 function probeSeconds(file: string): number {
   const seconds = Number(
-    run('ffprobe', ['-v', 'error', '-show_entries', 'format=duration', '-of', 'csv=p=0', file]).trim(),
+    run('ffprobe', [
+      '-v',
+      'error',
+      '-show_entries',
+      'format=duration',
+      '-of',
+      'csv=p=0',
+      file,
+    ]).trim(),
   );
   if (!Number.isFinite(seconds)) throw new CollectionError(`ffprobe gave no duration for ${file}`);
   return seconds;
 }
 
-function synthesize(n: number, lecture: LectureRecord, work: string): { wav: string; seconds: number } {
+function synthesize(
+  n: number,
+  lecture: LectureRecord,
+  work: string,
+): { wav: string; seconds: number } {
   const tried: string[] = [];
   for (const plan of SPEECH_PLANS) {
     const textFile = path.join(work, `lecture${n}.txt`);
@@ -407,12 +519,18 @@ function buildLecture(n: number, lecture: LectureRecord, work: string): void {
   drawCover(n, lecture, cover);
   // UTF-16 text frames in ID3v2.3: the widest-read form that still carries Arabic.
   run('eyeD3', [
-    '--no-color', '--quiet', '--to-v2.3', '--encoding', 'utf16',
+    '--no-color',
+    '--quiet',
+    '--to-v2.3',
+    '--encoding',
+    'utf16',
     `--title=${lecture.title}`,
     ...(lecture.artist === null ? [] : [`--artist=${lecture.artist}`]),
     `--album=${ALBUM}`,
-    `--track=${n}`, `--track-total=${lectures.length}`,
-    '--add-image', `${cover}:FRONT_COVER`,
+    `--track=${n}`,
+    `--track-total=${lectures.length}`,
+    '--add-image',
+    `${cover}:FRONT_COVER`,
     mp3,
   ]);
   const out = path.join(ASSETS_DIR, lectureAssetKey(n));
@@ -429,7 +547,7 @@ interface AssetEntry {
   readonly file: string;
 }
 
-export function assetEntries(): AssetEntry[] {
+function assetEntries(): AssetEntry[] {
   const collection = [
     AUDIO_CARD_IMAGE,
     LINK_CARD_IMAGE,
@@ -442,11 +560,11 @@ export function assetEntries(): AssetEntry[] {
 
 async function writeRegistry(): Promise<void> {
   const rows = assetEntries().map(
-    ({ key, file }) => `  ${JSON.stringify(key)}: require(${JSON.stringify(`../../../assets/${file}`)}),`,
+    ({ key, file }) =>
+      `  ${JSON.stringify(key)}: require(${JSON.stringify(`../../../assets/${file}`)}),`,
   );
   const source = `// Generated by tools/makeCollection.ts: do not edit.
 // Maps each packaged asset key to its bundled module; Metro only bundles static requires.
-/* eslint-disable @typescript-eslint/no-require-imports */
 
 export const assetRegistry: Readonly<Record<string, number>> = {
 ${rows.join('\n')}
@@ -454,8 +572,8 @@ ${rows.join('\n')}
 
 export const assetKeys: readonly string[] = Object.keys(assetRegistry);
 `;
-  const options = (await prettier.resolveConfig(REGISTRY_FILE)) ?? {};
-  fs.writeFileSync(REGISTRY_FILE, await prettier.format(source, { ...options, filepath: REGISTRY_FILE }));
+  const options = (await resolveConfig(REGISTRY_FILE)) ?? {};
+  fs.writeFileSync(REGISTRY_FILE, await format(source, { ...options, filepath: REGISTRY_FILE }));
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -469,7 +587,11 @@ function treeBytes(dir: string): number {
 }
 
 function imageInfo(file: string): { format: string; width: number; height: number } {
-  const [format = '', width = '0', height = '0'] = run('identify', ['-format', '%m %w %h', `${file}[0]`])
+  const [format = '', width = '0', height = '0'] = run('identify', [
+    '-format',
+    '%m %w %h',
+    `${file}[0]`,
+  ])
     .trim()
     .split(' ');
   return { format, width: Number(width), height: Number(height) };
@@ -481,7 +603,11 @@ interface LectureReport {
   readonly bytes: number;
 }
 
-async function verifyLecture(n: number, lecture: LectureRecord, problems: string[]): Promise<LectureReport> {
+async function verifyLecture(
+  n: number,
+  lecture: LectureRecord,
+  problems: string[],
+): Promise<LectureReport> {
   const file = path.join(ASSETS_DIR, lectureAssetKey(n));
   const fail = (message: string): void => {
     problems.push(`lecture ${n} (${lectureAssetKey(n)}): ${message}`);
@@ -491,19 +617,30 @@ async function verifyLecture(n: number, lecture: LectureRecord, problems: string
     return { n, seconds: 0, bytes: 0 };
   }
   const probe = JSON.parse(
-    run('ffprobe', ['-v', 'error', '-show_entries', 'format=duration:stream=codec_name,channels', '-of', 'json', file]),
+    run('ffprobe', [
+      '-v',
+      'error',
+      '-show_entries',
+      'format=duration:stream=codec_name,channels',
+      '-of',
+      'json',
+      file,
+    ]),
   ) as { format?: { duration?: string }; streams?: { codec_name?: string; channels?: number }[] };
   const seconds = Number(probe.format?.duration);
-  if (!(seconds >= MIN_SECONDS && seconds <= MAX_SECONDS)) fail(`lasts ${seconds} s, not ${MIN_SECONDS}-${MAX_SECONDS} s`);
+  if (!(seconds >= MIN_SECONDS && seconds <= MAX_SECONDS))
+    fail(`lasts ${seconds} s, not ${MIN_SECONDS}-${MAX_SECONDS} s`);
   const audio = probe.streams?.find((stream) => stream.codec_name === 'mp3');
   if (audio?.channels !== 1) fail(`is not a mono MP3 stream (${JSON.stringify(probe.streams)})`);
 
   const bytes = fs.readFileSync(file);
-  if (bytes.subarray(0, 4).toString('latin1') !== 'ID3\u0003') fail('does not start with an ID3v2.3 tag');
+  if (bytes.subarray(0, 4).toString('latin1') !== 'ID3\u0003')
+    fail('does not start with an ID3v2.3 tag');
   const metadata = await parseFile(file);
   const { common } = metadata;
   if (common.title !== lecture.title) fail(`TIT2 is ${JSON.stringify(common.title)}`);
-  if (common.artist !== (lecture.artist ?? undefined)) fail(`TPE1 is ${JSON.stringify(common.artist)}`);
+  if (common.artist !== (lecture.artist ?? undefined))
+    fail(`TPE1 is ${JSON.stringify(common.artist)}`);
   if (common.album !== ALBUM) fail(`TALB is ${JSON.stringify(common.album)}`);
   const frames = metadata.native['ID3v2.3'] ?? [];
   for (const frame of frames) {
@@ -555,7 +692,9 @@ async function verify(): Promise<void> {
     }
     const info = imageInfo(full);
     if (info.format !== format || !shapeOk(info.width, info.height)) {
-      problems.push(`${file}: ${info.format} ${info.width}x${info.height}, expected a ${shape} ${format}`);
+      problems.push(
+        `${file}: ${info.format} ${info.width}x${info.height}, expected a ${shape} ${format}`,
+      );
     }
   }
 
@@ -568,15 +707,27 @@ async function verify(): Promise<void> {
   for (const stray of walk(COLLECTION_DIR).filter((file) => !expected.has(file))) {
     problems.push(`${path.relative(ROOT, stray)}: not an asset key of ids.ts`);
   }
-  const registry = fs.readFileSync(REGISTRY_FILE, 'utf8');
+  const registered = new Map(
+    [
+      ...fs
+        .readFileSync(REGISTRY_FILE, 'utf8')
+        .matchAll(/^\s*'?([^':\s]+)'?: require\('([^']+)'\),$/gm),
+    ].map(([, key, module]) => [key, module]),
+  );
   for (const { key, file } of assetEntries()) {
-    if (!registry.includes(`${JSON.stringify(key)}: require('../../../assets/${file}')`)) {
-      problems.push(`assetRegistry.ts has no entry for "${key}"`);
+    if (registered.get(key) !== `../../../assets/${file}`) {
+      problems.push(`assetRegistry.ts does not map "${key}" to assets/${file}`);
     }
+  }
+  if (registered.size !== assetEntries().length) {
+    problems.push(
+      `assetRegistry.ts has ${registered.size} entries, expected ${assetEntries().length}`,
+    );
   }
 
   const total = treeBytes(ASSETS_DIR);
-  if (total >= MAX_ASSETS_BYTES) problems.push(`assets/ holds ${total} bytes, limit ${MAX_ASSETS_BYTES}`);
+  if (total >= MAX_ASSETS_BYTES)
+    problems.push(`assets/ holds ${total} bytes, limit ${MAX_ASSETS_BYTES}`);
 
   const seconds = reports.map((report) => report.seconds);
   const audioBytes = reports.reduce((sum, report) => sum + report.bytes, 0);
@@ -586,7 +737,9 @@ async function verify(): Promise<void> {
       `(limit ${MAX_ASSETS_BYTES / 1024} KiB)`,
   );
   for (const report of reports) {
-    console.log(`  ${String(report.n).padStart(2)}  ${report.seconds.toFixed(1)} s  ${(report.bytes / 1024).toFixed(0)} KiB`);
+    console.log(
+      `  ${String(report.n).padStart(2)}  ${report.seconds.toFixed(1)} s  ${(report.bytes / 1024).toFixed(0)} KiB`,
+    );
   }
   if (problems.length > 0) {
     throw new CollectionError(`Verification failed:\n  ${problems.join('\n  ')}`);
@@ -599,7 +752,8 @@ async function verify(): Promise<void> {
 async function build(): Promise<void> {
   checkTools();
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'collection-'));
-  if (work.includes(':')) throw new CollectionError(`eyeD3 cannot take a picture path with ":" (${work})`);
+  if (work.includes(':'))
+    throw new CollectionError(`eyeD3 cannot take a picture path with ":" (${work})`);
   try {
     // The whole folder is generated: clearing it removes files of keys that no longer exist.
     fs.rmSync(COLLECTION_DIR, { recursive: true, force: true });
@@ -610,7 +764,7 @@ async function build(): Promise<void> {
     drawDefaultArtwork(path.join(ASSETS_DIR, DEFAULT_ARTWORK_FILE));
     for (const [i, lecture] of lectures.entries()) {
       buildLecture(i + 1, lecture, work);
-      process.stdout.write(`lecture ${i + 1}/${lectures.length}\r`);
+      console.log(`lecture ${i + 1}/${lectures.length}: ${lecture.title}`);
     }
     await writeRegistry();
   } finally {
