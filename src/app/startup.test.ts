@@ -35,6 +35,8 @@ function fakeAdapters(log: string[], init?: CrashReporterPort['init']): Platform
     },
     deviceInfo: { androidSdkLevel: async () => 30, preferredLocales: () => [] },
     crashReporter,
+    urlLauncher: { canOpen: async () => false, open: async () => false },
+    shareSheet: { share: async () => undefined },
   };
 }
 

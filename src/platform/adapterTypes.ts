@@ -6,6 +6,8 @@ import type {
   DeviceInfoPort,
   PreferenceStore,
   RandomPort,
+  ShareSheetPort,
+  UrlLauncherPort,
 } from './ports';
 
 /** Every adapter of one platform, handed to the composition root. */
@@ -17,4 +19,6 @@ export interface PlatformAdapters {
   readonly assets: AssetBundle;
   readonly deviceInfo: DeviceInfoPort;
   readonly crashReporter: CrashReporterPort;
+  readonly urlLauncher: UrlLauncherPort;
+  readonly shareSheet: ShareSheetPort;
 }

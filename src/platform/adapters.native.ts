@@ -2,6 +2,8 @@ import type { PlatformAdapters } from './adapterTypes';
 import { nativeAssetBundle } from './native/assets';
 import { createSentryCrashReporter } from './native/crashReporter';
 import { nativeDeviceInfo } from './native/deviceInfo';
+import { nativeShareSheet } from './native/shareSheet';
+import { nativeUrlLauncher } from './native/urlLauncher';
 import { createAsyncStoragePreferences } from './native/preferences';
 import { standardConsole, systemClock, systemRandom } from './shared/clock';
 
@@ -14,5 +16,7 @@ export function createPlatformAdapters(): PlatformAdapters {
     assets: nativeAssetBundle,
     deviceInfo: nativeDeviceInfo,
     crashReporter: createSentryCrashReporter(),
+    urlLauncher: nativeUrlLauncher,
+    shareSheet: nativeShareSheet,
   };
 }

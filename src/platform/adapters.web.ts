@@ -3,6 +3,8 @@ import { standardConsole, systemClock, systemRandom } from './shared/clock';
 import { webAssetBundle } from './web/assets';
 import { createBrowserCrashReporter } from './web/crashReporter';
 import { webDeviceInfo } from './web/deviceInfo';
+import { createBrowserShareSheet } from './web/shareSheet';
+import { createBrowserUrlLauncher } from './web/urlLauncher';
 import { createLocalStoragePreferences } from './web/preferences';
 
 export function createPlatformAdapters(): PlatformAdapters {
@@ -14,5 +16,7 @@ export function createPlatformAdapters(): PlatformAdapters {
     assets: webAssetBundle,
     deviceInfo: webDeviceInfo,
     crashReporter: createBrowserCrashReporter(),
+    urlLauncher: createBrowserUrlLauncher(),
+    shareSheet: createBrowserShareSheet(),
   };
 }

@@ -1,0 +1,15 @@
+import { Linking } from 'react-native';
+
+import type { UrlLauncherPort } from '../ports';
+
+/**
+ * Android intents through React Native's Linking. `openURL` always starts a
+ * separate activity, so every mode opens outside the app.
+ */
+export const nativeUrlLauncher: UrlLauncherPort = {
+  canOpen: (url) => Linking.canOpenURL(url),
+  async open(url) {
+    await Linking.openURL(url);
+    return true;
+  },
+};
