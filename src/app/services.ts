@@ -2,6 +2,8 @@ import type { AppConfig } from './configModel';
 import { StorePromptHolder } from './storePrompt';
 import { createPlatformAdapters } from '../platform/adapters';
 import type { PlatformAdapters } from '../platform/adapterTypes';
+import { NavigationCoordinator } from '../shell/navigationCoordinator';
+import { AnalyticsEventLog } from '../telemetry/analyticsEventLog';
 
 /** A value created on first use and kept for the process. */
 export function lazy<T>(create: () => T): () => T {
@@ -28,6 +30,21 @@ export const services = {
     appConfig = config;
   },
   storePromptHolder: lazy(() => new StorePromptHolder()),
+
+  /** Flurry's side of the app's "v3-" events; see `logAnalyticsEvent`. */
+  analyticsEvents: lazy<AnalyticsEventLog>(
+    (): AnalyticsEventLog =>
+      new AnalyticsEventLog(services.adapters().flurry, services.adapters().console),
+  ),
+
+  navigationCoordinator: lazy<NavigationCoordinator>(
+    (): NavigationCoordinator =>
+      new NavigationCoordinator({
+        logEvent: (eventId, params): Promise<boolean> =>
+          services.analyticsEvents().log(eventId, params),
+        crashReporter: services.adapters().crashReporter,
+      }),
+  ),
 
   appConfig(): AppConfig {
     if (!appConfig) throw new Error('AppConfig is read before the entry point built it');

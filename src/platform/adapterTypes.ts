@@ -4,6 +4,8 @@ import type {
   ConsolePort,
   CrashReporterPort,
   DeviceInfoPort,
+  FlurryPort,
+  OrientationPort,
   PreferenceStore,
   RandomPort,
   ShareSheetPort,
@@ -19,6 +21,8 @@ export interface PlatformAdapters {
   readonly assets: AssetBundle;
   readonly deviceInfo: DeviceInfoPort;
   readonly crashReporter: CrashReporterPort;
+  readonly flurry: FlurryPort;
+  readonly orientation: OrientationPort;
   readonly urlLauncher: UrlLauncherPort;
   readonly shareSheet: ShareSheetPort;
 }

@@ -2,6 +2,8 @@ import type { PlatformAdapters } from './adapterTypes';
 import { nativeAssetBundle } from './native/assets';
 import { createSentryCrashReporter } from './native/crashReporter';
 import { nativeDeviceInfo } from './native/deviceInfo';
+import { createNativeFlurry } from './native/flurry';
+import { nativeOrientation } from './native/orientation';
 import { nativeShareSheet } from './native/shareSheet';
 import { nativeUrlLauncher } from './native/urlLauncher';
 import { createAsyncStoragePreferences } from './native/preferences';
@@ -16,6 +18,8 @@ export function createPlatformAdapters(): PlatformAdapters {
     assets: nativeAssetBundle,
     deviceInfo: nativeDeviceInfo,
     crashReporter: createSentryCrashReporter(),
+    flurry: createNativeFlurry(),
+    orientation: nativeOrientation,
     urlLauncher: nativeUrlLauncher,
     shareSheet: nativeShareSheet,
   };

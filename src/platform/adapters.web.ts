@@ -3,6 +3,8 @@ import { standardConsole, systemClock, systemRandom } from './shared/clock';
 import { webAssetBundle } from './web/assets';
 import { createBrowserCrashReporter } from './web/crashReporter';
 import { webDeviceInfo } from './web/deviceInfo';
+import { createBrowserFlurry } from './web/flurry';
+import { createBrowserOrientation } from './web/orientation';
 import { createBrowserShareSheet } from './web/shareSheet';
 import { createBrowserUrlLauncher } from './web/urlLauncher';
 import { createLocalStoragePreferences } from './web/preferences';
@@ -16,6 +18,8 @@ export function createPlatformAdapters(): PlatformAdapters {
     assets: webAssetBundle,
     deviceInfo: webDeviceInfo,
     crashReporter: createBrowserCrashReporter(),
+    flurry: createBrowserFlurry(),
+    orientation: createBrowserOrientation(),
     urlLauncher: createBrowserUrlLauncher(),
     shareSheet: createBrowserShareSheet(),
   };

@@ -1,0 +1,112 @@
+import { type ActivityConfig, describeActivityConfig, typeName } from '../app/configModel';
+import type { CrashReporterPort } from '../platform/ports';
+
+/** The proceed action of one transition: logs the event, tells the interceptors, moves. */
+export type ProceedAction = () => void;
+
+/** Something that may take a transition over (an interstitial) or wants to hear of it. */
+export interface NavigationInterceptor {
+  /**
+   * True takes the transition over: the interceptor runs `proceed` itself when
+   * it is done, or never, which cancels the move.
+   */
+  shouldHandleTransition(target: ActivityConfig, proceed: ProceedAction): Promise<boolean>;
+  /** A transition to (or, on back, away from) `target` goes ahead. */
+  onTransition(target: ActivityConfig): void;
+}
+
+/** The navigator a transition pushes its route on. */
+export interface RouteNavigator {
+  push(route: string): void;
+}
+
+export interface NavigationCoordinatorDependencies {
+  /** Logs an analytics event; its answer is ignored. */
+  readonly logEvent: (eventId: string, params: Readonly<Record<string, string>>) => unknown;
+  readonly crashReporter: Pick<CrashReporterPort, 'captureException'>;
+}
+
+export const NAVIGATION_EVENT = 'v3-navigation';
+
+/** Raised when the interceptor list grows while a pipeline walks it. */
+export class ConcurrentModificationError extends Error {
+  override name = 'ConcurrentModificationError';
+}
+
+/** Every move between activities passes through here. */
+export class NavigationCoordinator {
+  private readonly list: NavigationInterceptor[] = [];
+
+  constructor(private readonly deps: NavigationCoordinatorDependencies) {}
+
+  get interceptors(): readonly NavigationInterceptor[] {
+    return this.list;
+  }
+
+  /** The list only grows; interceptors stay for the process. */
+  addInterceptor(interceptor: NavigationInterceptor): void {
+    this.list.push(interceptor);
+  }
+
+  /** Starts the pipeline for `target` with a push of its route; does not wait for it. */
+  navigateTo(target: ActivityConfig, navigator: RouteNavigator): Promise<void> {
+    void this.runTransition(target, () => navigator.push(target.route));
+    return Promise.resolve();
+  }
+
+  /**
+   * Asks every interceptor in turn, then proceeds unless one took over. A
+   * failure is reported and the move made anyway; a failure of that last
+   * attempt rejects the returned promise.
+   */
+  async runTransition(target: ActivityConfig, continuation: () => void): Promise<void> {
+    const proceed: ProceedAction = () => {
+      this.deps.logEvent(NAVIGATION_EVENT, { to: typeName(target) });
+      this.forEachInterceptor((interceptor) => interceptor.onTransition(target));
+      continuation();
+    };
+    try {
+      let takenOver = false;
+      await this.forEachInterceptorAsync(async (interceptor) => {
+        if (await interceptor.shouldHandleTransition(target, proceed)) takenOver = true;
+      });
+      if (!takenOver) proceed();
+    } catch (error) {
+      try {
+        await this.deps.crashReporter.captureException(error, {
+          extra: { exception: `Error when navigating to ${describeActivityConfig(target)}` },
+        });
+      } catch {
+        // A report that cannot be handed over must not hold up the move.
+      }
+      proceed();
+    }
+  }
+
+  // The list is walked in place, not copied: growth during a walk fails that walk.
+  private forEachInterceptor(action: (interceptor: NavigationInterceptor) => void): void {
+    const length = this.list.length;
+    for (let i = 0; i < length; i++) {
+      action(this.list[i]!);
+      this.checkLength(length);
+    }
+  }
+
+  private async forEachInterceptorAsync(
+    action: (interceptor: NavigationInterceptor) => Promise<void>,
+  ): Promise<void> {
+    const length = this.list.length;
+    for (let i = 0; i < length; i++) {
+      await action(this.list[i]!);
+      this.checkLength(length);
+    }
+  }
+
+  private checkLength(expected: number): void {
+    if (this.list.length !== expected) {
+      throw new ConcurrentModificationError(
+        `Interceptor list changed from ${expected} to ${this.list.length} during a transition`,
+      );
+    }
+  }
+}
