@@ -57,13 +57,8 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), headless: true, args });
 }
 
-/** The handle of the local statistics service (tools/statisticsService.ts), when it exists. */
-export interface StatisticsServiceHandle {
-  readonly url: string;
-  readonly port: number;
-  close(): Promise<void>;
-  readonly [extra: string]: unknown;
-}
+/** The handle of the local statistics service; the runner loads the module only when it exists. */
+export type StatisticsServiceHandle = import('../tools/statisticsService').StatisticsService;
 
 export interface ConsoleRecord {
   readonly type: string;

@@ -29,7 +29,7 @@ interface JourneyModule {
   timeoutMs?: number;
 }
 
-type StartStatistics = (options: Record<string, unknown>) => Promise<StatisticsServiceHandle>;
+type StartStatistics = typeof import('../tools/statisticsService').startStatisticsService;
 
 async function loadStatisticsService(): Promise<StartStatistics | null> {
   if (!existsSync(statisticsModule)) return null;
@@ -108,7 +108,7 @@ async function main(): Promise<number> {
         let statistics: StatisticsServiceHandle | null = null;
         let failure: unknown = null;
         try {
-          statistics = startStatistics ? await startStatistics({ port: 0 }) : null;
+          statistics = startStatistics ? await startStatistics({}) : null;
           const ctx = createJourneyContext(
             { baseUrl: server.url, browser, statistics },
             resources,

@@ -1,0 +1,112 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+
+import { parseRange, startStaticServer, type StaticServer } from './staticServer';
+
+describe('parseRange', () => {
+  it.each([
+    ['absent', undefined, null],
+    ['a closed range', 'bytes=0-9', { start: 0, end: 9 }],
+    ['an open range', 'bytes=90-', { start: 90, end: 99 }],
+    ['a suffix', 'bytes=-10', { start: 90, end: 99 }],
+    ['a suffix longer than the file', 'bytes=-500', { start: 0, end: 99 }],
+    ['an end past the file', 'bytes=50-1000', { start: 50, end: 99 }],
+    ['a start past the file', 'bytes=100-', 'unsatisfiable'],
+    ['start after end', 'bytes=9-3', 'unsatisfiable'],
+    ['an empty suffix', 'bytes=-0', 'unsatisfiable'],
+    ['several ranges (whole body instead)', 'bytes=0-1,5-6', null],
+    ['another unit', 'items=0-1', null],
+  ])('%s', (_, header, expected) => {
+    expect(parseRange(header, 100)).toEqual(expected);
+  });
+});
+
+describe('static server', () => {
+  let root: string;
+  let server: StaticServer;
+  const audio = Buffer.from(Array.from({ length: 256 }, (_, i) => i));
+
+  beforeAll(async () => {
+    root = mkdtempSync(path.join(os.tmpdir(), 'static-'));
+    writeFileSync(path.join(root, 'index.html'), '<html>app</html>');
+    mkdirSync(path.join(root, 'assets'));
+    writeFileSync(path.join(root, 'assets', 'lecture one.mp3'), audio);
+    writeFileSync(path.join(root, 'assets', 'bundle.js'), 'void 0;');
+    writeFileSync(path.join(os.tmpdir(), 'outside-static.txt'), 'secret');
+    server = await startStaticServer({ root });
+  });
+  afterAll(async () => {
+    await server.close();
+    rmSync(root, { recursive: true, force: true });
+  });
+
+  function request(
+    urlPath: string,
+    init: { method?: string; headers?: Record<string, string> } = {},
+  ): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }> {
+    return new Promise((resolve, reject) => {
+      // Raw path, so traversal attempts reach the server unnormalised.
+      const req = http.request(
+        {
+          host: '127.0.0.1',
+          port: server.port,
+          path: urlPath,
+          method: init.method ?? 'GET',
+          headers: init.headers,
+        },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (chunk: Buffer) => chunks.push(chunk));
+          res.on('end', () =>
+            resolve({
+              status: res.statusCode ?? 0,
+              headers: res.headers,
+              body: Buffer.concat(chunks),
+            }),
+          );
+        },
+      );
+      req.on('error', reject);
+      req.end();
+    });
+  }
+
+  it('serves a byte range of an MP3 with 206 and its content range', async () => {
+    const res = await request('/assets/lecture%20one.mp3', { headers: { Range: 'bytes=10-19' } });
+    expect(res.status).toBe(206);
+    expect(res.headers['content-type']).toBe('audio/mpeg');
+    expect(res.headers['content-range']).toBe('bytes 10-19/256');
+    expect([...res.body]).toEqual([10, 11, 12, 13, 14, 15, 16, 17, 18, 19]);
+  });
+
+  it('answers an unsatisfiable range with 416 and the size', async () => {
+    const res = await request('/assets/lecture%20one.mp3', { headers: { Range: 'bytes=300-' } });
+    expect(res.status).toBe(416);
+    expect(res.headers['content-range']).toBe('bytes */256');
+  });
+
+  it('answers HEAD with the length and no body', async () => {
+    const res = await request('/assets/bundle.js', { method: 'HEAD' });
+    expect(res.status).toBe(200);
+    expect(res.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    expect(res.headers['content-length']).toBe('7');
+    expect(res.body.length).toBe(0);
+  });
+
+  it.each([
+    ['a route of the app', '/dashboard_1734567801_8e4d2c6a90', 200, '<html>app</html>'],
+    ['a missing file', '/assets/missing.png', 404, 'Not found'],
+    ['a path out of the root', '/../outside-static.txt', 404, 'Not found'],
+    ['an encoded path out of the root', '/%2e%2e/outside-static.txt', 404, 'Not found'],
+  ])('%s', async (_, urlPath, status, body) => {
+    const res = await request(urlPath);
+    expect(res.status).toBe(status);
+    expect(res.body.toString()).toBe(body);
+  });
+
+  it('refuses methods other than GET and HEAD', async () => {
+    expect((await request('/index.html', { method: 'POST' })).status).toBe(405);
+  });
+});
