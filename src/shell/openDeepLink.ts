@@ -1,0 +1,29 @@
+import type { ActivityEntry } from '../app/configModel';
+import { findActivityByRoute } from '../app/configModel';
+import { services } from '../app/services';
+import { routeOfDeepLink } from './deepLinks';
+import type { NavigationCoordinator } from './navigationCoordinator';
+import { routeNavigatorOf, type StackDispatcher } from './routeNavigator';
+
+/** The root view's navigator key, as far as deep links use it. */
+export interface DeepLinkNavigatorKey extends StackDispatcher {
+  isReady(): boolean;
+}
+
+/**
+ * Opens the activity a deep link names, through the navigation pipeline.
+ * Texts in other schemes, unknown routes and a navigator not yet mounted are ignored.
+ */
+export function openDeepLink(
+  text: string,
+  activities: readonly ActivityEntry[],
+  navigatorKey: DeepLinkNavigatorKey,
+  coordinator: Pick<NavigationCoordinator, 'navigateTo'> = services.navigationCoordinator(),
+): void {
+  const route = routeOfDeepLink(text);
+  if (route === null) return;
+  const entry = findActivityByRoute(activities, route);
+  if (!entry) return;
+  if (!navigatorKey.isReady()) return;
+  void coordinator.navigateTo(entry.config, routeNavigatorOf(navigatorKey));
+}

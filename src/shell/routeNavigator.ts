@@ -1,0 +1,13 @@
+import { StackActions } from '@react-navigation/native';
+
+import type { RouteNavigator } from './navigationCoordinator';
+
+/** What the coordinator needs of a React Navigation navigator or container. */
+export interface StackDispatcher {
+  dispatch(action: ReturnType<typeof StackActions.push>): void;
+}
+
+/** A navigator that pushes a fresh copy of the named route on the stack. */
+export function routeNavigatorOf(navigation: StackDispatcher): RouteNavigator {
+  return { push: (route) => navigation.dispatch(StackActions.push(route)) };
+}
