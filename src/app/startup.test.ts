@@ -35,6 +35,8 @@ function fakeAdapters(log: string[], init?: CrashReporterPort['init']): Platform
     },
     deviceInfo: { androidSdkLevel: async () => 30, preferredLocales: () => [] },
     crashReporter,
+    http: { get: async () => ({ status: 200, body: '{}' }) },
+    lifecycle: { subscribe: () => () => undefined },
     urlLauncher: { canOpen: async () => false, open: async () => false },
     shareSheet: { share: async () => undefined },
   };

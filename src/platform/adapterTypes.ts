@@ -4,6 +4,8 @@ import type {
   ConsolePort,
   CrashReporterPort,
   DeviceInfoPort,
+  HttpPort,
+  AppLifecyclePort,
   FlurryPort,
   OrientationPort,
   PreferenceStore,
@@ -21,6 +23,8 @@ export interface PlatformAdapters {
   readonly assets: AssetBundle;
   readonly deviceInfo: DeviceInfoPort;
   readonly crashReporter: CrashReporterPort;
+  readonly http: HttpPort;
+  readonly lifecycle: AppLifecyclePort;
   readonly flurry: FlurryPort;
   readonly orientation: OrientationPort;
   readonly urlLauncher: UrlLauncherPort;

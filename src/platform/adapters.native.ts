@@ -8,6 +8,8 @@ import { nativeShareSheet } from './native/shareSheet';
 import { nativeUrlLauncher } from './native/urlLauncher';
 import { createAsyncStoragePreferences } from './native/preferences';
 import { standardConsole, systemClock, systemRandom } from './shared/clock';
+import { createAppStateLifecycle } from './native/lifecycle';
+import { createFetchHttp } from './shared/fetchHttp';
 
 export function createPlatformAdapters(): PlatformAdapters {
   return {
@@ -18,6 +20,8 @@ export function createPlatformAdapters(): PlatformAdapters {
     assets: nativeAssetBundle,
     deviceInfo: nativeDeviceInfo,
     crashReporter: createSentryCrashReporter(),
+    http: createFetchHttp(),
+    lifecycle: createAppStateLifecycle(),
     flurry: createNativeFlurry(),
     orientation: nativeOrientation,
     urlLauncher: nativeUrlLauncher,

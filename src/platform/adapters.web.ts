@@ -8,6 +8,8 @@ import { createBrowserOrientation } from './web/orientation';
 import { createBrowserShareSheet } from './web/shareSheet';
 import { createBrowserUrlLauncher } from './web/urlLauncher';
 import { createLocalStoragePreferences } from './web/preferences';
+import { createWebHttp } from './web/http';
+import { createPageLifecycle } from './web/lifecycle';
 
 export function createPlatformAdapters(): PlatformAdapters {
   return {
@@ -18,6 +20,8 @@ export function createPlatformAdapters(): PlatformAdapters {
     assets: webAssetBundle,
     deviceInfo: webDeviceInfo,
     crashReporter: createBrowserCrashReporter(),
+    http: createWebHttp(),
+    lifecycle: createPageLifecycle(),
     flurry: createBrowserFlurry(),
     orientation: createBrowserOrientation(),
     urlLauncher: createBrowserUrlLauncher(),

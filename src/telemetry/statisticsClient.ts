@@ -1,9 +1,31 @@
-import type { AppConfig, ServiceEndpointConfig } from '../app/configModel';
-import type { AppLifecyclePort, ClockPort, ConsolePort, HttpPort, RandomPort } from '../platform/ports';
+import { hmac } from '@noble/hashes/hmac.js';
+import { sha1 } from '@noble/hashes/legacy.js';
+import { utf8ToBytes } from '@noble/hashes/utils.js';
+import { base64urlnopad } from '@scure/base';
 
-/** Where ping answers write the interstitial interval. */
+import type { AppConfig, ServiceEndpointConfig } from '../app/configModel';
+import { errorText, FormatError } from '../core/errors';
+import { hostOf } from '../core/urlHost';
+import { SingleListenerStream } from '../core/singleListenerStream';
+import type {
+  AppLifecyclePort,
+  ClockPort,
+  ConsolePort,
+  HttpPort,
+  LifecycleState,
+  RandomPort,
+  TimerHandle,
+} from '../platform/ports';
+
+export const PING_PATH = '/v3/ping/';
+export const EVENT_PATH = '/v3/event/';
+export const REPING_INTERVAL_MS = 30 * 60 * 1000;
+
+/** The interstitial settings that ping answers and the cross-promotion write. */
 export interface InterstitialIntervalTarget {
   minIntervalMs: number;
+  /** Routes on which no interstitial is shown; its content is replaced by the cross-promotion. */
+  readonly excludedRoutes?: Set<string>;
 }
 
 export interface StatisticsClientDeps {
@@ -16,14 +38,67 @@ export interface StatisticsClientDeps {
   readonly random: RandomPort;
 }
 
+// ---------------------------------------------------------------- pure helpers
+
+const UNRESERVED = /^[A-Za-z0-9\-._~]$/;
+
+/** The query text after "?": unreserved characters stay, a space becomes "+", the rest is UTF-8 percent-encoded. */
+export function encodeQuery(pairs: readonly (readonly [string, string])[]): string {
+  return pairs.map(([key, value]) => `${encodeComponent(key)}=${encodeComponent(value)}`).join('&');
+}
+
+function encodeComponent(text: string): string {
+  let out = '';
+  for (const char of text) {
+    if (UNRESERVED.test(char)) out += char;
+    else if (char === ' ') out += '+';
+    // Lone surrogates become U+FFFD here rather than throwing like encodeURIComponent.
+    else
+      for (const byte of utf8ToBytes(char))
+        out += `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
+  }
+  return out;
+}
+
+/**
+ * The event signature: HMAC-SHA1 over "appId:t:admob:i", URL-safe Base64
+ * without padding (27 characters), lower-cased as the service expects.
+ */
+export function signEvent(appId: string, timeMs: number, signingKey: string): string {
+  const message = `${appId}:${timeMs}:admob:i`;
+  const mac = hmac(sha1, utf8ToBytes(signingKey), utf8ToBytes(message));
+  // The URL-safe alphabet needs no percent-encoding, so the text is sent as it is.
+  return base64urlnopad.encode(mac).toLowerCase();
+}
+
+function describeJson(value: unknown): string {
+  return JSON.stringify(value) ?? String(value);
+}
+
+// ---------------------------------------------------------------- client
+
 /** Client of the platform's statistics service: pings, remote switch, signed event reports. */
 export class StatisticsClient {
+  /** The process-wide instance, published by the constructor. */
+  static instance: StatisticsClient | null = null;
+
   readonly endpoint: ServiceEndpointConfig;
   /** Last "isEnabled" received; true on every launch, kept in memory only. */
   remoteEnabled = true;
+  /** One value per ping answer that carries a splash range. */
+  readonly splashDelays = new SingleListenerStream<number>();
+
+  private launchPending = true;
+  private returnPending = false;
+  /** Between a pause and the next resume no ping may be scheduled. */
+  private inBackground = false;
+  private repingTimer: TimerHandle | null = null;
 
   constructor(readonly deps: StatisticsClientDeps) {
     this.endpoint = deps.app.statisticsService;
+    deps.lifecycle.subscribe((state) => this.onLifecycleChange(state));
+    StatisticsClient.instance = this;
+    if (this.enabled) void this.ping();
   }
 
   /** Whether the statistics service is used at all. */
@@ -31,8 +106,132 @@ export class StatisticsClient {
     return this.endpoint.enabled;
   }
 
-  /** Reports one interstitial impression with a signed request. */
-  async reportInterstitialImpression(): Promise<void> {
-    throw new Error('reportInterstitialImpression is not built yet');
+  get interstitialController(): InterstitialIntervalTarget {
+    return this.deps.interstitialController;
   }
+
+  /** Whether a re-ping is scheduled. */
+  get repingPending(): boolean {
+    return this.repingTimer !== null;
+  }
+
+  /** Announces the app and applies the remote settings; never rejects. */
+  async ping(): Promise<void> {
+    if (!this.enabled) return;
+    try {
+      await this.sendPing();
+    } catch (error) {
+      this.deps.console.print(`Ping failed: ${errorText(error)}`);
+    }
+    this.scheduleReping();
+  }
+
+  /** Reports one interstitial impression with a signed request; never rejects. */
+  async reportInterstitialImpression(): Promise<void> {
+    if (!this.enabled) return;
+    const { appId, signingKey, baseUrl } = this.endpoint;
+    try {
+      const t = Math.floor(this.deps.clock.now());
+      const query = encodeQuery([
+        ['_v', '3'],
+        ['a', appId],
+        ['n', 'admob'],
+        ['e', 'i'],
+        ['t', String(t)],
+        ['_s', signEvent(appId, t, signingKey)],
+      ]);
+      const url = `https://${hostOf(baseUrl)}${EVENT_PATH}?${query}`;
+      this.deps.console.print(`Report url -> ${url}`);
+      await this.deps.http.get(url);
+    } catch (error) {
+      this.deps.console.print(`Report failed: ${errorText(error)}`);
+    }
+  }
+
+  /** The application lifecycle callback. */
+  onLifecycleChange(state: LifecycleState): void {
+    if (!this.enabled) return;
+    if (state === 'paused') {
+      this.returnPending = true;
+      this.inBackground = true;
+      this.cancelReping();
+    } else if (state === 'resumed') {
+      this.inBackground = false;
+      void this.ping();
+    }
+  }
+
+  private async sendPing(): Promise<void> {
+    const host = hostOf(this.endpoint.baseUrl);
+    // Both flags are consumed now, whatever happens to the request.
+    const launch = this.launchPending;
+    const back = this.returnPending;
+    this.launchPending = false;
+    this.returnPending = false;
+    const query = encodeQuery([
+      ['_v', '3'],
+      ['a', this.endpoint.appId],
+      ['l', launch ? '1' : '0'],
+      ['f', back ? '1' : '0'],
+      ['_cb', String(Math.floor(this.deps.clock.now()))],
+    ]);
+    const url = `https://${host}${PING_PATH}?${query}`;
+    this.deps.console.print(`Ping url -> ${url}`);
+    const response = await this.deps.http.get(url);
+    const answer: unknown = JSON.parse(response.body);
+    this.deps.console.print(describeJson(answer));
+    this.applyPingAnswer(answer);
+  }
+
+  /** Applies the keys in order; a bad key throws and leaves the later ones unapplied. */
+  private applyPingAnswer(answer: unknown): void {
+    if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
+      throw new FormatError(`The ping answer is not a JSON object: ${describeJson(answer)}`);
+    }
+    const fields = answer as Record<string, unknown>;
+    const isEnabled = fields.isEnabled;
+    if (isEnabled !== undefined && isEnabled !== null) {
+      if (typeof isEnabled !== 'boolean') {
+        throw new FormatError(`"isEnabled" is not a boolean: ${describeJson(isEnabled)}`);
+      }
+      this.remoteEnabled = isEnabled;
+    }
+    const delay = fields.interstitialDelay;
+    if (delay !== undefined && delay !== null) {
+      this.deps.interstitialController.minIntervalMs = integerField('interstitialDelay', delay);
+    }
+    const min = fields.splashDelayMin;
+    const max = fields.splashDelayMax;
+    if (min !== undefined && min !== null && max !== undefined && max !== null) {
+      const low = integerField('splashDelayMin', min);
+      const high = integerField('splashDelayMax', max);
+      if (high < low) throw new FormatError(`The splash range ${low}..${high} is empty`);
+      const span = high - low + 1;
+      const drawn = Math.min(span - 1, Math.floor(this.deps.random.next() * span));
+      this.splashDelays.add(low + drawn);
+    }
+  }
+
+  private scheduleReping(): void {
+    this.cancelReping();
+    // A ping that was in flight when the app was paused must not schedule one in the background.
+    if (this.inBackground) return;
+    this.repingTimer = this.deps.clock.setTimeout(() => {
+      this.repingTimer = null;
+      void this.ping();
+    }, REPING_INTERVAL_MS);
+  }
+
+  private cancelReping(): void {
+    if (this.repingTimer === null) return;
+    this.deps.clock.clearTimeout(this.repingTimer);
+    this.repingTimer = null;
+  }
+}
+
+function integerField(key: string, value: unknown): number {
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
+    throw new FormatError(`"${key}" is not an integer: ${describeJson(value)}`);
+  }
+  return value;
 }
