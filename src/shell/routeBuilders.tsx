@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { Text, View } from 'react-native';
 
 import type { ActivityConfig, ActivityKind } from '../app/configModel';
+import { DashboardScreen } from '../screens/DashboardScreen';
 
 export interface ActivityScreenProps<C extends ActivityConfig = ActivityConfig> {
   readonly config: C;
@@ -19,6 +20,6 @@ function TitleOnlyScreen({ config }: ActivityScreenProps) {
 /** The screen each activity kind builds. */
 export const screenForKind: Readonly<Record<ActivityKind, ComponentType<ActivityScreenProps<never>>>> = {
   audioPlayer: TitleOnlyScreen,
-  dashboard: TitleOnlyScreen,
+  dashboard: DashboardScreen,
   about: TitleOnlyScreen,
 };

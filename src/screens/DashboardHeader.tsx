@@ -1,0 +1,101 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { AppBarActionItem, DashboardActivityConfig } from '../app/configModel';
+import { cssColor } from '../core/color';
+import { FontIconView } from '../shell/FontIconView';
+import { textStyleOf } from '../shell/fonts';
+import { useAppConfig, useTheme } from '../shell/ThemeContext';
+import { HeaderLinkButton } from './HeaderLinkButton';
+
+export const TOOLBAR_HEIGHT = 56;
+const TITLE_SPACING = 16;
+
+const rowAlignment = { start: 'flex-start', center: 'center', end: 'flex-end' } as const;
+
+/**
+ * The dashboard's collapsing header: the toolbar (leading control, title,
+ * actions) over an area of `headerHeight` whose lower part holds the header
+ * row of link buttons. It scrolls away with the grid.
+ */
+export function DashboardHeader({
+  config,
+  actions,
+  onLinkPress,
+}: {
+  config: DashboardActivityConfig;
+  actions: readonly AppBarActionItem[];
+  onLinkPress: (target: string) => void;
+}) {
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const appBar = theme.appBarTheme;
+  const row = config.headerRow;
+  return (
+    <View
+      testID="dashboard-header"
+      style={[
+        styles.header,
+        {
+          height: config.headerHeight + insets.top,
+          backgroundColor: cssColor(appBar?.backgroundColor ?? theme.primaryColor),
+        },
+      ]}>
+      <View
+        testID="dashboard-header-row"
+        style={[
+          styles.row,
+          {
+            top: TOOLBAR_HEIGHT + insets.top,
+            flexDirection: row.axis === 'horizontal' ? 'row' : 'column',
+            justifyContent: rowAlignment[row.alignment],
+          },
+        ]}>
+        {row.buttons.map((button, index) => (
+          <HeaderLinkButton
+            key={index}
+            testID={`header-link-button-${index}`}
+            button={button}
+            onPress={() => onLinkPress(button.target)}
+          />
+        ))}
+      </View>
+      <View style={[styles.toolbar, { marginTop: insets.top }]}>
+        <Text
+          accessibilityRole="header"
+          numberOfLines={1}
+          style={[styles.title, textStyleOf(appBar?.titleTextStyle ?? theme.primaryTextTheme.titleLarge)]}>
+          {config.title}
+        </Text>
+        <ProvisionalActions actions={actions} />
+      </View>
+    </View>
+  );
+}
+
+function ProvisionalActions({ actions }: { actions: readonly AppBarActionItem[] }) {
+  const app = useAppConfig();
+  const theme = useTheme();
+  const icons = theme.appBarTheme?.actionsIconTheme ?? theme.primaryIconTheme;
+  return (
+    <View style={{ flexDirection: 'row' }}>
+      {actions.map((action) => (
+        <Pressable
+          key={action.id}
+          accessibilityRole="button"
+          accessibilityLabel={action.label}
+          onPress={() => void action.run({ app })}
+          style={{ width: 48, height: 48, alignItems: 'center', justifyContent: 'center' }}>
+          <FontIconView icon={action.icon} size={icons.size} color={cssColor(icons.color)} />
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { overflow: 'hidden' },
+  row: { position: 'absolute', start: 0, end: 0, flexWrap: 'wrap', alignItems: 'center', alignContent: 'flex-start' },
+  toolbar: { height: TOOLBAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  title: { flex: 1, marginStart: TITLE_SPACING },
+});

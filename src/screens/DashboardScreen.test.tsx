@@ -1,0 +1,84 @@
+import { StackActions } from '@react-navigation/native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { buildAppConfig } from '../app/appConfig';
+import type { DashboardActivityConfig } from '../app/configModel';
+import { generated } from '../app/generated/config';
+import { AUDIO_ROUTE } from '../app/generated/ids';
+import { DashboardScreen } from './DashboardScreen';
+import { recordingActions, recordingNavigation, ScreenScopes } from './testing/screenHarness';
+
+const app = buildAppConfig();
+const dashboard = app.activities.map((e) => e.config).find((c) => c.kind === 'dashboard') as DashboardActivityConfig;
+
+function renderDashboard(config: DashboardActivityConfig = dashboard) {
+  const recorded = recordingActions();
+  const nav = recordingNavigation();
+  render(
+    <ScreenScopes app={app} theme={config.activityTheme ?? app.theme} actions={recorded.actions} navigation={nav.navigation}>
+      <DashboardScreen config={config} />
+    </ScreenScopes>,
+  );
+  fireEvent(screen.getByTestId('dashboard-grid'), 'layout', { nativeEvent: { layout: { width: 412, height: 0 } } });
+  return { ...recorded, ...nav };
+}
+
+function cardBoxes() {
+  return within(screen.getByTestId('dashboard-grid'))
+    .queryAllByTestId(/^dashboard-card-/)
+    .map((card) => {
+      const { top, width, height } = StyleSheet.flatten(card.props.style);
+      return { top, width, height };
+    });
+}
+
+describe('DashboardScreen', () => {
+  it.each([
+    {
+      name: 'the generated configuration: a card as tall as the grid is wide, then one half as tall',
+      refs: dashboard.itemRefs,
+      boxes: [
+        { top: 10, width: 392, height: 402 },
+        { top: 422, width: 392, height: 196 },
+      ],
+    },
+    { name: 'one card', refs: dashboard.itemRefs.slice(0, 1), boxes: [{ top: 10, width: 392, height: 402 }] },
+    { name: 'no cards: an empty grid under the header', refs: [], boxes: [] },
+  ])('shows $name', ({ refs, boxes }) => {
+    renderDashboard({ ...dashboard, itemRefs: refs });
+    expect(cardBoxes()).toEqual(boxes);
+    expect(screen.getByTestId('dashboard-header')).toBeTruthy();
+  });
+
+  it('shows exactly one header action with the generated configuration: the share button', () => {
+    const { calls } = renderDashboard();
+    const header = screen.getByTestId('dashboard-header');
+    const buttons = within(header).getAllByRole('button');
+    expect(buttons.map((b) => b.props.accessibilityLabel)).toEqual(['Share']);
+    fireEvent.press(buttons[0]!);
+    expect(calls).toEqual([{ op: 'shareApp', appName: generated.appName, packageId: generated.packageId }]);
+  });
+
+  it('opens the audio player through the coordinator with the page navigator', () => {
+    const { calls, dispatched } = renderDashboard();
+    fireEvent.press(screen.getByRole('button', { name: 'المحاضرات المسجلة' }));
+    expect(calls).toEqual([expect.objectContaining({ op: 'navigateTo', route: AUDIO_ROUTE })]);
+    const call = calls[0];
+    if (call?.op !== 'navigateTo') throw new Error('no navigation');
+    call.navigator.push(call.route);
+    expect(dispatched).toEqual([StackActions.push(AUDIO_ROUTE)]);
+  });
+
+  it('hands the link card and every tap of the header link button to launchExternal', () => {
+    const { calls } = renderDashboard();
+    fireEvent.press(screen.getByRole('button', { name: 'قيمنا من فضلك' }));
+    fireEvent.press(screen.getByTestId('header-link-button-0'));
+    fireEvent.press(screen.getByTestId('header-link-button-0'));
+    expect(calls).toEqual([
+      { op: 'launchExternal', address: generated.storeDeveloperPage },
+      { op: 'launchExternal', address: generated.storeDeveloperPage },
+      { op: 'launchExternal', address: generated.storeDeveloperPage },
+    ]);
+  });
+});

@@ -1,0 +1,67 @@
+import { useMemo, useRef } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import type { DashboardActivityConfig, DashboardItem } from '../app/configModel';
+import { resolveDashboardItems } from '../app/configModel';
+import { useAppConfig } from '../shell/ThemeContext';
+import type { ActivityScreenProps } from '../shell/routeBuilders';
+import { startFromTap, useContentActions, useRouteNavigator } from './contentActions';
+import { DashboardGrid } from './DashboardGrid';
+import { DashboardHeader } from './DashboardHeader';
+import { scrollPositions } from './scrollPositions';
+import { shareAppAction } from './ShareAppAction';
+
+export const DASHBOARD_SCROLL_KEY = 'dashboard';
+
+/** The header and the card grid, scrolling together; the position survives rebuilds. */
+export function DashboardBody({ config }: { config: DashboardActivityConfig }) {
+  const app = useAppConfig();
+  const actions = useContentActions();
+  const navigator = useRouteNavigator();
+  const items = resolveDashboardItems(config, app);
+  const headerActions = useMemo(
+    () => [...config.appBarActions, shareAppAction((target) => actions.shareApp(target))],
+    [config.appBarActions, actions],
+  );
+  const scroll = useRef<ScrollView>(null);
+  const restored = useRef(false);
+
+  const onTap = (item: DashboardItem) => {
+    if (item.kind === 'activityCard') startFromTap(() => actions.navigateTo(item.target, navigator));
+    else startFromTap(() => actions.launchExternal(item.target));
+  };
+
+  return (
+    <ScrollView
+      ref={scroll}
+      testID="dashboard-scroll"
+      style={styles.scroll}
+      bounces
+      alwaysBounceVertical
+      overScrollMode="always"
+      scrollEventThrottle={16}
+      onScroll={(event) => scrollPositions.write(DASHBOARD_SCROLL_KEY, event.nativeEvent.contentOffset.y)}
+      onContentSizeChange={() => {
+        if (restored.current) return;
+        restored.current = true;
+        const offset = scrollPositions.read(DASHBOARD_SCROLL_KEY);
+        if (offset > 0) scroll.current?.scrollTo({ y: offset, animated: false });
+      }}>
+      <DashboardHeader
+        config={config}
+        actions={headerActions}
+        onLinkPress={(target) => startFromTap(() => actions.launchExternal(target))}
+      />
+      <DashboardGrid items={items} columns={config.gridColumns} onTap={onTap} />
+    </ScrollView>
+  );
+}
+
+/** The dashboard page: its own header and grid inside the dashboard's page frame. */
+export function DashboardScreen({ config }: ActivityScreenProps<DashboardActivityConfig>) {
+  return <DashboardBody config={config} />;
+}
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1 },
+});

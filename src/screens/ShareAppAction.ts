@@ -1,0 +1,9 @@
+import type { AppBarActionItem, AppConfig } from '../app/configModel';
+import { materialIcon } from '../shell/FontIconView';
+
+const SHARE_ICON = materialIcon(0xe593);
+
+/** The dashboard's share action: an icon button, or the menu entry "Share". */
+export function shareAppAction(share: (app: AppConfig) => Promise<void>): AppBarActionItem {
+  return { id: 'share', icon: SHARE_ICON, label: 'Share', run: ({ app }) => share(app) };
+}
