@@ -1,3 +1,5 @@
+import { useEffect } from 'react';
+
 import { useStateHolder } from '../core/useStateHolder';
 import { MutableStateHolder } from '../core/stateHolder';
 import type { AppConfig } from './configModel';
@@ -11,6 +13,7 @@ export const mountedConfig = new MutableStateHolder<{ config: AppConfig | null }
 /** The registered root component: empty (the launch screen shows) until the root view is mounted. */
 export function AppHost() {
   const { config } = useStateHolder(mountedConfig);
+  useFirstFrameMark(config !== null);
   if (!config) return null;
   // The provider scope's one override supplies the optional language repository.
   return (
@@ -18,4 +21,13 @@ export function AppHost() {
       <RootView config={config} {...rootViewOptions(config)} />
     </ProviderScope>
   );
+}
+
+/** Marks the first frame of the root view on the performance timeline (read by `npm run bench`). */
+function useFirstFrameMark(mounted: boolean): void {
+  useEffect(() => {
+    if (!mounted || typeof performance === 'undefined' || typeof performance.mark !== 'function') return;
+    // The frame that shows the committed view is painted right after this callback.
+    requestAnimationFrame(() => performance.mark('velmora:first-frame'));
+  }, [mounted]);
 }
