@@ -26,7 +26,8 @@ export function AppHost() {
 /** Marks the first frame of the root view on the performance timeline (read by `npm run bench`). */
 function useFirstFrameMark(mounted: boolean): void {
   useEffect(() => {
-    if (!mounted || typeof performance === 'undefined' || typeof performance.mark !== 'function') return;
+    if (!mounted || typeof performance === 'undefined' || typeof performance.mark !== 'function')
+      return;
     // The frame that shows the committed view is painted right after this callback.
     requestAnimationFrame(() => performance.mark('velmora:first-frame'));
   }, [mounted]);
