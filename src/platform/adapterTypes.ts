@@ -4,6 +4,7 @@ import type {
   ConsolePort,
   CrashReporterPort,
   DeviceInfoPort,
+  DevEntryPointsPort,
   HttpPort,
   AppLifecyclePort,
   FlurryPort,
@@ -27,6 +28,8 @@ export interface PlatformAdapters {
   readonly lifecycle: AppLifecyclePort;
   readonly flurry: FlurryPort;
   readonly orientation: OrientationPort;
+  /** Only where the platform has a place for them (the browser build). */
+  readonly devEntryPoints?: DevEntryPointsPort;
   readonly urlLauncher: UrlLauncherPort;
   readonly shareSheet: ShareSheetPort;
 }

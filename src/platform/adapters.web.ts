@@ -2,6 +2,7 @@ import type { PlatformAdapters } from './adapterTypes';
 import { standardConsole, systemClock, systemRandom } from './shared/clock';
 import { webAssetBundle } from './web/assets';
 import { createBrowserCrashReporter } from './web/crashReporter';
+import { pageDevEntryPoints } from './web/devEntryPoints';
 import { webDeviceInfo } from './web/deviceInfo';
 import { createBrowserFlurry } from './web/flurry';
 import { createBrowserOrientation } from './web/orientation';
@@ -24,6 +25,7 @@ export function createPlatformAdapters(): PlatformAdapters {
     lifecycle: createPageLifecycle(),
     flurry: createBrowserFlurry(),
     orientation: createBrowserOrientation(),
+    devEntryPoints: pageDevEntryPoints,
     urlLauncher: createBrowserUrlLauncher(),
     shareSheet: createBrowserShareSheet(),
   };

@@ -1,22 +1,39 @@
 import {
   createNavigationContainerRef,
   DefaultTheme,
+  type LinkingOptions,
   NavigationContainer,
   type NavigationState,
+  type ParamListBase,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { type ReactNode, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useMemo, useState } from 'react';
 import { I18nManager } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { ActivityEntry, AppConfig } from '../app/configModel';
 import { findActivityByRoute } from '../app/configModel';
 import { services } from '../app/services';
+import type { StorePromptHolder } from '../app/storePrompt';
+import { ActivePlayerTracker } from '../audio/activePlayerTracker';
+import { OrientationRouteObserver } from '../audio/orientationRouteObserver';
 import { cssColor } from '../core/color';
+import { errorText } from '../core/errors';
+import type {
+  ConsolePort,
+  CrashReporterPort,
+  DevEntryPointsPort,
+  DeviceInfoPort,
+  OrientationPort,
+} from '../platform/ports';
+import { ActivityRouteObserver } from './activityRouteObserver';
 import { isRightToLeft, supportedLocales } from './locales';
+import type { NavigationCoordinator } from './navigationCoordinator';
+import { NavigatorEvents, stackOf } from './navigatorEvents';
+import { openDeepLink } from './openDeepLink';
 import { screenForKind } from './routeBuilders';
+import { ActivePlayerTrackerScope, NavigationCoordinatorScope } from './shellScope';
 import { AppConfigScope, ThemeScope } from './ThemeContext';
-import { navigatorEvents, type NavigatorRoute } from './navigatorEvents';
 
 const Stack = createNativeStackNavigator();
 
@@ -25,6 +42,67 @@ export type NavigatorKey = ReturnType<typeof createNavigationContainerRef>;
 /** Steps the root view runs once in its state set-up; later start-up steps add theirs. */
 export interface RootViewSetUp {
   (config: AppConfig, navigatorKey: NavigatorKey): void;
+}
+
+/** What the root view takes from the process; tests hand in their own. */
+export interface RootViewDependencies {
+  readonly storePromptHolder: StorePromptHolder;
+  readonly coordinator: NavigationCoordinator;
+  readonly orientation: OrientationPort;
+  readonly crashReporter: CrashReporterPort;
+  readonly deviceInfo: DeviceInfoPort;
+  readonly console: ConsolePort;
+  readonly devEntryPoints?: DevEntryPointsPort;
+}
+
+function processDependencies(): RootViewDependencies {
+  const adapters = services.adapters();
+  return {
+    storePromptHolder: services.storePromptHolder(),
+    coordinator: services.navigationCoordinator(),
+    orientation: adapters.orientation,
+    crashReporter: adapters.crashReporter,
+    deviceInfo: adapters.deviceInfo,
+    console: adapters.console,
+    devEntryPoints: adapters.devEntryPoints,
+  };
+}
+
+/** The browser address of a route: the route text itself. */
+export function pathOfRoute(route: string): string {
+  return route.replace(/^\/+/, '');
+}
+
+interface ShellState {
+  readonly navigatorKey: NavigatorKey;
+  readonly tracker: ActivePlayerTracker;
+  readonly events: NavigatorEvents;
+}
+
+function createShellState(
+  config: AppConfig,
+  setUp: readonly RootViewSetUp[],
+  deps: RootViewDependencies,
+): ShellState {
+  const navigatorKey = createNavigationContainerRef();
+  deps.storePromptHolder.fill(config.storePrompt);
+  for (const step of setUp) step(config, navigatorKey);
+  const tracker = new ActivePlayerTracker();
+  const events = new NavigatorEvents(
+    [
+      new OrientationRouteObserver(tracker, deps.orientation),
+      deps.crashReporter.navigationObserver,
+      new ActivityRouteObserver(deps.coordinator, config.activities),
+    ],
+    (error) => {
+      deps.console.print(`Route observer failed: ${errorText(error)}`);
+      void deps.crashReporter.captureException(error).catch(() => undefined);
+    },
+  );
+  deps.devEntryPoints?.expose('openDeepLink', (text: string) =>
+    openDeepLink(text, config.activities, navigatorKey, deps.coordinator),
+  );
+  return { navigatorKey, tracker, events };
 }
 
 function ActivityRoute({ entry, app }: { entry: ActivityEntry; app: AppConfig }) {
@@ -38,22 +116,20 @@ export function RootView({
   config,
   setUp = [],
   wrapNavigator = (navigator) => navigator,
+  dependencies,
 }: {
   config: AppConfig;
   setUp?: readonly RootViewSetUp[];
   /** Wraps the navigator (the privacy-policy gate goes here). */
   wrapNavigator?: (navigator: ReactNode, navigatorKey: NavigatorKey) => ReactNode;
+  dependencies?: RootViewDependencies;
 }) {
   // State set-up: once, when the view is first inserted.
-  const [navigatorKey] = useState(() => {
-    const key = createNavigationContainerRef();
-    services.storePromptHolder().fill(config.storePrompt);
-    for (const step of setUp) step(config, key);
-    return key;
-  });
-  const previousRoutes = useRef<readonly NavigatorRoute[]>([]);
+  const [deps] = useState(() => dependencies ?? processDependencies());
+  const [shell] = useState(() => createShellState(config, setUp, deps));
+  const { navigatorKey, tracker, events } = shell;
 
-  const locales = supportedLocales(services.adapters().deviceInfo.preferredLocales());
+  const locales = supportedLocales(deps.deviceInfo.preferredLocales());
   const rtl = locales[0] !== undefined && isRightToLeft(locales[0]);
   if (I18nManager.isRTL !== rtl) I18nManager.allowRTL(rtl);
 
@@ -72,10 +148,23 @@ export function RootView({
     return [...table.values()];
   }, [config.activities]);
 
+  // Browser history follows the stack, so the browser's back pops like Android's.
+  // No prefixes: outside the browser no address opens a route past the pipeline.
+  const linking = useMemo<LinkingOptions<ParamListBase>>(
+    () => ({
+      prefixes: [],
+      config: {
+        initialRouteName: config.initialRoute,
+        screens: Object.fromEntries(
+          routes.map((entry) => [entry.config.route, pathOfRoute(entry.config.route)]),
+        ),
+      },
+    }),
+    [routes, config.initialRoute],
+  );
+
   const onStateChange = (state: NavigationState | undefined) => {
-    const next = stackOf(state);
-    navigatorEvents.deliver(previousRoutes.current, next);
-    previousRoutes.current = next;
+    events.update(stackOf(state?.routes));
   };
 
   const navigator = (
@@ -91,26 +180,27 @@ export function RootView({
   return (
     <AppConfigScope config={config}>
       <ThemeScope theme={config.theme}>
-        <SafeAreaProvider>
-          <NavigationContainer
-            ref={navigatorKey}
-            theme={navigationTheme}
-            documentTitle={{ formatter: () => config.appName }}
-            direction={rtl ? 'rtl' : 'ltr'}
-            onReady={() => {
-              services.adapters().crashReporter.registerNavigationContainer(navigatorKey);
-              onStateChange(navigatorKey.getRootState());
-            }}
-            onStateChange={onStateChange}>
-            {wrapNavigator(navigator, navigatorKey)}
-          </NavigationContainer>
-        </SafeAreaProvider>
+        <ActivePlayerTrackerScope tracker={tracker}>
+          <NavigationCoordinatorScope coordinator={deps.coordinator}>
+            <SafeAreaProvider>
+              <NavigationContainer
+                ref={navigatorKey}
+                theme={navigationTheme}
+                linking={linking}
+                documentTitle={{ formatter: () => config.appName }}
+                direction={rtl ? 'rtl' : 'ltr'}
+                onReady={() => {
+                  deps.crashReporter.registerNavigationContainer(navigatorKey);
+                  onStateChange(navigatorKey.getRootState());
+                }}
+                onStateChange={onStateChange}
+              >
+                {wrapNavigator(navigator, navigatorKey)}
+              </NavigationContainer>
+            </SafeAreaProvider>
+          </NavigationCoordinatorScope>
+        </ActivePlayerTrackerScope>
       </ThemeScope>
     </AppConfigScope>
   );
-}
-
-function stackOf(state: NavigationState | undefined): readonly NavigatorRoute[] {
-  if (!state) return [];
-  return state.routes.map((route) => ({ key: route.key, name: route.name, isPage: true }));
 }

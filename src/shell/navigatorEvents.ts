@@ -7,13 +7,17 @@ export interface NavigatorRoute {
   readonly isPage: boolean;
 }
 
-/** Push and pop events between two stacks of routes, bottom first. */
+/** Push and pop events between two stacks of routes, bottom first; pops come first, top down. */
 export function diffStacks(
   before: readonly NavigatorRoute[],
   after: readonly NavigatorRoute[],
 ): NavigationRouteEvent[] {
   let common = 0;
-  while (common < before.length && common < after.length && before[common]!.key === after[common]!.key) {
+  while (
+    common < before.length &&
+    common < after.length &&
+    before[common]!.key === after[common]!.key
+  ) {
     common++;
   }
   const events: NavigationRouteEvent[] = [];
@@ -30,20 +34,53 @@ export function diffStacks(
   }
   for (let i = common; i < after.length; i++) {
     const pushed = after[i]!;
-    events.push({ kind: 'push', route: pushed.name, topRoute: pushed.name, isPage: pushed.isPage, hasPrevious: i > 0 });
+    events.push({
+      kind: 'push',
+      route: pushed.name,
+      topRoute: pushed.name,
+      isPage: pushed.isPage,
+      hasPrevious: i > 0,
+    });
   }
   return events;
 }
 
-/** The ordered route observers; every push and pop is reported to each in turn. */
-export class NavigatorEvents {
-  readonly observers: RouteObserver[] = [];
+/** The navigator's stack as the bridge sees it: every route a page unless named as a dialog. */
+export function stackOf(
+  routes: readonly { readonly key: string; readonly name: string }[] | undefined,
+  dialogRoutes: ReadonlySet<string> = new Set(),
+): readonly NavigatorRoute[] {
+  return (routes ?? []).map((route) => ({
+    key: route.key,
+    name: route.name,
+    isPage: !dialogRoutes.has(route.name),
+  }));
+}
 
-  deliver(before: readonly NavigatorRoute[], after: readonly NavigatorRoute[]): void {
-    for (const event of diffStacks(before, after)) {
-      for (const observer of this.observers) observer.onRouteEvent(event);
+/**
+ * Turns successive navigator stacks into push and pop events, reported to
+ * each route observer in order. A failing observer does not keep the event
+ * from the others.
+ */
+export class NavigatorEvents {
+  private previous: readonly NavigatorRoute[] = [];
+
+  constructor(
+    readonly observers: readonly RouteObserver[],
+    private readonly onObserverError: (error: unknown) => void,
+  ) {}
+
+  update(stack: readonly NavigatorRoute[]): void {
+    const events = diffStacks(this.previous, stack);
+    this.previous = stack;
+    for (const event of events) {
+      for (const observer of this.observers) {
+        try {
+          observer.onRouteEvent(event);
+        } catch (error) {
+          this.onObserverError(error);
+        }
+      }
     }
   }
 }
-
-export const navigatorEvents = new NavigatorEvents();

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { Text, View } from 'react-native';
 
 import type { ActivityConfig, ActivityKind } from '../app/configModel';
+import { ActivityPageFrame } from './ActivityPageFrame';
 import { DashboardScreen } from '../screens/DashboardScreen';
 
 export interface ActivityScreenProps<C extends ActivityConfig = ActivityConfig> {
@@ -11,9 +12,11 @@ export interface ActivityScreenProps<C extends ActivityConfig = ActivityConfig> 
 /** Shows an activity's title until its screen exists. */
 function TitleOnlyScreen({ config }: ActivityScreenProps) {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text accessibilityRole="header">{config.title}</Text>
-    </View>
+    <ActivityPageFrame config={config}>
+      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+        <Text>{config.title}</Text>
+      </View>
+    </ActivityPageFrame>
   );
 }
 

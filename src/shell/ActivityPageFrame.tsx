@@ -1,0 +1,39 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { type ActivityConfig, pageLabel } from '../app/configModel';
+import { GamificationOverlay } from '../telemetry/GamificationOverlay';
+import { AppBar } from './appBar';
+import { PageScaffold } from './PageScaffold';
+
+/**
+ * The frame of an activity page: the app bar over the content, with the
+ * cross-promotion overlay stacked on top at the top-left corner.
+ */
+export function ActivityPageFrame({
+  config,
+  children,
+}: {
+  config: ActivityConfig;
+  children: ReactNode;
+}) {
+  return (
+    <PageScaffold config={config} label={pageLabel(config)}>
+      <View style={styles.stack}>
+        <View style={styles.column}>
+          <AppBar config={config} />
+          <View style={styles.content}>{children}</View>
+        </View>
+        <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+          <GamificationOverlay route={config.route} />
+        </View>
+      </View>
+    </PageScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  stack: { flex: 1, overflow: 'hidden' },
+  column: { flex: 1 },
+  content: { flex: 1 },
+});

@@ -1,0 +1,275 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  BackHandler,
+  Easing,
+  I18nManager,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type {
+  DrawerActivityEntry,
+  DrawerConfig,
+  DrawerDivider,
+  ScrollPositionHolder,
+} from '../app/configModel';
+import { buildDrawerTheme, type Theme } from '../app/theme';
+import { cssColor } from '../core/color';
+import { iconColor } from './appBar';
+import { FontIconView } from './FontIconView';
+import { textStyleOf } from './fonts';
+import type { RouteNavigator } from './navigationCoordinator';
+import { useNavigationCoordinator } from './shellScope';
+import { ThemeScope, useTheme } from './ThemeContext';
+
+/** The toolkit's drawer width, and the strip it leaves uncovered on narrow screens. */
+export const DRAWER_WIDTH = 304;
+const DRAWER_EDGE_GAP = 56;
+const HEADER_HEIGHT = 160;
+const HEADER_MARGIN_BOTTOM = 8;
+const SLIDE_MS = 246;
+const ENTRY_HEIGHT = 56;
+const LEADING_MIN_WIDTH = 40;
+const SCRIM = 'rgba(0, 0, 0, 0.54)';
+export const DISMISS_LABEL = 'Dismiss';
+
+const fastOutSlowIn = Easing.bezier(0.4, 0, 0.2, 1);
+
+/**
+ * The side drawer of a page, drawn over it and sliding in from the start
+ * side. Opening and closing it are the page's own affair: no route changes.
+ */
+export function NavigationDrawer({
+  drawer,
+  open,
+  onClose,
+  navigator,
+}: {
+  drawer: DrawerConfig;
+  open: boolean;
+  onClose: () => void;
+  navigator: RouteNavigator;
+}) {
+  const pageTheme = useTheme();
+  const theme = useMemo(() => buildDrawerTheme(pageTheme), [pageTheme]);
+  const window = useWindowDimensions();
+  const width = Math.min(DRAWER_WIDTH, Math.max(0, window.width - DRAWER_EDGE_GAP));
+  const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
+  // Stays drawn after `open` turns false, until the panel has slid out.
+  const [shown, setShown] = useState(open);
+  if (open && !shown) setShown(true);
+
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: open ? 1 : 0,
+      duration: SLIDE_MS,
+      easing: fastOutSlowIn,
+      useNativeDriver: false,
+    });
+    animation.start(({ finished }) => {
+      if (finished && !open) setShown(false);
+    });
+    return () => animation.stop();
+  }, [open, progress]);
+
+  useEffect(() => {
+    if (!open) return;
+    // Android's back closes the drawer before it leaves the page.
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onClose();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [open, onClose]);
+
+  if (!shown) return null;
+  const hidden = I18nManager.isRTL ? width : -width;
+  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [hidden, 0] });
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents={open ? 'auto' : 'none'}>
+      <Animated.View
+        style={[StyleSheet.absoluteFill, { backgroundColor: SCRIM, opacity: progress }]}
+      >
+        <Pressable
+          accessibilityLabel={DISMISS_LABEL}
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+        />
+      </Animated.View>
+      <Animated.View
+        testID="navigation-drawer"
+        accessibilityViewIsModal
+        style={[
+          styles.panel,
+          { width, backgroundColor: cssColor(theme.canvasColor), transform: [{ translateX }] },
+        ]}
+      >
+        <ThemeScope theme={theme}>
+          <DrawerContent drawer={drawer} theme={theme} onClose={onClose} navigator={navigator} />
+        </ThemeScope>
+      </Animated.View>
+    </View>
+  );
+}
+
+function DrawerContent({
+  drawer,
+  theme,
+  onClose,
+  navigator,
+}: {
+  drawer: DrawerConfig;
+  theme: Theme;
+  onClose: () => void;
+  navigator: RouteNavigator;
+}) {
+  const coordinator = useNavigationCoordinator();
+  const list = useRef<ScrollView>(null);
+  const restored = useRef(false);
+
+  const onEntry = async (entry: DrawerActivityEntry) => {
+    onClose();
+    await coordinator.navigateTo(entry.config, navigator);
+  };
+
+  return (
+    <View style={styles.column}>
+      <DrawerHeader drawer={drawer} theme={theme} />
+      <ScrollView
+        ref={list}
+        testID="drawer-list"
+        style={styles.list}
+        persistentScrollbar
+        scrollEventThrottle={16}
+        onScroll={(event) => keepScrollOffset(drawer.scroll, event.nativeEvent.contentOffset.y)}
+        onContentSizeChange={() => {
+          if (restored.current) return;
+          restored.current = true;
+          if (drawer.scroll.offset > 0)
+            list.current?.scrollTo({ y: drawer.scroll.offset, animated: false });
+        }}
+      >
+        {drawer.entries.map((entry, index) =>
+          entry.kind === 'divider' ? (
+            <DividerRow key={index} divider={entry} theme={theme} />
+          ) : (
+            <EntryRow key={index} entry={entry} theme={theme} onPress={() => void onEntry(entry)} />
+          ),
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+/** The position belongs to the configuration, so it carries over to every page's drawer. */
+function keepScrollOffset(holder: ScrollPositionHolder, offset: number): void {
+  holder.offset = offset;
+}
+
+function DrawerHeader({ drawer, theme }: { drawer: DrawerConfig; theme: Theme }) {
+  const insets = useSafeAreaInsets();
+  const title = textStyleOf(theme.primaryTextTheme.headlineSmall);
+  const subtitle = textStyleOf(theme.primaryTextTheme.titleMedium);
+  return (
+    <View
+      testID="drawer-header"
+      style={[
+        styles.headerOuter,
+        { height: insets.top + HEADER_HEIGHT + 1, borderBottomColor: cssColor(theme.dividerColor) },
+      ]}
+    >
+      <View
+        style={[
+          styles.header,
+          { paddingTop: insets.top + 16, backgroundColor: cssColor(theme.primaryColor) },
+        ]}
+      >
+        <Text style={[title, lineOf(title.fontSize)]}>{drawer.headerTitle}</Text>
+        {/* An empty subtitle still takes its line. */}
+        <Text style={[subtitle, lineOf(subtitle.fontSize)]}>{drawer.headerSubtitle}</Text>
+      </View>
+    </View>
+  );
+}
+
+/** A text line's height for a font size, kept even when the text is empty. */
+function lineOf(fontSize: number | undefined): { lineHeight: number; minHeight: number } {
+  const lineHeight = Math.round((fontSize ?? 14) * 1.33);
+  return { lineHeight, minHeight: lineHeight };
+}
+
+function EntryRow({
+  entry,
+  theme,
+  onPress,
+}: {
+  entry: DrawerActivityEntry;
+  theme: Theme;
+  onPress: () => void;
+}) {
+  const icons = theme.iconTheme;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={entry.config.title}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.entry,
+        pressed && { backgroundColor: cssColor(theme.dividerColor) },
+      ]}
+    >
+      <View
+        style={[styles.entryLeading, { minWidth: Math.max(LEADING_MIN_WIDTH, icons.size + 5) }]}
+      >
+        <FontIconView icon={entry.config.icon} size={icons.size} color={iconColor(icons)} />
+      </View>
+      <Text numberOfLines={1} style={[styles.entryTitle, textStyleOf(theme.textTheme.titleMedium)]}>
+        {entry.config.title}
+      </Text>
+    </Pressable>
+  );
+}
+
+function DividerRow({ divider, theme }: { divider: DrawerDivider; theme: Theme }) {
+  const color = theme.dividerTheme?.color ?? theme.dividerColor;
+  return (
+    <View testID="drawer-divider" style={{ height: divider.height, justifyContent: 'center' }}>
+      <View
+        style={{
+          height: divider.thickness,
+          marginStart: divider.indent,
+          backgroundColor: cssColor(color),
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { position: 'absolute', top: 0, bottom: 0, start: 0, elevation: 16 },
+  column: { flex: 1, alignItems: 'stretch' },
+  headerOuter: { marginBottom: HEADER_MARGIN_BOTTOM, borderBottomWidth: 1 },
+  header: {
+    flex: 1,
+    paddingStart: 16,
+    paddingEnd: 16,
+    paddingBottom: 8,
+    justifyContent: 'flex-end',
+    alignItems: 'flex-start',
+  },
+  list: { flex: 1 },
+  entry: {
+    height: ENTRY_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+  },
+  entryLeading: { alignItems: 'flex-start', justifyContent: 'center' },
+  entryTitle: { flex: 1, marginStart: 16 },
+});

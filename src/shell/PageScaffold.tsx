@@ -1,0 +1,111 @@
+import { type ReactNode, useCallback, useMemo, useState } from 'react';
+import {
+  I18nManager,
+  Image,
+  PanResponder,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { BannerSlot } from '../ads/BannerSlot';
+import type { ActivityConfig } from '../app/configModel';
+import { assetRegistry } from '../app/generated/assetRegistry';
+import { cssColor } from '../core/color';
+import { NavigationDrawer } from './NavigationDrawer';
+import { type PageDrawer, PageDrawerContext } from './pageDrawer';
+import { usePageFrameHook } from './pageFrameHook';
+import { usePageNavigation } from './pageNavigation';
+import { ThemeScope, useAppConfig } from './ThemeContext';
+
+/** Width of the strip along the start edge where a swipe opens the drawer. */
+const DRAWER_EDGE_WIDTH = 20;
+const SWIPE_TO_OPEN = 40;
+
+/**
+ * What every page frame shares: theme, accessibility label, background,
+ * drawer, and the bottom bar with the banner slot under the body.
+ */
+export function PageScaffold({
+  config,
+  label,
+  children,
+}: {
+  config: ActivityConfig;
+  label: string;
+  children: ReactNode;
+}) {
+  usePageFrameHook();
+  const app = useAppConfig();
+  const theme = config.activityTheme ?? app.theme;
+  const hasDrawer = config.navigationMode === 'drawer';
+  const { navigator } = usePageNavigation();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const openDrawer = useCallback(() => setDrawerOpen(true), []);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  const drawer = useMemo<PageDrawer>(() => ({ hasDrawer, openDrawer }), [hasDrawer, openDrawer]);
+  const edgeSwipe = useDrawerEdgeSwipe(hasDrawer && !drawerOpen, openDrawer);
+  const background =
+    config.backgroundImage === null ? undefined : assetRegistry[config.backgroundImage];
+
+  return (
+    <ThemeScope theme={theme}>
+      <PageDrawerContext.Provider value={drawer}>
+        <View
+          accessibilityLabel={label}
+          style={[styles.page, { backgroundColor: cssColor(theme.scaffoldBackgroundColor) }]}
+          {...edgeSwipe}
+        >
+          {background !== undefined && (
+            <Image
+              testID="page-background"
+              source={background}
+              resizeMode="cover"
+              style={styles.background}
+            />
+          )}
+          <View style={styles.body}>{children}</View>
+          <View testID="page-bottom-bar">
+            {config.bannerEnabled ? <BannerSlot config={config} /> : <View style={styles.empty} />}
+          </View>
+          {hasDrawer && (
+            <NavigationDrawer
+              drawer={app.drawer}
+              open={drawerOpen}
+              onClose={closeDrawer}
+              navigator={navigator}
+            />
+          )}
+        </View>
+      </PageDrawerContext.Provider>
+    </ThemeScope>
+  );
+}
+
+/** A horizontal swipe that starts at the start edge opens the drawer; taps pass through. */
+function useDrawerEdgeSwipe(enabled: boolean, open: () => void) {
+  const { width } = useWindowDimensions();
+  return useMemo(() => {
+    const direction = I18nManager.isRTL ? -1 : 1;
+    const fromStartEdge = (x0: number) =>
+      I18nManager.isRTL ? width - x0 <= DRAWER_EDGE_WIDTH : x0 <= DRAWER_EDGE_WIDTH;
+    const responder = PanResponder.create({
+      onMoveShouldSetPanResponderCapture: (_, gesture) =>
+        enabled &&
+        fromStartEdge(gesture.x0) &&
+        gesture.dx * direction > 10 &&
+        Math.abs(gesture.dx) > Math.abs(gesture.dy),
+      onPanResponderRelease: (_, gesture) => {
+        if (gesture.dx * direction >= SWIPE_TO_OPEN) open();
+      },
+    });
+    return responder.panHandlers;
+  }, [enabled, open, width]);
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, overflow: 'hidden' },
+  background: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+  body: { flex: 1 },
+  empty: { width: 0, height: 0 },
+});

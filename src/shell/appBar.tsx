@@ -1,0 +1,295 @@
+import { useRef, useState } from 'react';
+import {
+  I18nManager,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type View as ViewType,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { ActivityConfig, AppBarActionItem } from '../app/configModel';
+import type { IconThemeSpec } from '../app/theme';
+import { alphaOf, cssColor, withOpacity } from '../core/color';
+import { appBarElevation, leadingControlKind, splitAppBarActions } from './appBarRules';
+import { FontIconView, materialIcon } from './FontIconView';
+import { textStyleOf } from './fonts';
+import { usePageDrawer } from './pageDrawer';
+import { usePageNavigation } from './pageNavigation';
+import { useAppConfig, useTheme } from './ThemeContext';
+
+export const TOOLBAR_HEIGHT = 56;
+export const TITLE_SPACING = 16;
+const ICON_BUTTON_SIZE = 48;
+const MENU_PADDING = 8;
+const MENU_OFFSET = 50;
+const MENU_ITEM_HEIGHT = 48;
+
+const ICON_MENU = materialIcon(0xe5d2);
+const ICON_BACK = materialIcon(0xe5c4);
+const ICON_MORE = materialIcon(0xe5d4);
+
+/** Tooltips of the toolkit's own controls, which are their accessibility labels too. */
+export const LEADING_LABELS = { drawer: 'Open navigation menu', back: 'Back' } as const;
+export const OVERFLOW_LABEL = 'Show menu';
+
+/** Icon theme of the app bar's leading control and of its actions. */
+function useAppBarIcons(): { leading: IconThemeSpec; actions: IconThemeSpec } {
+  const theme = useTheme();
+  const bar = theme.appBarTheme;
+  return {
+    leading: bar?.iconTheme ?? theme.primaryIconTheme,
+    actions: bar?.actionsIconTheme ?? theme.primaryIconTheme,
+  };
+}
+
+/** The icon theme's colour with its opacity applied. */
+export function iconColor(icons: IconThemeSpec): string {
+  return cssColor(withOpacity(icons.color, (alphaOf(icons.color) / 255) * icons.opacity));
+}
+
+function IconButton({
+  icon,
+  iconTheme,
+  label,
+  onPress,
+  mirrored = false,
+  buttonRef,
+}: {
+  icon: AppBarActionItem['icon'];
+  iconTheme: IconThemeSpec;
+  label: string;
+  onPress: () => void;
+  mirrored?: boolean;
+  buttonRef?: React.Ref<ViewType>;
+}) {
+  return (
+    <Pressable
+      ref={buttonRef}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={4}
+      style={({ pressed }) => [
+        styles.iconButton,
+        pressed && { backgroundColor: cssColor(withOpacity(iconTheme.color, 0.12)) },
+      ]}
+    >
+      <FontIconView
+        icon={icon}
+        size={iconTheme.size}
+        color={iconColor(iconTheme)}
+        style={mirrored ? styles.mirrored : undefined}
+      />
+    </Pressable>
+  );
+}
+
+/**
+ * The leading control of an app bar: the drawer button on a page with the
+ * drawer, the back button when a page lies below, nothing for "none" or on
+ * the first page. Takes the toolbar's leading width when shown.
+ */
+export function LeadingControl({ config }: { config: ActivityConfig }) {
+  const { leading } = useAppBarIcons();
+  const drawer = usePageDrawer();
+  const navigation = usePageNavigation();
+  const kind = leadingControlKind(config.navigationMode, navigation.canGoBack);
+  if (kind === 'none') return null;
+  return (
+    <View style={styles.leading}>
+      {kind === 'drawer' ? (
+        <IconButton
+          icon={ICON_MENU}
+          iconTheme={leading}
+          label={LEADING_LABELS.drawer}
+          onPress={drawer.openDrawer}
+        />
+      ) : (
+        <IconButton
+          icon={ICON_BACK}
+          iconTheme={leading}
+          label={LEADING_LABELS.back}
+          onPress={navigation.goBack}
+          mirrored={I18nManager.isRTL}
+        />
+      )}
+    </View>
+  );
+}
+
+/**
+ * App bar actions in order: up to three as icon buttons; from four on the
+ * first two, then an overflow menu with the rest.
+ */
+export function AppBarActions({ actions }: { actions: readonly AppBarActionItem[] }) {
+  const app = useAppConfig();
+  const { actions: iconTheme } = useAppBarIcons();
+  const { buttons, menu } = splitAppBarActions(actions);
+  // Taps start the action and leave its failure to crash reporting.
+  const run = (action: AppBarActionItem) => void action.run({ app });
+  if (actions.length === 0) return null;
+  return (
+    <View style={styles.actions}>
+      {buttons.map((action) => (
+        <IconButton
+          key={action.id}
+          icon={action.icon}
+          iconTheme={iconTheme}
+          label={action.label}
+          onPress={() => run(action)}
+        />
+      ))}
+      {menu.length > 0 && <OverflowMenu items={menu} iconTheme={iconTheme} onChoose={run} />}
+    </View>
+  );
+}
+
+function OverflowMenu({
+  items,
+  iconTheme,
+  onChoose,
+}: {
+  items: readonly AppBarActionItem[];
+  iconTheme: IconThemeSpec;
+  onChoose: (action: AppBarActionItem) => void;
+}) {
+  const theme = useTheme();
+  const window = useWindowDimensions();
+  const button = useRef<ViewType>(null);
+  const [anchor, setAnchor] = useState<{ top: number; end: number } | null>(null);
+
+  const open = () => {
+    const fallback = { top: MENU_OFFSET, end: 0 };
+    if (!button.current) return setAnchor(fallback);
+    button.current.measureInWindow((x, y, width) => {
+      const fromStart = I18nManager.isRTL ? window.width - x - width : x;
+      setAnchor({ top: y + MENU_OFFSET, end: Math.max(0, window.width - fromStart - width) });
+    });
+  };
+  const textStyle = textStyleOf(theme.textTheme.titleMedium);
+  return (
+    <>
+      <IconButton
+        buttonRef={button}
+        icon={ICON_MORE}
+        iconTheme={iconTheme}
+        label={OVERFLOW_LABEL}
+        onPress={open}
+      />
+      <Modal
+        transparent
+        visible={anchor !== null}
+        animationType="fade"
+        onRequestClose={() => setAnchor(null)}
+      >
+        <Pressable
+          accessibilityLabel="Dismiss"
+          style={StyleSheet.absoluteFill}
+          onPress={() => setAnchor(null)}
+        />
+        {anchor && (
+          <View
+            accessibilityRole="menu"
+            style={[
+              styles.menu,
+              {
+                top: anchor.top,
+                end: anchor.end,
+                backgroundColor: cssColor(theme.backgroundColor),
+              },
+            ]}
+          >
+            {items.map((item) => (
+              <Pressable
+                key={item.id}
+                accessibilityRole="menuitem"
+                accessibilityLabel={item.label}
+                style={styles.menuItem}
+                onPress={() => {
+                  setAnchor(null);
+                  onChoose(item);
+                }}
+              >
+                <FontIconView
+                  icon={item.icon}
+                  size={theme.iconTheme.size}
+                  color={cssColor(theme.iconTheme.color)}
+                />
+                <Text style={[textStyle, styles.menuLabel]}>{item.label}</Text>
+              </Pressable>
+            ))}
+          </View>
+        )}
+      </Modal>
+    </>
+  );
+}
+
+/** The app bar of an activity page: leading control, title, actions; 56 high below the status bar. */
+export function AppBar({ config }: { config: ActivityConfig }) {
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const bar = theme.appBarTheme;
+  const background = bar?.backgroundColor ?? theme.primaryColor;
+  const elevation = appBarElevation(background);
+  const titleStyle = textStyleOf(bar?.titleTextStyle ?? theme.primaryTextTheme.titleLarge);
+  return (
+    <View
+      testID="app-bar"
+      style={[
+        styles.bar,
+        {
+          height: TOOLBAR_HEIGHT + insets.top,
+          paddingTop: insets.top,
+          backgroundColor: cssColor(background),
+        },
+        elevation > 0 && styles.elevated,
+      ]}
+    >
+      <LeadingControl config={config} />
+      <Text accessibilityRole="header" numberOfLines={1} style={[styles.title, titleStyle]}>
+        {config.title}
+      </Text>
+      <AppBarActions actions={config.appBarActions} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center', zIndex: 1 },
+  // The toolkit's default app bar elevation (4).
+  elevated: { boxShadow: '0px 2px 4px -1px rgba(0,0,0,0.2), 0px 4px 5px 0px rgba(0,0,0,0.14)' },
+  leading: {
+    width: TOOLBAR_HEIGHT,
+    height: TOOLBAR_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { flex: 1, marginHorizontal: TITLE_SPACING },
+  actions: { flexDirection: 'row', alignItems: 'center' },
+  iconButton: {
+    width: ICON_BUTTON_SIZE,
+    height: ICON_BUTTON_SIZE,
+    borderRadius: ICON_BUTTON_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  mirrored: { transform: [{ scaleX: -1 }] },
+  menu: {
+    position: 'absolute',
+    padding: MENU_PADDING,
+    minWidth: 112,
+    boxShadow: '0px 5px 5px -3px rgba(0,0,0,0.2), 0px 8px 10px 1px rgba(0,0,0,0.14)',
+  },
+  menuItem: {
+    height: MENU_ITEM_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+  },
+  menuLabel: { marginStart: 12 },
+});

@@ -1,0 +1,23 @@
+import { useEffect } from 'react';
+
+import { services } from '../app/services';
+import type { StorePromptHolder } from '../app/storePrompt';
+
+/**
+ * Consults the store-prompt settings after a frame. Prompting itself is off in
+ * generated apps; reading the holder still fails when the root view never
+ * filled it, which surfaces a page built too early.
+ */
+export function consultStorePrompt(holder: StorePromptHolder): void {
+  void holder.settings;
+}
+
+/** After every build of a page frame, once the next frame is drawn. */
+export function usePageFrameHook(
+  holder: () => StorePromptHolder = services.storePromptHolder,
+): void {
+  useEffect(() => {
+    // Not cancelled: each build registers one callback, and each one runs.
+    requestAnimationFrame(() => consultStorePrompt(holder()));
+  });
+}

@@ -1,0 +1,43 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useMemo } from 'react';
+
+import type { RouteNavigator } from './navigationCoordinator';
+import { routeNavigatorOf, type StackDispatcher } from './routeNavigator';
+
+interface PageNavigationObject extends StackDispatcher {
+  canGoBack?: () => boolean;
+  goBack?: () => void;
+}
+
+export interface PageNavigation {
+  /** The page's navigator, in the coordinator's terms. */
+  readonly navigator: RouteNavigator;
+  /** A page lies below this one. */
+  readonly canGoBack: boolean;
+  /** Pops this page; the route observers then run the back pipeline. */
+  goBack(): void;
+}
+
+const detached: PageNavigationObject = {
+  dispatch() {
+    throw new Error('This view is not inside a navigator');
+  },
+};
+
+/**
+ * The calling page's navigation. A page keeps its place in the stack while it
+ * is shown, so whether something lies below is read once per build.
+ */
+export function usePageNavigation(): PageNavigation {
+  const navigation =
+    (useContext(NavigationContext) as PageNavigationObject | undefined) ?? detached;
+  const canGoBack = navigation.canGoBack?.() ?? false;
+  return useMemo(
+    () => ({
+      navigator: routeNavigatorOf(navigation),
+      canGoBack,
+      goBack: () => navigation.goBack?.(),
+    }),
+    [navigation, canGoBack],
+  );
+}

@@ -1,0 +1,43 @@
+import { createContext, type ReactNode, useContext } from 'react';
+
+import { services } from '../app/services';
+import type { ActivePlayerTracker } from '../audio/activePlayerTracker';
+import type { NavigationCoordinator } from './navigationCoordinator';
+
+const TrackerContext = createContext<ActivePlayerTracker | null>(null);
+const CoordinatorContext = createContext<Pick<NavigationCoordinator, 'navigateTo'> | null>(null);
+
+/** Provides the app-wide active-player tracker; the root view places it, tests their own. */
+export function ActivePlayerTrackerScope({
+  tracker,
+  children,
+}: {
+  tracker: ActivePlayerTracker;
+  children: ReactNode;
+}) {
+  return <TrackerContext.Provider value={tracker}>{children}</TrackerContext.Provider>;
+}
+
+/** The tracker the root view provides; throws outside it so a missing provider fails loudly. */
+export function useActivePlayerTracker(): ActivePlayerTracker {
+  const tracker = useContext(TrackerContext);
+  if (!tracker)
+    throw new Error('useActivePlayerTracker is used outside an ActivePlayerTrackerScope');
+  return tracker;
+}
+
+/** Replaces the process-wide coordinator below it (for tests). */
+export function NavigationCoordinatorScope({
+  coordinator,
+  children,
+}: {
+  coordinator: Pick<NavigationCoordinator, 'navigateTo'>;
+  children: ReactNode;
+}) {
+  return <CoordinatorContext.Provider value={coordinator}>{children}</CoordinatorContext.Provider>;
+}
+
+/** The coordinator views navigate through: the process-wide one unless a scope replaces it. */
+export function useNavigationCoordinator(): Pick<NavigationCoordinator, 'navigateTo'> {
+  return useContext(CoordinatorContext) ?? services.navigationCoordinator();
+}
