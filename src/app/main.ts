@@ -3,6 +3,7 @@ import { mountedConfig } from './AppHost';
 import { services } from './services';
 import { runStartup } from './startup';
 import { loadAppFonts } from '../shell/fonts';
+import { initializeAdsForApp } from '../ads/adsWiring';
 
 /** The entry point's start-up; the root component stays empty until it mounts the root view. */
 export function startApp(): Promise<unknown> {
@@ -17,8 +18,7 @@ export function startApp(): Promise<unknown> {
       services.setAppConfig(config);
       return config;
     },
-    // Missing step: the ads and consent start-up is wired in by the ads code.
-    initializeAds: undefined,
+    initializeAds: initializeAdsForApp,
     mountRootView: (config) => {
       // Text is drawn with the bundled fonts; they load alongside the start-up.
       void fonts.then(() => mountedConfig.set({ config }));

@@ -2,6 +2,7 @@ import type { ComponentProps } from 'react';
 
 import type { AppConfig } from './configModel';
 import type { RootView } from '../shell/RootView';
+import { PrivacyPolicyGate } from '../ads/PrivacyPolicyGate';
 
 /**
  * What the root view is built with beyond its configuration: its state set-up
@@ -9,7 +10,14 @@ import type { RootView } from '../shell/RootView';
  * privacy-policy gate are added here by the code that provides them.
  */
 export function rootViewOptions(
-  _config: AppConfig,
+  config: AppConfig,
 ): Omit<ComponentProps<typeof RootView>, 'config'> {
-  return { setUp: [], wrapNavigator: (navigator) => navigator };
+  return {
+    setUp: [],
+    wrapNavigator: (navigator, navigatorKey) => (
+      <PrivacyPolicyGate policy={config.privacyPolicy} navigatorKey={navigatorKey}>
+        {navigator}
+      </PrivacyPolicyGate>
+    ),
+  };
 }

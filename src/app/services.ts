@@ -4,6 +4,10 @@ import { createPlatformAdapters } from '../platform/adapters';
 import type { PlatformAdapters } from '../platform/adapterTypes';
 import { NavigationCoordinator } from '../shell/navigationCoordinator';
 import { AnalyticsEventLog } from '../telemetry/analyticsEventLog';
+import { AudioHandlerHolder } from '../audio/audioHandlerHolder';
+import type { AudioPlayerControllerDeps } from '../audio/audioPlayerController';
+import { createAudioPlayerDeps } from '../audio/audioPlayerDeps';
+import { startupErrorHook } from './startupErrorHook';
 
 /** A value created on first use and kept for the process. */
 export function lazy<T>(create: () => T): () => T {
@@ -45,6 +49,27 @@ export const services = {
         crashReporter: services.adapters().crashReporter,
       }),
   ),
+
+  /** The slot of the background playback handler, shared by every audio page. */
+  audioHandlerHolder: lazy(() => new AudioHandlerHolder()),
+  audioPlayerDeps: lazy(
+    (): AudioPlayerControllerDeps =>
+      createAudioPlayerDeps(
+        services.adapters(),
+        services.audioHandlerHolder,
+        services.appConfig().packageId,
+        (text) => startupErrorHook(text),
+      ),
+  ),
+
+  bannerController: lazy<BannerController>(
+    (): BannerController => new BannerController(services.adapters().random),
+  ),
+
+  consentManager: lazy<ConsentManager>((): ConsentManager => {
+    const adapters = services.adapters();
+    return new ConsentManager(adapters.consentSdk, adapters.umpOutdate, adapters.console);
+  }),
 
   appConfig(): AppConfig {
     if (!appConfig) throw new Error('AppConfig is read before the entry point built it');

@@ -6,6 +6,8 @@ import type {
   DeviceInfoPort,
   DevEntryPointsPort,
   HttpPort,
+  MediaServicePort,
+  TemporaryFiles,
   AppLifecyclePort,
   FlurryPort,
   OrientationPort,
@@ -32,4 +34,6 @@ export interface PlatformAdapters {
   readonly devEntryPoints?: DevEntryPointsPort;
   readonly urlLauncher: UrlLauncherPort;
   readonly shareSheet: ShareSheetPort;
+  readonly mediaService: MediaServicePort;
+  readonly temporaryFiles: TemporaryFiles;
 }

@@ -10,6 +10,8 @@ import { createAsyncStoragePreferences } from './native/preferences';
 import { standardConsole, systemClock, systemRandom } from './shared/clock';
 import { createAppStateLifecycle } from './native/lifecycle';
 import { createFetchHttp } from './shared/fetchHttp';
+import { createExpoMediaService } from './native/mediaService';
+import { cacheDirectoryFiles } from './native/temporaryFiles';
 
 export function createPlatformAdapters(): PlatformAdapters {
   return {
@@ -26,5 +28,7 @@ export function createPlatformAdapters(): PlatformAdapters {
     orientation: nativeOrientation,
     urlLauncher: nativeUrlLauncher,
     shareSheet: nativeShareSheet,
+    mediaService: createExpoMediaService(nativeAssetBundle, systemRandom),
+    temporaryFiles: cacheDirectoryFiles,
   };
 }

@@ -11,6 +11,8 @@ import { createBrowserUrlLauncher } from './web/urlLauncher';
 import { createLocalStoragePreferences } from './web/preferences';
 import { createWebHttp } from './web/http';
 import { createPageLifecycle } from './web/lifecycle';
+import { createWebMediaService } from './web/mediaSession';
+import { createObjectUrlFiles } from './web/temporaryFiles';
 
 export function createPlatformAdapters(): PlatformAdapters {
   return {
@@ -28,5 +30,7 @@ export function createPlatformAdapters(): PlatformAdapters {
     devEntryPoints: pageDevEntryPoints,
     urlLauncher: createBrowserUrlLauncher(),
     shareSheet: createBrowserShareSheet(),
+    mediaService: createWebMediaService(webAssetBundle, systemRandom),
+    temporaryFiles: createObjectUrlFiles(),
   };
 }

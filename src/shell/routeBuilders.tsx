@@ -3,6 +3,7 @@ import { Text, View } from 'react-native';
 
 import type { ActivityConfig, ActivityKind } from '../app/configModel';
 import { ActivityPageFrame } from './ActivityPageFrame';
+import { AudioPlayerPage } from '../audio/AudioPlayerPage';
 import { DashboardScreen } from '../screens/DashboardScreen';
 
 export interface ActivityScreenProps<C extends ActivityConfig = ActivityConfig> {
@@ -22,7 +23,7 @@ function TitleOnlyScreen({ config }: ActivityScreenProps) {
 
 /** The screen each activity kind builds. */
 export const screenForKind: Readonly<Record<ActivityKind, ComponentType<ActivityScreenProps<never>>>> = {
-  audioPlayer: TitleOnlyScreen,
+  audioPlayer: AudioPlayerPage,
   dashboard: DashboardScreen,
   about: TitleOnlyScreen,
 };

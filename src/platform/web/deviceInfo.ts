@@ -1,4 +1,8 @@
 import type { DeviceInfoPort, LocaleTag } from '../ports';
+import { harnessSetting } from './testHooks';
+
+/** The browser build stands in for a current Android device, so that it gets ads. */
+const BROWSER_SDK_LEVEL = 35;
 
 /** Splits a BCP 47 tag such as "iw-IL" into its language and region. */
 function parseTag(tag: string): LocaleTag {
@@ -12,7 +16,11 @@ function parseTag(tag: string): LocaleTag {
 
 export const webDeviceInfo: DeviceInfoPort = {
   async androidSdkLevel() {
-    return null;
+    // The harness may play an older device ("19") or one without a level ("none").
+    const setting = harnessSetting('androidSdkLevel');
+    if (setting === 'none') return null;
+    const level = Number(setting);
+    return setting !== null && Number.isInteger(level) ? level : BROWSER_SDK_LEVEL;
   },
   preferredLocales() {
     const tags =

@@ -1,0 +1,66 @@
+import { type ReactNode, useCallback, useEffect, useState } from 'react';
+
+import type { PrivacyPolicyText } from '../app/configModel';
+import { useStateHolder } from '../core/useStateHolder';
+import { useAdsServices } from './AdsScope';
+import { isOpenablePolicyLink } from './policyText';
+import { PrivacyPolicyDialog } from './PrivacyPolicyDialog';
+import { PrivacyGateState } from './privacyGateState';
+
+export const DECLINE_LABEL = 'DECLINE';
+export const ACCEPT_LABEL = 'ACCEPT';
+
+/**
+ * Shows the app unchanged and, until the policy is accepted once, the
+ * privacy-policy dialog over it. Declining (or the back button) closes the app.
+ * The dialog is a modal layer above the navigator, so it needs nothing of the
+ * navigator key beyond being placed inside the navigator's container.
+ */
+export function PrivacyPolicyGate({
+  policy,
+  children,
+}: {
+  policy: PrivacyPolicyText | null;
+  navigatorKey?: unknown;
+  children: ReactNode;
+}) {
+  const ads = useAdsServices();
+  const [gate] = useState(() => new PrivacyGateState(policy, ads.preferences, ads.console));
+  useEffect(() => {
+    if (gate.state.kind === 'checking') void gate.check();
+  }, [gate]);
+  const state = useStateHolder(gate);
+  const [answered, setAnswered] = useState(false);
+
+  const accept = useCallback(() => {
+    setAnswered(true);
+    void gate.accept();
+  }, [gate]);
+  const closeApp = useCallback(() => ads.appExit.closeApp(), [ads.appExit]);
+  const openLink = useCallback(
+    (href: string) => {
+      if (isOpenablePolicyLink(href)) void ads.urlLauncher.open(href.trim(), 'platformDefault');
+    },
+    [ads.urlLauncher],
+  );
+  const reportBody = useCallback((line: string) => ads.console.print(line), [ads.console]);
+
+  return (
+    <>
+      {children}
+      {state.kind === 'acceptanceRequired' ? (
+        <PrivacyPolicyDialog
+          policy={state.policy}
+          visible={!answered}
+          actions={[
+            { label: DECLINE_LABEL, onPress: closeApp },
+            { label: ACCEPT_LABEL, onPress: accept },
+          ]}
+          onRequestClose={closeApp}
+          onOpenLink={openLink}
+          onBodyError={reportBody}
+        />
+      ) : null}
+    </>
+  );
+}

@@ -1,0 +1,9 @@
+import { BackHandler } from 'react-native';
+
+import type { AppExitPort } from '../ports';
+
+export const androidAppExit: AppExitPort = {
+  closeApp() {
+    BackHandler.exitApp();
+  },
+};

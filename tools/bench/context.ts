@@ -1,0 +1,284 @@
+// What every benchmark module receives: the app's web build and a blank Expo
+// app built from the same installed packages, both served locally, and a
+// browser to load them in. Everything is made on first use and shared.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, phoneViewport } from '../../e2e/harness';
+import { startStaticServer, type StaticServer } from '../staticServer';
+
+export const projectRoot = path.resolve(__dirname, '..', '..');
+export const firstFrameMark = 'velmora:first-frame';
+
+/** One figure, beside the blank app's when there is one. */
+export interface BenchFigure {
+  readonly name: string;
+  readonly unit: 'ms' | 'bytes' | 'count' | string;
+  readonly value: number;
+  /** The same figure for the blank Expo app, measured in the same run. */
+  readonly baseline?: number;
+  /** value / baseline */
+  readonly ratio?: number;
+  /** Each run's value, when the figure is a median. */
+  readonly samples?: readonly number[];
+  readonly note?: string;
+}
+
+/** A benchmark module: tools/bench/<name>.bench.ts exporting `bench`. */
+export interface BenchModule {
+  readonly title: string;
+  run(ctx: BenchContext): Promise<readonly BenchFigure[]>;
+}
+
+export interface PageLoad {
+  /** From navigation start to the first frame, in ms. */
+  readonly firstFrameMs: number;
+  readonly method: 'mark' | 'text';
+  /** Paths of the JavaScript files the page requested before its first frame. */
+  readonly scriptsBeforeFirstFrame: readonly string[];
+}
+
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  if (sorted.length === 0) return NaN;
+  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+export function withBaseline(figure: Omit<BenchFigure, 'ratio'>): BenchFigure {
+  const { baseline } = figure;
+  return baseline === undefined || baseline === 0
+    ? figure
+    : { ...figure, ratio: figure.value / baseline };
+}
+
+function exportWeb(cwd: string, outputDir: string, label: string): Promise<void> {
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    CI: '1',
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+  };
+  delete env.EXPO_PUBLIC_VELMORA_DEV_STATS_URL; // measure the release form
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
+      cwd,
+      env,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0
+        ? resolve()
+        : reject(new Error(`the ${label} build failed (exit ${code}):\n${output.slice(-4000)}`)),
+    );
+  });
+}
+
+const blankIndex = `import { registerRootComponent } from 'expo';
+import { useEffect } from 'react';
+import { Text, View } from 'react-native';
+
+function App() {
+  useEffect(() => {
+    requestAnimationFrame(() => performance.mark('${firstFrameMark}'));
+  }, []);
+  return (
+    <View>
+      <Text>Blank</Text>
+    </View>
+  );
+}
+
+registerRootComponent(App);
+`;
+
+export interface BenchOptions {
+  readonly runs: number;
+  /** Use dist/web as it is instead of building it. */
+  readonly noBuild: boolean;
+  readonly log: (line: string) => void;
+}
+
+export class BenchContext {
+  readonly runs: number;
+  readonly log: (line: string) => void;
+  readonly appRoot = path.join(projectRoot, 'dist', 'web');
+  private readonly noBuild: boolean;
+  private browserPromise: Promise<Browser> | null = null;
+  private appServer: Promise<StaticServer> | null = null;
+  private blank: Promise<{ server: StaticServer; root: string }> | null = null;
+  private blankDir: string | null = null;
+
+  constructor(options: BenchOptions) {
+    this.runs = options.runs;
+    this.noBuild = options.noBuild;
+    this.log = options.log;
+  }
+
+  browser(): Promise<Browser> {
+    return (this.browserPromise ??= launchBrowser());
+  }
+
+  /** The app's release web build (built once per run unless --no-build), served locally. */
+  appUrl(): Promise<string> {
+    this.appServer ??= (async () => {
+      if (this.noBuild) {
+        statSync(path.join(this.appRoot, 'index.html')); // fails clearly when there is no build
+      } else {
+        this.log('building the web app ...');
+        await exportWeb(projectRoot, this.appRoot, 'web app');
+      }
+      return startStaticServer({ root: this.appRoot });
+    })();
+    return this.appServer.then((server) => server.url);
+  }
+
+  /** A blank Expo app (one Text) built from this project's installed packages, served locally. */
+  blankUrl(): Promise<string> {
+    this.blank ??= (async () => {
+      const dir = mkdtempSync(path.join(os.tmpdir(), 'velmora-blank-'));
+      this.blankDir = dir;
+      symlinkSync(path.join(projectRoot, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+      writeFileSync(
+        path.join(dir, 'package.json'),
+        JSON.stringify({
+          name: 'blank-baseline',
+          version: '1.0.0',
+          private: true,
+          main: 'index.js',
+        }),
+      );
+      writeFileSync(
+        path.join(dir, 'app.json'),
+        JSON.stringify({
+          expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } },
+        }),
+      );
+      writeFileSync(path.join(dir, 'index.js'), blankIndex);
+      const root = path.join(dir, 'dist');
+      this.log('building the blank Expo app ...');
+      await exportWeb(dir, root, 'blank app');
+      return { server: await startStaticServer({ root }), root };
+    })();
+    return this.blank.then((blank) => blank.server.url);
+  }
+
+  /** The served directory behind a URL this context handed out. */
+  async rootOf(url: string): Promise<string> {
+    if (this.appServer && (await this.appServer).url === new URL(url).origin) return this.appRoot;
+    if (this.blank && (await this.blank).server.url === new URL(url).origin)
+      return (await this.blank).root;
+    throw new Error(`not served by the benchmarks: ${url}`);
+  }
+
+  /** Runs `body` with a page in a fresh, offline browser context (phone viewport). */
+  async withPage<T>(body: (page: Page) => Promise<T>, initScript?: () => void): Promise<T> {
+    const browser = await this.browser();
+    const context = await browser.newContext({ viewport: phoneViewport, deviceScaleFactor: 1 });
+    try {
+      await context.route(
+        (url) =>
+          url.hostname !== '127.0.0.1' && (url.protocol === 'http:' || url.protocol === 'https:'),
+        (route) => route.abort('internetdisconnected'),
+      );
+      if (initScript) await context.addInitScript(initScript);
+      return await body(await context.newPage());
+    } finally {
+      await context.close();
+    }
+  }
+
+  /**
+   * Loads a page once and times its first frame: the `velmora:first-frame`
+   * mark, or, with `text` and no mark, the frame after that text appears.
+   */
+  async loadOnce(
+    url: string,
+    options: { text?: string; method?: 'mark' | 'text'; timeoutMs?: number } = {},
+  ): Promise<PageLoad> {
+    const method = options.method ?? 'mark';
+    const text = options.text;
+    if (method === 'text' && !text) throw new Error('timing by text needs the text');
+    const watchText = () => {
+      const target = (window as unknown as { __benchText?: string }).__benchText;
+      if (!target) return;
+      const observer = new MutationObserver(() => {
+        if (!document.body?.textContent?.includes(target)) return;
+        observer.disconnect();
+        requestAnimationFrame(() => performance.mark('bench:text-frame'));
+      });
+      observer.observe(document, { childList: true, subtree: true, characterData: true });
+    };
+    return this.withPage(
+      async (page) => {
+        if (method === 'text')
+          await page.addInitScript(
+            (t) => ((window as unknown as { __benchText?: string }).__benchText = t),
+            text,
+          );
+        await page.goto(url);
+        const markName = method === 'mark' ? firstFrameMark : 'bench:text-frame';
+        await page.waitForFunction(
+          (name) => performance.getEntriesByName(name).length > 0,
+          markName,
+          {
+            timeout: options.timeoutMs ?? 30_000,
+          },
+        );
+        return page.evaluate(
+          ({ name, method }) => {
+            const firstFrameMs = performance.getEntriesByName(name)[0]!.startTime;
+            const scripts = performance
+              .getEntriesByType('resource')
+              .filter((entry) => entry.startTime <= firstFrameMs)
+              .map((entry) => new URL(entry.name).pathname)
+              .filter((pathname) => pathname.endsWith('.js'));
+            return { firstFrameMs, method, scriptsBeforeFirstFrame: scripts };
+          },
+          { name: markName, method },
+        );
+      },
+      method === 'text' ? watchText : undefined,
+    );
+  }
+
+  /** Whether the page sets the first-frame mark (within 20 s). */
+  async hasFirstFrameMark(url: string): Promise<boolean> {
+    try {
+      await this.loadOnce(url, { method: 'mark', timeoutMs: 20_000 });
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Raw and gzip sizes of files served from a root. */
+  async sizesOf(url: string, paths: readonly string[]): Promise<{ raw: number; gzip: number }> {
+    const root = await this.rootOf(url);
+    let raw = 0;
+    let gzip = 0;
+    for (const urlPath of new Set(paths)) {
+      const content = readFileSync(path.join(root, decodeURIComponent(urlPath)));
+      raw += content.length;
+      gzip += gzipSync(content).length;
+    }
+    return { raw, gzip };
+  }
+
+  async close(): Promise<void> {
+    const browser = this.browserPromise ? await this.browserPromise.catch(() => null) : null;
+    await browser?.close();
+    if (this.appServer) await (await this.appServer.catch(() => null))?.close();
+    if (this.blank) await (await this.blank.catch(() => null))?.server.close();
+    if (this.blankDir) rmSync(this.blankDir, { recursive: true, force: true });
+  }
+}
