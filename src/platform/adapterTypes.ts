@@ -1,4 +1,11 @@
+import type { ComponentType } from 'react';
+
 import type {
+  UmpOutdateChannelPort,
+  ConsentSdkPort,
+  BannerAdSurfaceProps,
+  AppExitPort,
+  AdsSdkPort,
   AssetBundle,
   ClockPort,
   ConsolePort,
@@ -36,4 +43,10 @@ export interface PlatformAdapters {
   readonly shareSheet: ShareSheetPort;
   readonly mediaService: MediaServicePort;
   readonly temporaryFiles: TemporaryFiles;
+  readonly adsSdk: AdsSdkPort;
+  /** The SDK's ad view that displays a banner. */
+  readonly BannerAdSurface: ComponentType<BannerAdSurfaceProps>;
+  readonly consentSdk: ConsentSdkPort;
+  readonly umpOutdate: UmpOutdateChannelPort;
+  readonly appExit: AppExitPort;
 }

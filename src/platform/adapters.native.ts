@@ -12,6 +12,10 @@ import { createAppStateLifecycle } from './native/lifecycle';
 import { createFetchHttp } from './shared/fetchHttp';
 import { createExpoMediaService } from './native/mediaService';
 import { cacheDirectoryFiles } from './native/temporaryFiles';
+import { createGoogleMobileAdsSdk, createUmpConsentSdk } from './native/googleMobileAds';
+import { GoogleBannerSurface } from './native/GoogleBannerSurface';
+import { createUmpOutdateChannel } from './native/umpOutdate';
+import { androidAppExit } from './native/appExit';
 
 export function createPlatformAdapters(): PlatformAdapters {
   return {
@@ -30,5 +34,10 @@ export function createPlatformAdapters(): PlatformAdapters {
     shareSheet: nativeShareSheet,
     mediaService: createExpoMediaService(nativeAssetBundle, systemRandom),
     temporaryFiles: cacheDirectoryFiles,
+    adsSdk: createGoogleMobileAdsSdk(),
+    BannerAdSurface: GoogleBannerSurface,
+    consentSdk: createUmpConsentSdk(),
+    umpOutdate: createUmpOutdateChannel(),
+    appExit: androidAppExit,
   };
 }

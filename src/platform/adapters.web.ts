@@ -13,6 +13,9 @@ import { createWebHttp } from './web/http';
 import { createPageLifecycle } from './web/lifecycle';
 import { createWebMediaService } from './web/mediaSession';
 import { createObjectUrlFiles } from './web/temporaryFiles';
+import { absentUmpOutdateChannel, createSandboxAdsSdk, createSandboxConsentSdk } from './web/sandboxAds';
+import { SandboxBannerSurface } from './web/SandboxBannerSurface';
+import { browserAppExit } from './web/appExit';
 
 export function createPlatformAdapters(): PlatformAdapters {
   return {
@@ -32,5 +35,10 @@ export function createPlatformAdapters(): PlatformAdapters {
     shareSheet: createBrowserShareSheet(),
     mediaService: createWebMediaService(webAssetBundle, systemRandom),
     temporaryFiles: createObjectUrlFiles(),
+    adsSdk: createSandboxAdsSdk(),
+    BannerAdSurface: SandboxBannerSurface,
+    consentSdk: createSandboxConsentSdk(),
+    umpOutdate: absentUmpOutdateChannel,
+    appExit: browserAppExit,
   };
 }
