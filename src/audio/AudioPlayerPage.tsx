@@ -1,0 +1,154 @@
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { services } from '../app/services';
+import type { AudioPlayerActivityConfig, TrackSource } from '../app/configModel';
+import { cssColor } from '../core/color';
+import { valueEquals } from '../core/equality';
+import { useStateHolder } from '../core/useStateHolder';
+import { ActivityPageFrame } from '../shell/ActivityPageFrame';
+import type { ActivityScreenProps } from '../shell/routeBuilders';
+import { useActivePlayerTracker } from '../shell/shellScope';
+import { useTheme } from '../shell/ThemeContext';
+import { AudioPlayerController, type AudioPlayerControllerDeps } from './audioPlayerController';
+import type { AudioPlayerState } from './audioPlayerState';
+import { ErrorPanel } from './ErrorPanel';
+import { ErrorSnackBar, type SnackBarMessage } from './ErrorSnackBar';
+import { PlaylistView } from './PlaylistView';
+
+const DepsContext = createContext<AudioPlayerControllerDeps | null>(null);
+
+/** Replaces the process-wide audio services below it (for tests and benchmarks). */
+export function AudioPlayerDepsScope({
+  deps,
+  children,
+}: {
+  deps: AudioPlayerControllerDeps;
+  children: ReactNode;
+}) {
+  return <DepsContext.Provider value={deps}>{children}</DepsContext.Provider>;
+}
+
+function useAudioPlayerDeps(): AudioPlayerControllerDeps {
+  return useContext(DepsContext) ?? services.audioPlayerDeps();
+}
+
+/**
+ * Whether a new state shows the error snack bar: the listener skips states where only
+ * the active flag changed, and a snack bar is shown once per error, not again on every
+ * position update that follows it.
+ */
+export function showsSnackBar(previous: AudioPlayerState, next: AudioPlayerState): boolean {
+  const listenerRuns =
+    previous.isActivePlayer === next.isActivePlayer || previous.tracksStatus !== next.tracksStatus;
+  if (!listenerRuns || next.playerStatus !== 'error') return false;
+  return previous.playerStatus !== 'error' || !valueEquals(previous.error, next.error);
+}
+
+/** The row that shows the playing icon: only on the active page, only while playing. */
+export function playingRow(state: AudioPlayerState): number | null {
+  return state.isActivePlayer && state.playing ? state.currentIndex : null;
+}
+
+function AudioPlayerBody({ config }: { config: AudioPlayerActivityConfig }) {
+  const tracker = useActivePlayerTracker();
+  const deps = useAudioPlayerDeps();
+  const theme = useTheme();
+  const [controller] = useState(
+    () => new AudioPlayerController(tracker, config.route, deps, config.trackSource),
+  );
+  useEffect(() => () => controller.close(), [controller]);
+  const state = useStateHolder(controller);
+
+  const [snack, setSnack] = useState<SnackBarMessage | null>(null);
+  const serial = useRef(0);
+  useEffect(() => {
+    let previous = controller.state;
+    return controller.subscribe((next) => {
+      if (showsSnackBar(previous, next))
+        setSnack({ text: next.error.message, serial: ++serial.current });
+      previous = next;
+    });
+  }, [controller]);
+  const hideSnack = useCallback(() => setSnack(null), []);
+
+  const onRowPress = useCallback(
+    (index: number) => void controller.playTrackAt(index),
+    [controller],
+  );
+  const list = state.isActivePlayer ? state.queue : state.tracks;
+
+  let body: ReactNode;
+  switch (state.tracksStatus) {
+    case 'tracksLoaded':
+      body = <PlaylistView items={list} playingIndex={playingRow(state)} onRowPress={onRowPress} />;
+      break;
+    case 'tracksEmpty':
+    case 'tracksError':
+      body = (
+        <ErrorPanel
+          title={state.error.title}
+          message={state.error.message}
+          onRetry={() => void controller.loadTracks(config.trackSource)}
+        />
+      );
+      break;
+    default:
+      body = (
+        <View style={styles.centre}>
+          <ActivityIndicator
+            testID="tracks-loading"
+            size="large"
+            color={cssColor(theme.colorScheme.primary)}
+          />
+        </View>
+      );
+  }
+
+  return (
+    <View style={styles.fill}>
+      {body}
+      <ErrorSnackBar message={snack} onHide={hideSnack} />
+    </View>
+  );
+}
+
+const sourceKeys = new WeakMap<TrackSource, string>();
+let nextSourceKey = 0;
+
+/** A key per playlist source object: a different source gives the page a fresh controller. */
+function keyOfSource(source: TrackSource): string {
+  let key = sourceKeys.get(source);
+  if (key === undefined) {
+    key = `source-${nextSourceKey++}`;
+    sourceKeys.set(source, key);
+  }
+  return key;
+}
+
+/** The screen of an audio-player activity: its playlist inside the page frame. */
+export function AudioPlayerPage({ config }: ActivityScreenProps<AudioPlayerActivityConfig>) {
+  const frameConfig = useMemo(
+    () => ({ ...config, appBarActions: [...config.appBarActions] }),
+    [config],
+  );
+  return (
+    <ActivityPageFrame config={frameConfig}>
+      <AudioPlayerBody key={keyOfSource(config.trackSource)} config={config} />
+    </ActivityPageFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,23 @@
+import type { AudioPlayerHandler } from './audioPlayerHandler';
+
+/** The process-wide slot of the current playback handler. */
+export class AudioHandlerHolder {
+  private current: AudioPlayerHandler | null = null;
+
+  get handler(): AudioPlayerHandler | null {
+    return this.current;
+  }
+
+  /** Stops the handler held before; the new one becomes reachable only after that. */
+  async set(handler: AudioPlayerHandler): Promise<void> {
+    const previous = this.current;
+    if (previous && previous !== handler) {
+      try {
+        await previous.stop();
+      } catch {
+        // A handler already disposed by its page cannot stop again; it plays nothing.
+      }
+    }
+    this.current = handler;
+  }
+}

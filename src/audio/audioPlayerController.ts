@@ -1,0 +1,413 @@
+import { StateHolder } from '../core/stateHolder';
+import { errorText } from '../core/errors';
+import type { ConsolePort, MediaItem, TemporaryFiles } from '../platform/ports';
+import type { ActivePlayerTracker } from './activePlayerTracker';
+import type { AudioHandlerHolder } from './audioHandlerHolder';
+import type { AudioPlayerHandler, HandlerFactory } from './audioPlayerHandler';
+import { type AudioPlayerState, initialAudioPlayerState } from './audioPlayerState';
+import { playerError, type TrackSource } from './trackModel';
+import { TrackRepository } from './trackRepository';
+import { combineLatest, distinct, mapStream, type Unsubscribe } from '../core/valueStream';
+
+export const NO_TRACKS_ERROR = playerError(
+  'No audio tracks found',
+  'No audio tracks have been added yet. Please, contact the developer.',
+);
+export const TIMEOUT_ERROR = playerError(
+  'Network error',
+  'Failed to get audio tracks. Is the device online?.',
+);
+export const SOCKET_ERROR = playerError(
+  'Network error',
+  'Failed to get audio track. Is the device online?.',
+);
+export const LOAD_ERROR = playerError(
+  'Error',
+  'There was an error while trying to open audio tracks.',
+);
+export const HANDLER_INIT_ERROR = playerError(
+  'Error',
+  'An error has occurred while initializing audio handler.',
+);
+export const NULL_HANDLER_LOG = 'audioHandler is null, TRY RUNNING IN RELEASE MODE';
+
+/** Playback returns to the first track this long before the last one ends. */
+export const END_MARGIN_MS = 200;
+export const DEFAULT_ARTWORK_FILE = 'music.png';
+
+/** What the controller reaches outside itself; the composition root supplies the real ones. */
+export interface AudioPlayerControllerDeps {
+  /** The process-wide holder; the controller takes it when it first attaches or starts. */
+  readonly holder: () => AudioHandlerHolder;
+  readonly createHandler: HandlerFactory;
+  /** The embedded picture of the packaged file an id names, or null. */
+  readonly readArtwork: (id: string) => Promise<Uint8Array | null>;
+  /** The bytes of the packaged default picture. */
+  readonly readDefaultArtwork: () => Promise<Uint8Array>;
+  readonly temporaryFiles: TemporaryFiles;
+  readonly errorHook: (errorText: string) => void;
+  readonly devLog: { log(message: string): void };
+  readonly console: ConsolePort;
+  readonly createRepository?: (source: TrackSource) => {
+    getTracks(): Promise<readonly MediaItem[]>;
+  };
+}
+
+/** The artwork file of a title: path separators and other characters a file name cannot hold become "_". */
+export function artworkFileName(title: string): string {
+  const safe = title.replace(/[/\\:*?"<>|\u0000-\u001f]/g, '_');
+  // File systems allow 255 bytes; titles in Arabic take two bytes a character.
+  return `image${[...safe].slice(0, 100).join('')}.jpg`;
+}
+
+/** The MIME type of an image by its first bytes. */
+export function imageMimeType(bytes: Uint8Array): string {
+  if (bytes[0] === 0x89 && bytes[1] === 0x50 && bytes[2] === 0x4e && bytes[3] === 0x47)
+    return 'image/png';
+  if (bytes[0] === 0x47 && bytes[1] === 0x49 && bytes[2] === 0x46) return 'image/gif';
+  if (bytes[0] === 0x52 && bytes[1] === 0x49 && bytes[2] === 0x46 && bytes[3] === 0x46)
+    return 'image/webp';
+  return 'image/jpeg';
+}
+
+function isRemote(id: string): boolean {
+  return id.startsWith('https://') || id.startsWith('http://');
+}
+
+function failureKind(error: unknown): 'timeout' | 'socket' | 'other' {
+  const name = error instanceof Error ? error.name : '';
+  if (name === 'TimeoutError') return 'timeout';
+  if (name === 'SocketError') return 'socket';
+  return 'other';
+}
+
+type SubscriptionName = 'combined' | 'playing' | 'position' | 'duration' | 'errors' | 'artwork';
+
+/**
+ * The state holder of one audio page: loads its playlist, starts or follows the
+ * background handler, mirrors the handler into its state and drives the artwork.
+ */
+export class AudioPlayerController extends StateHolder<AudioPlayerState> {
+  private holder: AudioHandlerHolder | null = null;
+  private endReached = false;
+  private readonly subscriptions = new Map<SubscriptionName, Unsubscribe>();
+  private readonly trackerSubscription: Unsubscribe;
+  /** Artwork steps run one after another. */
+  private artworkChain: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly tracker: ActivePlayerTracker,
+    private readonly route: string,
+    private readonly deps: AudioPlayerControllerDeps,
+    trackSource: TrackSource,
+  ) {
+    super(initialAudioPlayerState);
+    if (tracker.state.activeRoute === route)
+      void this.attachToHandler().catch((e) => this.report(e));
+    this.trackerSubscription = tracker.subscribe((state) =>
+      this.change({ isActivePlayer: state.activeRoute === route }),
+    );
+    void this.loadTracks(trackSource);
+  }
+
+  /** Emits a partial change; async work that finishes after the page closed changes nothing. */
+  private change(fields: Partial<AudioPlayerState>): void {
+    if (this.closed) return;
+    this.update((state) => ({ ...state, ...fields }));
+  }
+
+  private report(error: unknown): void {
+    this.deps.console.print(`Audio player: ${errorText(error)}`);
+  }
+
+  private get handler(): AudioPlayerHandler | null {
+    return this.holder?.handler ?? null;
+  }
+
+  private takeHolder(): AudioHandlerHolder {
+    this.holder ??= this.deps.holder();
+    return this.holder;
+  }
+
+  private follow(name: SubscriptionName, subscribe: () => Unsubscribe): void {
+    this.cancel(name);
+    if (this.closed) return;
+    this.subscriptions.set(name, subscribe());
+  }
+
+  private cancel(name: SubscriptionName): void {
+    this.subscriptions.get(name)?.();
+    this.subscriptions.delete(name);
+  }
+
+  // ------------------------------------------------------------ loading
+
+  async loadTracks(source: TrackSource): Promise<void> {
+    this.change({ tracksStatus: 'tracksLoading' });
+    const repository = this.deps.createRepository?.(source) ?? new TrackRepository(source);
+    try {
+      const tracks = await repository.getTracks();
+      if (tracks.length > 0) {
+        this.change({ tracksStatus: 'tracksLoaded', tracks, currentTrack: tracks[0] ?? null });
+      } else {
+        this.change({ tracksStatus: 'tracksEmpty', error: NO_TRACKS_ERROR });
+      }
+    } catch (error) {
+      const kind = failureKind(error);
+      if (kind === 'timeout') {
+        this.change({ tracksStatus: 'tracksError', error: TIMEOUT_ERROR });
+      } else if (kind === 'socket') {
+        this.change({ tracksStatus: 'tracksError', error: SOCKET_ERROR });
+      } else {
+        this.deps.errorHook(`Audio Player Cubit error: ${errorText(error)}`);
+        this.change({ tracksStatus: 'tracksError', error: LOAD_ERROR });
+      }
+    }
+  }
+
+  // ------------------------------------------------------------ taps and playback
+
+  /** A tap on row `index` of the list shown. */
+  async playTrackAt(index: number): Promise<void> {
+    const state = this.state;
+    if (state.isActivePlayer) {
+      if (state.playing && index === state.currentIndex) {
+        this.pause();
+        return;
+      }
+      void this.skipTo(index).catch((e) => this.report(e));
+      if (!state.playing) this.play();
+      return;
+    }
+    await this.startPlaylist(this.route, index, state.tracks);
+  }
+
+  async startPlaylist(route: string, index: number, items: readonly MediaItem[]): Promise<void> {
+    this.tracker.setActiveRoute(this.route);
+    this.cancel('combined');
+    const picked = items[index];
+    const handlerItem: MediaItem | null = picked
+      ? { ...picked, duration: 0, artUri: null, playable: true }
+      : null;
+    this.change({ currentIndex: index, speed: 1, queue: items, handlerItem });
+    await this.initHandler(route, index, items);
+  }
+
+  async initHandler(route: string, index: number, items: readonly MediaItem[]): Promise<void> {
+    const attached = this.handler;
+    if (attached) {
+      await attached.stop();
+      await attached.customAction('dispose');
+    }
+    let created: AudioPlayerHandler;
+    try {
+      created = await this.deps.createHandler(this.tracker, index, items);
+    } catch (error) {
+      this.deps.errorHook(errorText(error));
+      this.change({ playerStatus: 'error', error: HANDLER_INIT_ERROR });
+      return;
+    }
+    const holder = this.takeHolder();
+    await holder.set(created);
+    this.tracker.setActiveRoute(route);
+    const handler = holder.handler;
+    if (handler) {
+      this.followCombined(handler);
+      this.followPosition(handler);
+      this.followDuration(handler);
+      this.follow('errors', () =>
+        handler.errors.subscribe((error) => {
+          void this.handler?.customAction('handleError', { error }).catch((e) => this.report(e));
+          this.change({ playerStatus: 'error', error: handler.errors.value ?? error });
+        }),
+      );
+    } else {
+      this.deps.devLog.log(NULL_HANDLER_LOG);
+    }
+    this.play();
+    if (!handler) return;
+    this.followPlaying(handler);
+    await this.restartArtwork(handler);
+  }
+
+  /** Follows the handler already in the holder, without touching its playback. */
+  async attachToHandler(): Promise<void> {
+    const handler = this.takeHolder().handler;
+    if (!handler) return;
+    this.followCombined(handler);
+    this.followPlaying(handler);
+    await this.restartArtwork(handler);
+    this.followPosition(handler);
+    this.followDuration(handler);
+    this.change({ isActivePlayer: true });
+  }
+
+  play(): void {
+    const handler = this.handler;
+    if (!handler) throw new Error(NULL_HANDLER_LOG);
+    void handler.play().catch((e) => this.report(e));
+  }
+
+  pause(): void {
+    void this.handler?.pause().catch((e) => this.report(e));
+  }
+
+  setSpeed(value: number): void {
+    this.change({ speed: value });
+    void this.handler?.setSpeed(value).catch((e) => this.report(e));
+  }
+
+  async skipTo(index: number): Promise<void> {
+    await this.handler?.skipToQueueItem(index);
+  }
+
+  async seek(position: number): Promise<void> {
+    await this.handler?.seek(position);
+  }
+
+  async reportDuration(): Promise<void> {
+    const handler = this.handler;
+    if (!handler || this.state.duration === 0) return;
+    await handler.customAction('updateTrackDuration', {
+      duration: Math.trunc(this.state.duration),
+    });
+  }
+
+  // ------------------------------------------------------------ stream reactions
+
+  private followCombined(handler: AudioPlayerHandler): void {
+    this.follow('combined', () =>
+      combineLatest(handler.mediaItem, handler.queue, handler.playbackState).subscribe(
+        ([item, queue, playback]) => {
+          if (!item) return;
+          const index = queue.indexOf(item);
+          if (index < 0) return;
+          this.change({
+            processingState: playback.processingState,
+            queue,
+            currentTrack: item,
+            handlerItem: item,
+            currentIndex: index,
+            reportedIndex: index,
+          });
+        },
+      ),
+    );
+  }
+
+  private followPlaying(handler: AudioPlayerHandler): void {
+    this.follow('playing', () =>
+      distinct(mapStream(handler.playbackState, (state) => state.playing)).subscribe((playing) => {
+        if (playing) this.endReached = false;
+        this.change({ playing });
+      }),
+    );
+  }
+
+  private followPosition(handler: AudioPlayerHandler): void {
+    this.follow('position', () =>
+      handler.position.subscribe((position) => {
+        if (!this.endReached) this.checkEnd(position);
+        this.change({ position });
+      }),
+    );
+  }
+
+  private followDuration(handler: AudioPlayerHandler): void {
+    this.follow('duration', () =>
+      handler.duration.subscribe((duration) => this.change({ duration: duration ?? 0 })),
+    );
+  }
+
+  /** Near the end of the last track, playback goes back to the first one, paused. */
+  private checkEnd(position: number): void {
+    const state = this.state;
+    if (state.loopMode !== 'off') return;
+    const p = Math.trunc(position);
+    const d = Math.trunc(state.duration);
+    if (
+      d === 0 ||
+      p === 0 ||
+      p < d - END_MARGIN_MS ||
+      state.queue.length !== state.currentIndex + 1
+    )
+      return;
+    this.endReached = true;
+    if (!this.subscriptions.has('combined')) return;
+    this.cancel('combined');
+    void this.resetToStart().catch((e) => this.report(e));
+  }
+
+  private async resetToStart(): Promise<void> {
+    this.pause();
+    await this.skipTo(0);
+    this.setSpeed(1);
+    await this.attachToHandler();
+    void this.seek(0).catch((e) => this.report(e));
+  }
+
+  // ------------------------------------------------------------ artwork
+
+  private async restartArtwork(handler: AudioPlayerHandler): Promise<void> {
+    this.cancel('artwork');
+    try {
+      await this.loadDefaultArtwork();
+    } catch (error) {
+      this.report(error);
+    }
+    this.follow('artwork', () =>
+      // The same item with new artwork is not a new item: compare by id.
+      distinct(handler.mediaItem, (a, b) => a?.id === b?.id).subscribe((item) => {
+        if (!item) return;
+        this.artworkChain = this.artworkChain.then(() => this.runArtworkStep());
+      }),
+    );
+  }
+
+  /** Writes the packaged default picture and shows it in the notification. */
+  async loadDefaultArtwork(): Promise<void> {
+    const handler = this.handler;
+    if (!handler) throw new Error(NULL_HANDLER_LOG);
+    const bytes = await this.deps.readDefaultArtwork();
+    const address = await this.deps.temporaryFiles.write(
+      DEFAULT_ARTWORK_FILE,
+      bytes,
+      imageMimeType(bytes),
+    );
+    await handler.customAction('loadBackgroundImage', { path: address });
+  }
+
+  private async runArtworkStep(): Promise<void> {
+    const item = this.state.handlerItem;
+    if (!item || this.closed) return;
+    try {
+      if (isRemote(item.id)) {
+        this.change({ playerStatus: 'imageError' });
+        return;
+      }
+      await this.loadDefaultArtwork();
+      this.change({ playerStatus: 'imageLoading' });
+      const bytes = await this.deps.readArtwork(item.id);
+      if (!bytes) {
+        this.change({ playerStatus: 'imageError' });
+        return;
+      }
+      const address = await this.deps.temporaryFiles.write(
+        artworkFileName(item.title),
+        bytes,
+        imageMimeType(bytes),
+      );
+      await this.handler?.customAction('loadBackgroundImage', { path: address });
+      this.change({ playerStatus: 'imageChanged', artworkBytes: bytes });
+    } catch (error) {
+      // One failed step leaves the status as it was; the next item is handled normally.
+      this.report(error);
+    }
+  }
+
+  override close(): void {
+    for (const name of [...this.subscriptions.keys()]) this.cancel(name);
+    this.trackerSubscription();
+    super.close();
+  }
+}

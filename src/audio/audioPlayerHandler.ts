@@ -1,0 +1,384 @@
+import {
+  MediaPlayerError,
+  type MediaControlHandler,
+  type MediaItem,
+  type MediaLoopMode,
+  type MediaPlayerPort,
+  type MediaRepeatMode,
+  type MediaServiceOptions,
+  type MediaServicePort,
+  type MediaSessionPort,
+  type MediaShuffleMode,
+  type PlayableSource,
+  type PlaybackEvent,
+  type SessionPlaybackState,
+  type Subscribable,
+} from '../platform/ports';
+import { playerError, type PlayerError } from './trackModel';
+import { type Unsubscribe, ValueStream } from '../core/valueStream';
+
+/** The part of the active-player tracker the handler tells about a stop. */
+export interface StopListener {
+  setActiveRoute(route: string | null): void;
+}
+
+export const STOPPED_ROUTE = 'stopped';
+export const SEEK_INTERVAL_MS = 10_000;
+/** Retries after a failed first load start again from item 0 and give up after this many. */
+export const MAX_LOAD_RETRIES = 6;
+
+export const SOURCE_ERROR = playerError(
+  'Player Error',
+  'An error has occurred while trying to set Audios Source...',
+);
+export const TRACK_ERROR = playerError(
+  'Track Error',
+  'An error has occurred while trying to play audio tack',
+);
+
+/** The background service's options; the channel is named after the app's package. */
+export function mediaServiceOptions(packageId: string): MediaServiceOptions {
+  return {
+    resumeOnClick: true,
+    channelId: packageId,
+    channelName: 'Audio Service Demo',
+    channelDescription: null,
+    notificationColor: null,
+    smallIcon: 'mipmap/ic_launcher',
+    showBadge: false,
+    clickOpensApp: true,
+    ongoing: true,
+    stopForegroundOnPause: true,
+    artDownscale: null,
+    fastForwardInterval: SEEK_INTERVAL_MS,
+    rewindInterval: SEEK_INTERVAL_MS,
+    preloadArtwork: false,
+  };
+}
+
+export const initialPlaybackState: SessionPlaybackState = {
+  processingState: 'idle',
+  playing: false,
+  controls: [],
+  systemActions: [],
+  compactActionIndices: [],
+  updatePosition: 0,
+  bufferedPosition: 0,
+  speed: 1,
+  repeatMode: 'none',
+  shuffleMode: 'none',
+  queueIndex: null,
+};
+
+const repeatModeOf: Readonly<Record<MediaLoopMode, MediaRepeatMode>> = {
+  off: 'none',
+  one: 'one',
+  all: 'all',
+};
+
+/** The session's view of one player event: four notification buttons, three of them compact. */
+export function playbackStateFromEvent(
+  previous: SessionPlaybackState,
+  event: PlaybackEvent,
+  loopMode: MediaLoopMode,
+  shuffling: boolean,
+): SessionPlaybackState {
+  return {
+    ...previous,
+    controls: [
+      { action: 'previous', label: 'Previous' },
+      event.playing ? { action: 'pause', label: 'Pause' } : { action: 'play', label: 'Play' },
+      { action: 'stop', label: 'Stop' },
+      { action: 'next', label: 'Next' },
+    ],
+    systemActions: ['seek'],
+    compactActionIndices: [0, 1, 3],
+    processingState: event.processingState,
+    playing: event.playing,
+    updatePosition: event.position,
+    bufferedPosition: event.bufferedPosition ?? 0,
+    speed: event.speed,
+    repeatMode: repeatModeOf[loopMode],
+    shuffleMode: shuffling ? 'all' : 'none',
+    queueIndex: event.currentIndex,
+  };
+}
+
+/** Failures the "handleError" recovery acts on: the player's own, a platform call's, a socket's. */
+export function isRecoverablePlaybackFailure(value: unknown): boolean {
+  if (value instanceof MediaPlayerError) return true;
+  return value instanceof Error && ['PlatformError', 'SocketError'].includes(value.name);
+}
+
+function parseWholeNumber(value: unknown): number | null {
+  if (typeof value !== 'string' && typeof value !== 'number') return null;
+  const text = String(value).trim();
+  return /^\d+$/.test(text) ? Number(text) : null;
+}
+
+/**
+ * The background service's handler: plays one playlist as one sequence, publishes
+ * the service-side state from the player's events and answers the app's custom actions.
+ */
+export class AudioPlayerHandler implements MediaControlHandler {
+  readonly playbackState = new ValueStream<SessionPlaybackState>(initialPlaybackState);
+  readonly queue = new ValueStream<readonly MediaItem[]>([]);
+  readonly mediaItem = new ValueStream<MediaItem | null>(null);
+  /** Errors for the foreground; replays the latest to new listeners. */
+  readonly errors = new ValueStream<PlayerError>();
+  /** Settles when the playlist is loaded and the player's streams are followed. */
+  readonly started: Promise<void>;
+
+  private source: PlayableSource[] = [];
+  private trackErrorArmed = true;
+  private subscriptions: Unsubscribe[] = [];
+
+  constructor(
+    private readonly player: MediaPlayerPort,
+    private readonly session: MediaSessionPort,
+    private readonly tracker: StopListener,
+    private readonly initialIndex: number,
+    private readonly initialItems: readonly MediaItem[],
+  ) {
+    session.setControlHandler(this);
+    this.started = this.start();
+  }
+
+  get position(): Subscribable<number> {
+    return this.player.positionStream;
+  }
+
+  get duration(): Subscribable<number | null> {
+    return this.player.durationStream;
+  }
+
+  private async start(): Promise<void> {
+    this.publishQueue(this.initialItems);
+    await this.loadPlaylist();
+    this.subscriptions.push(
+      this.player.playbackEvents.subscribe((event) => this.publishPlaybackState(event)),
+      this.player.currentIndexStream.subscribe((index) => {
+        if (index === null) return;
+        const item = this.queue.value?.[this.queueIndexOf(index) ?? -1];
+        if (item) this.publishMediaItem(item);
+      }),
+      // The queue keeps playlist order; the shuffle order is applied to indices only.
+      this.player.sequenceStream.subscribe((sequence) => {
+        if (!sequence || sequence.length === 0) return;
+        this.publishQueue(sequence.map((entry) => entry.item));
+      }),
+      this.player.playbackErrors.subscribe(() => this.onTrackError()),
+    );
+  }
+
+  private async loadPlaylist(): Promise<void> {
+    const items = this.queue.value ?? [];
+    this.source = items.map((item) => ({ address: item.id, item }));
+    try {
+      await this.player.setSources(this.source, this.initialIndex, 0);
+      return;
+    } catch {
+      // The start item cannot be opened: try the playlist from its first items.
+    }
+    const attempts = Math.min(MAX_LOAD_RETRIES, this.source.length);
+    for (let i = 0; i < attempts; i++) {
+      try {
+        await this.player.setSources(this.source, i, 0);
+        return;
+      } catch {
+        // next start item
+      }
+    }
+    this.errors.add(SOURCE_ERROR);
+  }
+
+  /** The queue entry for a player index, through the shuffle order while shuffling. */
+  private queueIndexOf(index: number | null): number | null {
+    if (index === null) return null;
+    if (!this.player.shuffleModeEnabled) return index;
+    return this.player.shuffleIndices?.[index] ?? null;
+  }
+
+  private publishPlaybackState(event: PlaybackEvent): void {
+    const previous = this.playbackState.value ?? initialPlaybackState;
+    this.setPlaybackState(
+      playbackStateFromEvent(previous, event, this.player.loopMode, this.player.shuffleModeEnabled),
+    );
+  }
+
+  private setPlaybackState(state: SessionPlaybackState): void {
+    this.playbackState.add(state);
+    this.session.setPlaybackState(state);
+  }
+
+  private publishQueue(queue: readonly MediaItem[]): void {
+    this.queue.add(queue);
+    this.session.setQueue(queue);
+  }
+
+  private publishMediaItem(item: MediaItem | null): void {
+    this.mediaItem.add(item);
+    this.session.setMediaItem(item);
+  }
+
+  private publishIdle(): void {
+    const previous = this.playbackState.value ?? initialPlaybackState;
+    this.setPlaybackState({ ...previous, processingState: 'idle' });
+  }
+
+  private onTrackError(): void {
+    if (!this.trackErrorArmed) return;
+    this.trackErrorArmed = false;
+    this.errors.add(TRACK_ERROR);
+  }
+
+  // ------------------------------------------------------------ operations
+
+  play(): Promise<void> {
+    return this.player.play();
+  }
+
+  pause(): Promise<void> {
+    return this.player.pause();
+  }
+
+  seek(position: number): Promise<void> {
+    return this.player.seek(position);
+  }
+
+  skipToNext(): Promise<void> {
+    return this.player.seekToNext();
+  }
+
+  skipToPrevious(): Promise<void> {
+    return this.player.seekToPrevious();
+  }
+
+  async skipToQueueItem(index: number): Promise<void> {
+    const length = this.queue.value?.length ?? 0;
+    if (!Number.isInteger(index) || index < 0 || index >= length) return;
+    let target = index;
+    if (this.player.shuffleModeEnabled) {
+      // The player counts in playing order: find where this queue entry is played.
+      const position = this.player.shuffleIndices?.indexOf(index) ?? -1;
+      if (position < 0) return;
+      target = position;
+    }
+    await this.player.seek(0, target);
+  }
+
+  fastForward(): Promise<void> {
+    return this.seekRelative(SEEK_INTERVAL_MS);
+  }
+
+  rewind(): Promise<void> {
+    return this.seekRelative(-SEEK_INTERVAL_MS);
+  }
+
+  private seekRelative(offset: number): Promise<void> {
+    const duration = this.player.duration;
+    let target = Math.max(0, this.player.position + offset);
+    // Without a known duration there is no end to keep within.
+    if (duration !== null) target = Math.min(target, duration);
+    return this.player.seek(target);
+  }
+
+  setRepeatMode(mode: MediaRepeatMode): Promise<void> {
+    const loop: MediaLoopMode =
+      mode === 'all' || mode === 'group' ? 'all' : mode === 'one' ? 'one' : 'off';
+    return this.player.setLoopMode(loop);
+  }
+
+  async setShuffleMode(mode: MediaShuffleMode): Promise<void> {
+    if (mode === 'none') {
+      await this.player.setShuffleModeEnabled(false);
+      return;
+    }
+    await this.player.shuffle();
+    await this.player.setShuffleModeEnabled(true);
+  }
+
+  /** Speed changes are not acted on by this handler. */
+  async setSpeed(_speed: number): Promise<void> {}
+
+  async stop(): Promise<void> {
+    this.tracker.setActiveRoute(STOPPED_ROUTE);
+    if (this.player.playing) await this.player.pause();
+    await this.player.seek(0);
+    await this.player.stop();
+    this.publishIdle();
+  }
+
+  async customAction(name: string, extras?: Readonly<Record<string, unknown>>): Promise<void> {
+    switch (name) {
+      case 'dispose':
+        await this.player.dispose();
+        for (const unsubscribe of this.subscriptions) unsubscribe();
+        this.subscriptions = [];
+        this.publishIdle();
+        return;
+      case 'loadBackgroundImage': {
+        const path = extras?.['path'];
+        if (typeof path !== 'string') return;
+        this.replaceCurrentEntry((item) => ({ ...item, artUri: path }));
+        return;
+      }
+      case 'updateTrackDuration': {
+        const duration = parseWholeNumber(extras?.['duration']);
+        if (duration === null) return;
+        this.replaceCurrentEntry((item) => ({ ...item, duration }));
+        return;
+      }
+      case 'handleError':
+        await this.recoverFrom(extras?.['error']);
+        return;
+      default:
+        return;
+    }
+  }
+
+  private replaceCurrentEntry(change: (item: MediaItem) => MediaItem): void {
+    const queue = this.queue.value ?? [];
+    const index = this.queueIndexOf(this.player.currentIndex);
+    if (index === null || queue.length === 0) return;
+    const item = queue[index];
+    if (!item) return;
+    const copy = change(item);
+    const next = [...queue];
+    next[index] = copy;
+    this.publishQueue(next);
+    this.publishMediaItem(copy);
+  }
+
+  private async recoverFrom(error: unknown): Promise<void> {
+    if (!isRecoverablePlaybackFailure(error)) return;
+    const index = this.player.currentIndex;
+    if (index === null) return;
+    // Taken before the removal: the player republishes its shortened sequence meanwhile.
+    const queue = [...(this.queue.value ?? [])];
+    await this.player.removeSourceAt(index);
+    this.source.splice(index, 1);
+    queue.splice(index, 1);
+    this.publishQueue(queue);
+    await this.player.pause();
+    await this.skipToQueueItem(0);
+    this.trackErrorArmed = true;
+  }
+}
+
+/** Creates a handler through the media service: each playlist initialises the service again. */
+export type HandlerFactory = (
+  tracker: StopListener,
+  initialIndex: number,
+  initialItems: readonly MediaItem[],
+) => Promise<AudioPlayerHandler>;
+
+export function createHandlerFactory(
+  service: MediaServicePort,
+  options: MediaServiceOptions,
+): HandlerFactory {
+  return async (tracker, initialIndex, initialItems) => {
+    const { player, session } = await service.init(options);
+    return new AudioPlayerHandler(player, session, tracker, initialIndex, initialItems);
+  };
+}

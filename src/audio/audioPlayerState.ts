@@ -1,0 +1,58 @@
+import type { MediaItem, MediaLoopMode, MediaProcessingState } from '../platform/ports';
+import { emptyPlayerError, type PlayerError } from './trackModel';
+
+export type TracksStatus =
+  'initial' | 'tracksLoading' | 'tracksLoaded' | 'tracksEmpty' | 'tracksError';
+
+/** Artwork of the current item, and whether the handler reported an error. */
+export type ActivePlayerStatus =
+  'initial' | 'imageLoading' | 'imageChanged' | 'imageError' | 'error';
+
+export function tracksStatusText(status: TracksStatus): string {
+  return `TracksStatus.${status}`;
+}
+
+export function activePlayerStatusText(status: ActivePlayerStatus): string {
+  return `ActivePlayerStatus.${status}`;
+}
+
+/** What an audio page shows; durations and positions are milliseconds. */
+export interface AudioPlayerState {
+  readonly loopMode: MediaLoopMode;
+  readonly tracks: readonly MediaItem[];
+  readonly queue: readonly MediaItem[];
+  readonly handlerItem: MediaItem | null;
+  readonly currentTrack: MediaItem | null;
+  readonly currentIndex: number;
+  readonly reportedIndex: number;
+  readonly position: number;
+  readonly playerStatus: ActivePlayerStatus;
+  readonly processingState: MediaProcessingState | 'error';
+  readonly isActivePlayer: boolean;
+  readonly playing: boolean;
+  readonly duration: number;
+  readonly error: PlayerError;
+  readonly tracksStatus: TracksStatus;
+  readonly artworkBytes: Uint8Array | null;
+  readonly speed: number;
+}
+
+export const initialAudioPlayerState: AudioPlayerState = {
+  loopMode: 'off',
+  tracks: [],
+  queue: [],
+  handlerItem: null,
+  currentTrack: null,
+  currentIndex: 0,
+  reportedIndex: 0,
+  position: 0,
+  playerStatus: 'initial',
+  processingState: 'idle',
+  isActivePlayer: false,
+  playing: false,
+  duration: 0,
+  error: emptyPlayerError,
+  tracksStatus: 'initial',
+  artworkBytes: null,
+  speed: 1,
+};

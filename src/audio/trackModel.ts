@@ -1,0 +1,24 @@
+export type {
+  AudioSourceType,
+  AudioTrack,
+  TrackInfo,
+  TrackList,
+  TrackSource,
+} from '../app/configModel';
+export { audioSourceTypeText } from '../app/configModel';
+export type { MediaItem } from '../platform/ports';
+
+/** An error meant for the user, shown in the audio page. */
+export interface PlayerError {
+  readonly title: string;
+  readonly message: string;
+}
+
+export const emptyPlayerError: PlayerError = { title: '', message: '' };
+
+export function playerError(title: string, message: string): PlayerError {
+  return { title, message };
+}
+
+/** Prefix of the ids of packaged assets. */
+export const ASSET_ID_PREFIX = 'asset:///';

@@ -1,0 +1,158 @@
+import type { AssetBundle, RandomPort } from '../ports';
+import { type EngineEvent, type SingleItemEngine, SequencePlayer } from '../shared/sequencePlayer';
+
+/** Position reports while playing; the media element's own come only every 250 ms or so. */
+const POSITION_TICK_MS = 50;
+
+/** A single-item engine over one HTMLAudioElement, kept in the page so it can be inspected. */
+export class HtmlAudioEngine implements SingleItemEngine {
+  readonly element: HTMLAudioElement;
+  private readonly listeners = new Set<(event: EngineEvent) => void>();
+  private ticker: ReturnType<typeof setInterval> | null = null;
+  private readonly detach: () => void;
+
+  constructor(doc: Document = document) {
+    const element = doc.createElement('audio');
+    element.preload = 'auto';
+    element.dataset['testid'] = 'velmora-audio';
+    element.style.display = 'none';
+    doc.body.appendChild(element);
+    this.element = element;
+
+    const forward = (kind: 'state' | 'position') => () => this.send({ kind });
+    const handlers: [string, EventListener][] = [
+      ['timeupdate', forward('position')],
+      [
+        'playing',
+        () => {
+          this.startTicker();
+          this.send({ kind: 'state' });
+        },
+      ],
+      [
+        'pause',
+        () => {
+          this.stopTicker();
+          this.send({ kind: 'state' });
+        },
+      ],
+      ['waiting', forward('state')],
+      ['canplay', forward('state')],
+      ['durationchange', forward('state')],
+      ['progress', forward('state')],
+      [
+        'ended',
+        () => {
+          this.stopTicker();
+          this.send({ kind: 'ended' });
+        },
+      ],
+      ['error', () => this.send({ kind: 'error', error: this.errorText() })],
+    ];
+    for (const [name, handler] of handlers) element.addEventListener(name, handler);
+    this.detach = () => {
+      for (const [name, handler] of handlers) element.removeEventListener(name, handler);
+    };
+  }
+
+  private send(event: EngineEvent): void {
+    for (const listener of [...this.listeners]) listener(event);
+  }
+
+  private startTicker(): void {
+    this.stopTicker();
+    this.ticker = setInterval(() => this.send({ kind: 'position' }), POSITION_TICK_MS);
+  }
+
+  private stopTicker(): void {
+    if (this.ticker !== null) clearInterval(this.ticker);
+    this.ticker = null;
+  }
+
+  private errorText(): string {
+    const error = this.element.error;
+    return error ? `Media error ${error.code}: ${error.message || 'cannot play'}` : 'Media error';
+  }
+
+  load(address: string): Promise<void> {
+    const element = this.element;
+    return new Promise<void>((resolve, reject) => {
+      const done = () => {
+        element.removeEventListener('loadedmetadata', onLoaded);
+        element.removeEventListener('error', onError);
+      };
+      const onLoaded = () => {
+        done();
+        resolve();
+      };
+      const onError = () => {
+        done();
+        reject(new Error(`${this.errorText()} (${address})`));
+      };
+      element.addEventListener('loadedmetadata', onLoaded);
+      element.addEventListener('error', onError);
+      element.src = address;
+      element.load();
+    });
+  }
+
+  play(): Promise<void> {
+    return this.element.play();
+  }
+
+  pause(): void {
+    this.element.pause();
+  }
+
+  async seek(position: number): Promise<void> {
+    this.element.currentTime = position / 1000;
+  }
+
+  unload(): void {
+    this.stopTicker();
+    this.element.pause();
+    this.element.removeAttribute('src');
+    this.element.load();
+  }
+
+  dispose(): void {
+    this.unload();
+    this.detach();
+    this.listeners.clear();
+    this.element.remove();
+  }
+
+  setSpeed(speed: number): void {
+    this.element.playbackRate = speed;
+  }
+
+  get position(): number {
+    return this.element.currentTime * 1000;
+  }
+
+  get duration(): number | null {
+    const seconds = this.element.duration;
+    return Number.isFinite(seconds) ? seconds * 1000 : null;
+  }
+
+  get bufferedPosition(): number | null {
+    const ranges = this.element.buffered;
+    return ranges.length > 0 ? ranges.end(ranges.length - 1) * 1000 : null;
+  }
+
+  get buffering(): boolean {
+    return this.element.readyState < HTMLMediaElement.HAVE_FUTURE_DATA && !this.element.paused;
+  }
+
+  subscribe(listener: (event: EngineEvent) => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+}
+
+export function createWebMediaPlayer(assets: Pick<AssetBundle, 'uri'>, random?: RandomPort) {
+  const engine = new HtmlAudioEngine();
+  return { engine, player: new SequencePlayer(engine, assets, random) };
+}
