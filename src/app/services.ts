@@ -1,6 +1,5 @@
 import type { AppConfig } from './configModel';
 import { StorePromptHolder } from './storePrompt';
-import { createPlatformAdapters } from '../platform/adapters';
 import type { PlatformAdapters } from '../platform/adapterTypes';
 import { NavigationCoordinator } from '../shell/navigationCoordinator';
 import { AnalyticsEventLog } from '../telemetry/analyticsEventLog';
@@ -26,7 +25,13 @@ let appConfig: AppConfig | null = null;
 
 /** The composition root: process-wide services, each created once on first use. */
 export const services = {
-  adapters: lazy<PlatformAdapters>(createPlatformAdapters),
+  // Loaded on first use, so the SDK modules behind the adapters load only when
+  // something reaches an adapter: views and their tests can import this file.
+  adapters: lazy<PlatformAdapters>(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const platform = require('../platform/adapters') as typeof import('../platform/adapters');
+    return platform.createPlatformAdapters();
+  }),
 
   /** Set once by the entry point. */
   setAppConfig(config: AppConfig): void {
