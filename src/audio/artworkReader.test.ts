@@ -3,6 +3,15 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { ArtworkReader, findFirstPicture, readFirstPicture } from './artworkReader';
+import {
+  concat,
+  latin1,
+  syncsafeAt,
+  syncsafeBytes,
+  tagSize,
+  unsynchronise,
+  withTagSize,
+} from './__fixtures__/id3Bytes';
 import type { AssetBundle, ByteRangeSource } from '../platform/ports';
 
 const fixtureDir = path.join(__dirname, '__fixtures__');
@@ -26,47 +35,6 @@ function countingSource(bytes: Uint8Array): ByteRangeSource & { reads: Read[] } 
       return bytes.slice(offset, offset + length);
     },
   };
-}
-
-function syncsafeBytes(value: number): number[] {
-  return [(value >> 21) & 0x7f, (value >> 14) & 0x7f, (value >> 7) & 0x7f, value & 0x7f];
-}
-
-/** The declared size of the tag at the start of `bytes` (header and footer excluded). */
-function tagSize(bytes: Uint8Array): number {
-  return syncsafeAt(bytes, 6);
-}
-
-function syncsafeAt(bytes: Uint8Array, at: number): number {
-  return (bytes[at]! << 21) | (bytes[at + 1]! << 14) | (bytes[at + 2]! << 7) | bytes[at + 3]!;
-}
-
-function withTagSize(bytes: Uint8Array, size: number): Uint8Array {
-  const copy = bytes.slice();
-  copy.set(syncsafeBytes(size), 6);
-  return copy;
-}
-
-function concat(...parts: (Uint8Array | number[])[]): Uint8Array {
-  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-  let at = 0;
-  for (const part of parts) {
-    out.set(part, at);
-    at += part.length;
-  }
-  return out;
-}
-
-const latin1 = (text: string) => Array.from(text, (c) => c.charCodeAt(0));
-
-function unsynchronise(bytes: Uint8Array): Uint8Array {
-  const out: number[] = [];
-  bytes.forEach((byte, i) => {
-    out.push(byte);
-    const next = bytes[i + 1];
-    if (byte === 0xff && (next === undefined || next === 0 || next >= 0xe0)) out.push(0);
-  });
-  return new Uint8Array(out);
 }
 
 /**
@@ -150,7 +118,9 @@ describe('the first picture of files tagged by real tools', () => {
 
 describe('ID3v2.2 tags', () => {
   // A picture that needs unsynchronisation: false syncs inside and 0xFF as its last byte.
-  const picture = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00, 0xff, 0x00, 0x12, 0xff]);
+  const picture = new Uint8Array([
+    0xff, 0xd8, 0xff, 0xe0, 0x00, 0xff, 0x00, 0x00, 0xff, 0xff, 0x00, 0xff,
+  ]);
   const title = { id: 'TT2', body: concat([0], latin1('Silence'), [0]) };
 
   it.each([
@@ -320,6 +290,30 @@ describe('frame and tag flags', () => {
       const file = concat(latin1('ID3'), [4, 0, 0], syncsafeBytes(content.length), content);
       expect(findFirstPicture(file)).toEqual(cover);
     }
+  });
+});
+
+describe('unsynchronisation round trip', () => {
+  // Pictures rich in the bytes unsynchronisation is about.
+  const pictures = fc
+    .array(fc.oneof(fc.constantFrom(0xff, 0x00, 0xe0, 0xfe), fc.nat(255)), {
+      minLength: 1,
+      maxLength: 300,
+    })
+    .map((values) => new Uint8Array(values));
+
+  it('gives back any picture from a whole-tag (v2.2) or per-frame (v2.4) unsynchronised tag', () => {
+    fc.assert(
+      fc.property(pictures, (picture) => {
+        const v22 = id3v22Tag({ frames: [{ id: 'PIC', body: picFrame(picture) }], unsync: true });
+        const body = unsynchronise(concat([0], latin1('image/png'), [0, 3, 0], picture));
+        const frame = concat(latin1('APIC'), syncsafeBytes(body.length), [0, 0x02], body);
+        const v24 = concat(latin1('ID3'), [4, 0, 0], syncsafeBytes(frame.length), frame);
+        expect(findFirstPicture(v22)).toEqual(picture);
+        expect(findFirstPicture(v24)).toEqual(picture);
+      }),
+      { numRuns: 500 },
+    );
   });
 });
 

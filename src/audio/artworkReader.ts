@@ -58,14 +58,25 @@ function parseHeader(bytes: Uint8Array): TagHeader | null {
 
 /** Reverses unsynchronisation: every 0xFF 0x00 pair loses its 0x00. */
 function resynchronise(bytes: Uint8Array): Uint8Array {
-  const out = new Uint8Array(bytes.length);
+  // Copies the runs between pairs in bulk: a byte-by-byte loop over a 2 MB picture costs a frame.
+  let out: Uint8Array | null = null;
   let n = 0;
-  for (let i = 0; i < bytes.length; i++) {
-    const byte = bytes[i]!;
-    out[n++] = byte;
-    if (byte === 0xff && bytes[i + 1] === 0x00) i++;
+  let from = 0;
+  for (
+    let i = bytes.indexOf(0xff);
+    i >= 0 && i + 1 < bytes.length;
+    i = bytes.indexOf(0xff, i + 1)
+  ) {
+    if (bytes[i + 1] !== 0x00) continue;
+    out ??= new Uint8Array(bytes.length);
+    out.set(bytes.subarray(from, i + 1), n);
+    n += i + 1 - from;
+    from = i + 2;
+    i++;
   }
-  return n === bytes.length ? bytes : out.subarray(0, n);
+  if (out === null) return bytes;
+  out.set(bytes.subarray(from), n);
+  return out.subarray(0, n + bytes.length - from);
 }
 
 /** The index just past the terminator of text in `encoding` starting at `from`, or null. */
