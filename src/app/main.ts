@@ -4,6 +4,7 @@ import { services } from './services';
 import { runStartup } from './startup';
 import { loadAppFonts } from '../shell/fonts';
 import { initializeAdsForApp } from '../ads/adsWiring';
+import { setUpFlurryForApp, startAnalyticsForApp } from '../telemetry/telemetryWiring';
 
 /** The entry point's start-up; the root component stays empty until it mounts the root view. */
 export function startApp(): Promise<unknown> {
@@ -23,7 +24,7 @@ export function startApp(): Promise<unknown> {
       // Text is drawn with the bundled fonts; they load alongside the start-up.
       void fonts.then(() => mountedConfig.set({ config }));
     },
-    // Missing steps: Firebase initialisation, Flurry set-up and the launch event.
-    afterMount: [],
+    beforeMount: [startAnalyticsForApp],
+    afterMount: [setUpFlurryForApp],
   });
 }

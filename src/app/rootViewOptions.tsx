@@ -3,6 +3,7 @@ import type { ComponentProps } from 'react';
 import type { AppConfig } from './configModel';
 import type { RootView } from '../shell/RootView';
 import { PrivacyPolicyGate } from '../ads/PrivacyPolicyGate';
+import { createGamificationForRootView, setUpPushForRootView } from '../telemetry/telemetryWiring';
 
 /**
  * What the root view is built with beyond its configuration: its state set-up
@@ -13,7 +14,7 @@ export function rootViewOptions(
   config: AppConfig,
 ): Omit<ComponentProps<typeof RootView>, 'config'> {
   return {
-    setUp: [],
+    setUp: [setUpPushForRootView, createGamificationForRootView],
     wrapNavigator: (navigator, navigatorKey) => (
       <PrivacyPolicyGate policy={config.privacyPolicy} navigatorKey={navigatorKey}>
         {navigator}

@@ -7,6 +7,11 @@ import { AudioHandlerHolder } from '../audio/audioHandlerHolder';
 import type { AudioPlayerControllerDeps } from '../audio/audioPlayerController';
 import { createAudioPlayerDeps } from '../audio/audioPlayerDeps';
 import { startupErrorHook } from './startupErrorHook';
+import { AnalyticsService } from '../telemetry/analyticsService';
+import { GamificationController } from '../telemetry/gamificationController';
+import { GamificationRepository, LocalGamificationResponder } from '../telemetry/gamificationRepository';
+import { StatisticsClient } from '../telemetry/statisticsClient';
+import { devLog } from '../core/devLog';
 
 /** A value created on first use and kept for the process. */
 export function lazy<T>(create: () => T): () => T {
@@ -74,6 +79,30 @@ export const services = {
   consentManager: lazy<ConsentManager>((): ConsentManager => {
     const adapters = services.adapters();
     return new ConsentManager(adapters.consentSdk, adapters.umpOutdate, adapters.console);
+  }),
+
+  /** Firebase's screen views; created once Firebase has initialised. */
+  analyticsService: lazy<AnalyticsService>((): AnalyticsService => {
+    const adapters = services.adapters();
+    return new AnalyticsService({
+      firebase: adapters.firebaseAnalytics,
+      preferences: adapters.preferences,
+      console: adapters.console,
+    });
+  }),
+
+  /** The cross-promotion; the root view creates it eagerly. */
+  gamificationController: lazy<GamificationController>((): GamificationController => {
+    const adapters = services.adapters();
+    const config = services.appConfig();
+    const repository = new GamificationRepository({
+      packageName: config.packageId,
+      projectId: config.projectId,
+      client: new LocalGamificationResponder(),
+      preferences: adapters.preferences,
+      devLog,
+    });
+    return new GamificationController({ repository, statistics: StatisticsClient.instance, clock: adapters.clock });
   }),
 
   appConfig(): AppConfig {

@@ -37,6 +37,13 @@ function fakeAdapters(log: string[], init?: CrashReporterPort['init']): Platform
     crashReporter,
     http: { get: async () => ({ status: 200, body: '{}' }) },
     lifecycle: { subscribe: () => () => undefined },
+    firebaseAnalytics: {
+      initialize: async () => undefined,
+      setCollectionEnabled: async () => undefined,
+      logAppOpen: async () => undefined,
+      logScreenView: async () => undefined,
+    },
+    push: { initialize() {}, addTrigger() {}, requestPermission: async () => false, onNotificationOpened() {} },
     urlLauncher: { canOpen: async () => false, open: async () => false },
     shareSheet: { share: async () => undefined },
   };

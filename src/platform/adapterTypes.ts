@@ -11,6 +11,8 @@ import type {
   ConsolePort,
   CrashReporterPort,
   DeviceInfoPort,
+  FirebaseAnalyticsPort,
+  PushPort,
   DevEntryPointsPort,
   HttpPort,
   MediaServicePort,
@@ -35,6 +37,8 @@ export interface PlatformAdapters {
   readonly crashReporter: CrashReporterPort;
   readonly http: HttpPort;
   readonly lifecycle: AppLifecyclePort;
+  readonly firebaseAnalytics: FirebaseAnalyticsPort;
+  readonly push: PushPort;
   readonly flurry: FlurryPort;
   readonly orientation: OrientationPort;
   /** Only where the platform has a place for them (the browser build). */

@@ -1,3 +1,4 @@
+import './native/randomValues';
 import type { PlatformAdapters } from './adapterTypes';
 import { nativeAssetBundle } from './native/assets';
 import { createSentryCrashReporter } from './native/crashReporter';
@@ -9,6 +10,8 @@ import { nativeUrlLauncher } from './native/urlLauncher';
 import { createAsyncStoragePreferences } from './native/preferences';
 import { standardConsole, systemClock, systemRandom } from './shared/clock';
 import { createAppStateLifecycle } from './native/lifecycle';
+import { createFirebaseAnalytics } from './native/firebaseAnalytics';
+import { createOneSignalPush } from './native/push';
 import { createFetchHttp } from './shared/fetchHttp';
 import { createExpoMediaService } from './native/mediaService';
 import { cacheDirectoryFiles } from './native/temporaryFiles';
@@ -28,6 +31,8 @@ export function createPlatformAdapters(): PlatformAdapters {
     crashReporter: createSentryCrashReporter(),
     http: createFetchHttp(),
     lifecycle: createAppStateLifecycle(),
+    firebaseAnalytics: createFirebaseAnalytics(),
+    push: createOneSignalPush(),
     flurry: createNativeFlurry(),
     orientation: nativeOrientation,
     urlLauncher: nativeUrlLauncher,

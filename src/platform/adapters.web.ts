@@ -11,6 +11,8 @@ import { createBrowserUrlLauncher } from './web/urlLauncher';
 import { createLocalStoragePreferences } from './web/preferences';
 import { createWebHttp } from './web/http';
 import { createPageLifecycle } from './web/lifecycle';
+import { createBrowserFirebaseAnalytics } from './web/firebaseAnalytics';
+import { createBrowserPush } from './web/push';
 import { createWebMediaService } from './web/mediaSession';
 import { createObjectUrlFiles } from './web/temporaryFiles';
 import { absentUmpOutdateChannel, createSandboxAdsSdk, createSandboxConsentSdk } from './web/sandboxAds';
@@ -28,6 +30,8 @@ export function createPlatformAdapters(): PlatformAdapters {
     crashReporter: createBrowserCrashReporter(),
     http: createWebHttp(),
     lifecycle: createPageLifecycle(),
+    firebaseAnalytics: createBrowserFirebaseAnalytics(),
+    push: createBrowserPush(),
     flurry: createBrowserFlurry(),
     orientation: createBrowserOrientation(),
     devEntryPoints: pageDevEntryPoints,

@@ -24,7 +24,7 @@ function makeClient(
   const http = options.http ?? new FakeHttp();
   const lifecycle = new FakeLifecycle();
   const printed: string[] = [];
-  const controller = { minIntervalMs: 120_000 };
+  const controller = { minIntervalMs: 120_000, excludedRoutes: new Set<string>() };
   const client = new StatisticsClient({
     app: testAppConfig({ statisticsService: testEndpoint(options.endpoint) }),
     interstitialController: controller,

@@ -25,7 +25,7 @@ export const REPING_INTERVAL_MS = 30 * 60 * 1000;
 export interface InterstitialIntervalTarget {
   minIntervalMs: number;
   /** Routes on which no interstitial is shown; its content is replaced by the cross-promotion. */
-  readonly excludedRoutes?: Set<string>;
+  readonly excludedRoutes: Set<string>;
 }
 
 export interface StatisticsClientDeps {

@@ -1,0 +1,132 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image, Modal, Text } from 'react-native';
+
+import { buildAppConfig } from '../app/appConfig';
+import type { PrivacyPolicyText } from '../app/configModel';
+import { PrivacyPolicyGate } from './PrivacyPolicyGate';
+import { LICENSE_ACCEPTED_KEY } from './privacyGateState';
+import { AdsTestScope, fakeAdsServices } from './testing/adsTestScope';
+
+const generated = buildAppConfig().privacyPolicy;
+
+function encode(text: string): string {
+  return Buffer.from(text, 'utf8').toString('base64');
+}
+
+function renderGate(
+  policy: PrivacyPolicyText | null = generated,
+  setUp?: (fakes: ReturnType<typeof fakeAdsServices>) => void,
+) {
+  const fakes = fakeAdsServices();
+  setUp?.(fakes);
+  render(
+    <AdsTestScope services={fakes.services}>
+      <PrivacyPolicyGate policy={policy}>
+        <Text>first screen</Text>
+      </PrivacyPolicyGate>
+    </AdsTestScope>,
+  );
+  return fakes;
+}
+
+const flush = () => act(async () => {});
+
+describe('PrivacyPolicyGate', () => {
+  it('shows the dialog over the first screen on first launch, with the decoded body and both actions', async () => {
+    renderGate();
+    await flush();
+    expect(screen.getByText('first screen')).toBeTruthy();
+    expect(screen.getByText('Privacy Policy & Advertising Terms')).toBeTruthy();
+    expect(screen.getByText(/This app is a collection of recorded lectures\./)).toBeTruthy();
+    const labels = screen.getAllByRole('button').map((button) => button.props.children);
+    expect(screen.getByText('DECLINE')).toBeTruthy();
+    expect(screen.getByText('ACCEPT')).toBeTruthy();
+    expect(labels).toHaveLength(2);
+  });
+
+  it('stores the acceptance, waits for the write, and never shows the dialog again', async () => {
+    let release!: () => void;
+    const fakes = renderGate(generated, (f) => {
+      f.preferences.writeGate = new Promise((resolve) => (release = resolve));
+    });
+    await flush();
+    fireEvent.press(screen.getByText('ACCEPT'));
+    await flush();
+    expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(false);
+    expect(fakes.preferences.values.get(LICENSE_ACCEPTED_KEY)).toBeUndefined();
+    release();
+    await flush();
+    expect(fakes.preferences.values.get(LICENSE_ACCEPTED_KEY)).toBe(true);
+    expect(screen.UNSAFE_queryByType(Modal)).toBeNull();
+    expect(fakes.exits()).toBe(0);
+
+    // The next launch finds the acceptance.
+    screen.unmount();
+    renderGate(generated, (f) => f.preferences.values.set(LICENSE_ACCEPTED_KEY, true));
+    await flush();
+    expect(screen.queryByText('ACCEPT')).toBeNull();
+  });
+
+  it('closes the app on DECLINE and on the back button, and ignores a tap outside', async () => {
+    const fakes = renderGate();
+    await flush();
+    fireEvent.press(screen.getByText('first screen'));
+    await act(async () => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    expect(fakes.exits()).toBe(1);
+    fireEvent.press(screen.getByText('DECLINE'));
+    expect(fakes.exits()).toBe(2);
+    expect(fakes.preferences.values.size).toBe(0);
+  });
+
+  it.each<[string, PrivacyPolicyText | null, (f: ReturnType<typeof fakeAdsServices>) => void]>([
+    ['no policy is configured', null, () => {}],
+    ['the store cannot be read', generated, (f) => (f.preferences.readFails = true)],
+  ])('shows no dialog when %s', async (_case, policy, setUp) => {
+    renderGate(policy, setUp);
+    await flush();
+    expect(screen.getByText('first screen')).toBeTruthy();
+    expect(screen.queryByText('ACCEPT')).toBeNull();
+  });
+
+  it('renders markup in the body as inert text and links', async () => {
+    const body = [
+      '<p onclick="steal()">Tap me</p>',
+      '<script>document.title = "pwned"</script>',
+      '<img src="https://tracker.example/pixel.png">',
+      '<a href="javascript:alert(1)">evil link</a>',
+      '<a href=" JavaScript:alert(2)">evil mixed case</a>',
+      '<a href="data:text/html,hi">data link</a>',
+      '<a href="https://example.org/terms">web link</a>',
+      '<a href="mailto:privacy@example.org">mail link</a>',
+    ].join('');
+    const fakes = renderGate({ title: 'Terms', body: encode(body) });
+    await flush();
+
+    expect(screen.queryByText(/pwned|document\.title/)).toBeNull();
+    expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
+    const tapMe = screen.getByText('Tap me');
+    expect(JSON.stringify(Object.keys(tapMe.props))).not.toMatch(/onclick/i);
+    for (const label of ['Tap me', 'evil link', 'evil mixed case', 'data link'])
+      fireEvent.press(screen.getByText(label));
+    expect(fakes.opened).toEqual([]);
+
+    fireEvent.press(screen.getByText('web link'));
+    fireEvent.press(screen.getByText('mail link'));
+    expect(fakes.opened).toEqual([
+      { url: 'https://example.org/terms', mode: 'platformDefault' },
+      { url: 'mailto:privacy@example.org', mode: 'platformDefault' },
+    ]);
+  });
+
+  it('decodes the body as UTF-8 and keeps a body that is not Base64 from breaking the dialog', async () => {
+    renderGate({ title: 'سياسة', body: encode('<p>سياسة الخصوصية — ok</p>') });
+    await flush();
+    expect(screen.getByText('سياسة الخصوصية — ok')).toBeTruthy();
+    screen.unmount();
+
+    const fakes = renderGate({ title: 'Broken', body: '%%% not base64 %%%' });
+    await flush();
+    expect(screen.getByText('ACCEPT')).toBeTruthy();
+    expect(fakes.printed[0]).toMatch(/not Base64/);
+  });
+});

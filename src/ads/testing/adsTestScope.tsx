@@ -1,0 +1,82 @@
+import type { ReactNode } from 'react';
+import { Text } from 'react-native';
+
+import { buildAppConfig } from '../../app/appConfig';
+import type { BannerAdSurfaceProps, LaunchMode, PreferenceStore } from '../../platform/ports';
+import { ThemeScope } from '../../shell/ThemeContext';
+import { type AdsViewServices, AdsScope } from '../AdsScope';
+import { BannerController } from '../bannerController';
+import { FakeAdsSdk } from './fakeAdsSdk';
+
+/** An in-memory preference store whose reads and writes can be held up or failed. */
+export class MemoryPreferences implements PreferenceStore {
+  readonly values = new Map<string, boolean | string>();
+  readFails = false;
+  /** When set, writes wait for it. */
+  writeGate: Promise<void> | null = null;
+  async warmUp() {}
+  async getBool(key: string) {
+    if (this.readFails) throw new Error('storage unavailable');
+    const value = this.values.get(key);
+    return typeof value === 'boolean' ? value : null;
+  }
+  async setBool(key: string, value: boolean) {
+    await this.writeGate;
+    this.values.set(key, value);
+  }
+  async getString(key: string) {
+    const value = this.values.get(key);
+    return typeof value === 'string' ? value : null;
+  }
+  async setString(key: string, value: string) {
+    this.values.set(key, value);
+  }
+}
+
+/** Draws the banner a fake SDK delivered, so tests can see it. */
+function FakeSurface({ ad, shown }: BannerAdSurfaceProps) {
+  return shown ? <Text testID="fake-banner">{`banner ${ad.unitId}`}</Text> : null;
+}
+
+export function fakeAdsServices(overrides: Partial<AdsViewServices> = {}) {
+  const events: { eventId: string; params: Readonly<Record<string, string>> }[] = [];
+  const opened: { url: string; mode: LaunchMode }[] = [];
+  const printed: string[] = [];
+  const logLines: string[] = [];
+  let exits = 0;
+  const sdk = new FakeAdsSdk();
+  const preferences = new MemoryPreferences();
+  const services: AdsViewServices = {
+    sdk,
+    BannerAdSurface: FakeSurface,
+    bannerController: new BannerController({ next: () => 0 }),
+    logEvent: (eventId, params) => events.push({ eventId, params }),
+    devLog: { log: (line) => logLines.push(line) },
+    preferences,
+    console: { print: (line) => printed.push(line) },
+    appExit: { closeApp: () => void exits++ },
+    urlLauncher: {
+      canOpen: async () => true,
+      open: async (url, mode) => {
+        opened.push({ url, mode });
+        return true;
+      },
+    },
+    ...overrides,
+  };
+  return { services, sdk, preferences, events, opened, printed, logLines, exits: () => exits };
+}
+
+export function AdsTestScope({
+  services,
+  children,
+}: {
+  services: AdsViewServices;
+  children: ReactNode;
+}) {
+  return (
+    <ThemeScope theme={buildAppConfig().theme}>
+      <AdsScope services={services}>{children}</AdsScope>
+    </ThemeScope>
+  );
+}

@@ -1,0 +1,193 @@
+import { buildAppConfig } from '../app/appConfig';
+import type { ActivityConfig, AppConfig } from '../app/configModel';
+import { runStartup } from '../app/startup';
+import { DevLog } from '../core/devLog';
+import type { FirebaseAnalyticsPort, FlurryPort } from '../platform/ports';
+import { ActivityRouteObserver } from '../shell/activityRouteObserver';
+import { NavigationCoordinator } from '../shell/navigationCoordinator';
+import { AnalyticsEventLog } from './analyticsEventLog';
+import { ANALYTICS_ENABLED_KEY, AnalyticsService, setUpFlurry, startFirebaseAnalytics } from './analyticsService';
+import { FakePreferences, flushPromises } from './testing/fakes';
+
+const app = buildAppConfig();
+const byKind = (kind: ActivityConfig['kind']) => app.activities.find((entry) => entry.config.kind === kind)!.config;
+const dashboard = byKind('dashboard');
+const audioPlayer = byKind('audioPlayer');
+
+function recordingFirebase(log: string[], initError?: Error): FirebaseAnalyticsPort {
+  return {
+    initialize: async () => {
+      log.push('firebase:init');
+      if (initError) throw initError;
+    },
+    setCollectionEnabled: async (enabled) => void log.push(`collection:${enabled}`),
+    logAppOpen: async () => void log.push('app_open'),
+    logScreenView: async (name, screenClass) => void log.push(`screen_view:${name}:${screenClass}`),
+  };
+}
+
+function recordingFlurry(log: string[], available = true): FlurryPort {
+  return {
+    available,
+    build: async (android, ios) => void log.push(`build:${android.length}:${ios.length}`),
+    setReportLocation: async (on) => void log.push(`reportLocation:${on}`),
+    setIncludeBackgroundSessionsInMetrics: async (on) => void log.push(`backgroundSessions:${on}`),
+    setDataSaleOptOut: async (on) => void log.push(`dataSaleOptOut:${on}`),
+    setUserId: async (id) => void log.push(`userId:${id}`),
+    setVersionName: async (name) => void log.push(`versionName:${name}`),
+    logEvent: async (id, params) => void log.push(`event:${id}:${JSON.stringify(params)}`),
+  };
+}
+
+function makeService(stored: boolean | null, log: string[]) {
+  const preferences = new FakePreferences();
+  if (stored !== null) preferences.values.set(ANALYTICS_ENABLED_KEY, stored);
+  const printed: string[] = [];
+  const service = new AnalyticsService({ firebase: recordingFirebase(log), preferences, console: { print: (line) => printed.push(line) } });
+  return { service, printed };
+}
+
+describe('AnalyticsService', () => {
+  it.each([
+    ['absent', null, ['collection:true', 'app_open', `screen_view:${audioPlayer.title}:Velmora`]],
+    ['true', true, ['collection:true', 'app_open', `screen_view:${audioPlayer.title}:Velmora`]],
+    ['false', false, ['collection:false']],
+  ])('applies the stored preference when it is %s', async (_name, stored, expected) => {
+    const log: string[] = [];
+    const { service } = makeService(stored, log);
+    await service.ready;
+    service.onTransition(audioPlayer);
+    await flushPromises();
+    expect(log).toEqual(expected);
+    await expect(service.shouldHandleTransition()).resolves.toBe(false);
+  });
+
+  it('logs transitions that happen before the preference is read', () => {
+    const log: string[] = [];
+    const { service } = makeService(false, log);
+    service.onTransition(dashboard);
+    expect(log).toEqual([`screen_view:${dashboard.title}:Velmora`]);
+  });
+
+  it('keeps collecting and tells Firebase nothing when the preference cannot be read', async () => {
+    const log: string[] = [];
+    const preferences = new FakePreferences();
+    preferences.getBool = async () => {
+      throw new Error('disk gone');
+    };
+    const printed: string[] = [];
+    const service = new AnalyticsService({ firebase: recordingFirebase(log), preferences, console: { print: (line) => printed.push(line) } });
+    await service.ready;
+    expect(service.collectionEnabled).toBe(true);
+    expect(log).toEqual([]);
+    expect(printed).toEqual([`${ANALYTICS_ENABLED_KEY} could not be read: disk gone`]);
+  });
+});
+
+describe('the Firebase start and the navigation pipeline', () => {
+  async function startWith(initError?: Error) {
+    const log: string[] = [];
+    const devLog = new DevLog(() => 0);
+    const coordinator = new NavigationCoordinator({
+      logEvent: (id, params) => log.push(`flurry:${id}:${params.to}`),
+      crashReporter: { captureException: async () => undefined },
+    });
+    const { service } = makeService(null, log);
+    await startFirebaseAnalytics({ firebase: recordingFirebase(log, initError), coordinator, analyticsService: () => service, devLog });
+    await service.ready;
+    const pushed: string[] = [];
+    return { log, coordinator, pushed, devLog, navigator: { push: (route: string) => void pushed.push(route) } };
+  }
+
+  it('registers the service, so a dashboard card and the back button both log the audio player', async () => {
+    const { log, coordinator, navigator, pushed } = await startWith();
+    const observer = new ActivityRouteObserver(coordinator, app.activities);
+    // The first screen at start is not a transition.
+    observer.onRouteEvent({ kind: 'push', route: dashboard.route, topRoute: dashboard.route, isPage: true, hasPrevious: false });
+    await coordinator.navigateTo(audioPlayer, navigator);
+    await flushPromises();
+    observer.onRouteEvent({ kind: 'push', route: audioPlayer.route, topRoute: audioPlayer.route, isPage: true, hasPrevious: true });
+    observer.onRouteEvent({ kind: 'pop', route: audioPlayer.route, topRoute: dashboard.route, isPage: true, hasPrevious: true });
+    await flushPromises();
+    const views = log.filter((line) => line.startsWith('screen_view'));
+    expect(views).toEqual([`screen_view:${audioPlayer.title}:Velmora`, `screen_view:${audioPlayer.title}:Velmora`]);
+    expect(log.filter((line) => line === 'app_open')).toHaveLength(1);
+    expect(pushed).toEqual([audioPlayer.route]);
+  });
+
+  it('writes two lines and registers nothing when Firebase cannot start; navigation still works', async () => {
+    const { log, coordinator, navigator, pushed, devLog } = await startWith(new Error('no default app'));
+    expect(devLog.entries.map((entry) => entry.message)).toEqual(['Firebase init(analytics) failed', 'no default app']);
+    expect(coordinator.interceptors).toHaveLength(0);
+    await coordinator.navigateTo(audioPlayer, navigator);
+    await flushPromises();
+    expect(pushed).toEqual([audioPlayer.route]);
+    expect(log.filter((line) => line.startsWith('screen_view'))).toEqual([]);
+    expect(log).toContainEqual(expect.stringMatching(/^flurry:v3-navigation:/));
+  });
+});
+
+describe('setUpFlurry', () => {
+  function setUp(available: boolean) {
+    const log: string[] = [];
+    const flurry = recordingFlurry(log, available);
+    const events = new AnalyticsEventLog(flurry, { print: (line) => log.push(`print:${line}`) });
+    setUpFlurry(app, { flurry, markFlurrySetUp: () => events.markFlurrySetUp(), logAnalyticsEvent: (id, params) => events.log(id, params) });
+    return log;
+  }
+
+  it('configures Flurry in order and then logs the launch event once', async () => {
+    const log = setUp(true);
+    await flushPromises();
+    expect(log).toEqual([
+      `build:${app.flurryAndroidApiKey.length}:${app.flurryIosApiKey.length}`,
+      'reportLocation:false',
+      'backgroundSessions:false',
+      'dataSaleOptOut:true',
+      `userId:${app.projectId}`,
+      `versionName:${app.builderVersion}`,
+      `event:v3-app-launch:${JSON.stringify({ builderVersion: app.builderVersion, packageName: app.packageId, projectId: app.projectId })}`,
+    ]);
+  });
+
+  it('sets nothing up and logs nothing without the Flurry bridge', async () => {
+    const log = setUp(false);
+    await flushPromises();
+    expect(log).toEqual([]);
+  });
+});
+
+describe('the start-up continuation', () => {
+  it('starts Firebase before the mount and logs the launch once, after it', async () => {
+    const log: string[] = [];
+    const events = new AnalyticsEventLog(recordingFlurry(log), { print: () => undefined });
+    const coordinator = new NavigationCoordinator({ logEvent: () => undefined, crashReporter: { captureException: async () => undefined } });
+    const { service } = makeService(null, log);
+    const adapters = {
+      preferences: new FakePreferences(),
+      console: { print: () => undefined },
+      random: { next: () => 0 },
+      crashReporter: {
+        init: async (_configure: unknown, runner: () => void) => runner(),
+        setUser: () => undefined,
+        setTag: () => undefined,
+      },
+    } as unknown as Parameters<typeof runStartup>[0]['adapters'];
+    await runStartup({
+      adapters,
+      buildAppConfig: () => app,
+      initializeAds: async () => void log.push('ads'),
+      mountRootView: () => log.push('mount'),
+      beforeMount: [
+        () => void startFirebaseAnalytics({ firebase: recordingFirebase(log), coordinator, analyticsService: () => service, devLog: new DevLog() }),
+      ],
+      afterMount: [
+        (config: AppConfig) =>
+          setUpFlurry(config, { flurry: recordingFlurry(log), markFlurrySetUp: () => events.markFlurrySetUp(), logAnalyticsEvent: (id, p) => events.log(id, p) }),
+      ],
+    });
+    await flushPromises();
+    const order = log.filter((line) => ['ads', 'firebase:init', 'mount'].includes(line) || line.startsWith('event:') || line.startsWith('build'));
+    expect(order).toEqual(['ads', 'firebase:init', 'mount', expect.stringMatching(/^build/), expect.stringMatching(/^event:v3-app-launch:/)]);
+  });
+});

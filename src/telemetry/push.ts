@@ -1,0 +1,65 @@
+import type { ActivityEntry } from '../app/configModel';
+import type { NotificationOpenedResult, PushPort, UrlLauncherPort } from '../platform/ports';
+
+export const PROMPT_TRIGGER_KEY = 'prompt_ios';
+export const PATH_KEY = 'path';
+
+export interface NotificationOpenDeps {
+  readonly urlLauncher: UrlLauncherPort;
+  /** Opens an in-app deep link through the navigation pipeline. */
+  readonly openDeepLink: (text: string) => void;
+}
+
+/** A web launch address wins; otherwise the additional data's "path" is opened as a deep link. */
+export async function handleNotificationOpened(
+  result: NotificationOpenedResult,
+  deps: NotificationOpenDeps,
+): Promise<void> {
+  const { launchUrl, additionalData } = result;
+  // An empty address is no address: the deep link still counts.
+  if (launchUrl) {
+    if (!launchUrl.startsWith('https://') && !launchUrl.startsWith('http://')) return;
+    if (await deps.urlLauncher.canOpen(launchUrl)) await deps.urlLauncher.open(launchUrl, 'platformDefault');
+    return;
+  }
+  if (!additionalData) return;
+  const path = Object.prototype.hasOwnProperty.call(additionalData, PATH_KEY) ? additionalData[PATH_KEY] : undefined;
+  if (typeof path !== 'string') return;
+  deps.openDeepLink(path);
+}
+
+export interface PushSetUpDeps<Key> {
+  readonly pushAppId: string;
+  readonly push: PushPort;
+  readonly urlLauncher: UrlLauncherPort;
+  readonly openDeepLink: (text: string, activities: readonly ActivityEntry[], navigatorKey: Key) => void;
+  /** Where a failing SDK call goes; an uncaught asynchronous error, which crash reporting receives, by default. */
+  readonly reportUncaught?: (error: unknown) => void;
+}
+
+const uncaught = (error: unknown): void => void Promise.reject(error);
+
+/**
+ * Registers with the push service: app id, the in-app-message trigger, the
+ * permission prompt (its answer is not used) and the opened handler, bound to
+ * the navigator and the activities. Returns at once.
+ */
+export function setUpPush<Key>(navigatorKey: Key, activities: readonly ActivityEntry[], deps: PushSetUpDeps<Key>): void {
+  const { push } = deps;
+  // A failing SDK call must not stop the root view, nor the calls after it.
+  const issue = (call: () => unknown): void => {
+    try {
+      call();
+    } catch (error) {
+      (deps.reportUncaught ?? uncaught)(error);
+    }
+  };
+  const opened: NotificationOpenDeps = {
+    urlLauncher: deps.urlLauncher,
+    openDeepLink: (text) => deps.openDeepLink(text, activities, navigatorKey),
+  };
+  issue(() => push.initialize(deps.pushAppId));
+  issue(() => push.addTrigger(PROMPT_TRIGGER_KEY, 'true'));
+  issue(() => push.requestPermission(false));
+  issue(() => push.onNotificationOpened((result) => void handleNotificationOpened(result, opened)));
+}
