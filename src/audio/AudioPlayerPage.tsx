@@ -59,7 +59,8 @@ export function playingRow(state: AudioPlayerState): number | null {
   return state.isActivePlayer && state.playing ? state.currentIndex : null;
 }
 
-function AudioPlayerBody({ config }: { config: AudioPlayerActivityConfig }) {
+/** The page body: progress, playlist or error panel, and the error snack bar. */
+export function AudioPlayerBody({ config }: { config: AudioPlayerActivityConfig }) {
   const tracker = useActivePlayerTracker();
   const deps = useAudioPlayerDeps();
   const theme = useTheme();

@@ -1,0 +1,201 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { buildAppConfig } from '../app/appConfig';
+import type { AudioPlayerActivityConfig, TrackList } from '../app/configModel';
+import { ActivePlayerTrackerScope } from '../shell/shellScope';
+import { AppConfigScope, ThemeScope } from '../shell/ThemeContext';
+import { settle } from '../testing/fakes';
+import { FakeMediaService, FakeTemporaryFiles } from '../testing/mediaFakes';
+import { ActivePlayerTracker } from './activePlayerTracker';
+import { AudioHandlerHolder } from './audioHandlerHolder';
+import type { AudioPlayerControllerDeps } from './audioPlayerController';
+import { createHandlerFactory, mediaServiceOptions } from './audioPlayerHandler';
+import { AudioPlayerBody, AudioPlayerDepsScope, showsSnackBar } from './AudioPlayerPage';
+import { initialAudioPlayerState as initial } from './audioPlayerState';
+import { SNACK_BAR_DURATION_MS } from './ErrorSnackBar';
+import { rowLabel } from './PlaylistView';
+import { TrackRepository } from './trackRepository';
+
+const app = buildAppConfig();
+const audio = app.activities
+  .map((e) => e.config)
+  .find((c) => c.kind === 'audioPlayer') as AudioPlayerActivityConfig;
+
+function tracks(titles: readonly [string, string | null][]): TrackList {
+  return {
+    kind: 'trackList',
+    tracks: titles.map(([title, artist], i) => ({
+      sourceType: 'assets',
+      path: `a/${i}.mp3`,
+      info: { title, artist },
+    })),
+  };
+}
+
+function renderPage(source: TrackList = audio.trackSource, service = new FakeMediaService()) {
+  const tracker = new ActivePlayerTracker();
+  let loads = 0;
+  const deps: AudioPlayerControllerDeps = {
+    holder: (() => {
+      const holder = new AudioHandlerHolder();
+      return () => holder;
+    })(),
+    createHandler: createHandlerFactory(service, mediaServiceOptions(app.packageId)),
+    readArtwork: async () => null,
+    readDefaultArtwork: async () => new Uint8Array([0x89, 0x50, 0x4e, 0x47]),
+    temporaryFiles: new FakeTemporaryFiles(),
+    errorHook: () => {},
+    devLog: { log: () => {} },
+    console: { print: () => {} },
+    createRepository: (given) => ({
+      getTracks: () => {
+        loads++;
+        return new TrackRepository(given).getTracks();
+      },
+    }),
+  };
+  const config = { ...audio, trackSource: source };
+  const view = render(
+    <AppConfigScope config={app}>
+      <ThemeScope theme={audio.activityTheme ?? app.theme}>
+        <ActivePlayerTrackerScope tracker={tracker}>
+          <AudioPlayerDepsScope deps={deps}>
+            <AudioPlayerBody config={config} />
+          </AudioPlayerDepsScope>
+        </ActivePlayerTrackerScope>
+      </ThemeScope>
+    </AppConfigScope>,
+  );
+  return { view, tracker, service, loads: () => loads };
+}
+
+async function flush() {
+  await act(async () => {
+    await settle(30);
+  });
+}
+
+const playingRows = () => screen.queryAllByTestId('row-icon-playing');
+
+describe('AudioPlayerPage', () => {
+  it('shows the progress indicator, then one row per lecture', async () => {
+    renderPage();
+    expect(screen.getByTestId('tracks-loading')).toBeTruthy();
+    await flush();
+    expect(screen.queryByTestId('tracks-loading')).toBeNull();
+    expect(screen.getByText('The Night Sky - Dr. Amina Haddad')).toBeTruthy();
+    expect(screen.getByText('Numbers and Zero')).toBeTruthy();
+  });
+
+  it.each([
+    [{ title: 'Solo', artist: null }, 'Solo'],
+    [{ title: 'Solo', artist: '' }, 'Solo - '],
+    [{ title: 'Talk', artist: 'Dr. X' }, 'Talk - Dr. X'],
+  ])('labels %j as "%s"', (item, label) => {
+    expect(rowLabel(item)).toBe(label);
+  });
+
+  it('cuts a long title to one line with an ellipsis', async () => {
+    renderPage(tracks([['A very long title '.repeat(20), null]]));
+    await flush();
+    const title = screen.getByText(/^A very long title/);
+    expect(title.props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'tail' });
+  });
+
+  it('marks only the playing row, and no row once paused', async () => {
+    const { service } = renderPage();
+    await flush();
+    expect(playingRows()).toHaveLength(0);
+    fireEvent.press(screen.getByTestId('playlist-row-2'));
+    await flush();
+    expect(playingRows()).toHaveLength(1);
+    expect(screen.getByTestId('playlist-row-2').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+    fireEvent.press(screen.getByTestId('playlist-row-2'));
+    await flush();
+    expect(service.lastPlayer.playing).toBe(false);
+    expect(playingRows()).toHaveLength(0);
+  });
+
+  it('an empty playlist shows the panel, and "Try again" loads again', async () => {
+    const { loads } = renderPage(tracks([]));
+    await flush();
+    expect(screen.getByText('No audio tracks found')).toBeTruthy();
+    expect(
+      screen.getByText('No audio tracks have been added yet. Please, contact the developer.'),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await flush();
+    expect(loads()).toBe(2);
+    expect(screen.getByTestId('error-panel')).toBeTruthy();
+  });
+
+  it('shows the handler error in a snack bar for 4 seconds, once', async () => {
+    jest.useFakeTimers();
+    try {
+      const service = new FakeMediaService();
+      service.failure = new Error('no service');
+      renderPage(audio.trackSource, service);
+      await flush();
+      fireEvent.press(screen.getByTestId('playlist-row-0'));
+      await flush();
+      expect(
+        screen.getByText('An error has occurred while initializing audio handler.'),
+      ).toBeTruthy();
+      act(() => jest.advanceTimersByTime(SNACK_BAR_DURATION_MS - 1));
+      expect(screen.getByTestId('error-snack-bar')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(1));
+      expect(screen.queryByTestId('error-snack-bar')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('renders only a window of a 10,000-lecture playlist', async () => {
+    renderPage(
+      tracks(Array.from({ length: 10_000 }, (_, i) => [`Lecture ${i}`, null] as [string, null])),
+    );
+    await flush();
+    const rows = screen.queryAllByTestId(/^playlist-row-/);
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.length).toBeLessThan(100);
+  });
+});
+
+describe('showsSnackBar', () => {
+  const failed = {
+    ...initial,
+    playerStatus: 'error',
+    error: { title: 'Track Error', message: 'x' },
+  } as const;
+  it.each([
+    { name: 'a new error', previous: initial, next: failed, shows: true },
+    {
+      name: 'a position update after the error',
+      previous: failed,
+      next: { ...failed, position: 900 },
+      shows: false,
+    },
+    {
+      name: 'another error',
+      previous: failed,
+      next: { ...failed, error: { title: 'Player Error', message: 'y' } },
+      shows: true,
+    },
+    {
+      name: 'only the active flag changed',
+      previous: initial,
+      next: { ...failed, isActivePlayer: true },
+      shows: false,
+    },
+    {
+      name: 'the active flag and the loading status changed',
+      previous: initial,
+      next: { ...failed, isActivePlayer: true, tracksStatus: 'tracksLoaded' },
+      shows: true,
+    },
+  ] as const)('$name: $shows', ({ previous, next, shows }) => {
+    expect(showsSnackBar(previous, next)).toBe(shows);
+  });
+});
