@@ -185,16 +185,20 @@ function timeParses(tag: Uint8Array, runs: number): number[] {
 }
 
 function parseFigures(where: string, times: Record<string, number[]>): BenchFigure[] {
-  return Object.entries(times).map(([name, samples]) => ({
-    name:
-      name === 'copy'
-        ? `Reference: copying 2 MB (${where}, median)`
-        : `Parse, 2 MB picture, ${name} (${where}, median)`,
-    unit: 'ms',
-    value: median(samples),
-    samples,
-    note: `slowest ${Math.max(...samples).toFixed(2)} ms of ${samples.length}; one frame is ${FRAME_MS} ms`,
-  }));
+  // In µs: a parse without unsynchronisation takes a few of them whatever the picture's size.
+  return Object.entries(times).map(([name, ms]) => {
+    const samples = ms.map((value) => Math.round(value * 1000));
+    return {
+      name:
+        name === 'copy'
+          ? `Reference: copying 2 MB (${where}, median)`
+          : `Parse, 2 MB picture, ${name} (${where}, median)`,
+      unit: 'µs',
+      value: median(samples),
+      samples,
+      note: `slowest ${Math.max(...samples)} µs of ${samples.length}; one frame is ${FRAME_MS * 1000} µs`,
+    };
+  });
 }
 
 /** The same parse on a Chromium page's main thread, the app's UI thread in the browser. */
