@@ -4,9 +4,9 @@
  * appended tags are not searched. Every size is checked against the bytes at hand, so a
  * truncated or malformed tag answers null rather than throwing or reading out of bounds.
  *
- * Compressed or encrypted frames (ID3v2.3/2.4 frame flags) are skipped as unreadable: no
- * tagger in use writes them, and inflating needs a zlib the app's JS engines do not all have.
- * A later readable picture frame is then taken instead.
+ * Compressed or encrypted frames (ID3v2.3/2.4 frame flags) are skipped as unreadable: few
+ * taggers write them (the lectures' never does), and inflating needs a zlib that not every JS
+ * engine of the app has. A later readable picture frame is then taken instead.
  */
 import { devLog } from '../core/devLog';
 import type { AssetBundle, ByteRangeSource } from '../platform/ports';
