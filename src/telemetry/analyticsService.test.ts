@@ -6,11 +6,17 @@ import type { FirebaseAnalyticsPort, FlurryPort } from '../platform/ports';
 import { ActivityRouteObserver } from '../shell/activityRouteObserver';
 import { NavigationCoordinator } from '../shell/navigationCoordinator';
 import { AnalyticsEventLog } from './analyticsEventLog';
-import { ANALYTICS_ENABLED_KEY, AnalyticsService, setUpFlurry, startFirebaseAnalytics } from './analyticsService';
+import {
+  ANALYTICS_ENABLED_KEY,
+  AnalyticsService,
+  setUpFlurry,
+  startFirebaseAnalytics,
+} from './analyticsService';
 import { FakePreferences, flushPromises } from './testing/fakes';
 
 const app = buildAppConfig();
-const byKind = (kind: ActivityConfig['kind']) => app.activities.find((entry) => entry.config.kind === kind)!.config;
+const byKind = (kind: ActivityConfig['kind']) =>
+  app.activities.find((entry) => entry.config.kind === kind)!.config;
 const dashboard = byKind('dashboard');
 const audioPlayer = byKind('audioPlayer');
 
@@ -43,7 +49,11 @@ function makeService(stored: boolean | null, log: string[]) {
   const preferences = new FakePreferences();
   if (stored !== null) preferences.values.set(ANALYTICS_ENABLED_KEY, stored);
   const printed: string[] = [];
-  const service = new AnalyticsService({ firebase: recordingFirebase(log), preferences, console: { print: (line) => printed.push(line) } });
+  const service = new AnalyticsService({
+    firebase: recordingFirebase(log),
+    preferences,
+    console: { print: (line) => printed.push(line) },
+  });
   return { service, printed };
 }
 
@@ -76,7 +86,11 @@ describe('AnalyticsService', () => {
       throw new Error('disk gone');
     };
     const printed: string[] = [];
-    const service = new AnalyticsService({ firebase: recordingFirebase(log), preferences, console: { print: (line) => printed.push(line) } });
+    const service = new AnalyticsService({
+      firebase: recordingFirebase(log),
+      preferences,
+      console: { print: (line) => printed.push(line) },
+    });
     await service.ready;
     expect(service.collectionEnabled).toBe(true);
     expect(log).toEqual([]);
@@ -93,31 +107,68 @@ describe('the Firebase start and the navigation pipeline', () => {
       crashReporter: { captureException: async () => undefined },
     });
     const { service } = makeService(null, log);
-    await startFirebaseAnalytics({ firebase: recordingFirebase(log, initError), coordinator, analyticsService: () => service, devLog });
+    await startFirebaseAnalytics({
+      firebase: recordingFirebase(log, initError),
+      coordinator,
+      analyticsService: () => service,
+      devLog,
+    });
     await service.ready;
     const pushed: string[] = [];
-    return { log, coordinator, pushed, devLog, navigator: { push: (route: string) => void pushed.push(route) } };
+    return {
+      log,
+      coordinator,
+      pushed,
+      devLog,
+      navigator: { push: (route: string) => void pushed.push(route) },
+    };
   }
 
   it('registers the service, so a dashboard card and the back button both log the audio player', async () => {
     const { log, coordinator, navigator, pushed } = await startWith();
     const observer = new ActivityRouteObserver(coordinator, app.activities);
     // The first screen at start is not a transition.
-    observer.onRouteEvent({ kind: 'push', route: dashboard.route, topRoute: dashboard.route, isPage: true, hasPrevious: false });
+    observer.onRouteEvent({
+      kind: 'push',
+      route: dashboard.route,
+      topRoute: dashboard.route,
+      isPage: true,
+      hasPrevious: false,
+    });
     await coordinator.navigateTo(audioPlayer, navigator);
     await flushPromises();
-    observer.onRouteEvent({ kind: 'push', route: audioPlayer.route, topRoute: audioPlayer.route, isPage: true, hasPrevious: true });
-    observer.onRouteEvent({ kind: 'pop', route: audioPlayer.route, topRoute: dashboard.route, isPage: true, hasPrevious: true });
+    observer.onRouteEvent({
+      kind: 'push',
+      route: audioPlayer.route,
+      topRoute: audioPlayer.route,
+      isPage: true,
+      hasPrevious: true,
+    });
+    observer.onRouteEvent({
+      kind: 'pop',
+      route: audioPlayer.route,
+      topRoute: dashboard.route,
+      isPage: true,
+      hasPrevious: true,
+    });
     await flushPromises();
     const views = log.filter((line) => line.startsWith('screen_view'));
-    expect(views).toEqual([`screen_view:${audioPlayer.title}:Velmora`, `screen_view:${audioPlayer.title}:Velmora`]);
+    expect(views).toEqual([
+      `screen_view:${audioPlayer.title}:Velmora`,
+      `screen_view:${audioPlayer.title}:Velmora`,
+    ]);
     expect(log.filter((line) => line === 'app_open')).toHaveLength(1);
     expect(pushed).toEqual([audioPlayer.route]);
   });
 
   it('writes two lines and registers nothing when Firebase cannot start; navigation still works', async () => {
-    const { log, coordinator, navigator, pushed, devLog } = await startWith(new Error('no default app'));
-    expect(devLog.entries.map((entry) => entry.message)).toEqual(['Firebase init(analytics) failed', 'no default app']);
+    const { log, coordinator, navigator, pushed, devLog } = await startWith(
+      new Error('no default app'),
+    );
+    expect(devLog.entries.map((entry) => entry.message)).toEqual([
+      'Firebase init(analytics) failed',
+      'no default app',
+    ]);
     expect(coordinator.interceptors).toHaveLength(0);
     await coordinator.navigateTo(audioPlayer, navigator);
     await flushPromises();
@@ -132,7 +183,11 @@ describe('setUpFlurry', () => {
     const log: string[] = [];
     const flurry = recordingFlurry(log, available);
     const events = new AnalyticsEventLog(flurry, { print: (line) => log.push(`print:${line}`) });
-    setUpFlurry(app, { flurry, markFlurrySetUp: () => events.markFlurrySetUp(), logAnalyticsEvent: (id, params) => events.log(id, params) });
+    setUpFlurry(app, {
+      flurry,
+      markFlurrySetUp: () => events.markFlurrySetUp(),
+      logAnalyticsEvent: (id, params) => events.log(id, params),
+    });
     return log;
   }
 
@@ -161,7 +216,10 @@ describe('the start-up continuation', () => {
   it('starts Firebase before the mount and logs the launch once, after it', async () => {
     const log: string[] = [];
     const events = new AnalyticsEventLog(recordingFlurry(log), { print: () => undefined });
-    const coordinator = new NavigationCoordinator({ logEvent: () => undefined, crashReporter: { captureException: async () => undefined } });
+    const coordinator = new NavigationCoordinator({
+      logEvent: () => undefined,
+      crashReporter: { captureException: async () => undefined },
+    });
     const { service } = makeService(null, log);
     const adapters = {
       preferences: new FakePreferences(),
@@ -179,15 +237,36 @@ describe('the start-up continuation', () => {
       initializeAds: async () => void log.push('ads'),
       mountRootView: () => log.push('mount'),
       beforeMount: [
-        () => void startFirebaseAnalytics({ firebase: recordingFirebase(log), coordinator, analyticsService: () => service, devLog: new DevLog() }),
+        () =>
+          void startFirebaseAnalytics({
+            firebase: recordingFirebase(log),
+            coordinator,
+            analyticsService: () => service,
+            devLog: new DevLog(),
+          }),
       ],
       afterMount: [
         (config: AppConfig) =>
-          setUpFlurry(config, { flurry: recordingFlurry(log), markFlurrySetUp: () => events.markFlurrySetUp(), logAnalyticsEvent: (id, p) => events.log(id, p) }),
+          setUpFlurry(config, {
+            flurry: recordingFlurry(log),
+            markFlurrySetUp: () => events.markFlurrySetUp(),
+            logAnalyticsEvent: (id, p) => events.log(id, p),
+          }),
       ],
     });
     await flushPromises();
-    const order = log.filter((line) => ['ads', 'firebase:init', 'mount'].includes(line) || line.startsWith('event:') || line.startsWith('build'));
-    expect(order).toEqual(['ads', 'firebase:init', 'mount', expect.stringMatching(/^build/), expect.stringMatching(/^event:v3-app-launch:/)]);
+    const order = log.filter(
+      (line) =>
+        ['ads', 'firebase:init', 'mount'].includes(line) ||
+        line.startsWith('event:') ||
+        line.startsWith('build'),
+    );
+    expect(order).toEqual([
+      'ads',
+      'firebase:init',
+      'mount',
+      expect.stringMatching(/^build/),
+      expect.stringMatching(/^event:v3-app-launch:/),
+    ]);
   });
 });

@@ -1,7 +1,13 @@
 import type { ActivityConfig, AppConfig } from '../app/configModel';
 import type { DevLog } from '../core/devLog';
 import { errorText } from '../core/errors';
-import type { ConsolePort, FirebaseAnalyticsPort, FlurryParams, FlurryPort, PreferenceStore } from '../platform/ports';
+import type {
+  ConsolePort,
+  FirebaseAnalyticsPort,
+  FlurryParams,
+  FlurryPort,
+  PreferenceStore,
+} from '../platform/ports';
 import type { NavigationInterceptor } from '../shell/navigationCoordinator';
 
 export const ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED';

@@ -37,44 +37,87 @@ describe('parseColor', () => {
     expect(parseColor(text)).toBe(argb);
   });
 
-  it.each(['12345', '', '#', 'GGG', 'FFFFF', '0x123456', ' FFF', 'FFFFFFFFF'])('rejects %j', (text) => {
-    expect(() => parseColor(text)).toThrow('is not a colour');
-  });
+  it.each(['12345', '', '#', 'GGG', 'FFFFF', '0x123456', ' FFF', 'FFFFFFFFF'])(
+    'rejects %j',
+    (text) => {
+      expect(() => parseColor(text)).toThrow('is not a colour');
+    },
+  );
 });
 
 describe('parseGamificationConfig', () => {
   it('reads both built-in configurations', () => {
     const banner = parseGamificationConfig(DEFAULT_BANNER_CONFIG);
     expect(banner).toMatchObject({ isEnabled: true, type: 'banner', activityPaths: [] });
-    expect(banner.type === 'banner' && banner.banner).toMatchObject({ titleColor: 0xff2773ff, titleSize: 18, textFonts: 'Roboto' });
+    expect(banner.type === 'banner' && banner.banner).toMatchObject({
+      titleColor: 0xff2773ff,
+      titleSize: 18,
+      textFonts: 'Roboto',
+    });
     const icon = parseGamificationConfig(DEFAULT_ICON_CONFIG);
     expect(icon).toMatchObject({ type: 'icon', activityPaths: ['/audioPlayer'] });
-    expect(icon.type === 'icon' && icon.icon).toMatchObject({ location: 'left', themeColor: 0xff2773ff });
+    expect(icon.type === 'icon' && icon.icon).toMatchObject({
+      location: 'left',
+      themeColor: 0xff2773ff,
+    });
   });
 
   it.each([
     ['a list', [], 'not a JSON object'],
-    ['"isEnabled" as text', { ...DEFAULT_BANNER_CONFIG, isEnabled: 'true' }, '"isEnabled" must be a boolean'],
-    ['an unknown type', { ...DEFAULT_BANNER_CONFIG, type: 'popup' }, 'popup is not a valid GamificationType'],
-    ['a missing key', { ...DEFAULT_BANNER_CONFIG, buttonText: undefined }, '"buttonText" must be text, found undefined'],
+    [
+      '"isEnabled" as text',
+      { ...DEFAULT_BANNER_CONFIG, isEnabled: 'true' },
+      '"isEnabled" must be a boolean',
+    ],
+    [
+      'an unknown type',
+      { ...DEFAULT_BANNER_CONFIG, type: 'popup' },
+      'popup is not a valid GamificationType',
+    ],
+    [
+      'a missing key',
+      { ...DEFAULT_BANNER_CONFIG, buttonText: undefined },
+      '"buttonText" must be text, found undefined',
+    ],
     ['a size as text', { ...DEFAULT_BANNER_CONFIG, textSize: '14' }, '"textSize" must be a number'],
     ['a bad colour', { ...DEFAULT_BANNER_CONFIG, buttonColor: '12345' }, '"12345" is not a colour'],
     ['a bad location', { ...DEFAULT_ICON_CONFIG, location: 'top' }, 'top is not a valid Location'],
-    ['paths that are not a list', { ...DEFAULT_ICON_CONFIG, activityPaths: '/audioPlayer' }, '"activityPaths" must be a list'],
+    [
+      'paths that are not a list',
+      { ...DEFAULT_ICON_CONFIG, activityPaths: '/audioPlayer' },
+      '"activityPaths" must be a list',
+    ],
   ])('rejects %s', (_name, json, message) => {
     expect(() => parseGamificationConfig(json)).toThrow(message);
   });
 
   it('takes every route in its text form', () => {
-    const config = parseGamificationConfig({ ...DEFAULT_ICON_CONFIG, activityPaths: ['/about', 7, null, true] });
+    const config = parseGamificationConfig({
+      ...DEFAULT_ICON_CONFIG,
+      activityPaths: ['/about', 7, null, true],
+    });
     expect(config.activityPaths).toEqual(['/about', '7', 'null', 'true']);
   });
 });
 
-function makeRepository(client: GamificationHttpClient = new LocalGamificationResponder(), preferences = new FakePreferences()) {
+function makeRepository(
+  client: GamificationHttpClient = new LocalGamificationResponder(),
+  preferences = new FakePreferences(),
+) {
   const devLog = new DevLog(() => 0);
-  const repository = new GamificationRepository({ packageName: 'com.example.app', projectId: '4242', client, preferences, devLog });
-  return { repository, preferences, devLog, lines: () => devLog.entries.map((entry) => entry.message) };
+  const repository = new GamificationRepository({
+    packageName: 'com.example.app',
+    projectId: '4242',
+    client,
+    preferences,
+    devLog,
+  });
+  return {
+    repository,
+    preferences,
+    devLog,
+    lines: () => devLog.entries.map((entry) => entry.message),
+  };
 }
 
 describe('LocalGamificationResponder', () => {
@@ -102,28 +145,59 @@ describe('GamificationRepository', () => {
     const config = await repository.getConfig();
     expect(config).toEqual(parseGamificationConfig(DEFAULT_BANNER_CONFIG));
     expect(requests).toEqual([
-      { path: '/gamification_banner', packageName: 'com.example.app', projectId: '4242', uuid: preferences.values.get(GAMIFICATION_UUID_KEY) },
+      {
+        path: '/gamification_banner',
+        packageName: 'com.example.app',
+        projectId: '4242',
+        uuid: preferences.values.get(GAMIFICATION_UUID_KEY),
+      },
     ]);
   });
 
   it('creates a version-1 installation identifier once and keeps it across launches', async () => {
     const preferences = new FakePreferences();
     const seen: string[] = [];
-    const client: GamificationHttpClient = { get: async (_path, headers) => (seen.push(headers.uuid!), { status: 404, reasonPhrase: 'Not Found', headers: {}, body: '' }) };
+    const client: GamificationHttpClient = {
+      get: async (_path, headers) => (
+        seen.push(headers.uuid!),
+        { status: 404, reasonPhrase: 'Not Found', headers: {}, body: '' }
+      ),
+    };
     await makeRepository(client, preferences).repository.getConfig();
     await makeRepository(client, preferences).repository.getConfig();
-    expect(seen[0]).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(seen[0]).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+    );
     expect(seen).toEqual([seen[0], seen[0]]);
   });
 
   it.each([
-    ['a failed status', { status: 404, reasonPhrase: 'Not Found', headers: {}, body: 'Not found' }, 'Not Found'],
-    ['a body that is not JSON', { status: 200, reasonPhrase: 'OK', headers: {}, body: '<html>' }, 'JSON'],
-    ['a bad location', { status: 200, reasonPhrase: 'OK', headers: {}, body: JSON.stringify({ ...DEFAULT_ICON_CONFIG, location: 'up' }) }, 'up is not a valid Location'],
+    [
+      'a failed status',
+      { status: 404, reasonPhrase: 'Not Found', headers: {}, body: 'Not found' },
+      'Not Found',
+    ],
+    [
+      'a body that is not JSON',
+      { status: 200, reasonPhrase: 'OK', headers: {}, body: '<html>' },
+      'JSON',
+    ],
+    [
+      'a bad location',
+      {
+        status: 200,
+        reasonPhrase: 'OK',
+        headers: {},
+        body: JSON.stringify({ ...DEFAULT_ICON_CONFIG, location: 'up' }),
+      },
+      'up is not a valid Location',
+    ],
   ])('answers none and logs %s', async (_name, response, message) => {
     const { repository, lines } = makeRepository({ get: async () => response });
     await expect(repository.getConfig()).resolves.toBeNull();
-    expect(lines()).toEqual([expect.stringMatching(/^GamificationRepository\.getConfig\(\) error: /)]);
+    expect(lines()).toEqual([
+      expect.stringMatching(/^GamificationRepository\.getConfig\(\) error: /),
+    ]);
     expect(lines()[0]).toContain(message);
   });
 
@@ -138,24 +212,44 @@ describe('GamificationRepository', () => {
   });
 
   it('never rejects and answers either none or a well-formed configuration, whatever the body', async () => {
-    const colourText = fc.oneof(fc.constantFrom('FFF', '#2773FF', '12345', 'FFFF', 'zzz'), fc.string());
-    const value = fc.oneof(fc.jsonValue(), colourText, fc.constantFrom('left', 'right', 'banner', 'icon'));
+    const colourText = fc.oneof(
+      fc.constantFrom('FFF', '#2773FF', '12345', 'FFFF', 'zzz'),
+      fc.string(),
+    );
+    const value = fc.oneof(
+      fc.jsonValue(),
+      colourText,
+      fc.constantFrom('left', 'right', 'banner', 'icon'),
+    );
     const keys = [...Object.keys(DEFAULT_BANNER_CONFIG), ...Object.keys(DEFAULT_ICON_CONFIG)];
     const mutated = fc
-      .tuple(fc.constantFrom<Record<string, unknown>>(DEFAULT_BANNER_CONFIG, DEFAULT_ICON_CONFIG), fc.dictionary(fc.constantFrom(...keys), value))
+      .tuple(
+        fc.constantFrom<Record<string, unknown>>(DEFAULT_BANNER_CONFIG, DEFAULT_ICON_CONFIG),
+        fc.dictionary(fc.constantFrom(...keys), value),
+      )
       .map(([base, changes]) => JSON.stringify({ ...base, ...changes }));
-    const body = fc.oneof(mutated, fc.jsonValue().map((json) => JSON.stringify(json)), fc.string());
+    const body = fc.oneof(
+      mutated,
+      fc.jsonValue().map((json) => JSON.stringify(json)),
+      fc.string(),
+    );
     await fc.assert(
       fc.asyncProperty(body, async (text) => {
-        const { repository, lines } = makeRepository({ get: async () => ({ status: 200, reasonPhrase: 'OK', headers: {}, body: text }) });
+        const { repository, lines } = makeRepository({
+          get: async () => ({ status: 200, reasonPhrase: 'OK', headers: {}, body: text }),
+        });
         const config = await repository.getConfig();
         if (config === null) {
           expect(lines()).toHaveLength(1);
           return;
         }
         expect(lines()).toEqual([]);
-        const colours = config.type === 'banner' ? [config.banner.titleColor, config.banner.buttonColor] : [config.icon.iconColor];
-        for (const colour of colours) expect(Number.isInteger(colour) && colour >= 0 && colour <= 0xffffffff).toBe(true);
+        const colours =
+          config.type === 'banner'
+            ? [config.banner.titleColor, config.banner.buttonColor]
+            : [config.icon.iconColor];
+        for (const colour of colours)
+          expect(Number.isInteger(colour) && colour >= 0 && colour <= 0xffffffff).toBe(true);
         expect(config.activityPaths.every((path) => typeof path === 'string')).toBe(true);
       }),
       { numRuns: 400 },
@@ -171,7 +265,9 @@ describe('RefreshTicker', () => {
     const ticks: number[] = [];
     const ticker = new RefreshTicker(fakeTimerClock, () => ticks.push(Date.now()));
     ticker.start();
-    expect(() => ticker.start()).toThrow('Timer is already running! Use stop() to stop it before restarting.');
+    expect(() => ticker.start()).toThrow(
+      'Timer is already running! Use stop() to stop it before restarting.',
+    );
     jest.advanceTimersByTime(3 * REFRESH_TICK_MS);
     expect(ticks).toEqual([REFRESH_TICK_MS, 2 * REFRESH_TICK_MS, 3 * REFRESH_TICK_MS]);
     ticker.stop();
@@ -194,7 +290,11 @@ describe('GamificationController', () => {
         return next === null ? null : parseGamificationConfig(next);
       }),
     };
-    const controller = new GamificationController({ repository, statistics: { interstitialController: { excludedRoutes } }, clock: fakeTimerClock });
+    const controller = new GamificationController({
+      repository,
+      statistics: { interstitialController: { excludedRoutes } },
+      clock: fakeTimerClock,
+    });
     const tick = async () => {
       jest.advanceTimersByTime(REFRESH_TICK_MS);
       await flushPromises();
@@ -203,12 +303,17 @@ describe('GamificationController', () => {
   }
 
   it('refreshes first five minutes after creation: shown with the default banner, nothing drawn, nothing excluded', async () => {
-    const { controller, repository, excludedRoutes, tick } = makeController([DEFAULT_BANNER_CONFIG]);
+    const { controller, repository, excludedRoutes, tick } = makeController([
+      DEFAULT_BANNER_CONFIG,
+    ]);
     jest.advanceTimersByTime(REFRESH_TICK_MS - 1);
     await flushPromises();
     expect(repository.getConfig).not.toHaveBeenCalled();
     await tick();
-    expect(controller.state).toEqual({ status: 'shown', config: parseGamificationConfig(DEFAULT_BANNER_CONFIG) });
+    expect(controller.state).toEqual({
+      status: 'shown',
+      config: parseGamificationConfig(DEFAULT_BANNER_CONFIG),
+    });
     expect(promotionFor(controller.state, '/audioPlayer')).toBeNull();
     expect([...excludedRoutes]).toEqual([]);
     expect(() => controller.ticker.start()).toThrow('Timer is already running!');
@@ -216,7 +321,11 @@ describe('GamificationController', () => {
 
   it('excludes the named page from interstitials, then empties the list when the promotion is switched off', async () => {
     const icon = { ...DEFAULT_ICON_CONFIG, activityPaths: ['/about'] };
-    const { controller, excludedRoutes, tick } = makeController([icon, { ...icon, isEnabled: false }, null]);
+    const { controller, excludedRoutes, tick } = makeController([
+      icon,
+      { ...icon, isEnabled: false },
+      null,
+    ]);
     await tick();
     expect(promotionFor(controller.state, '/about')).not.toBeNull();
     expect(promotionFor(controller.state, '/audioPlayer')).toBeNull();
@@ -247,7 +356,11 @@ describe('GamificationController', () => {
           pending.push((json) => resolve(json && parseGamificationConfig(json))),
         ),
     };
-    const controller = new GamificationController({ repository, statistics: null, clock: fakeTimerClock });
+    const controller = new GamificationController({
+      repository,
+      statistics: null,
+      clock: fakeTimerClock,
+    });
     const slow = controller.refresh();
     const quick = controller.refresh();
     pending[1]!(DEFAULT_ICON_CONFIG);

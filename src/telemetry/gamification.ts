@@ -49,7 +49,8 @@ export type GamificationConfig = {
  */
 export function parseColor(text: string): Argb {
   const digits = text.replace(/#/g, '');
-  if (!/^[0-9A-Fa-f]*$/.test(digits)) throw new FormatError(`"${text}" is not a colour: not hexadecimal`);
+  if (!/^[0-9A-Fa-f]*$/.test(digits))
+    throw new FormatError(`"${text}" is not a colour: not hexadecimal`);
   const twice = (index: number) => digits[index]!.repeat(2);
   let argb: string;
   switch (digits.length) {
@@ -83,7 +84,8 @@ function field(json: JsonObject, key: string): unknown {
 
 function text(json: JsonObject, key: string): string {
   const value = field(json, key);
-  if (typeof value !== 'string') throw new FormatError(`"${key}" must be text, found ${jsonText(value)}`);
+  if (typeof value !== 'string')
+    throw new FormatError(`"${key}" must be text, found ${jsonText(value)}`);
   return value;
 }
 
@@ -101,7 +103,8 @@ function color(json: JsonObject, key: string): Argb {
 
 function location(json: JsonObject): GamificationLocation {
   const value = text(json, 'location');
-  if (value !== 'left' && value !== 'right') throw new FormatError(`${value} is not a valid Location`);
+  if (value !== 'left' && value !== 'right')
+    throw new FormatError(`${value} is not a valid Location`);
   return value;
 }
 
@@ -145,17 +148,22 @@ function parseIcon(json: JsonObject): GamificationIcon {
 /** Builds the configuration from a parsed JSON value; throws a FormatError naming the bad key. */
 export function parseGamificationConfig(value: unknown): GamificationConfig {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new FormatError(`The cross-promotion configuration is not a JSON object: ${jsonText(value)}`);
+    throw new FormatError(
+      `The cross-promotion configuration is not a JSON object: ${jsonText(value)}`,
+    );
   }
   const json = value as JsonObject;
   const isEnabled = field(json, 'isEnabled');
-  if (typeof isEnabled !== 'boolean') throw new FormatError(`"isEnabled" must be a boolean, found ${jsonText(isEnabled)}`);
+  if (typeof isEnabled !== 'boolean')
+    throw new FormatError(`"isEnabled" must be a boolean, found ${jsonText(isEnabled)}`);
   const type = text(json, 'type');
-  let data: { type: 'banner'; banner: GamificationBanner } | { type: 'icon'; icon: GamificationIcon };
+  let data:
+    { type: 'banner'; banner: GamificationBanner } | { type: 'icon'; icon: GamificationIcon };
   if (type === 'banner') data = { type, banner: parseBanner(json) };
   else if (type === 'icon') data = { type, icon: parseIcon(json) };
   else throw new FormatError(`${type} is not a valid GamificationType`);
   const paths = field(json, 'activityPaths');
-  if (!Array.isArray(paths)) throw new FormatError(`"activityPaths" must be a list, found ${jsonText(paths)}`);
+  if (!Array.isArray(paths))
+    throw new FormatError(`"activityPaths" must be a list, found ${jsonText(paths)}`);
   return { isEnabled, ...data, activityPaths: paths.map(pathText) };
 }

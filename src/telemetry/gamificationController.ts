@@ -22,7 +22,8 @@ export class RefreshTicker {
   }
 
   start(): void {
-    if (this.timer !== null) throw new StateError('Timer is already running! Use stop() to stop it before restarting.');
+    if (this.timer !== null)
+      throw new StateError('Timer is already running! Use stop() to stop it before restarting.');
     this.startedAtMs = this.clock.now();
     this.ticks = 0;
     this.arm();
@@ -35,17 +36,19 @@ export class RefreshTicker {
 
   private arm(): void {
     const due = this.startedAtMs + (this.ticks + 1) * this.tickMs;
-    this.timer = this.clock.setTimeout(() => {
-      this.ticks += 1;
-      this.arm();
-      this.onTick();
-    }, Math.max(0, due - this.clock.now()));
+    this.timer = this.clock.setTimeout(
+      () => {
+        this.ticks += 1;
+        this.arm();
+        this.onTick();
+      },
+      Math.max(0, due - this.clock.now()),
+    );
   }
 }
 
 export type GamificationState =
-  | { readonly status: 'hidden' }
-  | { readonly status: 'shown'; readonly config: GamificationConfig };
+  { readonly status: 'hidden' } | { readonly status: 'shown'; readonly config: GamificationConfig };
 
 export const GAMIFICATION_HIDDEN: GamificationState = { status: 'hidden' };
 

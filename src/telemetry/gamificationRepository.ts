@@ -63,16 +63,34 @@ const REQUIRED_HEADERS = ['uuid', 'projectId', 'packageName'];
 
 /** Answers the repository's requests on the device with the built-in configurations. */
 export class LocalGamificationResponder implements GamificationHttpClient {
-  async get(path: string, headers: Readonly<Record<string, string>>): Promise<GamificationResponse> {
+  async get(
+    path: string,
+    headers: Readonly<Record<string, string>>,
+  ): Promise<GamificationResponse> {
     if (REQUIRED_HEADERS.some((name) => !Object.prototype.hasOwnProperty.call(headers, name))) {
-      return { status: 400, reasonPhrase: 'Bad Request', headers: {}, body: 'Headers are not found' };
+      return {
+        status: 400,
+        reasonPhrase: 'Bad Request',
+        headers: {},
+        body: 'Headers are not found',
+      };
     }
     const json = { 'content-type': 'application/json' };
     if (path.includes(GAMIFICATION_BANNER_PATH)) {
-      return { status: 200, reasonPhrase: 'OK', headers: json, body: JSON.stringify(DEFAULT_BANNER_CONFIG) };
+      return {
+        status: 200,
+        reasonPhrase: 'OK',
+        headers: json,
+        body: JSON.stringify(DEFAULT_BANNER_CONFIG),
+      };
     }
     if (path.includes(GAMIFICATION_ICON_PATH)) {
-      return { status: 200, reasonPhrase: 'OK', headers: json, body: JSON.stringify(DEFAULT_ICON_CONFIG) };
+      return {
+        status: 200,
+        reasonPhrase: 'OK',
+        headers: json,
+        body: JSON.stringify(DEFAULT_ICON_CONFIG),
+      };
     }
     return { status: 404, reasonPhrase: 'Not Found', headers: {}, body: 'Not found' };
   }
@@ -116,7 +134,8 @@ export class GamificationRepository {
     if (stored !== null) return stored;
     await preferences.setString(GAMIFICATION_UUID_KEY, (this.deps.newInstallationId ?? timeUuid)());
     const readBack = await preferences.getString(GAMIFICATION_UUID_KEY);
-    if (readBack === null) throw new Error(`The installation identifier "${GAMIFICATION_UUID_KEY}" could not be stored`);
+    if (readBack === null)
+      throw new Error(`The installation identifier "${GAMIFICATION_UUID_KEY}" could not be stored`);
     return readBack;
   }
 }

@@ -19,11 +19,14 @@ export async function handleNotificationOpened(
   // An empty address is no address: the deep link still counts.
   if (launchUrl) {
     if (!launchUrl.startsWith('https://') && !launchUrl.startsWith('http://')) return;
-    if (await deps.urlLauncher.canOpen(launchUrl)) await deps.urlLauncher.open(launchUrl, 'platformDefault');
+    if (await deps.urlLauncher.canOpen(launchUrl))
+      await deps.urlLauncher.open(launchUrl, 'platformDefault');
     return;
   }
   if (!additionalData) return;
-  const path = Object.prototype.hasOwnProperty.call(additionalData, PATH_KEY) ? additionalData[PATH_KEY] : undefined;
+  const path = Object.prototype.hasOwnProperty.call(additionalData, PATH_KEY)
+    ? additionalData[PATH_KEY]
+    : undefined;
   if (typeof path !== 'string') return;
   deps.openDeepLink(path);
 }
@@ -32,7 +35,11 @@ export interface PushSetUpDeps<Key> {
   readonly pushAppId: string;
   readonly push: PushPort;
   readonly urlLauncher: UrlLauncherPort;
-  readonly openDeepLink: (text: string, activities: readonly ActivityEntry[], navigatorKey: Key) => void;
+  readonly openDeepLink: (
+    text: string,
+    activities: readonly ActivityEntry[],
+    navigatorKey: Key,
+  ) => void;
   /** Where a failing SDK call goes; an uncaught asynchronous error, which crash reporting receives, by default. */
   readonly reportUncaught?: (error: unknown) => void;
 }
@@ -44,7 +51,11 @@ const uncaught = (error: unknown): void => void Promise.reject(error);
  * permission prompt (its answer is not used) and the opened handler, bound to
  * the navigator and the activities. Returns at once.
  */
-export function setUpPush<Key>(navigatorKey: Key, activities: readonly ActivityEntry[], deps: PushSetUpDeps<Key>): void {
+export function setUpPush<Key>(
+  navigatorKey: Key,
+  activities: readonly ActivityEntry[],
+  deps: PushSetUpDeps<Key>,
+): void {
   const { push } = deps;
   // A failing SDK call must not stop the root view, nor the calls after it.
   const issue = (call: () => unknown): void => {

@@ -1,4 +1,8 @@
-import { getAnalytics, logEvent, setAnalyticsCollectionEnabled } from '@react-native-firebase/analytics';
+import {
+  getAnalytics,
+  logEvent,
+  setAnalyticsCollectionEnabled,
+} from '@react-native-firebase/analytics';
 import { getApp } from '@react-native-firebase/app';
 
 import type { FirebaseAnalyticsPort } from '../ports';
@@ -24,7 +28,10 @@ export function createFirebaseAnalytics(): FirebaseAnalyticsPort {
       await logEvent(handle(), 'app_open');
     },
     async logScreenView(screenName, screenClass) {
-      await logEvent(handle(), 'screen_view', { screen_name: screenName, screen_class: screenClass });
+      await logEvent(handle(), 'screen_view', {
+        screen_name: screenName,
+        screen_class: screenClass,
+      });
     },
   } satisfies FirebaseAnalyticsPort;
 }

@@ -15,7 +15,8 @@ export function createOneSignalPush(sdk: typeof OneSignal = OneSignal): PushPort
   return {
     initialize: (appId) => sdk.initialize(appId),
     addTrigger: (key, value) => sdk.InAppMessages.addTrigger(key, value),
-    requestPermission: (fallbackToSettings) => sdk.Notifications.requestPermission(fallbackToSettings),
+    requestPermission: (fallbackToSettings) =>
+      sdk.Notifications.requestPermission(fallbackToSettings),
     onNotificationOpened(handler) {
       sdk.Notifications.addEventListener('click', (event: NotificationClickEvent) =>
         handler(openedResultOf(event)),

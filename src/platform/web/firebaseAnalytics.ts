@@ -15,15 +15,23 @@ export interface RecordedFirebaseEvent {
  * browser tests read them. The setting `firebaseInit` = "fail" makes the
  * initialisation fail like a build without Firebase configuration.
  */
-export function createBrowserFirebaseAnalytics(now: () => number = Date.now): FirebaseAnalyticsPort {
+export function createBrowserFirebaseAnalytics(
+  now: () => number = Date.now,
+): FirebaseAnalyticsPort {
   const record = (name: string, params: Readonly<Record<string, string>>) => {
-    pageRecord<RecordedFirebaseEvent>('firebaseEvents').push({ name, params: { ...params }, timeMs: now() });
+    pageRecord<RecordedFirebaseEvent>('firebaseEvents').push({
+      name,
+      params: { ...params },
+      timeMs: now(),
+    });
     devLog.log(`Firebase event ${name} ${JSON.stringify(params)}`);
   };
   return {
     async initialize() {
       if (harnessSetting('firebaseInit') === 'fail') {
-        throw new Error("No Firebase App '[DEFAULT]' has been created - call firebase.initializeApp()");
+        throw new Error(
+          "No Firebase App '[DEFAULT]' has been created - call firebase.initializeApp()",
+        );
       }
       pageHooks().firebaseInitialized = true;
     },

@@ -10,10 +10,16 @@ export interface RecordedPushState {
 }
 
 function normalise(result: unknown): NotificationOpenedResult {
-  const given = (typeof result === 'object' && result !== null ? result : {}) as Record<string, unknown>;
+  const given = (typeof result === 'object' && result !== null ? result : {}) as Record<
+    string,
+    unknown
+  >;
   const launchUrl = typeof given.launchUrl === 'string' ? given.launchUrl : null;
   const data = given.additionalData;
-  const additionalData = typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as Record<string, unknown>) : null;
+  const additionalData =
+    typeof data === 'object' && data !== null && !Array.isArray(data)
+      ? (data as Record<string, unknown>)
+      : null;
   return { launchUrl, additionalData };
 }
 
@@ -24,9 +30,10 @@ function normalise(result: unknown): NotificationOpenedResult {
  * a cold start from a notification does).
  */
 export function createBrowserPush(
-  notifications: Pick<typeof Notification, 'permission' | 'requestPermission'> | null = typeof Notification === 'undefined'
-    ? null
-    : Notification,
+  notifications: Pick<
+    typeof Notification,
+    'permission' | 'requestPermission'
+  > | null = typeof Notification === 'undefined' ? null : Notification,
 ): PushPort {
   const state: RecordedPushState = { appId: null, triggers: {}, permission: null };
   pageHooks().push = state;
@@ -50,7 +57,10 @@ export function createBrowserPush(
         state.permission = 'unsupported';
         return false;
       }
-      const answer = notifications.permission === 'default' ? await notifications.requestPermission() : notifications.permission;
+      const answer =
+        notifications.permission === 'default'
+          ? await notifications.requestPermission()
+          : notifications.permission;
       state.permission = answer;
       return answer === 'granted';
     },
