@@ -140,7 +140,7 @@ export function consoleErrors(
   const lines = [
     ...records
       .filter((r) => r.type === 'error' || r.type === 'assert')
-      .map((r) => `console.${r.type}: ${r.text}`),
+      .map((r) => `console.${r.type}: ${r.text}${r.location ? ` (${r.location})` : ''}`),
     ...pageErrors.map((e) => `page error: ${e.message}`),
   ];
   return lines.filter((line) => !ignore.some((pattern) => pattern.test(line)));

@@ -131,6 +131,9 @@ async function main(): Promise<number> {
             if (shot) lines.push(`screenshot: ${path.relative(projectRoot, shot)}`);
             const errors = consoleErrors(session.console, session.pageErrors);
             if (errors.length > 0) lines.push(`errors on the page:\n  ${errors.join('\n  ')}`);
+            if (session.blockedRequests.length > 0) {
+              lines.push(`refused outside requests:\n  ${session.blockedRequests.join('\n  ')}`);
+            }
           }
         }
         for (const session of resources.sessions)

@@ -1,0 +1,242 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { buildAppConfig } from '../src/app/appConfig';
+import { type ActivityConfig, pageLabel } from '../src/app/configModel';
+import type { Journeys, Session, SessionOptions } from './harness';
+
+const config = buildAppConfig();
+const byKind = (kind: ActivityConfig['kind']) =>
+  config.activities.find((entry) => entry.config.kind === kind)!.config;
+const dashboard = byKind('dashboard');
+const audio = byKind('audioPlayer');
+const about = byKind('about');
+const audioCardLabel = 'المحاضرات المسجلة';
+
+const POLICY_TITLE = 'Privacy Policy & Advertising Terms';
+const ACCEPTED_KEY = 'velmora:licenseAgreementAccepted';
+const TIMEOUT_LINE = ':::Admob initialize timeout:::';
+
+interface AdRecord {
+  readonly event: string;
+  readonly unitId?: string;
+}
+
+export const timeoutMs = 60_000;
+
+/** A session whose policy was accepted on an earlier launch. */
+function openAccepted(
+  ctx: { open(options?: SessionOptions): Promise<Session> },
+  settings: SessionOptions['settings'] = {},
+) {
+  return ctx.open({
+    settings: { consentStatus: 'notRequired', ...settings },
+    initScript: `localStorage.setItem(${JSON.stringify(ACCEPTED_KEY)}, 'true');`,
+  });
+}
+
+const pageOf = (page: Page, activity: ActivityConfig) =>
+  page.getByLabel(pageLabel(activity), { exact: true });
+
+async function adEvents(session: Session, event: string): Promise<AdRecord[]> {
+  return (await session.hooks<AdRecord>('ads')).filter((record) => record.event === event);
+}
+
+async function waitForAdEvent(session: Session, event: string): Promise<void> {
+  await session.page.waitForFunction(
+    (name) =>
+      ((window as { __velmora?: { ads?: { event: string }[] } }).__velmora?.ads ?? []).some(
+        (r) => r.event === name,
+      ),
+    event,
+  );
+}
+
+async function openDrawerEntry(page: Page, title: string): Promise<void> {
+  await page.getByLabel('Open navigation menu').first().click();
+  await page.getByTestId('navigation-drawer').getByLabel(title, { exact: true }).click();
+}
+
+export const journeys: Journeys = {
+  'first launch shows the policy dialog over the dashboard; ACCEPT closes it for good': async (
+    ctx,
+  ) => {
+    const session = await ctx.open({ settings: { consentStatus: 'notRequired' } });
+    const { page } = session;
+    const dialog = page.getByTestId('privacy-policy-dialog');
+    await dialog.waitFor({ state: 'visible' });
+    assert.ok(await dialog.getByText(POLICY_TITLE, { exact: true }).isVisible());
+    assert.ok(
+      await dialog.getByText(/This app is a collection of recorded lectures\./).isVisible(),
+    );
+    // The dashboard is there, behind the barrier.
+    assert.equal(await pageOf(page, dashboard).count(), 1);
+    await session.screenshot('ads-privacy-policy-dialog');
+
+    await dialog.getByText('ACCEPT', { exact: true }).click();
+    await dialog.waitFor({ state: 'detached' });
+    assert.equal(await page.evaluate((key) => localStorage.getItem(key), ACCEPTED_KEY), 'true');
+
+    await page.reload();
+    await pageOf(page, dashboard).waitFor({ state: 'visible' });
+    await waitForAdEvent(session, 'bannerLoaded');
+    assert.equal(await page.getByTestId('privacy-policy-dialog').count(), 0);
+    session.expectNoConsoleErrors({ ignore: [/Failed to load resource/] });
+  },
+
+  'DECLINE closes the app; the next launch shows the dialog again': async (ctx) => {
+    const session = await ctx.open({ settings: { consentStatus: 'notRequired' } });
+    const { page } = session;
+    await page.getByTestId('privacy-policy-dialog').getByText('DECLINE', { exact: true }).click();
+    await page.getByText('The app was closed', { exact: true }).waitFor({ state: 'visible' });
+    assert.equal(
+      await page.evaluate(
+        () => (window as { __velmora?: { appClosed?: boolean } }).__velmora?.appClosed,
+      ),
+      true,
+    );
+    assert.equal(await pageOf(page, dashboard).count(), 0);
+    await session.screenshot('ads-app-closed');
+
+    await page.reload();
+    await page.getByTestId('privacy-policy-dialog').waitFor({ state: 'visible' });
+    assert.equal(await page.evaluate((key) => localStorage.getItem(key), ACCEPTED_KEY), null);
+  },
+
+  'the first transition to the audio player shows a test interstitial; a second within the interval shows none':
+    async (ctx) => {
+      const session = await openAccepted(ctx);
+      const { page } = session;
+      await pageOf(page, dashboard).waitFor({ state: 'visible' });
+      await waitForAdEvent(session, 'interstitialLoaded');
+
+      await page.getByLabel(audioCardLabel, { exact: true }).first().click();
+      const interstitial = page.getByTestId('sandbox-interstitial');
+      await interstitial.waitFor({ state: 'visible' });
+      await waitForAdEvent(session, 'interstitialImpression');
+      // The audio player opens only after the ad is closed.
+      assert.equal(await pageOf(page, audio).count(), 0);
+      await session.screenshot('ads-test-interstitial');
+
+      await page.getByTestId('sandbox-interstitial-close').click();
+      await pageOf(page, audio).waitFor({ state: 'visible' });
+      await interstitial.waitFor({ state: 'detached' });
+
+      await page.getByLabel('Back', { exact: true }).first().click();
+      await pageOf(page, dashboard).waitFor({ state: 'visible' });
+      // The closed ad's unit reloads; the interval still holds the next show back.
+      await waitForAdEvent(session, 'interstitialDismissed');
+      await page.waitForFunction(
+        () =>
+          ((window as { __velmora?: { ads?: { event: string }[] } }).__velmora?.ads ?? []).filter(
+            (r) => r.event === 'interstitialLoaded',
+          ).length >= 2,
+      );
+      await page.getByLabel(audioCardLabel, { exact: true }).first().click();
+      await pageOf(page, audio).waitFor({ state: 'visible' });
+      assert.equal(await page.getByTestId('sandbox-interstitial').count(), 0);
+      assert.equal((await adEvents(session, 'interstitialShown')).length, 1);
+      session.expectNoConsoleErrors({ ignore: [/Failed to load resource/] });
+    },
+
+  'the banner strip shows a test banner on the dashboard and none on the about screen': async (
+    ctx,
+  ) => {
+    const session = await openAccepted(ctx);
+    const { page } = session;
+    const banner = page.getByTestId('sandbox-test-banner');
+    await banner.waitFor({ state: 'visible' });
+    const box = await banner.boundingBox();
+    assert.ok(box, 'the test banner has no box');
+    assert.equal(Math.round(box.width), 320);
+    assert.equal(Math.round(box.height), 50);
+    await waitForAdEvent(session, 'bannerImpression');
+    await session.screenshot('ads-test-banner');
+
+    await openDrawerEntry(page, about.title);
+    await pageOf(page, about).waitFor({ state: 'visible' });
+    assert.equal(await pageOf(page, about).getByTestId('banner-strip').count(), 0);
+    assert.equal(await pageOf(page, about).getByTestId('sandbox-test-banner').count(), 0);
+  },
+
+  'a failing banner load leaves no gap': async (ctx) => {
+    const session = await openAccepted(ctx, { bannerFill: 'false' });
+    const { page } = session;
+    await waitForAdEvent(session, 'bannerFailed');
+    const strip = page.getByTestId('banner-strip').first();
+    await page.getByTestId('banner-ad-box').waitFor({ state: 'detached' });
+    const box = await strip.boundingBox();
+    assert.ok(box, 'the strip has no box');
+    // Only the line and the spacing remain: no 50-pixel hole.
+    assert.ok(box.height < 12, `the strip is ${box.height} px high after a failed load`);
+    assert.equal((await adEvents(session, 'bannerRequested')).length, 1);
+    await session.screenshot('ads-banner-failed');
+  },
+
+  'an SDK initialisation that never answers delays the first frame by 3 seconds, not more': async (
+    ctx,
+  ) => {
+    const firstFrameMs = async (session: Session) => {
+      await pageOf(session.page, dashboard).waitFor({ state: 'visible', timeout: 20_000 });
+      return session.page.evaluate(() => performance.now());
+    };
+    const quick = await firstFrameMs(await openAccepted(ctx, { adsInitDelayMs: 0 }));
+    const hangingSession = await openAccepted(ctx, { adsInitDelayMs: 'never' });
+    const hanging = await firstFrameMs(hangingSession);
+    ctx.log(
+      `first frame: ${Math.round(quick)} ms normally, ${Math.round(hanging)} ms with a hanging SDK`,
+    );
+    assert.ok(
+      hanging - quick >= 2900,
+      `the hanging SDK delayed the first frame by ${hanging - quick} ms only`,
+    );
+    assert.ok(
+      hanging - quick < 4500,
+      `the hanging SDK delayed the first frame by ${hanging - quick} ms`,
+    );
+
+    // The controllers are registered after the limit: banners and interstitials still load.
+    await waitForAdEvent(hangingSession, 'interstitialRequested');
+    const timeouts = hangingSession.console.filter((record) => record.text === TIMEOUT_LINE);
+    assert.equal(timeouts.length, 1);
+    assert.equal(
+      hangingSession.console.filter((record) => record.text === ':::Admob adapters:::').length,
+      0,
+    );
+  },
+
+  'a required consent status shows the consent form once; a failing request shows nothing and ads still load':
+    async (ctx) => {
+      const session = await openAccepted(ctx, { consentStatus: 'required' });
+      const form = session.page.getByTestId('sandbox-consent-form');
+      await form.waitFor({ state: 'visible' });
+      await session.screenshot('ads-consent-form');
+      await form.getByText('Consent', { exact: true }).click();
+      await form.waitFor({ state: 'detached' });
+
+      const failing = await openAccepted(ctx, {
+        consentStatus: 'required',
+        consentUpdateFails: 'true',
+      });
+      await waitForAdEvent(failing, 'consentInfoUpdatedFailed');
+      await failing.page.getByTestId('sandbox-test-banner').waitFor({ state: 'visible' });
+      await waitForAdEvent(failing, 'interstitialLoaded');
+      assert.equal(await failing.page.getByTestId('sandbox-consent-form').count(), 0);
+    },
+
+  'on an SDK level below 20 no ad is requested, and the app still starts': async (ctx) => {
+    const session = await openAccepted(ctx, { androidSdkLevel: 19 });
+    const { page } = session;
+    await pageOf(page, dashboard).waitFor({ state: 'visible' });
+    await page.waitForTimeout(1000);
+    const records = await session.hooks<AdRecord>('ads');
+    assert.deepEqual(
+      records.map((record) => record.event),
+      [],
+    );
+    // Pages with banners on show the bare strip.
+    assert.equal(await page.getByTestId('banner-strip').count(), 1);
+    assert.equal(await page.getByTestId('banner-ad-box').count(), 0);
+  },
+};

@@ -1,0 +1,236 @@
+import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { buildAppConfig } from '../src/app/appConfig';
+import type { AudioPlayerActivityConfig } from '../src/app/configModel';
+import { findFirstPicture } from '../src/audio/artworkReader';
+import { projectRoot, type Journeys, type Session } from './harness';
+
+export const timeoutMs = 120_000;
+
+const config = buildAppConfig();
+const audio = config.activities
+  .map((entry) => entry.config)
+  .find((c) => c.kind === 'audioPlayer') as AudioPlayerActivityConfig | undefined;
+
+function lecture(index: number) {
+  const track = audio?.trackSource.tracks[index];
+  assert.ok(track, `the playlist has no lecture ${index}`);
+  const { title, artist } = track.info;
+  return {
+    title,
+    label: artist === null ? title : `${title} - ${artist}`,
+    path: track.path.trim(),
+  };
+}
+
+function sha1(bytes: Uint8Array): string {
+  return createHash('sha1').update(bytes).digest('hex');
+}
+
+/** What the page's audio element and media session say right now. */
+interface PlayerProbe {
+  readonly src: string;
+  readonly paused: boolean;
+  readonly currentTime: number;
+  readonly duration: number;
+  readonly ended: number;
+  readonly pausedAt: number | null;
+  readonly title: string | null;
+  readonly artwork: string | null;
+  readonly playbackState: string;
+}
+
+function probe(page: Page): Promise<PlayerProbe> {
+  return page.evaluate(() => {
+    const hooks = (window as unknown as { __velmora?: Record<string, unknown> }).__velmora ?? {};
+    const element = hooks['audioElement'] as
+      (HTMLAudioElement & { __ended?: number; __pausedAt?: number }) | undefined;
+    const metadata = navigator.mediaSession.metadata;
+    return {
+      src: element?.currentSrc ?? '',
+      paused: element?.paused ?? true,
+      currentTime: element?.currentTime ?? 0,
+      duration: element?.duration ?? 0,
+      ended: element?.__ended ?? 0,
+      pausedAt: element?.__pausedAt ?? null,
+      title: metadata?.title ?? null,
+      artwork: metadata?.artwork[0]?.src ?? null,
+      playbackState: navigator.mediaSession.playbackState,
+    };
+  });
+}
+
+async function waitFor(
+  page: Page,
+  what: string,
+  test: (p: PlayerProbe) => boolean,
+  timeout = 15_000,
+): Promise<PlayerProbe> {
+  const until = Date.now() + timeout;
+  let last = await probe(page);
+  while (!test(last)) {
+    if (Date.now() > until)
+      throw new Error(`Timed out waiting until ${what}; last seen ${JSON.stringify(last)}`);
+    await page.waitForTimeout(50);
+    last = await probe(page);
+  }
+  return last;
+}
+
+function row(page: Page, index: number) {
+  return page.locator(`[data-testid="playlist-row-${index}"]`);
+}
+
+async function playingRows(page: Page): Promise<number[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid^="playlist-row-"]')]
+      .filter((node) => node.querySelector('[data-testid="row-icon-playing"]'))
+      .map((node) => Number(node.getAttribute('data-testid')!.slice('playlist-row-'.length))),
+  );
+}
+
+/** Counts the element's "ended" events and where it paused, for the end-of-playlist check. */
+async function watchElement(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const hooks = (window as unknown as { __velmora?: Record<string, unknown> }).__velmora ?? {};
+    const element = hooks['audioElement'] as
+      | (HTMLAudioElement & { __ended?: number; __pausedAt?: number; __watched?: boolean })
+      | undefined;
+    if (!element || element.__watched) return;
+    element.__watched = true;
+    element.__ended = 0;
+    element.addEventListener('ended', () => (element.__ended = (element.__ended ?? 0) + 1));
+    element.addEventListener('pause', () => {
+      element.__pausedAt ??= element.currentTime;
+    });
+  });
+}
+
+async function openPlayerFromDashboard(session: Session): Promise<void> {
+  const { page } = session;
+  assert.ok(audio, 'the configuration has no audio player');
+  await page.getByRole('button', { name: audio.title }).first().click();
+  await row(page, 0).waitFor({ state: 'visible' });
+}
+
+async function pageEmbeddedArtwork(page: Page, address: string): Promise<string> {
+  const bytes = await page.evaluate(async (src) => {
+    const response = await fetch(src);
+    return [...new Uint8Array(await response.arrayBuffer())];
+  }, address);
+  return sha1(Uint8Array.from(bytes));
+}
+
+export const journeys: Journeys = {
+  'plays a lecture from the dashboard with media controls, pauses, and attaches again': async (
+    ctx,
+  ) => {
+    const session = await ctx.open();
+    const { page } = session;
+    await openPlayerFromDashboard(session);
+    const third = lecture(2);
+    await page.getByText(third.label, { exact: true }).waitFor();
+    await session.screenshot('audio-playlist');
+
+    await row(page, 2).click();
+    const started = await waitFor(
+      page,
+      'the third lecture plays',
+      (p) => !p.paused && p.currentTime > 0.3,
+    );
+    await watchElement(page);
+    assert.match(
+      decodeURIComponent(started.src),
+      new RegExp(path.basename(third.path).replace('.mp3', '')),
+    );
+    const later = await waitFor(
+      page,
+      'its time advances',
+      (p) => p.currentTime > started.currentTime + 0.3,
+    );
+    assert.ok(later.currentTime > started.currentTime);
+
+    const withArt = await waitFor(
+      page,
+      'the media session shows its picture',
+      (p) => p.title === third.title && !!p.artwork && p.artwork.startsWith('blob:'),
+    );
+    assert.equal(withArt.playbackState, 'playing');
+    const embedded = findFirstPicture(readFileSync(path.join(projectRoot, 'assets', third.path)));
+    assert.ok(embedded, `${third.path} carries no picture`);
+    assert.equal(
+      await pageEmbeddedArtwork(page, withArt.artwork!),
+      sha1(embedded),
+      'the artwork is the embedded picture',
+    );
+    assert.deepEqual(await playingRows(page), [2]);
+    await session.screenshot('audio-playing-third');
+
+    await row(page, 2).click();
+    await waitFor(page, 'it pauses', (p) => p.paused);
+    await page.waitForFunction(() => !document.querySelector('[data-testid="row-icon-playing"]'));
+    assert.deepEqual(await playingRows(page), []);
+    await session.screenshot('audio-paused');
+
+    // Play again, leave the page and come back: the page attaches to the running playback.
+    await row(page, 2).click();
+    const before = await waitFor(page, 'it plays again', (p) => !p.paused && p.currentTime > 0);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: audio!.title }).first().waitFor();
+    const away = await waitFor(
+      page,
+      'it plays on behind the dashboard',
+      (p) => !p.paused && p.currentTime > before.currentTime,
+    );
+    await openPlayerFromDashboard(session);
+    await page.waitForFunction(() => !!document.querySelector('[data-testid="row-icon-playing"]'));
+    assert.deepEqual(await playingRows(page), [2]);
+    const back = await probe(page);
+    assert.equal(back.src, before.src, 'the same lecture is still loaded');
+    assert.ok(back.currentTime >= away.currentTime, 'playback was not restarted');
+    await session.screenshot('audio-attached');
+    session.expectNoConsoleErrors();
+  },
+
+  'returns to the first lecture, paused, just before the last one ends': async (ctx) => {
+    const session = await ctx.open();
+    const { page } = session;
+    await openPlayerFromDashboard(session);
+    const count = audio!.trackSource.tracks.length;
+    const last = lecture(count - 1);
+    await row(page, count - 1).scrollIntoViewIfNeeded();
+    await row(page, count - 1).click();
+    const playing = await waitFor(
+      page,
+      'the last lecture plays',
+      (p) => !p.paused && p.title === last.title && p.duration > 2,
+    );
+    await watchElement(page);
+    await page.evaluate(() => {
+      const element = (window as unknown as { __velmora: Record<string, HTMLAudioElement> })
+        .__velmora['audioElement']!;
+      element.currentTime = element.duration - 1.5;
+    });
+    const first = lecture(0);
+    const reset = await waitFor(
+      page,
+      'playback is back at the first lecture, paused',
+      (p) => p.paused && p.title === first.title && p.currentTime < 0.2,
+    );
+    assert.equal(reset.ended, 0, 'the last lecture never reached its end');
+    assert.ok(reset.pausedAt !== null, 'the element paused');
+    const early = playing.duration - reset.pausedAt;
+    ctx.log(`paused ${(early * 1000).toFixed(0)} ms before the end of the last lecture`);
+    // 200 ms, give or take one position report (50 ms) and the pause taking effect.
+    assert.ok(early > 0 && early <= 0.35, `paused ${early} s before the end`);
+    await row(page, 0).scrollIntoViewIfNeeded();
+    assert.deepEqual(await playingRows(page), []);
+    await session.screenshot('audio-reset-to-first');
+    session.expectNoConsoleErrors();
+  },
+};
