@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { type ActivityConfig, pageLabel } from '../app/configModel';
-import { GamificationOverlay } from '../telemetry/GamificationOverlay';
 import { AppBar } from './appBar';
 import { PageScaffold } from './PageScaffold';
+import { usePageFrameSlots } from './pageSlots';
 
 /**
  * The frame of an activity page: the app bar over the content, with the
@@ -17,6 +17,7 @@ export function ActivityPageFrame({
   config: ActivityConfig;
   children: ReactNode;
 }) {
+  const { Overlay } = usePageFrameSlots();
   return (
     <PageScaffold config={config} label={pageLabel(config)}>
       <View style={styles.stack}>
@@ -25,7 +26,7 @@ export function ActivityPageFrame({
           <View style={styles.content}>{children}</View>
         </View>
         <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
-          <GamificationOverlay route={config.route} />
+          <Overlay route={config.route} />
         </View>
       </View>
     </PageScaffold>

@@ -104,7 +104,6 @@ export function NavigationDrawer({
       </Animated.View>
       <Animated.View
         testID="navigation-drawer"
-        accessibilityViewIsModal
         style={[
           styles.panel,
           { width, backgroundColor: cssColor(theme.canvasColor), transform: [{ translateX }] },

@@ -8,7 +8,6 @@ import {
   View,
 } from 'react-native';
 
-import { BannerSlot } from '../ads/BannerSlot';
 import type { ActivityConfig } from '../app/configModel';
 import { assetRegistry } from '../app/generated/assetRegistry';
 import { cssColor } from '../core/color';
@@ -16,6 +15,7 @@ import { NavigationDrawer } from './NavigationDrawer';
 import { type PageDrawer, PageDrawerContext } from './pageDrawer';
 import { usePageFrameHook } from './pageFrameHook';
 import { usePageNavigation } from './pageNavigation';
+import { usePageFrameSlots } from './pageSlots';
 import { ThemeScope, useAppConfig } from './ThemeContext';
 
 /** Width of the strip along the start edge where a swipe opens the drawer. */
@@ -40,6 +40,7 @@ export function PageScaffold({
   const theme = config.activityTheme ?? app.theme;
   const hasDrawer = config.navigationMode === 'drawer';
   const { navigator } = usePageNavigation();
+  const { BannerSlot } = usePageFrameSlots();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);

@@ -32,7 +32,11 @@ import type { NavigationCoordinator } from './navigationCoordinator';
 import { NavigatorEvents, stackOf } from './navigatorEvents';
 import { openDeepLink } from './openDeepLink';
 import { screenForKind } from './routeBuilders';
-import { ActivePlayerTrackerScope, NavigationCoordinatorScope } from './shellScope';
+import {
+  ActivePlayerTrackerScope,
+  NavigationCoordinatorScope,
+  StorePromptHolderScope,
+} from './shellScope';
 import { AppConfigScope, ThemeScope } from './ThemeContext';
 
 const Stack = createNativeStackNavigator();
@@ -105,10 +109,18 @@ function createShellState(
   return { navigatorKey, tracker, events };
 }
 
-function ActivityRoute({ entry, app }: { entry: ActivityEntry; app: AppConfig }) {
+function ActivityRoute({
+  entry,
+  app,
+  screens,
+}: {
+  entry: ActivityEntry;
+  app: AppConfig;
+  screens: typeof screenForKind;
+}) {
   // The configuration may have been replaced under this route; fall back to our own entry.
   const current = findActivityByRoute(app.activities, entry.config.route) ?? entry;
-  const Screen = screenForKind[current.config.kind];
+  const Screen = screens[current.config.kind];
   return <Screen config={current.config as never} />;
 }
 
@@ -117,12 +129,15 @@ export function RootView({
   setUp = [],
   wrapNavigator = (navigator) => navigator,
   dependencies,
+  screens = screenForKind,
 }: {
   config: AppConfig;
   setUp?: readonly RootViewSetUp[];
   /** Wraps the navigator (the privacy-policy gate goes here). */
   wrapNavigator?: (navigator: ReactNode, navigatorKey: NavigatorKey) => ReactNode;
   dependencies?: RootViewDependencies;
+  /** The screen of each activity kind; tests draw their own. */
+  screens?: typeof screenForKind;
 }) {
   // State set-up: once, when the view is first inserted.
   const [deps] = useState(() => dependencies ?? processDependencies());
@@ -171,7 +186,7 @@ export function RootView({
     <Stack.Navigator initialRouteName={config.initialRoute} screenOptions={{ headerShown: false }}>
       {routes.map((entry) => (
         <Stack.Screen key={entry.config.route} name={entry.config.route}>
-          {() => <ActivityRoute entry={entry} app={config} />}
+          {() => <ActivityRoute entry={entry} app={config} screens={screens} />}
         </Stack.Screen>
       ))}
     </Stack.Navigator>
@@ -182,22 +197,24 @@ export function RootView({
       <ThemeScope theme={config.theme}>
         <ActivePlayerTrackerScope tracker={tracker}>
           <NavigationCoordinatorScope coordinator={deps.coordinator}>
-            <SafeAreaProvider>
-              <NavigationContainer
-                ref={navigatorKey}
-                theme={navigationTheme}
-                linking={linking}
-                documentTitle={{ formatter: () => config.appName }}
-                direction={rtl ? 'rtl' : 'ltr'}
-                onReady={() => {
-                  deps.crashReporter.registerNavigationContainer(navigatorKey);
-                  onStateChange(navigatorKey.getRootState());
-                }}
-                onStateChange={onStateChange}
-              >
-                {wrapNavigator(navigator, navigatorKey)}
-              </NavigationContainer>
-            </SafeAreaProvider>
+            <StorePromptHolderScope holder={deps.storePromptHolder}>
+              <SafeAreaProvider>
+                <NavigationContainer
+                  ref={navigatorKey}
+                  theme={navigationTheme}
+                  linking={linking}
+                  documentTitle={{ formatter: () => config.appName }}
+                  direction={rtl ? 'rtl' : 'ltr'}
+                  onReady={() => {
+                    deps.crashReporter.registerNavigationContainer(navigatorKey);
+                    onStateChange(navigatorKey.getRootState());
+                  }}
+                  onStateChange={onStateChange}
+                >
+                  {wrapNavigator(navigator, navigatorKey)}
+                </NavigationContainer>
+              </SafeAreaProvider>
+            </StorePromptHolderScope>
           </NavigationCoordinatorScope>
         </ActivePlayerTrackerScope>
       </ThemeScope>

@@ -159,13 +159,14 @@ function OverflowMenu({
 }) {
   const theme = useTheme();
   const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
   const button = useRef<ViewType>(null);
   const [anchor, setAnchor] = useState<{ top: number; end: number } | null>(null);
 
   const open = () => {
-    const fallback = { top: MENU_OFFSET, end: 0 };
-    if (!button.current) return setAnchor(fallback);
-    button.current.measureInWindow((x, y, width) => {
+    // Where an app bar's last action sits, until the button's own place is measured.
+    setAnchor({ top: insets.top + (TOOLBAR_HEIGHT - ICON_BUTTON_SIZE) / 2 + MENU_OFFSET, end: 0 });
+    button.current?.measureInWindow((x, y, width) => {
       const fromStart = I18nManager.isRTL ? window.width - x - width : x;
       setAnchor({ top: y + MENU_OFFSET, end: Math.max(0, window.width - fromStart - width) });
     });
@@ -194,6 +195,7 @@ function OverflowMenu({
         {anchor && (
           <View
             accessibilityRole="menu"
+            testID="overflow-menu"
             style={[
               styles.menu,
               {

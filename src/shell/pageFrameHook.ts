@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
-import { services } from '../app/services';
 import type { StorePromptHolder } from '../app/storePrompt';
+import { useStorePromptHolder } from './shellScope';
 
 /**
  * Consults the store-prompt settings after a frame. Prompting itself is off in
@@ -13,11 +13,10 @@ export function consultStorePrompt(holder: StorePromptHolder): void {
 }
 
 /** After every build of a page frame, once the next frame is drawn. */
-export function usePageFrameHook(
-  holder: () => StorePromptHolder = services.storePromptHolder,
-): void {
+export function usePageFrameHook(): void {
+  const holder = useStorePromptHolder();
   useEffect(() => {
     // Not cancelled: each build registers one callback, and each one runs.
-    requestAnimationFrame(() => consultStorePrompt(holder()));
+    requestAnimationFrame(() => consultStorePrompt(holder));
   });
 }

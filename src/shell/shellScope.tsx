@@ -1,6 +1,7 @@
 import { createContext, type ReactNode, useContext } from 'react';
 
 import { services } from '../app/services';
+import type { StorePromptHolder } from '../app/storePrompt';
 import type { ActivePlayerTracker } from '../audio/activePlayerTracker';
 import type { NavigationCoordinator } from './navigationCoordinator';
 
@@ -40,4 +41,21 @@ export function NavigationCoordinatorScope({
 /** The coordinator views navigate through: the process-wide one unless a scope replaces it. */
 export function useNavigationCoordinator(): Pick<NavigationCoordinator, 'navigateTo'> {
   return useContext(CoordinatorContext) ?? services.navigationCoordinator();
+}
+
+const StorePromptContext = createContext<StorePromptHolder | null>(null);
+
+/** Replaces the process-wide store-prompt holder below it; the root view places its own. */
+export function StorePromptHolderScope({
+  holder,
+  children,
+}: {
+  holder: StorePromptHolder;
+  children: ReactNode;
+}) {
+  return <StorePromptContext.Provider value={holder}>{children}</StorePromptContext.Provider>;
+}
+
+export function useStorePromptHolder(): StorePromptHolder {
+  return useContext(StorePromptContext) ?? services.storePromptHolder();
 }

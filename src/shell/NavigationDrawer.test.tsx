@@ -1,0 +1,84 @@
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import type { ActivityConfig } from '../app/configModel';
+import { renderShell } from '../testing/shellHarness';
+import { LEADING_LABELS } from './appBar';
+import { DISMISS_LABEL } from './NavigationDrawer';
+
+/** Lets the drawer's slide finish. */
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 400)));
+
+async function dashboardShell() {
+  const rendered = renderShell();
+  await rendered.ready();
+  const [audio, dashboard, about] = rendered.app.activities.map((e) => e.config) as [
+    ActivityConfig,
+    ActivityConfig,
+    ActivityConfig,
+  ];
+  const openDrawer = async () => {
+    const pages = screen.getAllByLabelText('Dashboard page', { includeHiddenElements: true });
+    fireEvent.press(within(pages.at(-1)!).getByLabelText(LEADING_LABELS.drawer));
+    await settle();
+    return screen.getByTestId('navigation-drawer');
+  };
+  return { ...rendered, audio, dashboard, about, openDrawer };
+}
+
+describe('NavigationDrawer', () => {
+  it('shows the header, the entries with their titles and the divider', async () => {
+    const { openDrawer, audio, about } = await dashboardShell();
+    const drawer = await openDrawer();
+    const header = within(drawer).getByTestId('drawer-header');
+    expect(within(header).getByText('Header Title')).toBeTruthy();
+    // The empty subtitle still takes its line.
+    const subtitle = within(header).getByText('');
+    expect(StyleSheet.flatten(subtitle.props.style).minHeight).toBeGreaterThan(0);
+    expect(within(drawer).getByLabelText(audio.title)).toBeTruthy();
+    expect(within(drawer).getByLabelText(about.title)).toBeTruthy();
+    expect(within(drawer).getAllByTestId('drawer-divider')).toHaveLength(1);
+  });
+
+  it('closes without a route event, then navigates through the pipeline', async () => {
+    const { openDrawer, about, crashReporter, events } = await dashboardShell();
+    const drawer = await openDrawer();
+    const routeEventsBefore = crashReporter.routeEvents.length;
+    fireEvent.press(within(drawer).getByLabelText(about.title));
+    await settle();
+    expect(events).toEqual(['v3-navigation:AboutActivityConfig']);
+    expect(
+      crashReporter.routeEvents.slice(routeEventsBefore).map((e) => `${e.kind} ${e.route}`),
+    ).toEqual([`push ${about.route}`]);
+    expect(await screen.findByLabelText('About page')).toBeTruthy();
+  });
+
+  it('closes on the scrim without navigating', async () => {
+    const { openDrawer, events, crashReporter } = await dashboardShell();
+    await openDrawer();
+    const routeEventsBefore = crashReporter.routeEvents.length;
+    fireEvent.press(screen.getByLabelText(DISMISS_LABEL));
+    await settle();
+    expect(screen.queryByTestId('navigation-drawer')).toBeNull();
+    expect(events).toEqual([]);
+    expect(crashReporter.routeEvents).toHaveLength(routeEventsBefore);
+  });
+
+  it('keeps the list position in the configuration, for the drawer of another page', async () => {
+    const { openDrawer, app, dashboard, navigatorKey } = await dashboardShell();
+    const first = await openDrawer();
+    fireEvent.scroll(within(first).getByTestId('drawer-list'), {
+      nativeEvent: { contentOffset: { x: 0, y: 40 } },
+    });
+    fireEvent.press(screen.getByLabelText(DISMISS_LABEL));
+    await settle();
+    expect(app.drawer.scroll.offset).toBe(40);
+
+    // A second dashboard page, with a drawer of its own.
+    await act(async () => navigatorKey().dispatch(StackActions.push(dashboard.route)));
+    const second = await openDrawer();
+    fireEvent(within(second).getByTestId('drawer-list'), 'contentSizeChange', 304, 600);
+    expect(ScrollView.prototype.scrollTo).toHaveBeenCalledWith({ y: 40, animated: false });
+  });
+});

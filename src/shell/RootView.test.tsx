@@ -1,0 +1,76 @@
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { ActivityConfig } from '../app/configModel';
+import { renderShell } from '../testing/shellHarness';
+import { pathOfRoute } from './RootView';
+
+function shell() {
+  const rendered = renderShell();
+  const [audio, dashboard, about] = rendered.app.activities.map((e) => e.config) as [
+    ActivityConfig,
+    ActivityConfig,
+    ActivityConfig,
+  ];
+  const transitions: string[] = [];
+  rendered.coordinator.addInterceptor({
+    shouldHandleTransition: async () => false,
+    onTransition: (target) => transitions.push(target.route),
+  });
+  const push = (config: ActivityConfig) =>
+    act(async () => rendered.navigatorKey().dispatch(StackActions.push(config.route)));
+  return { ...rendered, audio, dashboard, about, transitions, push };
+}
+
+describe('RootView navigation', () => {
+  it('reports every push and pop to the observers in order, and runs the back pipeline for the page left', async () => {
+    const {
+      audio,
+      dashboard,
+      about,
+      events,
+      transitions,
+      orientation,
+      crashReporter,
+      push,
+      navigatorKey,
+      ready,
+    } = shell();
+    await ready();
+    expect(orientation.requests).toEqual(['all']);
+
+    await push(audio);
+    await screen.findByLabelText('Audio player page');
+    expect(orientation.requests).toEqual(['all', 'portraitOnly']);
+
+    await push(about);
+    fireEvent.press(screen.getByLabelText('Back'));
+    await act(async () => {});
+    expect(events).toEqual(['v3-navigation:AboutActivityConfig']);
+    expect(transitions).toEqual([about.route]);
+    expect(orientation.requests.at(-1)).toBe('portraitOnly');
+
+    // Android's back button pops the same way.
+    await act(async () => navigatorKey().goBack());
+    expect(events.at(-1)).toBe('v3-navigation:AudioPlayerActivityConfig');
+    expect(orientation.requests.at(-1)).toBe('all');
+    expect(crashReporter.routeEvents.map((e) => `${e.kind} ${e.route}`)).toEqual([
+      `push ${dashboard.route}`,
+      `push ${audio.route}`,
+      `push ${about.route}`,
+      `pop ${about.route}`,
+      `pop ${audio.route}`,
+    ]);
+  });
+
+  it('fills the store-prompt holder before the first page is built', async () => {
+    const { storePromptHolder, ready } = shell();
+    await ready();
+    expect(storePromptHolder.filled).toBe(true);
+  });
+
+  it('maps each route to its own browser path', () => {
+    expect(pathOfRoute('/about')).toBe('about');
+    expect(pathOfRoute('/dashboard_1600000000_5f6e7d8c9b')).toBe('dashboard_1600000000_5f6e7d8c9b');
+  });
+});

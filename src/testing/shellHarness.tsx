@@ -1,0 +1,118 @@
+/**
+ * Renders the real root view (navigator, route observers, page frames) over
+ * fakes, with the frame's banner and overlay slots replaced by stand-ins.
+ */
+import { render } from '@testing-library/react-native';
+import { Text, View } from 'react-native';
+
+import { buildAppConfig } from '../app/appConfig';
+import type { ActivityConfig, AppConfig } from '../app/configModel';
+import { StorePromptHolder } from '../app/storePrompt';
+import { ActivityPageFrame } from '../shell/ActivityPageFrame';
+import { AppBarActions, LeadingControl } from '../shell/appBar';
+import { DashboardPageFrame } from '../shell/DashboardPageFrame';
+import { NavigationCoordinator } from '../shell/navigationCoordinator';
+import { type PageFrameSlots, PageFrameSlotsScope } from '../shell/pageSlots';
+import { type NavigatorKey, RootView, type RootViewDependencies } from '../shell/RootView';
+import type { screenForKind } from '../shell/routeBuilders';
+import { FakeCrashReporter, FakeOrientation, recordingConsole } from './fakes';
+
+export const stubSlots: PageFrameSlots = {
+  BannerSlot: ({ config }) => <View testID={`banner-slot ${config.route}`} />,
+  Overlay: ({ route }) => <View testID={`overlay ${route}`} />,
+};
+
+/** Each kind in its frame; the dashboard with a minimal header of the shell's controls. */
+export const frameScreens: typeof screenForKind = {
+  dashboard: ({ config }: { config: ActivityConfig & { kind: 'dashboard' } }) => (
+    <DashboardPageFrame config={config}>
+      <View style={{ flexDirection: 'row' }}>
+        <LeadingControl config={config} />
+        <Text>{config.title}</Text>
+        <AppBarActions actions={config.appBarActions} />
+      </View>
+    </DashboardPageFrame>
+  ),
+  audioPlayer: ({ config }: { config: ActivityConfig }) => (
+    <ActivityPageFrame config={config}>
+      <Text>{`body of ${config.route}`}</Text>
+    </ActivityPageFrame>
+  ),
+  about: ({ config }: { config: ActivityConfig }) => (
+    <ActivityPageFrame config={config}>
+      <Text>{`body of ${config.route}`}</Text>
+    </ActivityPageFrame>
+  ),
+} as never;
+
+/** The configuration with one activity changed, everywhere it is referenced by route. */
+export function withActivity(
+  app: AppConfig,
+  route: string,
+  change: (config: ActivityConfig) => ActivityConfig,
+): AppConfig {
+  const replace = (config: ActivityConfig) => (config.route === route ? change(config) : config);
+  return {
+    ...app,
+    activities: app.activities.map((entry) => ({ ...entry, config: replace(entry.config) })),
+    drawer: {
+      ...app.drawer,
+      entries: app.drawer.entries.map((entry) =>
+        entry.kind === 'activity' ? { ...entry, config: replace(entry.config) } : entry,
+      ),
+    },
+  };
+}
+
+export function renderShell({
+  app = buildAppConfig(),
+  screens = frameScreens,
+  slots = stubSlots,
+}: {
+  app?: AppConfig;
+  screens?: typeof screenForKind;
+  slots?: PageFrameSlots;
+} = {}) {
+  const events: string[] = [];
+  const crashReporter = new FakeCrashReporter();
+  const coordinator = new NavigationCoordinator({
+    logEvent: (eventId, params) => events.push(`${eventId}:${params.to}`),
+    crashReporter,
+  });
+  const orientation = new FakeOrientation();
+  const storePromptHolder = new StorePromptHolder();
+  const dependencies: RootViewDependencies = {
+    storePromptHolder,
+    coordinator,
+    orientation,
+    crashReporter,
+    deviceInfo: { androidSdkLevel: async () => 30, preferredLocales: () => [] },
+    console: recordingConsole(),
+  };
+  let key: NavigatorKey | null = null;
+  const result = render(
+    <PageFrameSlotsScope slots={slots}>
+      <RootView
+        config={app}
+        dependencies={dependencies}
+        screens={screens}
+        setUp={[(_, navigatorKey) => (key = navigatorKey)]}
+      />
+    </PageFrameSlotsScope>,
+  );
+  return {
+    ...result,
+    /** Waits for the first page; the first render of a test file can be slow. */
+    ready: (label = 'Dashboard page') => result.findByLabelText(label, {}, { timeout: 10_000 }),
+    app,
+    events,
+    coordinator,
+    crashReporter,
+    orientation,
+    storePromptHolder,
+    navigatorKey: () => {
+      if (!key) throw new Error('The root view has not run its set-up');
+      return key;
+    },
+  };
+}
