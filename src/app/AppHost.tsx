@@ -6,6 +6,7 @@ import type { AppConfig } from './configModel';
 import { RootView } from '../shell/RootView';
 import { rootViewOptions } from './rootViewOptions';
 import { ProviderScope } from './ProviderScope';
+import { InAppBrowserHost } from '../screens/InAppBrowserHost';
 
 /** Which configuration the root view is mounted with; null until start-up mounts it. */
 export const mountedConfig = new MutableStateHolder<{ config: AppConfig | null }>({ config: null });
@@ -19,6 +20,7 @@ export function AppHost() {
   return (
     <ProviderScope overrides={{ appLanguageRepository: config.languageRepository }}>
       <RootView config={config} {...rootViewOptions(config)} />
+      <InAppBrowserHost theme={config.theme} />
     </ProviderScope>
   );
 }

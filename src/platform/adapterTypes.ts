@@ -14,6 +14,7 @@ import type {
   FirebaseAnalyticsPort,
   PushPort,
   DevEntryPointsPort,
+  InAppWebViewProps,
   HttpPort,
   MediaServicePort,
   TemporaryFiles,
@@ -45,6 +46,8 @@ export interface PlatformAdapters {
   readonly devEntryPoints?: DevEntryPointsPort;
   readonly urlLauncher: UrlLauncherPort;
   readonly shareSheet: ShareSheetPort;
+  /** The web view component of the in-app browser. */
+  readonly InAppWebView: ComponentType<InAppWebViewProps>;
   readonly mediaService: MediaServicePort;
   readonly temporaryFiles: TemporaryFiles;
   readonly adsSdk: AdsSdkPort;

@@ -7,6 +7,7 @@ import { createNativeFlurry } from './native/flurry';
 import { nativeOrientation } from './native/orientation';
 import { nativeShareSheet } from './native/shareSheet';
 import { nativeUrlLauncher } from './native/urlLauncher';
+import { NativeInAppWebView } from './native/NativeInAppWebView';
 import { createAsyncStoragePreferences } from './native/preferences';
 import { standardConsole, systemClock, systemRandom } from './shared/clock';
 import { createAppStateLifecycle } from './native/lifecycle';
@@ -37,6 +38,7 @@ export function createPlatformAdapters(): PlatformAdapters {
     orientation: nativeOrientation,
     urlLauncher: nativeUrlLauncher,
     shareSheet: nativeShareSheet,
+    InAppWebView: NativeInAppWebView,
     mediaService: createExpoMediaService(nativeAssetBundle, systemRandom),
     temporaryFiles: cacheDirectoryFiles,
     adsSdk: createGoogleMobileAdsSdk(),

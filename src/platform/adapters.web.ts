@@ -13,6 +13,7 @@ import { createWebHttp } from './web/http';
 import { createPageLifecycle } from './web/lifecycle';
 import { createBrowserFirebaseAnalytics } from './web/firebaseAnalytics';
 import { createBrowserPush } from './web/push';
+import { exposeDevLog } from './web/devLogPage';
 import { createWebMediaService } from './web/mediaSession';
 import { createObjectUrlFiles } from './web/temporaryFiles';
 import { absentUmpOutdateChannel, createSandboxAdsSdk, createSandboxConsentSdk } from './web/sandboxAds';
@@ -20,6 +21,7 @@ import { SandboxBannerSurface } from './web/SandboxBannerSurface';
 import { browserAppExit } from './web/appExit';
 
 export function createPlatformAdapters(): PlatformAdapters {
+  exposeDevLog();
   return {
     clock: systemClock,
     random: systemRandom,

@@ -141,6 +141,7 @@ export interface InAppWebViewProps {
   /** Load progress in percent (0 to 100). */
   readonly onProgress: (percent: number) => void;
   readonly onLoadStop: () => void;
+  /** A page that could not be loaded; never reported for a packaged file. */
   readonly onLoadError: (address: string, code: number, message: string) => void;
 }
 

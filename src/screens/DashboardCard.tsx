@@ -7,11 +7,25 @@ import { fontFace } from '../shell/fonts';
 import type { Box } from './dashboardLayout';
 import { HIGHLIGHT_COLOR, RIPPLE_COLOR } from './inkColors';
 
-const LABEL_STRIP = { minHeight: 67, paddingLeft: 15, paddingTop: 8, paddingRight: 15, paddingBottom: 15 };
+const LABEL_STRIP = {
+  minHeight: 67,
+  paddingLeft: 15,
+  paddingTop: 8,
+  paddingRight: 15,
+  paddingBottom: 15,
+};
 const LABEL_GAP = 2.5;
 
 /** One dashboard card: the picture covering a rounded surface, a bottom label strip, a ripple. */
-export function DashboardCard({ item, box, onPress }: { item: DashboardItem; box: Box; onPress: () => void }) {
+export function DashboardCard({
+  item,
+  box,
+  onPress,
+}: {
+  item: DashboardItem;
+  box: Box;
+  onPress: () => void;
+}) {
   const picture = assetRegistry[item.image];
   return (
     <View
@@ -26,19 +40,22 @@ export function DashboardCard({ item, box, onPress }: { item: DashboardItem; box
           borderRadius: item.cornerRadius,
           backgroundColor: cssColor(item.cardColor),
         },
-      ]}>
+      ]}
+    >
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={item.label}
         android_ripple={{ color: RIPPLE_COLOR, foreground: true }}
         onPress={onPress}
-        style={styles.fill}>
+        style={styles.fill}
+      >
         {({ pressed }) => (
           <ImageBackground
             source={picture}
             resizeMode="cover"
             style={styles.fill}
-            imageStyle={[styles.picture, { borderRadius: item.cornerRadius }]}>
+            imageStyle={[styles.picture, { borderRadius: item.cornerRadius }]}
+          >
             <View style={styles.bottom}>
               <View style={[LABEL_STRIP, { backgroundColor: cssColor(item.labelBackground) }]}>
                 <Text
@@ -46,13 +63,16 @@ export function DashboardCard({ item, box, onPress }: { item: DashboardItem; box
                     fontFamily: fontFace(item.labelStyle.fontFamily, item.labelStyle.fontWeight),
                     fontSize: item.labelStyle.fontSize,
                     color: cssColor(item.labelStyle.color),
-                  }}>
+                  }}
+                >
                   {item.label}
                 </Text>
                 <View style={{ height: LABEL_GAP }} />
               </View>
             </View>
-            {pressed ? <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.highlight]} /> : null}
+            {pressed ? (
+              <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.highlight]} />
+            ) : null}
           </ImageBackground>
         )}
       </Pressable>

@@ -27,9 +27,15 @@ export function DashboardGrid({
     <View
       testID="dashboard-grid"
       style={{ height: layout.height }}
-      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+    >
       {shown.map((item, index) => (
-        <DashboardCard key={item.key} item={item} box={layout.tiles[index]!.card} onPress={() => onTap(item)} />
+        <DashboardCard
+          key={item.key}
+          item={item}
+          box={layout.tiles[index]!.card}
+          onPress={() => onTap(item)}
+        />
       ))}
     </View>
   );

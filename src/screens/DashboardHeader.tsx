@@ -1,15 +1,12 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppBarActionItem, DashboardActivityConfig } from '../app/configModel';
 import { cssColor } from '../core/color';
-import { FontIconView } from '../shell/FontIconView';
+import { AppBarActions, LeadingControl, TITLE_SPACING, TOOLBAR_HEIGHT } from '../shell/appBar';
 import { textStyleOf } from '../shell/fonts';
-import { useAppConfig, useTheme } from '../shell/ThemeContext';
+import { useTheme } from '../shell/ThemeContext';
 import { HeaderLinkButton } from './HeaderLinkButton';
-
-export const TOOLBAR_HEIGHT = 56;
-const TITLE_SPACING = 16;
 
 const rowAlignment = { start: 'flex-start', center: 'center', end: 'flex-end' } as const;
 
@@ -40,7 +37,8 @@ export function DashboardHeader({
           height: config.headerHeight + insets.top,
           backgroundColor: cssColor(appBar?.backgroundColor ?? theme.primaryColor),
         },
-      ]}>
+      ]}
+    >
       <View
         testID="dashboard-header-row"
         style={[
@@ -50,7 +48,8 @@ export function DashboardHeader({
             flexDirection: row.axis === 'horizontal' ? 'row' : 'column',
             justifyContent: rowAlignment[row.alignment],
           },
-        ]}>
+        ]}
+      >
         {row.buttons.map((button, index) => (
           <HeaderLinkButton
             key={index}
@@ -61,41 +60,33 @@ export function DashboardHeader({
         ))}
       </View>
       <View style={[styles.toolbar, { marginTop: insets.top }]}>
+        <LeadingControl config={config} />
         <Text
           accessibilityRole="header"
           numberOfLines={1}
-          style={[styles.title, textStyleOf(appBar?.titleTextStyle ?? theme.primaryTextTheme.titleLarge)]}>
+          style={[
+            styles.title,
+            textStyleOf(appBar?.titleTextStyle ?? theme.primaryTextTheme.titleLarge),
+          ]}
+        >
           {config.title}
         </Text>
-        <ProvisionalActions actions={actions} />
+        <AppBarActions actions={actions} />
       </View>
-    </View>
-  );
-}
-
-function ProvisionalActions({ actions }: { actions: readonly AppBarActionItem[] }) {
-  const app = useAppConfig();
-  const theme = useTheme();
-  const icons = theme.appBarTheme?.actionsIconTheme ?? theme.primaryIconTheme;
-  return (
-    <View style={{ flexDirection: 'row' }}>
-      {actions.map((action) => (
-        <Pressable
-          key={action.id}
-          accessibilityRole="button"
-          accessibilityLabel={action.label}
-          onPress={() => void action.run({ app })}
-          style={{ width: 48, height: 48, alignItems: 'center', justifyContent: 'center' }}>
-          <FontIconView icon={action.icon} size={icons.size} color={cssColor(icons.color)} />
-        </Pressable>
-      ))}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   header: { overflow: 'hidden' },
-  row: { position: 'absolute', start: 0, end: 0, flexWrap: 'wrap', alignItems: 'center', alignContent: 'flex-start' },
+  row: {
+    position: 'absolute',
+    start: 0,
+    end: 0,
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    alignContent: 'flex-start',
+  },
   toolbar: { height: TOOLBAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, marginStart: TITLE_SPACING },
+  title: { flex: 1, marginHorizontal: TITLE_SPACING },
 });

@@ -6,21 +6,31 @@ import { buildAppConfig } from '../app/appConfig';
 import type { DashboardActivityConfig } from '../app/configModel';
 import { generated } from '../app/generated/config';
 import { AUDIO_ROUTE } from '../app/generated/ids';
-import { DashboardScreen } from './DashboardScreen';
+import { LEADING_LABELS } from '../shell/appBar';
+import { DashboardBody } from './DashboardScreen';
 import { recordingActions, recordingNavigation, ScreenScopes } from './testing/screenHarness';
 
 const app = buildAppConfig();
-const dashboard = app.activities.map((e) => e.config).find((c) => c.kind === 'dashboard') as DashboardActivityConfig;
+const dashboard = app.activities
+  .map((e) => e.config)
+  .find((c) => c.kind === 'dashboard') as DashboardActivityConfig;
 
 function renderDashboard(config: DashboardActivityConfig = dashboard) {
   const recorded = recordingActions();
   const nav = recordingNavigation();
   render(
-    <ScreenScopes app={app} theme={config.activityTheme ?? app.theme} actions={recorded.actions} navigation={nav.navigation}>
-      <DashboardScreen config={config} />
+    <ScreenScopes
+      app={app}
+      theme={config.activityTheme ?? app.theme}
+      recorded={recorded}
+      navigation={nav.navigation}
+    >
+      <DashboardBody config={config} />
     </ScreenScopes>,
   );
-  fireEvent(screen.getByTestId('dashboard-grid'), 'layout', { nativeEvent: { layout: { width: 412, height: 0 } } });
+  fireEvent(screen.getByTestId('dashboard-grid'), 'layout', {
+    nativeEvent: { layout: { width: 412, height: 0 } },
+  });
   return { ...recorded, ...nav };
 }
 
@@ -43,7 +53,11 @@ describe('DashboardScreen', () => {
         { top: 422, width: 392, height: 196 },
       ],
     },
-    { name: 'one card', refs: dashboard.itemRefs.slice(0, 1), boxes: [{ top: 10, width: 392, height: 402 }] },
+    {
+      name: 'one card',
+      refs: dashboard.itemRefs.slice(0, 1),
+      boxes: [{ top: 10, width: 392, height: 402 }],
+    },
     { name: 'no cards: an empty grid under the header', refs: [], boxes: [] },
   ])('shows $name', ({ refs, boxes }) => {
     renderDashboard({ ...dashboard, itemRefs: refs });
@@ -55,9 +69,15 @@ describe('DashboardScreen', () => {
     const { calls } = renderDashboard();
     const header = screen.getByTestId('dashboard-header');
     const buttons = within(header).getAllByRole('button');
-    expect(buttons.map((b) => b.props.accessibilityLabel)).toEqual(['Share']);
-    fireEvent.press(buttons[0]!);
-    expect(calls).toEqual([{ op: 'shareApp', appName: generated.appName, packageId: generated.packageId }]);
+    // The drawer's leading control, then the actions.
+    expect(buttons.map((b) => b.props.accessibilityLabel)).toEqual([
+      LEADING_LABELS.drawer,
+      'Share',
+    ]);
+    fireEvent.press(buttons[1]!);
+    expect(calls).toEqual([
+      { op: 'shareApp', appName: generated.appName, packageId: generated.packageId },
+    ]);
   });
 
   it('opens the audio player through the coordinator with the page navigator', () => {

@@ -3,9 +3,12 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import type { DashboardActivityConfig, DashboardItem } from '../app/configModel';
 import { resolveDashboardItems } from '../app/configModel';
-import { useAppConfig } from '../shell/ThemeContext';
+import { DashboardPageFrame } from '../shell/DashboardPageFrame';
+import { usePageNavigation } from '../shell/pageNavigation';
 import type { ActivityScreenProps } from '../shell/routeBuilders';
-import { startFromTap, useContentActions, useRouteNavigator } from './contentActions';
+import { useNavigationCoordinator } from '../shell/shellScope';
+import { useAppConfig } from '../shell/ThemeContext';
+import { startFromTap, useContentActions } from './contentActions';
 import { DashboardGrid } from './DashboardGrid';
 import { DashboardHeader } from './DashboardHeader';
 import { scrollPositions } from './scrollPositions';
@@ -17,7 +20,8 @@ export const DASHBOARD_SCROLL_KEY = 'dashboard';
 export function DashboardBody({ config }: { config: DashboardActivityConfig }) {
   const app = useAppConfig();
   const actions = useContentActions();
-  const navigator = useRouteNavigator();
+  const coordinator = useNavigationCoordinator();
+  const { navigator } = usePageNavigation();
   const items = resolveDashboardItems(config, app);
   const headerActions = useMemo(
     () => [...config.appBarActions, shareAppAction((target) => actions.shareApp(target))],
@@ -27,7 +31,8 @@ export function DashboardBody({ config }: { config: DashboardActivityConfig }) {
   const restored = useRef(false);
 
   const onTap = (item: DashboardItem) => {
-    if (item.kind === 'activityCard') startFromTap(() => actions.navigateTo(item.target, navigator));
+    if (item.kind === 'activityCard')
+      startFromTap(() => coordinator.navigateTo(item.target, navigator));
     else startFromTap(() => actions.launchExternal(item.target));
   };
 
@@ -40,13 +45,16 @@ export function DashboardBody({ config }: { config: DashboardActivityConfig }) {
       alwaysBounceVertical
       overScrollMode="always"
       scrollEventThrottle={16}
-      onScroll={(event) => scrollPositions.write(DASHBOARD_SCROLL_KEY, event.nativeEvent.contentOffset.y)}
+      onScroll={(event) =>
+        scrollPositions.write(DASHBOARD_SCROLL_KEY, event.nativeEvent.contentOffset.y)
+      }
       onContentSizeChange={() => {
         if (restored.current) return;
         restored.current = true;
         const offset = scrollPositions.read(DASHBOARD_SCROLL_KEY);
         if (offset > 0) scroll.current?.scrollTo({ y: offset, animated: false });
-      }}>
+      }}
+    >
       <DashboardHeader
         config={config}
         actions={headerActions}
@@ -59,7 +67,11 @@ export function DashboardBody({ config }: { config: DashboardActivityConfig }) {
 
 /** The dashboard page: its own header and grid inside the dashboard's page frame. */
 export function DashboardScreen({ config }: ActivityScreenProps<DashboardActivityConfig>) {
-  return <DashboardBody config={config} />;
+  return (
+    <DashboardPageFrame config={config}>
+      <DashboardBody config={config} />
+    </DashboardPageFrame>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -34,7 +34,8 @@ export function HeaderLinkButton({
           paddingBottom: padding.bottom,
         },
         pressed && styles.pressed,
-      ]}>
+      ]}
+    >
       <FontIconView icon={button.icon} size={button.size} color={cssColor(button.color)} />
     </Pressable>
   );

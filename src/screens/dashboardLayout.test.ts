@@ -1,7 +1,11 @@
 import { layoutStaggeredGrid, type TileRequest } from './dashboardLayout';
 
 const margin = { left: 10, top: 10, right: 10, bottom: 0 };
-const tile = (widthCells: number, heightCells: number): TileRequest => ({ widthCells, heightCells, margin });
+const tile = (widthCells: number, heightCells: number): TileRequest => ({
+  widthCells,
+  heightCells,
+  margin,
+});
 
 describe('layoutStaggeredGrid', () => {
   it.each([

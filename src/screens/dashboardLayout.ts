@@ -46,7 +46,8 @@ export function layoutStaggeredGrid(
       }
     }
     const height = Math.max(0, request.heightCells) * cell;
-    for (let column = bestColumn; column < bestColumn + span; column++) filled[column] = bestTop + height;
+    for (let column = bestColumn; column < bestColumn + span; column++)
+      filled[column] = bestTop + height;
     const tile: Box = { start: bestColumn * cell, top: bestTop, width: span * cell, height };
     const { left, top, right, bottom } = request.margin;
     const card: Box = {

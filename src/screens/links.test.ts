@@ -32,12 +32,15 @@ describe('launchExternal', () => {
     ['an address no application handles', 'tel-unknown://x', () => false],
     ['a text that is not a URI', 'not a link', () => true],
     ['an empty text', '', () => true],
-  ])('fails with "Could not launch " and opens nothing for %s', async (_name, address, openable) => {
-    const { launcher, calls } = fakeLauncher(openable);
-    const attempt = launchExternal(address, launcher);
-    await expect(attempt).rejects.toThrow(new LaunchError(`Could not launch ${address}`));
-    expect(calls.filter((call) => call.op === 'open')).toEqual([]);
-  });
+  ])(
+    'fails with "Could not launch " and opens nothing for %s',
+    async (_name, address, openable) => {
+      const { launcher, calls } = fakeLauncher(openable);
+      const attempt = launchExternal(address, launcher);
+      await expect(attempt).rejects.toThrow(new LaunchError(`Could not launch ${address}`));
+      expect(calls.filter((call) => call.op === 'open')).toEqual([]);
+    },
+  );
 
   it('lets a failing launcher reject with its own error', async () => {
     const launcher: UrlLauncherPort = {
@@ -57,10 +60,15 @@ describe('shareApp', () => {
     ['a name with URL characters', 'A&B ?=/ #1'],
   ])('shares the store link and the subject for %s, inserted unchanged', async (_name, appName) => {
     const shared: [string, string][] = [];
-    const sheet: ShareSheetPort = { share: async (text, subject) => void shared.push([text, subject]) };
+    const sheet: ShareSheetPort = {
+      share: async (text, subject) => void shared.push([text, subject]),
+    };
     await shareApp({ appName, packageId: 'com.example.app' }, sheet);
     expect(shared).toEqual([
-      ['https://play.google.com/store/apps/details?id=com.example.app', `Check out ${appName} on Google Play!`],
+      [
+        'https://play.google.com/store/apps/details?id=com.example.app',
+        `Check out ${appName} on Google Play!`,
+      ],
     ]);
   });
 
@@ -77,6 +85,8 @@ describe('shareApp', () => {
         throw new Error('no share target');
       },
     };
-    await expect(shareApp({ appName: 'x', packageId: 'p' }, sheet)).rejects.toThrow('no share target');
+    await expect(shareApp({ appName: 'x', packageId: 'p' }, sheet)).rejects.toThrow(
+      'no share target',
+    );
   });
 });

@@ -4,7 +4,12 @@ import { pageRecord } from './testHooks';
 /** One call of the launcher, kept on `window.__velmora.launcherCalls`. */
 export type LauncherCall =
   | { readonly op: 'canOpen'; readonly url: string; readonly result: boolean }
-  | { readonly op: 'open'; readonly url: string; readonly mode: LaunchMode; readonly opened: boolean };
+  | {
+      readonly op: 'open';
+      readonly url: string;
+      readonly mode: LaunchMode;
+      readonly opened: boolean;
+    };
 
 // The browser can hand over web pages and, on Android browsers, store links.
 const OPENABLE_SCHEMES = new Set(['http:', 'https:', 'market:']);
@@ -27,7 +32,8 @@ function openInNewWindow(url: string): unknown {
 /** Opens addresses in a new browsing context; every mode is external here. */
 export function createBrowserUrlLauncher(
   openWindow: (url: string) => unknown = openInNewWindow,
-  record: (call: LauncherCall) => void = (call) => pageRecord<LauncherCall>('launcherCalls').push(call),
+  record: (call: LauncherCall) => void = (call) =>
+    pageRecord<LauncherCall>('launcherCalls').push(call),
 ): UrlLauncherPort {
   const canOpen = (url: string): boolean => {
     const scheme = schemeOf(url);

@@ -6,6 +6,7 @@ import type { ActivityConfig, AppConfig } from '../../app/configModel';
 import type { Theme } from '../../app/theme';
 import { AppConfigScope, ThemeScope } from '../../shell/ThemeContext';
 import type { RouteNavigator } from '../../shell/navigationCoordinator';
+import { NavigationCoordinatorScope } from '../../shell/shellScope';
 import { type ContentActions, ContentActionsScope } from '../contentActions';
 
 export type ActionCall =
@@ -13,15 +14,26 @@ export type ActionCall =
   | { readonly op: 'shareApp'; readonly appName: string; readonly packageId: string }
   | { readonly op: 'navigateTo'; readonly route: string; readonly navigator: RouteNavigator };
 
-/** Content actions that record each call and succeed. */
-export function recordingActions(): { calls: ActionCall[]; actions: ContentActions } {
+export interface RecordedActions {
+  readonly calls: ActionCall[];
+  readonly actions: ContentActions;
+  readonly coordinator: {
+    navigateTo(target: ActivityConfig, navigator: RouteNavigator): Promise<void>;
+  };
+}
+
+/** Content actions and a coordinator that record each call, in one list, and succeed. */
+export function recordingActions(): RecordedActions {
   const calls: ActionCall[] = [];
   return {
     calls,
     actions: {
       launchExternal: async (address) => void calls.push({ op: 'launchExternal', address }),
-      shareApp: async (app) => void calls.push({ op: 'shareApp', appName: app.appName, packageId: app.packageId }),
-      navigateTo: async (target: ActivityConfig, navigator) =>
+      shareApp: async (app) =>
+        void calls.push({ op: 'shareApp', appName: app.appName, packageId: app.packageId }),
+    },
+    coordinator: {
+      navigateTo: async (target, navigator) =>
         void calls.push({ op: 'navigateTo', route: target.route, navigator }),
     },
   };
@@ -30,7 +42,9 @@ export function recordingActions(): { calls: ActionCall[]; actions: ContentActio
 /** A navigation object that records the actions dispatched to it. */
 export function recordingNavigation() {
   const dispatched: ReturnType<typeof StackActions.push>[] = [];
-  const navigation = { dispatch: (action: ReturnType<typeof StackActions.push>) => void dispatched.push(action) };
+  const navigation = {
+    dispatch: (action: ReturnType<typeof StackActions.push>) => void dispatched.push(action),
+  };
   return { dispatched, navigation };
 }
 
@@ -38,13 +52,13 @@ export function recordingNavigation() {
 export function ScreenScopes({
   app = buildAppConfig(),
   theme = app.theme,
-  actions,
+  recorded,
   navigation = recordingNavigation().navigation,
   children,
 }: {
   app?: AppConfig;
   theme?: Theme;
-  actions: ContentActions;
+  recorded: RecordedActions;
   navigation?: object;
   children: ReactNode;
 }) {
@@ -52,7 +66,9 @@ export function ScreenScopes({
     <AppConfigScope config={app}>
       <ThemeScope theme={theme}>
         <NavigationContext.Provider value={navigation as never}>
-          <ContentActionsScope actions={actions}>{children}</ContentActionsScope>
+          <NavigationCoordinatorScope coordinator={recorded.coordinator}>
+            <ContentActionsScope actions={recorded.actions}>{children}</ContentActionsScope>
+          </NavigationCoordinatorScope>
         </NavigationContext.Provider>
       </ThemeScope>
     </AppConfigScope>

@@ -1,0 +1,131 @@
+import { Asset } from 'expo-asset';
+import { createElement, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { InAppWebViewController, InAppWebViewProps } from '../ports';
+import { decodeScriptCall } from '../shared/pageScriptCall';
+import { probePage, type ProbeResult } from './pageProbe';
+
+/** Without a load event by then, the page counts as failed. */
+export const LOAD_TIMEOUT_MS = 30_000;
+// The frame gives no progress: a request on its way is reported as this much.
+const REQUEST_SENT_PERCENT = 10;
+
+/**
+ * Outside pages keep their scripts, forms and popups but cannot navigate the
+ * app's own window. The app's packaged pages are not sandboxed.
+ */
+const OUTSIDE_PAGE_SANDBOX =
+  'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox allow-same-origin';
+
+type FrameSource = { readonly kind: 'page' | 'packaged'; readonly url: string };
+
+/**
+ * The in-app web view of the browser build: an iframe. Pages reach the app's
+ * page-script handlers by `postMessage` from the frame's own window only; a
+ * page that cannot load is reported as a load error (see pageProbe.ts).
+ */
+export function IframeWebView(props: InAppWebViewProps) {
+  const frame = useRef<HTMLIFrameElement | null>(null);
+  const latest = useRef(props);
+  useEffect(() => {
+    latest.current = props;
+  });
+  const handlers = useRef(new Map<string, (args: readonly unknown[]) => void>());
+  const [source, setSource] = useState<FrameSource>({ kind: 'page', url: props.url });
+  const [revealed, setRevealed] = useState(false);
+
+  useEffect(() => {
+    const controller: InAppWebViewController = {
+      addScriptHandler: (name, callback) => void handlers.current.set(name, callback),
+      loadPackagedFile: (file) =>
+        setSource({ kind: 'packaged', url: Asset.fromModule(file.module).uri }),
+    };
+    latest.current.onCreated(controller);
+  }, []);
+
+  useEffect(() => {
+    const onMessage = (event: MessageEvent) => {
+      const own = frame.current?.contentWindow;
+      if (!own || event.source !== own) return;
+      const call = decodeScriptCall(event.data);
+      if (call) handlers.current.get(call.name)?.(call.args);
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  }, []);
+
+  useEffect(() => {
+    const element = frame.current;
+    if (!element) return;
+    let settled = false;
+    let frameLoaded = false;
+    let probe: ProbeResult | null = source.kind === 'packaged' ? { kind: 'loadable' } : null;
+
+    const fail = (code: number, message: string) => {
+      if (settled) return;
+      settled = true;
+      latest.current.onLoadError(source.url, code, message);
+    };
+    const decide = () => {
+      if (settled || probe === null) return;
+      if (probe.kind === 'unreachable') return fail(-2, probe.message);
+      if (probe.kind === 'refused') return fail(-1, probe.message);
+      if (!frameLoaded) return;
+      settled = true;
+      setRevealed(true);
+      latest.current.onProgress(100);
+      latest.current.onLoadStop();
+    };
+    const onLoad = () => {
+      if (settled) {
+        // A later navigation inside the page finished.
+        if (probe?.kind === 'loadable') latest.current.onLoadStop();
+        return;
+      }
+      frameLoaded = true;
+      decide();
+    };
+
+    setRevealed(source.kind === 'packaged');
+    element.addEventListener('load', onLoad);
+    if (source.kind === 'page') element.setAttribute('sandbox', OUTSIDE_PAGE_SANDBOX);
+    else element.removeAttribute('sandbox');
+    element.src = source.url;
+    latest.current.onProgress(REQUEST_SENT_PERCENT);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    if (source.kind === 'page') {
+      timer = setTimeout(() => fail(-8, 'The page took too long to load'), LOAD_TIMEOUT_MS);
+      void probePage(source.url, window.location.origin).then((result) => {
+        probe = result;
+        decide();
+      });
+    }
+    return () => {
+      settled = true;
+      if (timer !== undefined) clearTimeout(timer);
+      element.removeEventListener('load', onLoad);
+    };
+  }, [source]);
+
+  return (
+    <View style={styles.fill}>
+      {createElement('iframe', {
+        ref: frame,
+        title: 'In-app browser',
+        'data-testid': 'in-app-browser-frame',
+        referrerPolicy: 'strict-origin-when-cross-origin',
+        style: {
+          border: 0,
+          width: '100%',
+          height: '100%',
+          background: '#fff',
+          // The browser's own error page stays hidden until the probe has spoken.
+          visibility: revealed ? 'visible' : 'hidden',
+        },
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

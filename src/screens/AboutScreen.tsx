@@ -1,0 +1,130 @@
+import { useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { AboutActivityConfig } from '../app/configModel';
+import { cssColor, withOpacity } from '../core/color';
+import { ActivityPageFrame } from '../shell/ActivityPageFrame';
+import { textStyleOf } from '../shell/fonts';
+import type { ActivityScreenProps } from '../shell/routeBuilders';
+import { useAppConfig, useTheme } from '../shell/ThemeContext';
+import { startFromTap, useContentActions } from './contentActions';
+
+export const DEVELOPER_PAGE_LABEL = "DEVELOPER'S PAGE (AD)";
+const DARKENING = 'rgba(0, 0, 0, 0.45)';
+
+const Gap = ({ height }: { height: number }) => <View style={{ height }} />;
+const FlexibleGap = ({ weight }: { weight: number }) => <View style={{ flexGrow: weight }} />;
+
+export function versionLine(builderVersion: string, appVersion: string): string {
+  return `VERSION ${builderVersion} / ${appVersion}`;
+}
+
+/**
+ * The about content: versions, app and author names and the developer-page
+ * button. The flexible gaps share the height left on a tall screen 1 : 3 : 1
+ * and collapse when the content scrolls.
+ */
+export function AboutBody({ config }: { config: AboutActivityConfig }) {
+  const app = useAppConfig();
+  const theme = useTheme();
+  const actions = useContentActions();
+  // The page's one scroll controller, kept for as long as the page.
+  const scroll = useRef<ScrollView>(null);
+  const text = theme.textTheme;
+  const secondary = theme.colorScheme.secondary;
+  return (
+    <View
+      testID="about-layer"
+      style={[
+        styles.fill,
+        { backgroundColor: config.backgroundImage !== null ? DARKENING : 'transparent' },
+      ]}
+    >
+      <ScrollView
+        ref={scroll}
+        testID="about-scroll"
+        style={styles.fill}
+        contentContainerStyle={styles.content}
+        showsVerticalScrollIndicator
+      >
+        <Gap height={32} />
+        <Text style={textStyleOf(text.labelSmall)}>
+          {versionLine(app.builderVersion, app.appVersion)}
+        </Text>
+        <Gap height={24} />
+        <Text
+          style={[
+            styles.name,
+            textStyleOf(text.headlineMedium),
+            { color: cssColor(theme.colorScheme.onBackground) },
+          ]}
+        >
+          {app.appName}
+        </Text>
+        <Gap height={4} />
+        <Text style={[styles.name, textStyleOf(text.headlineSmall)]}>{config.authorName}</Text>
+        <FlexibleGap weight={1} />
+        <Gap height={8} />
+        <Pressable
+          accessibilityRole="link"
+          onPress={() => startFromTap(() => actions.launchExternal(config.developerPage))}
+          style={({ pressed }) => [
+            styles.button,
+            { borderColor: cssColor(secondary) },
+            pressed && { backgroundColor: cssColor(withOpacity(secondary, 0.25)) },
+          ]}
+        >
+          <Text
+            style={[
+              textStyleOf(text.labelLarge),
+              styles.buttonLabel,
+              { color: cssColor(secondary) },
+            ]}
+          >
+            {DEVELOPER_PAGE_LABEL}
+          </Text>
+        </Pressable>
+        <Gap height={16} />
+        <Text style={[textStyleOf(text.bodyMedium), styles.emptyLine]}>{'\u200b'}</Text>
+        <Gap height={32} />
+        <FlexibleGap weight={3} />
+        <FlexibleGap weight={1} />
+        <Gap height={8} />
+        <Gap height={10} />
+      </ScrollView>
+    </View>
+  );
+}
+
+/** The about page inside the common page frame. */
+export function AboutScreen({ config }: ActivityScreenProps<AboutActivityConfig>) {
+  return (
+    <ActivityPageFrame config={config}>
+      <AboutBody config={config} />
+    </ActivityPageFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // At least as tall as the visible area, so the flexible gaps have room to share.
+  content: { flexGrow: 1, alignItems: 'center' },
+  name: {
+    textAlign: 'center',
+    paddingLeft: 16,
+    paddingTop: 0,
+    paddingRight: 16,
+    paddingBottom: 16,
+  },
+  button: {
+    borderWidth: 1,
+    borderStyle: 'solid',
+    borderRadius: 4,
+    paddingLeft: 40,
+    paddingTop: 20,
+    paddingRight: 40,
+    paddingBottom: 20,
+  },
+  buttonLabel: { letterSpacing: 1.25 },
+  emptyLine: { paddingLeft: 16, paddingRight: 16 },
+});

@@ -1,0 +1,144 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { View } from 'react-native';
+
+import { buildAppConfig } from '../app/appConfig';
+import type { InAppWebViewProps, PackagedFile } from '../platform/ports';
+import { ERROR_PAGE } from './errorPageAsset';
+import { BrowserDialogs } from './inAppBrowser';
+import { InAppBrowserHost } from './InAppBrowserHost';
+import { InAppWebViewScope } from './InAppBrowserView';
+
+interface FakeView {
+  readonly props: InAppWebViewProps;
+  readonly handlers: Map<string, (args: readonly unknown[]) => void>;
+  readonly loaded: PackagedFile[];
+  /** A page script calling a handler by name. */
+  call(name: string): void;
+}
+
+const app = buildAppConfig();
+
+function setUp() {
+  const views: FakeView[] = [];
+  function FakeWebView(props: InAppWebViewProps) {
+    useEffect(() => {
+      const handlers = new Map<string, (args: readonly unknown[]) => void>();
+      const view: FakeView = {
+        props,
+        handlers,
+        loaded: [],
+        call: (name) => handlers.get(name)?.([]),
+      };
+      views.push(view);
+      props.onCreated({
+        addScriptHandler: (name, callback) => void handlers.set(name, callback),
+        loadPackagedFile: (file) => void view.loaded.push(file),
+      });
+      // The view is created once; its props are read as they were then.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, []);
+    return <View testID="fake-web-view" />;
+  }
+  const dialogs = new BrowserDialogs();
+  const exposed = new Map<string, (...args: never[]) => unknown>();
+  render(
+    <InAppWebViewScope value={FakeWebView}>
+      <InAppBrowserHost
+        theme={app.theme}
+        dialogs={dialogs}
+        entryPoints={{ expose: (name, entry) => void exposed.set(name, entry) }}
+      />
+    </InAppWebViewScope>,
+  );
+  return { views, dialogs, exposed };
+}
+
+const spinnerShown = () => screen.queryByTestId('in-app-browser-progress') !== null;
+
+describe('InAppBrowserDialog', () => {
+  it('shows the spinner from the first progress report below 100 until the report of 100', () => {
+    const { views, dialogs } = setUp();
+    act(() => void dialogs.open('https://promo.example/'));
+    const view = views[0]!;
+    expect(view.props.url).toBe('https://promo.example/');
+    const shown: boolean[] = [spinnerShown()];
+    for (const percent of [10, 60, 100]) {
+      act(() => view.props.onProgress(percent));
+      shown.push(spinnerShown());
+    }
+    expect(shown).toEqual([false, true, true, false]);
+  });
+
+  it('replaces a page that fails to load by the packaged error page, without a spinner', () => {
+    const { views, dialogs } = setUp();
+    act(() => void dialogs.open('https://unreachable.example/'));
+    const view = views[0]!;
+    act(() => view.props.onProgress(10));
+    act(() =>
+      view.props.onLoadError('https://unreachable.example/', -2, 'net::ERR_NAME_NOT_RESOLVED'),
+    );
+    expect(view.loaded).toEqual([ERROR_PAGE]);
+    expect(spinnerShown()).toBe(false);
+    expect(screen.getByTestId('in-app-browser-dialog')).toBeTruthy();
+  });
+
+  it('closes when the page calls "closeWebView" and ignores other handler names', () => {
+    const { views, dialogs } = setUp();
+    act(() => void dialogs.open('https://promo.example/'));
+    const view = views[0]!;
+    expect([...view.handlers.keys()]).toEqual(['closeWebView']);
+    act(() => view.call('closeDialog'));
+    act(() => view.call('close'));
+    expect(screen.queryByTestId('in-app-browser-dialog')).not.toBeNull();
+    act(() => view.call('closeWebView'));
+    expect(screen.queryByTestId('in-app-browser-dialog')).toBeNull();
+    expect(dialogs.state.dialogs).toEqual([]);
+  });
+
+  it('closes on the usual dismissal: a tap outside the dialog', () => {
+    const { dialogs } = setUp();
+    act(() => void dialogs.open('https://promo.example/'));
+    fireEvent.press(screen.getByTestId('in-app-browser-barrier', { includeHiddenElements: true }));
+    expect(screen.queryByTestId('in-app-browser-dialog')).toBeNull();
+  });
+
+  it('gives two dialogs opened in a row each its own web view and state', () => {
+    const { views, dialogs } = setUp();
+    act(() => {
+      dialogs.open('https://first.example/');
+      dialogs.open('https://second.example/');
+    });
+    expect(views.map((v) => v.props.url)).toEqual([
+      'https://first.example/',
+      'https://second.example/',
+    ]);
+    const [first, second] = views as [FakeView, FakeView];
+    act(() => second.props.onProgress(40));
+    expect(screen.getAllByTestId('in-app-browser-progress')).toHaveLength(1);
+    act(() => second.call('closeWebView'));
+    expect(screen.getAllByTestId('in-app-browser-dialog')).toHaveLength(1);
+    // The first dialog's state was untouched by the second's load and close.
+    act(() => first.props.onProgress(20));
+    expect(spinnerShown()).toBe(true);
+    act(() => first.call('closeWebView'));
+    expect(screen.queryByTestId('in-app-browser-dialog')).toBeNull();
+  });
+
+  it('ignores callbacks that arrive after its dialog closed', () => {
+    const { views, dialogs } = setUp();
+    act(() => void dialogs.open('https://promo.example/'));
+    const view = views[0]!;
+    act(() => view.call('closeWebView'));
+    expect(() => act(() => view.props.onProgress(50))).not.toThrow();
+  });
+
+  it('offers openInAppBrowser by name as a development entry point', () => {
+    const { exposed, views } = setUp();
+    act(
+      () =>
+        void (exposed.get('openInAppBrowser') as (url: string) => void)('https://promo.example/'),
+    );
+    expect(views.map((v) => v.props.url)).toEqual(['https://promo.example/']);
+  });
+});

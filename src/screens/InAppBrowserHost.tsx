@@ -1,0 +1,42 @@
+import { useEffect } from 'react';
+
+import { services } from '../app/services';
+import type { Theme } from '../app/theme';
+import type { DevEntryPointsPort } from '../platform/ports';
+import { useStateHolder } from '../core/useStateHolder';
+import { ThemeScope } from '../shell/ThemeContext';
+import { type BrowserDialogs, browserDialogs, openInAppBrowser } from './inAppBrowser';
+import { InAppBrowserDialog } from './InAppBrowserDialog';
+
+/**
+ * Shows the open in-app browser dialogs, each as its own modal. Mount it once
+ * at the root of the app with the app's theme; `openInAppBrowser` then works
+ * from anywhere. The browser build also offers `window.__velmora.openInAppBrowser`.
+ */
+export function InAppBrowserHost({
+  theme,
+  dialogs = browserDialogs,
+  entryPoints,
+}: {
+  theme: Theme;
+  dialogs?: BrowserDialogs;
+  /** Where to offer `openInAppBrowser` by name; the platform's unless given, none for null. */
+  entryPoints?: DevEntryPointsPort | null;
+}) {
+  const { dialogs: open } = useStateHolder(dialogs);
+  useEffect(() => {
+    const target = entryPoints === undefined ? services.adapters().devEntryPoints : entryPoints;
+    target?.expose('openInAppBrowser', (url: string) => openInAppBrowser(String(url), dialogs));
+  }, [dialogs, entryPoints]);
+  return (
+    <ThemeScope theme={theme}>
+      {open.map((dialog) => (
+        <InAppBrowserDialog
+          key={dialog.id}
+          url={dialog.url}
+          onClose={() => dialogs.dismiss(dialog.id)}
+        />
+      ))}
+    </ThemeScope>
+  );
+}

@@ -1,0 +1,84 @@
+import { type ComponentType, createContext, createElement, useContext } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { services } from '../app/services';
+import { cssColor } from '../core/color';
+import { useStateHolder } from '../core/useStateHolder';
+import type { InAppWebViewController, InAppWebViewProps } from '../platform/ports';
+import { useTheme } from '../shell/ThemeContext';
+import type { InAppBrowserState, PageScriptHandler } from './browserState';
+
+const BrowserStateContext = createContext<InAppBrowserState | null>(null);
+export const BrowserStateScope = BrowserStateContext.Provider;
+
+const WebViewContext = createContext<ComponentType<InAppWebViewProps> | null>(null);
+/** Replaces the platform's web view below it (for tests). */
+export const InAppWebViewScope = WebViewContext.Provider;
+
+function useBrowserState(): InAppBrowserState {
+  const state = useContext(BrowserStateContext);
+  if (!state) throw new Error('InAppBrowserView is used outside a BrowserStateScope');
+  return state;
+}
+
+/**
+ * One web page with a spinner over it while it loads. Its handlers are
+ * registered when the web view exists; a page that fails to load is replaced
+ * by the packaged error page.
+ */
+export function InAppBrowserView({
+  url,
+  handlers,
+}: {
+  url: string;
+  handlers: readonly PageScriptHandler[];
+}) {
+  const state = useBrowserState();
+  const { load } = useStateHolder(state);
+  const theme = useTheme();
+  const WebView = useContext(WebViewContext) ?? services.adapters().InAppWebView;
+  // A platform callback may still arrive while the dialog goes away.
+  const whileOpen =
+    <A extends unknown[]>(action: (...args: A) => void) =>
+    (...args: A) => {
+      if (!state.closed) action(...args);
+    };
+  return (
+    <View style={styles.stack}>
+      {createElement(WebView, {
+        url,
+        onCreated: whileOpen((controller: InAppWebViewController) =>
+          state.viewCreated(controller, handlers),
+        ),
+        onProgress: whileOpen((percent: number) => state.progressChanged(percent)),
+        onLoadStop: whileOpen(() => state.loadStopped()),
+        onLoadError: whileOpen(() => state.loadFailed()),
+      })}
+      <View pointerEvents="none" style={styles.center}>
+        {load === 'loading' ? (
+          <ActivityIndicator
+            testID="in-app-browser-progress"
+            size="large"
+            color={cssColor(theme.colorScheme.primary)}
+          />
+        ) : (
+          <View style={styles.empty} />
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  stack: { flex: 1 },
+  center: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  empty: { width: 0, height: 0 },
+});
