@@ -19,6 +19,7 @@ export const journeys: Journeys = {
       .first()
       .waitFor({ state: 'visible' });
     assert.equal(await page.title(), config.appName);
+    assert.equal(new URL(page.url()).pathname, config.initialRoute);
     // Errors from start-up steps that finish after the first frame count too.
     await page.waitForLoadState('networkidle');
 

@@ -1,7 +1,8 @@
 // Runs every browser journey (e2e/*.e2e.ts) against the exported web build in
 // dist/web, which it does not build. Usage: tsx e2e/run.ts [filter ...]
 // The last line of output is always `N passed, N failed`.
-import { existsSync, readdirSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
@@ -57,6 +58,27 @@ function indent(text: string): string {
     .join('\n');
 }
 
+/**
+ * Serves a copy of the build, so that a rebuild of dist/web while the journeys
+ * run (another terminal, an editor task) cannot pull files from under them.
+ */
+function snapshotBuild(): string {
+  for (let attempt = 1; ; attempt += 1) {
+    const copy = mkdtempSync(path.join(os.tmpdir(), 'velmora-e2e-'));
+    try {
+      cpSync(webRoot, copy, { recursive: true });
+      const html = readFileSync(path.join(copy, 'index.html'), 'utf8');
+      const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]!);
+      if (scripts.every((src) => existsSync(path.join(copy, decodeURIComponent(src))))) return copy;
+      throw new Error('the build is incomplete');
+    } catch (error) {
+      rmSync(copy, { recursive: true, force: true });
+      if (attempt >= 5) throw new Error(`dist/web could not be read: ${(error as Error).message}`);
+    }
+    Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 2000); // a build may be writing it
+  }
+}
+
 async function main(): Promise<number> {
   const filters = process.argv.slice(2);
   if (!existsSync(path.join(webRoot, 'index.html'))) {
@@ -67,7 +89,8 @@ async function main(): Promise<number> {
     .filter((name) => name.endsWith('.e2e.ts'))
     .sort();
 
-  const server = await startStaticServer({ root: webRoot });
+  const snapshot = snapshotBuild();
+  const server = await startStaticServer({ root: snapshot });
   const startStatistics = await loadStatisticsService();
   let browser: Browser = await launchBrowser();
   console.log(
@@ -159,6 +182,7 @@ async function main(): Promise<number> {
   } finally {
     await browser.close().catch(() => undefined);
     await server.close();
+    rmSync(snapshot, { recursive: true, force: true });
   }
   console.log(`${passed} passed, ${failed} failed`);
   return failed > 0 ? 1 : 0;
