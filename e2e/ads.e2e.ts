@@ -53,6 +53,11 @@ async function waitForAdEvent(session: Session, event: string): Promise<void> {
   );
 }
 
+/** A new launch of the app in the same browser profile (the stored preferences stay). */
+async function relaunch(page: Page): Promise<void> {
+  await page.goto(new URL('/', page.url()).href);
+}
+
 async function openDrawerEntry(page: Page, title: string): Promise<void> {
   await page.getByLabel('Open navigation menu').first().click();
   await page.getByTestId('navigation-drawer').getByLabel(title, { exact: true }).click();
@@ -78,7 +83,7 @@ export const journeys: Journeys = {
     await dialog.waitFor({ state: 'detached' });
     assert.equal(await page.evaluate((key) => localStorage.getItem(key), ACCEPTED_KEY), 'true');
 
-    await page.reload();
+    await relaunch(page);
     await pageOf(page, dashboard).waitFor({ state: 'visible' });
     await waitForAdEvent(session, 'bannerLoaded');
     assert.equal(await page.getByTestId('privacy-policy-dialog').count(), 0);
@@ -99,7 +104,7 @@ export const journeys: Journeys = {
     assert.equal(await pageOf(page, dashboard).count(), 0);
     await session.screenshot('ads-app-closed');
 
-    await page.reload();
+    await relaunch(page);
     await page.getByTestId('privacy-policy-dialog').waitFor({ state: 'visible' });
     assert.equal(await page.evaluate((key) => localStorage.getItem(key), ACCEPTED_KEY), null);
   },
