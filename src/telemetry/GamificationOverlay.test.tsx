@@ -92,15 +92,10 @@ describe('GamificationOverlay', () => {
       activityPaths: ['/about'],
     });
     const opened = renderOverlay(controller, '/about');
-    const ids = screen.root
-      .findAll(
-        (node) =>
-          typeof node.props.testID === 'string' &&
-          node.props.testID.startsWith('gamification-') &&
-          typeof node.type === 'string',
-      )
+    const ids = screen
+      .queryAllByTestId(/^gamification-(icon|bubble)$/)
       .map((node) => node.props.testID as string);
-    expect(ids.filter((id, i) => ids.indexOf(id) === i)).toEqual(order);
+    expect(ids).toEqual(order);
     expect(screen.getByTestId(pointer)).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Title'));
     expect(opened).toEqual(['https://www.example.com/']);
