@@ -12,6 +12,8 @@ import { GamificationController } from '../telemetry/gamificationController';
 import { GamificationRepository, LocalGamificationResponder } from '../telemetry/gamificationRepository';
 import { StatisticsClient } from '../telemetry/statisticsClient';
 import { devLog } from '../core/devLog';
+import { BannerController } from '../ads/bannerController';
+import { ConsentManager } from '../ads/consentManager';
 
 /** A value created on first use and kept for the process. */
 export function lazy<T>(create: () => T): () => T {
