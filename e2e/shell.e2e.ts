@@ -1,0 +1,174 @@
+import assert from 'node:assert/strict';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { buildAppConfig } from '../src/app/appConfig';
+import { type ActivityConfig, pageLabel } from '../src/app/configModel';
+import type { Journeys, Session, SessionOptions } from './harness';
+
+const config = buildAppConfig();
+const byKind = (kind: ActivityConfig['kind']) =>
+  config.activities.find((entry) => entry.config.kind === kind)!.config;
+const dashboard = byKind('dashboard');
+const about = byKind('about');
+
+const ACCEPTED_KEY = 'velmora:licenseAgreementAccepted';
+
+interface FlurryRecord {
+  readonly eventId: string;
+  readonly params: Readonly<Record<string, string>>;
+}
+
+export const timeoutMs = 60_000;
+
+/** A launch whose policy was accepted before and whose consent is settled, so nothing covers the pages. */
+function openSettled(
+  ctx: { open(options?: SessionOptions): Promise<Session> },
+  options: SessionOptions = {},
+) {
+  return ctx.open({
+    ...options,
+    settings: { consentStatus: 'notRequired', ...options.settings },
+    initScript: `localStorage.setItem(${JSON.stringify(ACCEPTED_KEY)}, 'true');`,
+  });
+}
+
+/** The page of an activity that is on top: pages below stay in the document, hidden. */
+const topPage = (page: Page, activity: ActivityConfig): Locator =>
+  page.getByLabel(pageLabel(activity), { exact: true }).filter({ visible: true });
+
+async function navigationEvents(session: Session): Promise<FlurryRecord[]> {
+  return (await session.hooks<FlurryRecord>('flurryEvents')).filter(
+    (event) => event.eventId === 'v3-navigation',
+  );
+}
+
+/** Flurry counts as set up once the launch event went out; events before that are dropped. */
+async function waitForFlurry(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    (
+      (window as { __velmora?: { flurryEvents?: { eventId: string }[] } }).__velmora
+        ?.flurryEvents ?? []
+    ).some((event) => event.eventId === 'v3-app-launch'),
+  );
+}
+
+async function waitForNavigationEvents(session: Session, count: number): Promise<void> {
+  await session.page.waitForFunction(
+    (n) =>
+      (
+        (window as { __velmora?: { flurryEvents?: { eventId: string }[] } }).__velmora
+          ?.flurryEvents ?? []
+      ).filter((event) => event.eventId === 'v3-navigation').length >= n,
+    count,
+  );
+}
+
+async function openDrawer(page: Page): Promise<Locator> {
+  await topPage(page, dashboard).getByLabel('Open navigation menu', { exact: true }).click();
+  const drawer = page.getByTestId('navigation-drawer');
+  await drawer.waitFor({ state: 'visible' });
+  // Let the panel finish sliding in before it is looked at.
+  await page.waitForTimeout(400);
+  return drawer;
+}
+
+async function closeDrawer(page: Page): Promise<void> {
+  const viewport = page.viewportSize()!;
+  // The scrim to the side of the panel.
+  await page.mouse.click(viewport.width - 20, viewport.height / 2);
+  await page.getByTestId('navigation-drawer').waitFor({ state: 'detached' });
+}
+
+const listOffset = (drawer: Locator) =>
+  drawer.getByTestId('drawer-list').evaluate((element) => element.scrollTop);
+
+export const journeys: Journeys = {
+  'drawer to About and browser back, one navigation event per move': async (ctx) => {
+    const session = await openSettled(ctx);
+    const { page } = session;
+    await topPage(page, dashboard).waitFor({ state: 'visible' });
+    await waitForFlurry(page);
+    await page.waitForLoadState('networkidle');
+    await session.screenshot('shell-dashboard');
+
+    const drawer = await openDrawer(page);
+    assert.ok(await drawer.getByText(config.drawer.headerTitle, { exact: true }).isVisible());
+    for (const entry of config.drawer.entries) {
+      if (entry.kind !== 'activity') continue;
+      assert.ok(await drawer.getByLabel(entry.config.title, { exact: true }).isVisible());
+    }
+    await session.screenshot('shell-drawer-open');
+
+    await drawer.getByLabel(about.title, { exact: true }).click();
+    const aboutPage = topPage(page, about);
+    await aboutPage.waitFor({ state: 'visible' });
+    await page.getByTestId('navigation-drawer').waitFor({ state: 'detached' });
+    assert.ok(await aboutPage.getByLabel('Back', { exact: true }).isVisible());
+    assert.equal(new URL(page.url()).pathname, about.route);
+    await waitForNavigationEvents(session, 1);
+    assert.deepEqual(
+      (await navigationEvents(session)).map((event) => event.params),
+      [{ to: 'AboutActivityConfig' }],
+    );
+    await session.screenshot('shell-about');
+
+    await page.goBack();
+    await topPage(page, dashboard).waitFor({ state: 'visible' });
+    await aboutPage.waitFor({ state: 'detached' });
+    // Leaving a page by back runs the pipeline with the page left.
+    await waitForNavigationEvents(session, 2);
+    assert.deepEqual(
+      (await navigationEvents(session)).map((event) => event.params),
+      [{ to: 'AboutActivityConfig' }, { to: 'AboutActivityConfig' }],
+    );
+    assert.equal(
+      (await session.hooks<string>('orientationRequests')).every((request) => request === 'all'),
+      true,
+    );
+    session.expectNoConsoleErrors();
+  },
+
+  'the drawer list keeps its scroll position on another page': async (ctx) => {
+    // Short enough that the entry list scrolls below the header; no interstitial before the move.
+    const session = await openSettled(ctx, {
+      viewport: { width: 412, height: 250 },
+      settings: { interstitialFill: false },
+    });
+    const { page } = session;
+    await topPage(page, dashboard).waitFor({ state: 'visible' });
+
+    const first = await openDrawer(page);
+    const list = first.getByTestId('drawer-list');
+    await list.hover();
+    await page.mouse.wheel(0, 30);
+    await page.waitForFunction(
+      (element) => element !== null && element.scrollTop > 0,
+      await list.elementHandle(),
+    );
+    const offset = await listOffset(first);
+    assert.ok(offset > 0, 'the drawer list did not scroll');
+    await closeDrawer(page);
+
+    // A second dashboard page, opened the way a push notification opens one.
+    await page.evaluate(
+      (link) =>
+        (
+          window as { __velmora?: { openDeepLink?: (text: string) => void } }
+        ).__velmora?.openDeepLink?.(link),
+      `velmorav3:/${dashboard.route}`,
+    );
+    await page.waitForFunction(
+      (label) => document.querySelectorAll(`[aria-label="${label}"]`).length === 2,
+      pageLabel(dashboard),
+    );
+    const second = await openDrawer(page);
+    await page.waitForFunction(
+      ({ element, expected }) => element !== null && element.scrollTop === expected,
+      { element: await second.getByTestId('drawer-list').elementHandle(), expected: offset },
+    );
+    assert.equal(await listOffset(second), offset);
+    await session.screenshot('shell-drawer-kept-position');
+    session.expectNoConsoleErrors();
+  },
+};
