@@ -94,21 +94,24 @@ async function playingRows(page: Page): Promise<number[]> {
   );
 }
 
-/** Counts the element's "ended" events and where it paused, for the end-of-playlist check. */
+/**
+ * Counts the element's "ended" events and notes where the app first paused it. The pause is
+ * taken at the call: loading the next lecture right after drops the pending "pause" event.
+ * Source text, so that the bundler's helpers stay out of the page.
+ */
 async function watchElement(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const hooks = (window as unknown as { __velmora?: Record<string, unknown> }).__velmora ?? {};
-    const element = hooks['audioElement'] as
-      | (HTMLAudioElement & { __ended?: number; __pausedAt?: number; __watched?: boolean })
-      | undefined;
+  await page.evaluate(`(() => {
+    const element = window.__velmora.audioElement;
     if (!element || element.__watched) return;
     element.__watched = true;
     element.__ended = 0;
-    element.addEventListener('ended', () => (element.__ended = (element.__ended ?? 0) + 1));
-    element.addEventListener('pause', () => {
-      element.__pausedAt ??= element.currentTime;
-    });
-  });
+    element.addEventListener('ended', () => { element.__ended += 1; });
+    const pause = element.pause.bind(element);
+    element.pause = () => {
+      if (element.__pausedAt === undefined) element.__pausedAt = element.currentTime;
+      pause();
+    };
+  })()`);
 }
 
 async function openPlayerFromDashboard(session: Session): Promise<void> {
@@ -126,11 +129,17 @@ async function pageEmbeddedArtwork(page: Page, address: string): Promise<string>
   return sha1(Uint8Array.from(bytes));
 }
 
+/** The policy was accepted on an earlier launch; no interstitial comes between the pages. */
+const openOptions = {
+  settings: { consentStatus: 'notRequired', interstitialFill: false },
+  initScript: `localStorage.setItem('velmora:licenseAgreementAccepted', 'true');`,
+} as const;
+
 export const journeys: Journeys = {
   'plays a lecture from the dashboard with media controls, pauses, and attaches again': async (
     ctx,
   ) => {
-    const session = await ctx.open();
+    const session = await ctx.open(openOptions);
     const { page } = session;
     await openPlayerFromDashboard(session);
     const third = lecture(2);
@@ -198,7 +207,7 @@ export const journeys: Journeys = {
   },
 
   'returns to the first lecture, paused, just before the last one ends': async (ctx) => {
-    const session = await ctx.open();
+    const session = await ctx.open(openOptions);
     const { page } = session;
     await openPlayerFromDashboard(session);
     const count = audio!.trackSource.tracks.length;

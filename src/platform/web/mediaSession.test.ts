@@ -3,7 +3,7 @@ import { settle } from '../../testing/fakes';
 import { mediaItem } from '../../testing/mediaFakes';
 import type { MediaControlHandler } from '../ports';
 import { type BrowserMediaSession, WebMediaSession } from './mediaSession';
-import { createObjectUrlFiles } from './temporaryFiles';
+import { createObjectUrlFiles, REVOKE_DELAY_MS } from './temporaryFiles';
 
 type Handler = ((details: { seekTime?: number | null }) => void) | null;
 
@@ -107,36 +107,45 @@ describe('WebMediaSession', () => {
 });
 
 describe('object-URL temporary files', () => {
-  function urls() {
+  function files() {
     const revoked: string[] = [];
+    const delays: number[] = [];
     let serial = 0;
-    return {
-      revoked,
-      api: {
-        createObjectURL: () => `blob:${++serial}`,
-        revokeObjectURL: (url: string) => void revoked.push(url),
-      },
+    const api = {
+      createObjectURL: () => `blob:${++serial}`,
+      revokeObjectURL: (url: string) => void revoked.push(url),
     };
+    const store = createObjectUrlFiles(api, (action, delayMs) => {
+      delays.push(delayMs);
+      action();
+    });
+    return { revoked, delays, store };
   }
 
-  it('revokes the URL a name had when the name is written again', async () => {
-    const { revoked, api } = urls();
-    const files = createObjectUrlFiles(api);
-    const first = await files.write('music.png', new Uint8Array([1]), 'image/png');
-    const other = await files.write('imageA.jpg', new Uint8Array([2]), 'image/jpeg');
-    const second = await files.write('music.png', new Uint8Array([3]), 'image/png');
+  it('keeps the URL of a name written again with the same bytes', async () => {
+    const { revoked, store } = files();
+    const first = await store.write('music.png', new Uint8Array([1, 2]), 'image/png');
+    expect(await store.write('music.png', new Uint8Array([1, 2]), 'image/png')).toBe(first);
+    expect(revoked).toEqual([]);
+  });
+
+  it('revokes, a little later, the URL a name had when other bytes replace it', async () => {
+    const { revoked, delays, store } = files();
+    const first = await store.write('imageA.jpg', new Uint8Array([1]), 'image/jpeg');
+    const other = await store.write('imageB.jpg', new Uint8Array([2]), 'image/jpeg');
+    const second = await store.write('imageA.jpg', new Uint8Array([3]), 'image/jpeg');
     expect(revoked).toEqual([first]);
-    expect([...files.live.values()]).toEqual([other, second]);
-    await files.release(other);
+    expect(delays).toEqual([REVOKE_DELAY_MS]);
+    expect([...store.live.values()]).toEqual([other, second]);
+    await store.release(other);
     expect(revoked).toEqual([first, other]);
   });
 
   it('keeps a bounded number of pictures alive', async () => {
-    const { revoked, api } = urls();
-    const files = createObjectUrlFiles(api);
+    const { revoked, store } = files();
     for (let i = 0; i < 20; i++)
-      await files.write(`image${i}.jpg`, new Uint8Array([i]), 'image/jpeg');
-    expect(files.live.size).toBe(16);
+      await store.write(`image${i}.jpg`, new Uint8Array([i]), 'image/jpeg');
+    expect(store.live.size).toBe(16);
     expect(revoked).toEqual(['blob:1', 'blob:2', 'blob:3', 'blob:4']);
   });
 });
