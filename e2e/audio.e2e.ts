@@ -88,7 +88,7 @@ function row(page: Page, index: number) {
 
 async function playingRows(page: Page): Promise<number[]> {
   return page.evaluate(() =>
-    [...document.querySelectorAll('[data-testid^="playlist-row-"]')]
+    Array.from(document.querySelectorAll('[data-testid^="playlist-row-"]'))
       .filter((node) => node.querySelector('[data-testid="row-icon-playing"]'))
       .map((node) => Number(node.getAttribute('data-testid')!.slice('playlist-row-'.length))),
   );
