@@ -182,26 +182,30 @@ export const journeys: Journeys = {
   'an SDK initialisation that never answers delays the first frame by 3 seconds, not more': async (
     ctx,
   ) => {
-    const firstFrameMs = async (session: Session) => {
+    // From the moment the SDK is asked to initialise to the first frame of the dashboard.
+    const waitAfterInit = async (session: Session) => {
       await pageOf(session.page, dashboard).waitFor({ state: 'visible', timeout: 20_000 });
-      return session.page.evaluate(() => performance.now());
+      const shownAt = await session.page.evaluate(() => Date.now());
+      const [asked] = await adEvents(session, 'initializeRequested');
+      assert.ok(asked, 'the SDK was never asked to initialise');
+      return shownAt - (asked as AdRecord & { atMs: number }).atMs;
     };
-    const quick = await firstFrameMs(await openAccepted(ctx, { adsInitDelayMs: 0 }));
+    const quick = await waitAfterInit(await openAccepted(ctx, { adsInitDelayMs: 0 }));
     const hangingSession = await openAccepted(ctx, { adsInitDelayMs: 'never' });
-    const hanging = await firstFrameMs(hangingSession);
+    const hanging = await waitAfterInit(hangingSession);
     ctx.log(
-      `first frame: ${Math.round(quick)} ms normally, ${Math.round(hanging)} ms with a hanging SDK`,
+      `first frame ${quick} ms after the SDK initialisation normally, ${hanging} ms when it hangs`,
     );
     assert.ok(
-      hanging - quick >= 2900,
-      `the hanging SDK delayed the first frame by ${hanging - quick} ms only`,
+      hanging >= 2950,
+      `the first frame came ${hanging} ms after a hanging initialisation started`,
     );
     assert.ok(
-      hanging - quick < 4500,
-      `the hanging SDK delayed the first frame by ${hanging - quick} ms`,
+      hanging < 4000,
+      `the first frame came ${hanging} ms after a hanging initialisation started`,
     );
 
-    // The controllers are registered after the limit: banners and interstitials still load.
+    // The controllers are registered after the limit: ads still load.
     await waitForAdEvent(hangingSession, 'interstitialRequested');
     const timeouts = hangingSession.console.filter((record) => record.text === TIMEOUT_LINE);
     assert.equal(timeouts.length, 1);
