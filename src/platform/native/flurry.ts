@@ -23,8 +23,12 @@ function findFlurryModule(): FlurryNativeModule | null {
  * Flurry through the native bridge. Without the bridge `available` is false
  * and every call is a no-op, as the set-up expects of a missing bridge.
  */
-export function createNativeFlurry(module: FlurryNativeModule | null = findFlurryModule()): FlurryPort {
-  const call = async (invoke: (bridge: FlurryNativeModule) => Promise<void> | void): Promise<void> => {
+export function createNativeFlurry(
+  module: FlurryNativeModule | null = findFlurryModule(),
+): FlurryPort {
+  const call = async (
+    invoke: (bridge: FlurryNativeModule) => Promise<void> | void,
+  ): Promise<void> => {
     if (module) await invoke(module);
   };
   return {

@@ -51,7 +51,11 @@ export function createBrowserFlurry(now: () => number = Date.now): FlurryPort {
       settings().versionName = versionName;
     },
     async logEvent(eventId, params) {
-      pageRecord<RecordedFlurryEvent>('flurryEvents').push({ eventId, params: { ...params }, timeMs: now() });
+      pageRecord<RecordedFlurryEvent>('flurryEvents').push({
+        eventId,
+        params: { ...params },
+        timeMs: now(),
+      });
       devLog.log(`Flurry event ${eventId} ${JSON.stringify(params)}`);
     },
   } satisfies FlurryPort;

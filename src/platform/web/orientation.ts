@@ -13,7 +13,9 @@ interface LockableOrientation {
  */
 export function createBrowserOrientation(
   orientation: () => LockableOrientation | undefined = () =>
-    typeof screen === 'undefined' ? undefined : (screen.orientation as LockableOrientation | undefined),
+    typeof screen === 'undefined'
+      ? undefined
+      : (screen.orientation as LockableOrientation | undefined),
 ): OrientationPort {
   return {
     async allow(orientations: OrientationSet) {
