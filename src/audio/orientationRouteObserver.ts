@@ -1,4 +1,9 @@
-import type { NavigationRouteEvent, OrientationPort, OrientationSet, RouteObserver } from '../platform/ports';
+import type {
+  NavigationRouteEvent,
+  OrientationPort,
+  OrientationSet,
+  RouteObserver,
+} from '../platform/ports';
 import type { ActivePlayerTracker } from './activePlayerTracker';
 
 const portraitRouteWords = ['audio', 'podcast', 'radio'];

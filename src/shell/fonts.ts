@@ -35,7 +35,9 @@ export function fontFace(family: string, weight: number): string {
   const byWeight = faces[family];
   if (!byWeight) return family;
   const weights = Object.keys(byWeight).map(Number);
-  const nearest = weights.reduce((best, w) => (Math.abs(w - weight) < Math.abs(best - weight) ? w : best));
+  const nearest = weights.reduce((best, w) =>
+    Math.abs(w - weight) < Math.abs(best - weight) ? w : best,
+  );
   return byWeight[nearest] ?? family;
 }
 
