@@ -93,8 +93,9 @@ class ExpoAudioEngine implements SingleItemEngine {
   }
 
   unload(): void {
+    // expo-audio has no stop that keeps the player usable (replace takes no empty source,
+    // remove ends the player): a stopped player is a paused one.
     this.player.pause();
-    this.player.replace(null);
   }
 
   dispose(): void {
