@@ -1,16 +1,18 @@
-import { StackActions } from '@react-navigation/native';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { NavigationContext, StackActions } from '@react-navigation/native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { buildAppConfig } from '../app/appConfig';
 import type { ActivityConfig, AppBarActionItem } from '../app/configModel';
 import { StorePromptHolder } from '../app/storePrompt';
 import { StateError } from '../core/errors';
-import { renderShell, withActivity } from '../testing/shellHarness';
+import { PageFrameTestScopes, renderShell, withActivity } from '../testing/shellHarness';
+import { ActivityPageFrame } from './ActivityPageFrame';
 import { LEADING_LABELS, OVERFLOW_LABEL } from './appBar';
 import { appBarElevation, leadingControlKind, splitAppBarActions } from './appBarRules';
 import { materialIcon } from './FontIconView';
 import { consultStorePrompt } from './pageFrameHook';
+import { AppConfigScope, ThemeScope } from './ThemeContext';
 
 const base = buildAppConfig();
 const [audio, dashboard, about] = base.activities.map((e) => e.config) as [
@@ -164,5 +166,24 @@ describe('app bar actions', () => {
     fireEvent.press(within(menu).getByLabelText('action d'));
     expect(ran).toEqual([`d:${base.appName}`]);
     expect(screen.queryByTestId('overflow-menu')).toBeNull();
+  });
+});
+
+describe('page frame outside the root view', () => {
+  it('renders a screen with the test scopes and runs its page-frame hook without failing', async () => {
+    const navigation = { dispatch: () => {}, canGoBack: () => true, goBack: () => {} };
+    render(
+      <AppConfigScope config={base}>
+        <ThemeScope theme={base.theme}>
+          <NavigationContext.Provider value={navigation as never}>
+            <PageFrameTestScopes app={base}>
+              <ActivityPageFrame config={about}>{null}</ActivityPageFrame>
+            </PageFrameTestScopes>
+          </NavigationContext.Provider>
+        </ThemeScope>
+      </AppConfigScope>,
+    );
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
+    expect(screen.getByLabelText(LEADING_LABELS.back)).toBeTruthy();
   });
 });

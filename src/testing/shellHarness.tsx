@@ -3,11 +3,13 @@
  * fakes, with the frame's banner and overlay slots replaced by stand-ins.
  */
 import { render } from '@testing-library/react-native';
+import { type ReactNode, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { buildAppConfig } from '../app/appConfig';
 import type { ActivityConfig, AppConfig } from '../app/configModel';
 import { StorePromptHolder } from '../app/storePrompt';
+import { ActivePlayerTracker } from '../audio/activePlayerTracker';
 import { ActivityPageFrame } from '../shell/ActivityPageFrame';
 import { AppBarActions, LeadingControl } from '../shell/appBar';
 import { DashboardPageFrame } from '../shell/DashboardPageFrame';
@@ -15,6 +17,7 @@ import { NavigationCoordinator } from '../shell/navigationCoordinator';
 import { type PageFrameSlots, PageFrameSlotsScope } from '../shell/pageSlots';
 import { type NavigatorKey, RootView, type RootViewDependencies } from '../shell/RootView';
 import type { screenForKind } from '../shell/routeBuilders';
+import { ActivePlayerTrackerScope, StorePromptHolderScope } from '../shell/shellScope';
 import { FakeCrashReporter, FakeOrientation, recordingConsole } from './fakes';
 
 export const stubSlots: PageFrameSlots = {
@@ -44,6 +47,39 @@ export const frameScreens: typeof screenForKind = {
     </ActivityPageFrame>
   ),
 } as never;
+
+/** A store-prompt holder filled as the root view fills it. */
+export function filledStorePromptHolder(app: AppConfig = buildAppConfig()): StorePromptHolder {
+  const holder = new StorePromptHolder();
+  holder.fill(app.storePrompt);
+  return holder;
+}
+
+/**
+ * What a page frame reads from the root view, for tests that render a screen
+ * without it: a filled store-prompt holder, the stand-in slots and a tracker.
+ * Put it inside the test's navigation and theme scopes.
+ */
+export function PageFrameTestScopes({
+  app = buildAppConfig(),
+  slots = stubSlots,
+  tracker = new ActivePlayerTracker(),
+  children,
+}: {
+  app?: AppConfig;
+  slots?: PageFrameSlots;
+  tracker?: ActivePlayerTracker;
+  children: ReactNode;
+}) {
+  const [holder] = useState(() => filledStorePromptHolder(app));
+  return (
+    <StorePromptHolderScope holder={holder}>
+      <ActivePlayerTrackerScope tracker={tracker}>
+        <PageFrameSlotsScope slots={slots}>{children}</PageFrameSlotsScope>
+      </ActivePlayerTrackerScope>
+    </StorePromptHolderScope>
+  );
+}
 
 /** The configuration with one activity changed, everywhere it is referenced by route. */
 export function withActivity(
