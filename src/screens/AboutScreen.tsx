@@ -66,7 +66,7 @@ export function AboutBody({ config }: { config: AboutActivityConfig }) {
         <FlexibleGap weight={1} />
         <Gap height={8} />
         <Pressable
-          accessibilityRole="link"
+          accessibilityRole="button"
           onPress={() => startFromTap(() => actions.launchExternal(config.developerPage))}
           style={({ pressed }) => [
             styles.button,
@@ -85,7 +85,9 @@ export function AboutBody({ config }: { config: AboutActivityConfig }) {
           </Text>
         </Pressable>
         <Gap height={16} />
-        <Text style={[textStyleOf(text.bodyMedium), styles.emptyLine]}>{'\u200b'}</Text>
+        <Text testID="about-empty-line" style={[textStyleOf(text.bodyMedium), styles.emptyLine]}>
+          {'\u200b'}
+        </Text>
         <Gap height={32} />
         <FlexibleGap weight={3} />
         <FlexibleGap weight={1} />

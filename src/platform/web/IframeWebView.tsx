@@ -111,6 +111,9 @@ export function IframeWebView(props: InAppWebViewProps) {
   return (
     <View style={styles.fill}>
       {createElement('iframe', {
+        // A new frame for each source: a failed navigation still committing
+        // its error page cannot land over the page that replaces it.
+        key: `${source.kind}:${source.url}`,
         ref: frame,
         title: 'In-app browser',
         'data-testid': 'in-app-browser-frame',

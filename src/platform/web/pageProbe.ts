@@ -4,11 +4,12 @@
  * probed alongside the frame:
  * - the request fails outright (offline, unknown host, refused, bad
  *   certificate): unreachable;
- * - the answer's headers can be read (same origin, or the site allows CORS)
- *   and X-Frame-Options or CSP frame-ancestors forbid framing by this page:
- *   refused;
- * - otherwise the page counts as loadable; a cross-origin site that hides its
- *   headers and still forbids framing cannot be told apart here.
+ * - the answer's framing headers can be read (same origin, or a site that
+ *   allows CORS and exposes them) and X-Frame-Options or CSP frame-ancestors
+ *   forbid framing by this page: refused;
+ * - otherwise the page counts as loadable. A site that hides its headers from
+ *   other origins and still forbids framing cannot be told apart from one that
+ *   allows it: the browser then shows its own notice inside the frame.
  * Addresses other than http(s) are never framed.
  */
 export type ProbeResult =

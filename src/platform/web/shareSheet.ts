@@ -46,9 +46,12 @@ function showToast(message: string): void {
   Object.assign(toast.style, {
     position: 'fixed',
     left: '50%',
-    bottom: '32px',
+    // Above the banner slot at the bottom of the page.
+    bottom: '96px',
     transform: 'translateX(-50%)',
+    width: 'max-content',
     maxWidth: '80vw',
+    textAlign: 'center',
     padding: '12px 20px',
     borderRadius: '8px',
     background: 'rgba(33, 33, 33, 0.92)',

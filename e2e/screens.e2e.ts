@@ -1,0 +1,301 @@
+import assert from 'node:assert/strict';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { buildAppConfig } from '../src/app/appConfig';
+import type { AboutActivityConfig } from '../src/app/configModel';
+import { generated } from '../src/app/generated/config';
+import { AUDIO_ROUTE } from '../src/app/generated/ids';
+import type { LauncherCall } from '../src/platform/web/urlLauncher';
+import type { ShareCall } from '../src/platform/web/shareSheet';
+import { storeLink, shareSubject } from '../src/screens/links';
+import type { JourneyContext, Journeys, Session, SessionOptions } from './harness';
+
+export const timeoutMs = 60_000;
+
+const app = buildAppConfig();
+const about = app.activities
+  .map((e) => e.config)
+  .find((c) => c.kind === 'about') as AboutActivityConfig;
+
+/** The policy was accepted on an earlier launch; no interstitial comes between the pages. */
+const openOptions: SessionOptions = {
+  settings: { consentStatus: 'notRequired', interstitialFill: false },
+  // Init scripts run in frames too; a framed page of another origin has no storage of ours.
+  initScript: `try { localStorage.setItem('velmora:licenseAgreementAccepted', 'true'); } catch {}`,
+};
+
+// Every outside request is refused by the harness; the page and the probe say so.
+const offlineNoise = [/ERR_INTERNET_DISCONNECTED/, /ERR_FAILED/, /Failed to load resource/];
+
+async function box(locator: Locator) {
+  const found = await locator.boundingBox();
+  assert.ok(found, 'the element has no box');
+  return found;
+}
+
+async function openDashboard(ctx: JourneyContext): Promise<Session> {
+  const session = await ctx.open(openOptions);
+  await session.page.getByTestId('dashboard-grid').waitFor();
+  await session.page
+    .getByTestId(/^dashboard-card-/)
+    .first()
+    .waitFor();
+  return session;
+}
+
+function launcherOpens(calls: readonly LauncherCall[]): string[] {
+  return calls.filter((call) => call.op === 'open').map((call) => call.url);
+}
+
+async function waitForHook<T>(session: Session, name: string, count: number): Promise<T[]> {
+  await session.page.waitForFunction(
+    ([key, n]) => {
+      const list = (window as unknown as { __velmora?: Record<string, unknown[]> }).__velmora?.[
+        key as string
+      ];
+      return Array.isArray(list) && list.length >= (n as number);
+    },
+    [name, count] as const,
+  );
+  return session.hooks<T>(name);
+}
+
+const dialog = (page: Page) => page.getByTestId('in-app-browser-dialog');
+const frame = (page: Page) => page.frameLocator('[data-testid="in-app-browser-frame"]');
+
+async function openBrowser(page: Page, url: string): Promise<void> {
+  await page.evaluate((address) => {
+    (
+      window as unknown as { __velmora: { openInAppBrowser(u: string): void } }
+    ).__velmora.openInAppBrowser(address);
+  }, url);
+  await dialog(page).waitFor();
+}
+
+async function waitForFrameSource(page: Page, pattern: RegExp): Promise<void> {
+  await page.waitForFunction(
+    (source) =>
+      new RegExp(source).test(document.querySelector('iframe')?.getAttribute('src') ?? ''),
+    pattern.source,
+  );
+}
+
+/** An outside page served by the journey: a button that calls the named page-script handler. */
+function handlerPage(handler: string): string {
+  return `<!doctype html><html><body style="font-family:sans-serif;padding:24px">
+<h1>Promotion</h1>
+<button id="call" onclick="window.parent.postMessage({ type: 'velmora:callHandler', name: '${handler}', args: [] }, '*')">Call ${handler}</button>
+</body></html>`;
+}
+
+export const journeys: Journeys = {
+  'the dashboard shows two full-width cards and its first opens the audio player through the coordinator':
+    async (ctx) => {
+      const session = await openDashboard(ctx);
+      const { page } = session;
+      const grid = await box(page.getByTestId('dashboard-grid'));
+      const cards = page.getByTestId(/^dashboard-card-/);
+      assert.equal(await cards.count(), 2);
+      const [first, second] = [await box(cards.nth(0)), await box(cards.nth(1))];
+      const width = grid.width;
+      assert.equal(width, 412);
+      const near = (actual: number, expected: number, what: string) =>
+        assert.ok(Math.abs(actual - expected) <= 0.5, `${what}: ${actual}, expected ${expected}`);
+      // Tile heights: the grid's width, then half of it; each card sits inside with margins 10/10/10/0.
+      near(first.x, grid.x + 10, 'first card left');
+      near(first.width, width - 20, 'first card width');
+      near(first.y, grid.y + 10, 'first card top');
+      near(first.height, width - 10, 'first card height');
+      near(second.x, grid.x + 10, 'second card left');
+      near(second.width, width - 20, 'second card width');
+      near(second.y, grid.y + width + 10, 'second card top');
+      near(second.height, width / 2 - 10, 'second card height');
+      await session.screenshot('screens-dashboard');
+
+      await cards.nth(0).click();
+      await page.waitForURL((url) => decodeURIComponent(url.pathname).includes(AUDIO_ROUTE));
+      const events = await session.hooks<{ eventId: string; params: Record<string, string> }>(
+        'flurryEvents',
+      );
+      assert.deepEqual(
+        events.filter((e) => e.eventId === 'v3-navigation').map((e) => e.params),
+        [{ to: 'AudioPlayerActivityConfig' }],
+      );
+      session.expectNoConsoleErrors({ ignore: offlineNoise });
+    },
+
+  'the link card and the header link button ask the URL launcher; the share action hands over the store link':
+    async (ctx) => {
+      const session = await openDashboard(ctx);
+      const { page, context } = session;
+      await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+        origin: ctx.baseUrl,
+      });
+
+      const popup = context.waitForEvent('page');
+      await page.getByRole('button', { name: 'قيمنا من فضلك' }).click();
+      await popup;
+      await page.getByTestId('header-link-button-0').click();
+      const calls = await waitForHook<LauncherCall>(session, 'launcherCalls', 4);
+      assert.deepEqual(launcherOpens(calls), [
+        generated.storeDeveloperPage,
+        generated.storeDeveloperPage,
+      ]);
+      assert.ok(
+        calls.every(
+          (call) => call.op !== 'open' || (call.mode === 'externalApplication' && call.opened),
+        ),
+      );
+
+      await page.getByRole('button', { name: 'Share' }).click();
+      const shares = await waitForHook<ShareCall>(session, 'shareCalls', 1);
+      assert.deepEqual(shares, [
+        { via: 'clipboard', text: storeLink(app.packageId), subject: shareSubject(app.appName) },
+      ]);
+      assert.ok(shares[0]!.text.endsWith(`/store/apps/details?id=${app.packageId}`));
+      await page.getByText('Link copied to the clipboard').waitFor();
+      assert.equal(
+        await page.evaluate(() => navigator.clipboard.readText()),
+        storeLink(app.packageId),
+      );
+      await session.screenshot('screens-dashboard-shared');
+      session.expectNoConsoleErrors({ ignore: offlineNoise });
+    },
+
+  'the about screen shows the versions and its button opens the developer page': async (ctx) => {
+    const session = await ctx.open({ ...openOptions, route: '/about' });
+    const { page } = session;
+    const version = `VERSION ${app.builderVersion} / ${app.appVersion}`;
+    await page.getByText(version, { exact: true }).waitFor();
+    const content = page.getByTestId('about-scroll');
+    await content.getByText(app.appName, { exact: true }).waitFor();
+
+    // The flexible gaps share the free height 1 : 3 : 1.
+    const author = await box(content.getByText(about.authorName, { exact: true }));
+    const button = content.getByText("DEVELOPER'S PAGE (AD)", { exact: true });
+    const buttonBox = await box(content.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }));
+    const emptyLine = await box(page.getByTestId('about-empty-line'));
+    const scroll = await box(page.getByTestId('about-scroll'));
+    const upper = buttonBox.y - (author.y + author.height) - 8;
+    const lower = scroll.y + scroll.height - 18 - (emptyLine.y + emptyLine.height + 32);
+    assert.ok(upper > 20, `the upper flexible gap is ${upper}`);
+    assert.ok(
+      Math.abs(lower - 4 * upper) <= 2,
+      `lower gaps ${lower} should be four times ${upper}`,
+    );
+    await session.screenshot('screens-about');
+
+    await button.click();
+    const calls = await waitForHook<LauncherCall>(session, 'launcherCalls', 2);
+    assert.deepEqual(launcherOpens(calls), [about.developerPage]);
+    session.expectNoConsoleErrors({ ignore: offlineNoise });
+  },
+
+  'the about screen scrolls on a short screen': async (ctx) => {
+    const session = await ctx.open({
+      ...openOptions,
+      route: '/about',
+      viewport: { width: 412, height: 360 },
+    });
+    const { page } = session;
+    await page.getByText("DEVELOPER'S PAGE (AD)", { exact: true }).waitFor();
+    const scroll = page.getByTestId('about-scroll');
+    const { scrollHeight, clientHeight } = await scroll.evaluate((el) => ({
+      scrollHeight: el.scrollHeight,
+      clientHeight: el.clientHeight,
+    }));
+    assert.ok(scrollHeight > clientHeight, `content ${scrollHeight} fits in ${clientHeight}`);
+    await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.getByText("DEVELOPER'S PAGE (AD)", { exact: true }).click();
+    assert.deepEqual(launcherOpens(await waitForHook<LauncherCall>(session, 'launcherCalls', 2)), [
+      about.developerPage,
+    ]);
+  },
+
+  'the in-app browser shows the error page for an unreachable address, and its Close button closes it':
+    async (ctx) => {
+      const session = await openDashboard(ctx);
+      const { page } = session;
+      await openBrowser(page, 'https://unreachable.velmora.test/promo');
+      await waitForFrameSource(page, /error_page/);
+      await frame(page).getByText('This page is not available right now').waitFor();
+      assert.equal(await page.getByTestId('in-app-browser-progress').count(), 0);
+
+      const surface = await box(dialog(page));
+      assert.deepEqual(
+        [surface.x, surface.y, surface.width, surface.height],
+        [25, 65, 412 - 50, 915 - 130],
+      );
+      await session.screenshot('screens-in-app-browser-error');
+
+      // The app's own window posting a handler call is not the frame: nothing happens.
+      await page.evaluate(() =>
+        window.postMessage({ type: 'velmora:callHandler', name: 'closeWebView', args: [] }, '*'),
+      );
+      await page.waitForTimeout(300);
+      assert.equal(await dialog(page).count(), 1);
+
+      await frame(page).getByRole('button', { name: 'Close' }).click();
+      await dialog(page).waitFor({ state: 'detached' });
+      session.expectNoConsoleErrors({ ignore: offlineNoise });
+    },
+
+  'an outside page closes the in-app browser with "closeWebView"; any other name does nothing':
+    async (ctx) => {
+      const session = await openDashboard(ctx);
+      const { page, context } = session;
+      await context.route('https://promo.velmora.test/**', (route) => {
+        const handler =
+          new URL(route.request().url()).searchParams.get('handler') ?? 'closeWebView';
+        return route.fulfill({ contentType: 'text/html', body: handlerPage(handler) });
+      });
+
+      await openBrowser(page, 'https://promo.velmora.test/page?handler=closeDialog');
+      await frame(page).getByRole('button', { name: 'Call closeDialog' }).click();
+      await page.waitForTimeout(300);
+      assert.equal(await dialog(page).count(), 1);
+      assert.equal(await page.getByTestId('in-app-browser-progress').count(), 0);
+      await session.screenshot('screens-in-app-browser-page');
+      // The usual dismissal: a tap outside the dialog.
+      await page.mouse.click(200, 20);
+      await dialog(page).waitFor({ state: 'detached' });
+
+      await openBrowser(page, 'https://promo.velmora.test/page?handler=closeWebView');
+      await frame(page).getByRole('button', { name: 'Call closeWebView' }).click();
+      await dialog(page).waitFor({ state: 'detached' });
+      session.expectNoConsoleErrors({ ignore: offlineNoise });
+    },
+
+  'a page whose readable headers refuse framing counts as a load failure': async (ctx) => {
+    const session = await openDashboard(ctx);
+    const { page, context } = session;
+    const refusing = [
+      // Same origin as the app: every header can be read.
+      { url: `${ctx.baseUrl}/refuses-framing.html`, headers: { 'x-frame-options': 'DENY' } },
+      // Another site that exposes its policy to other origins.
+      {
+        url: 'https://framing.velmora.test/',
+        headers: {
+          'content-security-policy': "frame-ancestors 'none'",
+          'access-control-allow-origin': '*',
+          'access-control-expose-headers': 'content-security-policy',
+        },
+      },
+    ];
+    for (const { url, headers } of refusing) {
+      await context.route(url, (route) =>
+        route.fulfill({ contentType: 'text/html', headers, body: '<p>not in a frame</p>' }),
+      );
+      await openBrowser(page, url);
+      await waitForFrameSource(page, /error_page/);
+      await frame(page).getByText('This page is not available right now').waitFor();
+      assert.equal(await page.getByTestId('in-app-browser-progress').count(), 0);
+      await frame(page).getByRole('button', { name: 'Close' }).click();
+      await dialog(page).waitFor({ state: 'detached' });
+    }
+    session.expectNoConsoleErrors({
+      ignore: [...offlineNoise, /X-Frame-Options/, /frame-ancestors/, /Refused to (display|frame)/],
+    });
+  },
+};
