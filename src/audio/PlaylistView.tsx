@@ -80,8 +80,15 @@ const getItemLayout = (_data: ArrayLike<MediaItem> | null | undefined, index: nu
 
 const keyOfRow = (_item: MediaItem, index: number) => String(index);
 
-/** The playlist: one row per item, virtualised so that a long list opens as fast as a short one. */
-export function PlaylistView({ items, playingIndex, onRowPress }: PlaylistViewProps) {
+/**
+ * The playlist: one row per item, virtualised so that a long list opens as fast as a short
+ * one. Position updates of the page leave it alone: it renders again only for new props.
+ */
+export const PlaylistView = memo(function PlaylistView({
+  items,
+  playingIndex,
+  onRowPress,
+}: PlaylistViewProps) {
   const renderItem = useCallback(
     ({ item, index }: { item: MediaItem; index: number }) => (
       <PlaylistRow
@@ -108,7 +115,7 @@ export function PlaylistView({ items, playingIndex, onRowPress }: PlaylistViewPr
       removeClippedSubviews
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: {
