@@ -20,9 +20,10 @@ export function startApp(): Promise<unknown> {
       return config;
     },
     initializeAds: initializeAdsForApp,
-    mountRootView: (config) => {
+    mountRootView: async (config) => {
       // Text is drawn with the bundled fonts; they load alongside the start-up.
-      void fonts.then(() => mountedConfig.set({ config }));
+      await fonts;
+      mountedConfig.set({ config });
     },
     beforeMount: [startAnalyticsForApp],
     afterMount: [setUpFlurryForApp],

@@ -1,9 +1,11 @@
-import type { PlatformAdapters } from '../platform/adapterTypes';
 import type { CrashReporterPort } from '../platform/ports';
 import { buildAppConfig } from './appConfig';
-import { runStartup } from './startup';
+import { runStartup, type StartupDependencies } from './startup';
 
-function fakeAdapters(log: string[], init?: CrashReporterPort['init']): PlatformAdapters {
+function fakeAdapters(
+  log: string[],
+  init?: CrashReporterPort['init'],
+): StartupDependencies['adapters'] {
   const crashReporter: CrashReporterPort = {
     init:
       init ??
@@ -19,7 +21,6 @@ function fakeAdapters(log: string[], init?: CrashReporterPort['init']): Platform
     registerNavigationContainer() {},
   };
   return {
-    clock: { now: () => 0, setTimeout: () => 0, clearTimeout: () => undefined },
     random: { next: () => 0 },
     console: { print: (line) => log.push(`print:${line}`) },
     preferences: {
@@ -29,23 +30,7 @@ function fakeAdapters(log: string[], init?: CrashReporterPort['init']): Platform
       getString: async () => null,
       setString: async () => undefined,
     },
-    assets: {
-      uri: async (k) => k,
-      open: async () => ({ size: 0, read: async () => new Uint8Array() }),
-    },
-    deviceInfo: { androidSdkLevel: async () => 30, preferredLocales: () => [] },
     crashReporter,
-    http: { get: async () => ({ status: 200, body: '{}' }) },
-    lifecycle: { subscribe: () => () => undefined },
-    firebaseAnalytics: {
-      initialize: async () => undefined,
-      setCollectionEnabled: async () => undefined,
-      logAppOpen: async () => undefined,
-      logScreenView: async () => undefined,
-    },
-    push: { initialize() {}, addTrigger() {}, requestPermission: async () => false, onNotificationOpened() {} },
-    urlLauncher: { canOpen: async () => false, open: async () => false },
-    shareSheet: { share: async () => undefined },
   };
 }
 
@@ -60,7 +45,7 @@ describe('runStartup', () => {
         log.push('ads:start');
         return new Promise<void>((resolve) => (finishAds = resolve));
       },
-      mountRootView: () => log.push('mount'),
+      mountRootView: () => void log.push('mount'),
       afterMount: [() => log.push('flurry'), () => log.push('launch')],
     });
     await Promise.resolve();
@@ -77,7 +62,7 @@ describe('runStartup', () => {
       adapters: fakeAdapters(log),
       buildAppConfig,
       initializeAds: () => Promise.reject(new Error('sdk missing')),
-      mountRootView: () => log.push('mount'),
+      mountRootView: () => void log.push('mount'),
       afterMount: [
         () => {
           throw new Error('flurry broke');
@@ -94,7 +79,7 @@ describe('runStartup', () => {
     const adapters = fakeAdapters(log, async () => {
       throw new Error('no native module');
     });
-    await runStartup({ adapters, buildAppConfig, mountRootView: () => log.push('mount') });
+    await runStartup({ adapters, buildAppConfig, mountRootView: () => void log.push('mount') });
     expect(log.filter((line) => line === 'mount')).toHaveLength(1);
   });
 
@@ -105,7 +90,7 @@ describe('runStartup', () => {
       buildAppConfig: () => {
         throw new Error('bad config');
       },
-      mountRootView: () => log.push('mount'),
+      mountRootView: () => void log.push('mount'),
     });
     expect(result).toBeNull();
     expect(log).not.toContain('mount');

@@ -6,10 +6,10 @@ import type { PlatformAdapters } from '../platform/adapterTypes';
 
 /** What the start-up sequence needs from the outside: adapters and the mount of the root view. */
 export interface StartupDependencies {
-  readonly adapters: PlatformAdapters;
+  readonly adapters: Pick<PlatformAdapters, 'preferences' | 'console' | 'crashReporter' | 'random'>;
   readonly buildAppConfig: () => AppConfig;
-  /** Mounts the root view; the toolkit schedules the first frame then. */
-  readonly mountRootView: (config: AppConfig) => void;
+  /** Mounts the root view; the toolkit schedules the first frame then. Later steps wait for it. */
+  readonly mountRootView: (config: AppConfig) => void | Promise<void>;
   /** The ads and consent start-up; never rejects. Missing until the ads code provides it. */
   readonly initializeAds?: (config: AppConfig) => Promise<void>;
   /** Steps run by the continuation after the root view is mounted, in order, not awaited. */
@@ -70,9 +70,13 @@ async function startAds(config: AppConfig, deps: StartupDependencies): Promise<v
   }
 }
 
-function continuation(config: AppConfig, deps: StartupDependencies): void {
+async function continuation(config: AppConfig, deps: StartupDependencies): Promise<void> {
   for (const step of deps.beforeMount ?? []) runStep(step, config, deps);
-  deps.mountRootView(config);
+  try {
+    await deps.mountRootView(config);
+  } catch (error) {
+    deps.adapters.console.print(`The root view could not be mounted: ${errorText(error)}`);
+  }
   for (const step of deps.afterMount ?? []) runStep(step, config, deps);
 }
 

@@ -235,7 +235,7 @@ describe('the start-up continuation', () => {
       adapters,
       buildAppConfig: () => app,
       initializeAds: async () => void log.push('ads'),
-      mountRootView: () => log.push('mount'),
+      mountRootView: () => void log.push('mount'),
       beforeMount: [
         () =>
           void startFirebaseAnalytics({
