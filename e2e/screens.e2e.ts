@@ -270,7 +270,7 @@ export const journeys: Journeys = {
   'a page whose readable headers refuse framing counts as a load failure': async (ctx) => {
     const session = await openDashboard(ctx);
     const { page, context } = session;
-    const refusing = [
+    const refusing: { url: string; headers: Record<string, string> }[] = [
       // Same origin as the app: every header can be read.
       { url: `${ctx.baseUrl}/refuses-framing.html`, headers: { 'x-frame-options': 'DENY' } },
       // Another site that exposes its policy to other origins.

@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { buildAppConfig } from '../app/appConfig';
 import type { DashboardActivityConfig } from '../app/configModel';
@@ -8,6 +8,7 @@ import { generated } from '../app/generated/config';
 import { AUDIO_ROUTE } from '../app/generated/ids';
 import { LEADING_LABELS } from '../shell/appBar';
 import { DashboardBody } from './DashboardScreen';
+import { ScrollPositionStore } from './scrollPositions';
 import { recordingActions, recordingNavigation, ScreenScopes } from './testing/screenHarness';
 
 const app = buildAppConfig();
@@ -15,7 +16,10 @@ const dashboard = app.activities
   .map((e) => e.config)
   .find((c) => c.kind === 'dashboard') as DashboardActivityConfig;
 
-function renderDashboard(config: DashboardActivityConfig = dashboard) {
+function renderDashboard(
+  config: DashboardActivityConfig = dashboard,
+  scrollStore = new ScrollPositionStore(),
+) {
   const recorded = recordingActions();
   const nav = recordingNavigation();
   render(
@@ -25,7 +29,7 @@ function renderDashboard(config: DashboardActivityConfig = dashboard) {
       recorded={recorded}
       navigation={nav.navigation}
     >
-      <DashboardBody config={config} />
+      <DashboardBody config={config} scrollStore={scrollStore} />
     </ScreenScopes>,
   );
   fireEvent(screen.getByTestId('dashboard-grid'), 'layout', {
@@ -100,5 +104,20 @@ describe('DashboardScreen', () => {
       { op: 'launchExternal', address: generated.storeDeveloperPage },
       { op: 'launchExternal', address: generated.storeDeveloperPage },
     ]);
+  });
+
+  it('keeps its scroll position under "dashboard" and restores it when built again', () => {
+    const store = new ScrollPositionStore();
+    renderDashboard(dashboard, store);
+    fireEvent.scroll(screen.getByTestId('dashboard-scroll'), {
+      nativeEvent: { contentOffset: { x: 0, y: 240 } },
+    });
+    expect(store.read('dashboard')).toBe(240);
+    screen.unmount();
+
+    const scrollTo = (ScrollView.prototype as unknown as { scrollTo: jest.Mock }).scrollTo;
+    renderDashboard(dashboard, store);
+    fireEvent(screen.getByTestId('dashboard-scroll'), 'contentSizeChange', 412, 1200);
+    expect(scrollTo).toHaveBeenCalledWith({ y: 240, animated: false });
   });
 });

@@ -11,13 +11,19 @@ import { useAppConfig } from '../shell/ThemeContext';
 import { startFromTap, useContentActions } from './contentActions';
 import { DashboardGrid } from './DashboardGrid';
 import { DashboardHeader } from './DashboardHeader';
-import { scrollPositions } from './scrollPositions';
+import { type ScrollPositionStore, scrollPositions } from './scrollPositions';
 import { shareAppAction } from './ShareAppAction';
 
 export const DASHBOARD_SCROLL_KEY = 'dashboard';
 
 /** The header and the card grid, scrolling together; the position survives rebuilds. */
-export function DashboardBody({ config }: { config: DashboardActivityConfig }) {
+export function DashboardBody({
+  config,
+  scrollStore = scrollPositions,
+}: {
+  config: DashboardActivityConfig;
+  scrollStore?: ScrollPositionStore;
+}) {
   const app = useAppConfig();
   const actions = useContentActions();
   const coordinator = useNavigationCoordinator();
@@ -46,12 +52,12 @@ export function DashboardBody({ config }: { config: DashboardActivityConfig }) {
       overScrollMode="always"
       scrollEventThrottle={16}
       onScroll={(event) =>
-        scrollPositions.write(DASHBOARD_SCROLL_KEY, event.nativeEvent.contentOffset.y)
+        scrollStore.write(DASHBOARD_SCROLL_KEY, event.nativeEvent.contentOffset.y)
       }
       onContentSizeChange={() => {
         if (restored.current) return;
         restored.current = true;
-        const offset = scrollPositions.read(DASHBOARD_SCROLL_KEY);
+        const offset = scrollStore.read(DASHBOARD_SCROLL_KEY);
         if (offset > 0) scroll.current?.scrollTo({ y: offset, animated: false });
       }}
     >
