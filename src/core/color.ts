@@ -23,3 +23,22 @@ export function cssColor(color: Argb): string {
   const b = color & 0xff;
   return `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(3))})`;
 }
+
+/** Relative luminance of a colour's red, green and blue (0 dark to 1 light). */
+export function luminanceOf(color: Argb): number {
+  const channel = (shift: number) => {
+    const c = ((color >>> shift) & 0xff) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
+}
+
+/**
+ * Content drawn in a fully transparent colour cannot be seen at all; such a
+ * colour gives way to black or white, whichever reads on the background.
+ * Any other colour is kept as configured.
+ */
+export function visibleOn(content: Argb, background: Argb): Argb {
+  if (alphaOf(content) !== 0) return content;
+  return luminanceOf(background) > 0.179 ? 0xff000000 : 0xffffffff;
+}

@@ -19,8 +19,8 @@ import type {
   DrawerDivider,
   ScrollPositionHolder,
 } from '../app/configModel';
-import { buildDrawerTheme, type Theme } from '../app/theme';
-import { cssColor } from '../core/color';
+import { buildDrawerTheme, type TextStyleSpec, type Theme } from '../app/theme';
+import { cssColor, visibleOn } from '../core/color';
 import { iconColor } from './appBar';
 import { FontIconView } from './FontIconView';
 import { textStyleOf } from './fonts';
@@ -173,8 +173,10 @@ function keepScrollOffset(holder: ScrollPositionHolder, offset: number): void {
 
 function DrawerHeader({ drawer, theme }: { drawer: DrawerConfig; theme: Theme }) {
   const insets = useSafeAreaInsets();
-  const title = textStyleOf(theme.primaryTextTheme.headlineSmall);
-  const subtitle = textStyleOf(theme.primaryTextTheme.titleMedium);
+  const readable = (spec: TextStyleSpec | undefined) =>
+    textStyleOf(spec && { ...spec, color: visibleOn(spec.color, theme.primaryColor) });
+  const title = readable(theme.primaryTextTheme.headlineSmall);
+  const subtitle = readable(theme.primaryTextTheme.titleMedium);
   return (
     <View
       testID="drawer-header"

@@ -13,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ActivityConfig, AppBarActionItem } from '../app/configModel';
 import type { IconThemeSpec } from '../app/theme';
-import { alphaOf, cssColor, withOpacity } from '../core/color';
+import { alphaOf, cssColor, visibleOn, withOpacity } from '../core/color';
 import { appBarElevation, leadingControlKind, splitAppBarActions } from './appBarRules';
 import { FontIconView, materialIcon } from './FontIconView';
 import { textStyleOf } from './fonts';
@@ -40,9 +40,14 @@ export const OVERFLOW_LABEL = 'Show menu';
 function useAppBarIcons(): { leading: IconThemeSpec; actions: IconThemeSpec } {
   const theme = useTheme();
   const bar = theme.appBarTheme;
+  const background = bar?.backgroundColor ?? theme.primaryColor;
+  const readable = (icons: IconThemeSpec): IconThemeSpec => ({
+    ...icons,
+    color: visibleOn(icons.color, background),
+  });
   return {
-    leading: bar?.iconTheme ?? theme.primaryIconTheme,
-    actions: bar?.actionsIconTheme ?? theme.primaryIconTheme,
+    leading: readable(bar?.iconTheme ?? theme.primaryIconTheme),
+    actions: readable(bar?.actionsIconTheme ?? theme.primaryIconTheme),
   };
 }
 
@@ -238,7 +243,10 @@ export function AppBar({ config }: { config: ActivityConfig }) {
   const bar = theme.appBarTheme;
   const background = bar?.backgroundColor ?? theme.primaryColor;
   const elevation = appBarElevation(background);
-  const titleStyle = textStyleOf(bar?.titleTextStyle ?? theme.primaryTextTheme.titleLarge);
+  const titleSpec = bar?.titleTextStyle ?? theme.primaryTextTheme.titleLarge;
+  const titleStyle = textStyleOf(
+    titleSpec && { ...titleSpec, color: visibleOn(titleSpec.color, background) },
+  );
   return (
     <View
       testID="app-bar"
