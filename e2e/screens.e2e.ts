@@ -245,13 +245,23 @@ export const journeys: Journeys = {
     async (ctx) => {
       const session = await openDashboard(ctx);
       const { page, context } = session;
-      await context.route('https://promo.velmora.test/**', (route) => {
+      // The page answers only when the journey lets it, so the spinner can be seen.
+      let release!: () => void;
+      const released = new Promise<void>((resolve) => (release = resolve));
+      await context.route('https://promo.velmora.test/**', async (route) => {
         const handler =
           new URL(route.request().url()).searchParams.get('handler') ?? 'closeWebView';
-        return route.fulfill({ contentType: 'text/html', body: handlerPage(handler) });
+        await released;
+        await route.fulfill({ contentType: 'text/html', body: handlerPage(handler) });
       });
 
       await openBrowser(page, 'https://promo.velmora.test/page?handler=closeDialog');
+      await page.getByTestId('in-app-browser-progress').waitFor();
+      // Past the dialog's fade-in.
+      await page.waitForTimeout(500);
+      await session.screenshot('screens-in-app-browser-loading');
+      release();
+      await page.getByTestId('in-app-browser-progress').waitFor({ state: 'detached' });
       await frame(page).getByRole('button', { name: 'Call closeDialog' }).click();
       await page.waitForTimeout(300);
       assert.equal(await dialog(page).count(), 1);

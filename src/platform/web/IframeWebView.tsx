@@ -131,4 +131,5 @@ export function IframeWebView(props: InAppWebViewProps) {
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+// A web view is white until its page paints, as on Android.
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: '#fff' } });
