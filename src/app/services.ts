@@ -3,6 +3,8 @@ import { StorePromptHolder } from './storePrompt';
 import type { PlatformAdapters } from '../platform/adapterTypes';
 import { NavigationCoordinator } from '../shell/navigationCoordinator';
 import { AnalyticsEventLog } from '../telemetry/analyticsEventLog';
+import { BannerController } from '../ads/bannerController';
+import { ConsentManager } from '../ads/consentManager';
 import { AudioHandlerHolder } from '../audio/audioHandlerHolder';
 import type { AudioPlayerControllerDeps } from '../audio/audioPlayerController';
 import { createAudioPlayerDeps } from '../audio/audioPlayerDeps';
@@ -12,8 +14,6 @@ import { GamificationController } from '../telemetry/gamificationController';
 import { GamificationRepository, LocalGamificationResponder } from '../telemetry/gamificationRepository';
 import { StatisticsClient } from '../telemetry/statisticsClient';
 import { devLog } from '../core/devLog';
-import { BannerController } from '../ads/bannerController';
-import { ConsentManager } from '../ads/consentManager';
 
 /** A value created on first use and kept for the process. */
 export function lazy<T>(create: () => T): () => T {

@@ -1,11 +1,11 @@
 import type { ComponentType } from 'react';
 
 import type {
-  UmpOutdateChannelPort,
-  ConsentSdkPort,
-  BannerAdSurfaceProps,
-  AppExitPort,
   AdsSdkPort,
+  AppExitPort,
+  BannerAdSurfaceProps,
+  ConsentSdkPort,
+  UmpOutdateChannelPort,
   AssetBundle,
   ClockPort,
   ConsolePort,
@@ -15,12 +15,12 @@ import type {
   PushPort,
   DevEntryPointsPort,
   InAppWebViewProps,
+  FlurryPort,
+  OrientationPort,
   HttpPort,
   MediaServicePort,
   TemporaryFiles,
   AppLifecyclePort,
-  FlurryPort,
-  OrientationPort,
   PreferenceStore,
   RandomPort,
   ShareSheetPort,
@@ -36,18 +36,18 @@ export interface PlatformAdapters {
   readonly assets: AssetBundle;
   readonly deviceInfo: DeviceInfoPort;
   readonly crashReporter: CrashReporterPort;
-  readonly http: HttpPort;
-  readonly lifecycle: AppLifecyclePort;
-  readonly firebaseAnalytics: FirebaseAnalyticsPort;
-  readonly push: PushPort;
-  readonly flurry: FlurryPort;
-  readonly orientation: OrientationPort;
-  /** Only where the platform has a place for them (the browser build). */
-  readonly devEntryPoints?: DevEntryPointsPort;
   readonly urlLauncher: UrlLauncherPort;
   readonly shareSheet: ShareSheetPort;
   /** The web view component of the in-app browser. */
   readonly InAppWebView: ComponentType<InAppWebViewProps>;
+  readonly flurry: FlurryPort;
+  readonly orientation: OrientationPort;
+  /** Only where the platform has a place for them (the browser build). */
+  readonly devEntryPoints?: DevEntryPointsPort;
+  readonly http: HttpPort;
+  readonly lifecycle: AppLifecyclePort;
+  readonly firebaseAnalytics: FirebaseAnalyticsPort;
+  readonly push: PushPort;
   readonly mediaService: MediaServicePort;
   readonly temporaryFiles: TemporaryFiles;
   readonly adsSdk: AdsSdkPort;

@@ -3,11 +3,11 @@ import type { PlatformAdapters } from './adapterTypes';
 import { nativeAssetBundle } from './native/assets';
 import { createSentryCrashReporter } from './native/crashReporter';
 import { nativeDeviceInfo } from './native/deviceInfo';
-import { createNativeFlurry } from './native/flurry';
-import { nativeOrientation } from './native/orientation';
 import { nativeShareSheet } from './native/shareSheet';
 import { nativeUrlLauncher } from './native/urlLauncher';
 import { NativeInAppWebView } from './native/NativeInAppWebView';
+import { createNativeFlurry } from './native/flurry';
+import { nativeOrientation } from './native/orientation';
 import { createAsyncStoragePreferences } from './native/preferences';
 import { standardConsole, systemClock, systemRandom } from './shared/clock';
 import { createAppStateLifecycle } from './native/lifecycle';
@@ -30,15 +30,15 @@ export function createPlatformAdapters(): PlatformAdapters {
     assets: nativeAssetBundle,
     deviceInfo: nativeDeviceInfo,
     crashReporter: createSentryCrashReporter(),
+    urlLauncher: nativeUrlLauncher,
+    shareSheet: nativeShareSheet,
+    InAppWebView: NativeInAppWebView,
+    flurry: createNativeFlurry(),
+    orientation: nativeOrientation,
     http: createFetchHttp(),
     lifecycle: createAppStateLifecycle(),
     firebaseAnalytics: createFirebaseAnalytics(),
     push: createOneSignalPush(),
-    flurry: createNativeFlurry(),
-    orientation: nativeOrientation,
-    urlLauncher: nativeUrlLauncher,
-    shareSheet: nativeShareSheet,
-    InAppWebView: NativeInAppWebView,
     mediaService: createExpoMediaService(nativeAssetBundle, systemRandom),
     temporaryFiles: cacheDirectoryFiles,
     adsSdk: createGoogleMobileAdsSdk(),

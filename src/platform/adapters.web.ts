@@ -4,10 +4,11 @@ import { webAssetBundle } from './web/assets';
 import { createBrowserCrashReporter } from './web/crashReporter';
 import { pageDevEntryPoints } from './web/devEntryPoints';
 import { webDeviceInfo } from './web/deviceInfo';
-import { createBrowserFlurry } from './web/flurry';
-import { createBrowserOrientation } from './web/orientation';
 import { createBrowserShareSheet } from './web/shareSheet';
 import { createBrowserUrlLauncher } from './web/urlLauncher';
+import { IframeWebView } from './web/IframeWebView';
+import { createBrowserFlurry } from './web/flurry';
+import { createBrowserOrientation } from './web/orientation';
 import { createLocalStoragePreferences } from './web/preferences';
 import { createWebHttp } from './web/http';
 import { createPageLifecycle } from './web/lifecycle';
@@ -30,15 +31,16 @@ export function createPlatformAdapters(): PlatformAdapters {
     assets: webAssetBundle,
     deviceInfo: webDeviceInfo,
     crashReporter: createBrowserCrashReporter(),
+    urlLauncher: createBrowserUrlLauncher(),
+    shareSheet: createBrowserShareSheet(),
+    InAppWebView: IframeWebView,
+    flurry: createBrowserFlurry(),
+    orientation: createBrowserOrientation(),
+    devEntryPoints: pageDevEntryPoints,
     http: createWebHttp(),
     lifecycle: createPageLifecycle(),
     firebaseAnalytics: createBrowserFirebaseAnalytics(),
     push: createBrowserPush(),
-    flurry: createBrowserFlurry(),
-    orientation: createBrowserOrientation(),
-    devEntryPoints: pageDevEntryPoints,
-    urlLauncher: createBrowserUrlLauncher(),
-    shareSheet: createBrowserShareSheet(),
     mediaService: createWebMediaService(webAssetBundle, systemRandom),
     temporaryFiles: createObjectUrlFiles(),
     adsSdk: createSandboxAdsSdk(),

@@ -14,7 +14,9 @@ export const materialCodePoints: Readonly<Record<number, number>> = {
 
 export function glyphOf(icon: FontIcon): string {
   const codePoint =
-    icon.fontFamily === 'MaterialIcons' ? (materialCodePoints[icon.codePoint] ?? icon.codePoint) : icon.codePoint;
+    icon.fontFamily === 'MaterialIcons'
+      ? (materialCodePoints[icon.codePoint] ?? icon.codePoint)
+      : icon.codePoint;
   return String.fromCodePoint(codePoint);
 }
 
@@ -33,7 +35,11 @@ export function FontIconView({
     <Text
       accessible={false}
       selectable={false}
-      style={[{ fontFamily: icon.fontFamily, fontSize: size, color, lineHeight: size * 1.15 }, style]}>
+      style={[
+        { fontFamily: icon.fontFamily, fontSize: size, color, lineHeight: size * 1.15 },
+        style,
+      ]}
+    >
       {glyphOf(icon)}
     </Text>
   );
