@@ -11,7 +11,10 @@ import { createAudioPlayerDeps } from '../audio/audioPlayerDeps';
 import { startupErrorHook } from './startupErrorHook';
 import { AnalyticsService } from '../telemetry/analyticsService';
 import { GamificationController } from '../telemetry/gamificationController';
-import { GamificationRepository, LocalGamificationResponder } from '../telemetry/gamificationRepository';
+import {
+  GamificationRepository,
+  LocalGamificationResponder,
+} from '../telemetry/gamificationRepository';
 import { StatisticsClient } from '../telemetry/statisticsClient';
 import { devLog } from '../core/devLog';
 
@@ -64,14 +67,13 @@ export const services = {
 
   /** The slot of the background playback handler, shared by every audio page. */
   audioHandlerHolder: lazy(() => new AudioHandlerHolder()),
-  audioPlayerDeps: lazy(
-    (): AudioPlayerControllerDeps =>
-      createAudioPlayerDeps(
-        services.adapters(),
-        services.audioHandlerHolder,
-        services.appConfig().packageId,
-        (text) => startupErrorHook(text),
-      ),
+  audioPlayerDeps: lazy((): AudioPlayerControllerDeps =>
+    createAudioPlayerDeps(
+      services.adapters(),
+      services.audioHandlerHolder,
+      services.appConfig().packageId,
+      (text) => startupErrorHook(text),
+    ),
   ),
 
   bannerController: lazy<BannerController>(
@@ -104,7 +106,11 @@ export const services = {
       preferences: adapters.preferences,
       devLog,
     });
-    return new GamificationController({ repository, statistics: StatisticsClient.instance, clock: adapters.clock });
+    return new GamificationController({
+      repository,
+      statistics: StatisticsClient.instance,
+      clock: adapters.clock,
+    });
   }),
 
   appConfig(): AppConfig {

@@ -17,7 +17,11 @@ import { createBrowserPush } from './web/push';
 import { exposeDevLog } from './web/devLogPage';
 import { createWebMediaService } from './web/mediaSession';
 import { createObjectUrlFiles } from './web/temporaryFiles';
-import { absentUmpOutdateChannel, createSandboxAdsSdk, createSandboxConsentSdk } from './web/sandboxAds';
+import {
+  absentUmpOutdateChannel,
+  createSandboxAdsSdk,
+  createSandboxConsentSdk,
+} from './web/sandboxAds';
 import { SandboxBannerSurface } from './web/SandboxBannerSurface';
 import { browserAppExit } from './web/appExit';
 

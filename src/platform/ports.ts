@@ -414,7 +414,11 @@ export class MediaPlayerError extends Error {
  */
 export interface MediaPlayerPort {
   /** Replaces the sequence and opens item `startIndex`; rejects when that item cannot be opened. */
-  setSources(sources: readonly PlayableSource[], startIndex: number, startPosition: number): Promise<void>;
+  setSources(
+    sources: readonly PlayableSource[],
+    startIndex: number,
+    startPosition: number,
+  ): Promise<void>;
   play(): Promise<void>;
   pause(): Promise<void>;
   /** Seeks within the current item, or to `index` when given. */
@@ -508,5 +512,7 @@ export interface MediaSessionPort {
 
 /** The background media service: each initialisation gives a fresh player bound to the session. */
 export interface MediaServicePort {
-  init(options: MediaServiceOptions): Promise<{ player: MediaPlayerPort; session: MediaSessionPort }>;
+  init(
+    options: MediaServiceOptions,
+  ): Promise<{ player: MediaPlayerPort; session: MediaSessionPort }>;
 }
