@@ -1,5 +1,6 @@
 import type { PlatformAdapters } from './adapterTypes';
 import { standardConsole, systemClock, systemRandom } from './shared/clock';
+import { createBrowserRandom } from './web/random';
 import { webAssetBundle } from './web/assets';
 import { createBrowserCrashReporter } from './web/crashReporter';
 import { pageDevEntryPoints } from './web/devEntryPoints';
@@ -29,7 +30,7 @@ export function createPlatformAdapters(): PlatformAdapters {
   exposeDevLog();
   return {
     clock: systemClock,
-    random: systemRandom,
+    random: createBrowserRandom(),
     console: standardConsole,
     preferences: createLocalStoragePreferences(),
     assets: webAssetBundle,
