@@ -71,12 +71,21 @@ export const journeys: Journeys = {
     const { page } = session;
     const dialog = page.getByTestId('privacy-policy-dialog');
     await dialog.waitFor({ state: 'visible' });
-    assert.ok(await dialog.getByText(POLICY_TITLE, { exact: true }).isVisible());
+    assert.equal(await dialog.getByRole('heading').textContent(), POLICY_TITLE);
+    // The plain-text body keeps its paragraphs: each one starts its own block.
     assert.ok(
-      await dialog.getByText(/This app is a collection of recorded lectures\./).isVisible(),
+      await dialog.getByText(/^This app is a collection of recorded lectures\./).isVisible(),
     );
+    assert.ok(await dialog.getByText(/^What we do not do\n?- We do not sell/).isVisible());
     // The dashboard is there, behind the barrier.
     assert.equal(await pageOf(page, dashboard).count(), 1);
+    // The modal fades in: the picture is taken once it is fully opaque (a text
+    // script, so the test compiler adds no helpers the page does not have).
+    await page.waitForFunction(`(() => {
+      let at = document.querySelector('[data-testid="privacy-policy-dialog"]');
+      for (; at; at = at.parentElement) if (getComputedStyle(at).opacity !== '1') return false;
+      return true;
+    })()`);
     await session.screenshot('ads-privacy-policy-dialog');
 
     await dialog.getByText('ACCEPT', { exact: true }).click();

@@ -14,7 +14,7 @@ import type { PrivacyPolicyText } from '../app/configModel';
 import { type Argb, cssColor } from '../core/color';
 import { textStyleOf } from '../shell/fonts';
 import { useTheme } from '../shell/ThemeContext';
-import { decodePolicyBody, PRIVACY_DIALOG_TITLE } from './policyText';
+import { decodePolicyBody, policyBodyHtml, PRIVACY_DIALOG_TITLE } from './policyText';
 
 export interface DialogAction {
   readonly label: string;
@@ -76,7 +76,7 @@ function actionColor(primary: Argb, fallback: Argb, background: Argb): Argb {
 /** Decodes the body for display; a body that cannot be read leaves the dialog without text. */
 function policyHtml(body: string, report: (line: string) => void): string {
   try {
-    return decodePolicyBody(body);
+    return policyBodyHtml(decodePolicyBody(body));
   } catch (error) {
     report(String(error instanceof Error ? error.message : error));
     return '';

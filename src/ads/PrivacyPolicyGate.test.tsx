@@ -36,8 +36,10 @@ describe('PrivacyPolicyGate', () => {
     renderGate();
     await flush();
     expect(screen.getByText('first screen')).toBeTruthy();
-    expect(screen.getByText('Privacy Policy & Advertising Terms')).toBeTruthy();
-    expect(screen.getByText(/This app is a collection of recorded lectures\./)).toBeTruthy();
+    // The generated body starts with the title again, as its own paragraph.
+    expect(screen.getByRole('heading')).toHaveTextContent('Privacy Policy & Advertising Terms');
+    expect(screen.getAllByText('Privacy Policy & Advertising Terms')).toHaveLength(2);
+    expect(screen.getByText(/^This app is a collection of recorded lectures\./)).toBeTruthy();
     const labels = screen.getAllByRole('button').map((button) => button.props.children);
     expect(screen.getByText('DECLINE')).toBeTruthy();
     expect(screen.getByText('ACCEPT')).toBeTruthy();
@@ -116,6 +118,17 @@ describe('PrivacyPolicyGate', () => {
       { url: 'https://example.org/terms', mode: 'platformDefault' },
       { url: 'mailto:privacy@example.org', mode: 'platformDefault' },
     ]);
+  });
+
+  it('keeps the paragraphs and line breaks of a plain-text body, and shows its characters as written', async () => {
+    const body =
+      'Policy\r\n\r\nWhat we collect\n- usage < 5 min & "crash" reports\n\n\nContact\nwrite to a@b.c';
+    renderGate({ title: 'Terms', body: encode(body) });
+    await flush();
+    // One text node per paragraph, its single line breaks kept inside it.
+    expect(screen.getByText('Policy')).toBeTruthy();
+    expect(screen.getByText('What we collect\n- usage < 5 min & "crash" reports')).toBeTruthy();
+    expect(screen.getByText('Contact\nwrite to a@b.c')).toBeTruthy();
   });
 
   it('decodes the body as UTF-8 and keeps a body that is not Base64 from breaking the dialog', async () => {

@@ -27,6 +27,26 @@ describe('browser URL launcher', () => {
     ]);
   });
 
+  it.each([
+    ['mailto:privacy@example.org', 'platformDefault', true, 'mail'],
+    ['MAILTO:privacy@example.org?subject=Policy', 'platformDefault', true, 'mail'],
+    ['mailto:privacy@example.org', 'externalApplication', false, null],
+    ['https://example.org/terms', 'platformDefault', true, 'window'],
+    ['javascript:alert(1)', 'platformDefault', false, null],
+    ['data:text/html,hi', 'platformDefault', false, null],
+  ] as const)('opens %s in the %s mode: %s', async (url, mode, openable, via) => {
+    const handed: string[] = [];
+    const calls: LauncherCall[] = [];
+    const launcher = createBrowserUrlLauncher(
+      (target) => (handed.push(`window ${target}`), {}),
+      (call) => calls.push(call),
+      (target) => (handed.push(`mail ${target}`), true),
+    );
+    expect(await launcher.open(url, mode)).toBe(openable);
+    expect(handed).toEqual(via ? [`${via} ${url}`] : []);
+    expect(calls).toEqual([{ op: 'open', url, mode, opened: openable }]);
+  });
+
   it('answers false when the browser blocks the new window', async () => {
     const launcher = createBrowserUrlLauncher(
       () => null,
