@@ -83,7 +83,47 @@ async function closeDrawer(page: Page): Promise<void> {
 const listOffset = (drawer: Locator) =>
   drawer.getByTestId('drawer-list').evaluate((element) => element.scrollTop);
 
+/** Where a box sits across the viewport: its centre as a share of the width. */
+async function horizontalCentre(page: Page, locator: Locator): Promise<number> {
+  const box = await locator.boundingBox();
+  assert.ok(box, 'the element has no box');
+  return (box.x + box.width / 2) / page.viewportSize()!.width;
+}
+
 export const journeys: Journeys = {
+  'an Arabic browser lays the app out right to left, an English one left to right': async (ctx) => {
+    for (const [locale, dir] of [
+      ['ar-EG', 'rtl'],
+      ['en-US', 'ltr'],
+    ] as const) {
+      const session = await openSettled(ctx, { locale });
+      const { page } = session;
+      const home = topPage(page, dashboard);
+      await home.waitFor({ state: 'visible' });
+      assert.equal(await page.evaluate(() => document.documentElement.dir), dir, locale);
+      assert.equal(await page.evaluate(() => document.documentElement.lang), locale);
+
+      // The drawer button sits at the start: the right-hand side in right-to-left.
+      const menu = home.getByLabel('Open navigation menu', { exact: true });
+      const menuAt = await horizontalCentre(page, menu);
+      assert.ok(
+        dir === 'rtl' ? menuAt > 0.5 : menuAt < 0.5,
+        `${locale}: drawer button at ${menuAt}`,
+      );
+      assert.equal(await home.evaluate((element) => getComputedStyle(element).direction), dir);
+
+      const drawer = await openDrawer(page);
+      const panel = (await drawer.boundingBox())!;
+      const width = page.viewportSize()!.width;
+      if (dir === 'rtl')
+        assert.ok(Math.abs(panel.x + panel.width - width) <= 1, `${locale}: panel at ${panel.x}`);
+      else assert.ok(Math.abs(panel.x) <= 1, `${locale}: panel at ${panel.x}`);
+      await session.screenshot(`shell-direction-${dir}`);
+      session.expectNoConsoleErrors();
+      await session.context.close();
+    }
+  },
+
   'drawer to About and browser back, one navigation event per move': async (ctx) => {
     const session = await openSettled(ctx);
     const { page } = session;

@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 
 import type {
   AdsSdkPort,
@@ -15,6 +15,7 @@ import type {
   PushPort,
   DevEntryPointsPort,
   InAppWebViewProps,
+  LayoutDirectionPort,
   FlurryPort,
   OrientationPort,
   HttpPort,
@@ -26,6 +27,11 @@ import type {
   ShareSheetPort,
   UrlLauncherPort,
 } from './ports';
+
+export interface LayoutDirectionScopeProps {
+  readonly rightToLeft: boolean;
+  readonly children: ReactNode;
+}
 
 /** Every adapter of one platform, handed to the composition root. */
 export interface PlatformAdapters {
@@ -42,6 +48,9 @@ export interface PlatformAdapters {
   readonly InAppWebView: ComponentType<InAppWebViewProps>;
   readonly flurry: FlurryPort;
   readonly orientation: OrientationPort;
+  readonly layoutDirection: LayoutDirectionPort;
+  /** Lays the views below it out in the given direction, where the platform needs it told. */
+  readonly LayoutDirectionScope: ComponentType<LayoutDirectionScopeProps>;
   /** Only where the platform has a place for them (the browser build). */
   readonly devEntryPoints?: DevEntryPointsPort;
   readonly http: HttpPort;

@@ -8,6 +8,7 @@ import { nativeUrlLauncher } from './native/urlLauncher';
 import { NativeInAppWebView } from './native/NativeInAppWebView';
 import { createNativeFlurry } from './native/flurry';
 import { nativeOrientation } from './native/orientation';
+import { nativeLayoutDirection, NativeLayoutDirectionScope } from './native/layoutDirection';
 import { createAsyncStoragePreferences } from './native/preferences';
 import { standardConsole, systemClock, systemRandom } from './shared/clock';
 import { createAppStateLifecycle } from './native/lifecycle';
@@ -35,6 +36,8 @@ export function createPlatformAdapters(): PlatformAdapters {
     InAppWebView: NativeInAppWebView,
     flurry: createNativeFlurry(),
     orientation: nativeOrientation,
+    layoutDirection: nativeLayoutDirection,
+    LayoutDirectionScope: NativeLayoutDirectionScope,
     http: createFetchHttp(),
     lifecycle: createAppStateLifecycle(),
     firebaseAnalytics: createFirebaseAnalytics(),

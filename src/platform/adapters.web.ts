@@ -10,6 +10,7 @@ import { createBrowserUrlLauncher } from './web/urlLauncher';
 import { IframeWebView } from './web/IframeWebView';
 import { createBrowserFlurry } from './web/flurry';
 import { createBrowserOrientation } from './web/orientation';
+import { createDocumentLayoutDirection, WebLayoutDirectionScope } from './web/layoutDirection';
 import { createLocalStoragePreferences } from './web/preferences';
 import { createWebHttp } from './web/http';
 import { createPageLifecycle } from './web/lifecycle';
@@ -41,6 +42,8 @@ export function createPlatformAdapters(): PlatformAdapters {
     InAppWebView: IframeWebView,
     flurry: createBrowserFlurry(),
     orientation: createBrowserOrientation(),
+    layoutDirection: createDocumentLayoutDirection(),
+    LayoutDirectionScope: WebLayoutDirectionScope,
     devEntryPoints: pageDevEntryPoints,
     http: createWebHttp(),
     lifecycle: createPageLifecycle(),

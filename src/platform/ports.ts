@@ -72,6 +72,16 @@ export interface DeviceInfoPort {
   preferredLocales(): readonly LocaleTag[];
 }
 
+/** The direction the app's views are laid out in. */
+export interface LayoutDirectionPort {
+  /**
+   * Asks for right-to-left (or left-to-right) layout in `locale`'s language and
+   * answers the direction views are laid out in now: Android takes a change
+   * only at the app's next start.
+   */
+  apply(rightToLeft: boolean, locale: LocaleTag): boolean;
+}
+
 export type OrientationSet = 'portraitOnly' | 'all';
 
 export interface OrientationPort {

@@ -3,7 +3,6 @@ import {
   Animated,
   BackHandler,
   Easing,
-  I18nManager,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -25,7 +24,7 @@ import { iconColor } from './appBar';
 import { FontIconView } from './FontIconView';
 import { textStyleOf } from './fonts';
 import type { RouteNavigator } from './navigationCoordinator';
-import { useNavigationCoordinator } from './shellScope';
+import { useIsRightToLeft, useNavigationCoordinator } from './shellScope';
 import { ThemeScope, useTheme } from './ThemeContext';
 
 /** The toolkit's drawer width, and the strip it leaves uncovered on narrow screens. */
@@ -59,6 +58,7 @@ export function NavigationDrawer({
   const pageTheme = useTheme();
   const theme = useMemo(() => buildDrawerTheme(pageTheme), [pageTheme]);
   const window = useWindowDimensions();
+  const rtl = useIsRightToLeft();
   const width = Math.min(DRAWER_WIDTH, Math.max(0, window.width - DRAWER_EDGE_GAP));
   const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
   // Stays drawn after `open` turns false, until the panel has slid out.
@@ -89,7 +89,7 @@ export function NavigationDrawer({
   }, [open, onClose]);
 
   if (!shown) return null;
-  const hidden = I18nManager.isRTL ? width : -width;
+  const hidden = rtl ? width : -width;
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [hidden, 0] });
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents={open ? 'auto' : 'none'}>

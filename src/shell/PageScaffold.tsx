@@ -1,12 +1,5 @@
 import { type ReactNode, useCallback, useMemo, useState } from 'react';
-import {
-  I18nManager,
-  Image,
-  PanResponder,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image, PanResponder, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { ActivityConfig } from '../app/configModel';
 import { assetRegistry } from '../app/generated/assetRegistry';
@@ -16,6 +9,7 @@ import { type PageDrawer, PageDrawerContext } from './pageDrawer';
 import { usePageFrameHook } from './pageFrameHook';
 import { usePageNavigation } from './pageNavigation';
 import { usePageFrameSlots } from './pageSlots';
+import { useIsRightToLeft } from './shellScope';
 import { ThemeScope, useAppConfig } from './ThemeContext';
 
 /** Width of the strip along the start edge where a swipe opens the drawer. */
@@ -86,10 +80,11 @@ export function PageScaffold({
 /** A horizontal swipe that starts at the start edge opens the drawer; taps pass through. */
 function useDrawerEdgeSwipe(enabled: boolean, open: () => void) {
   const { width } = useWindowDimensions();
+  const rtl = useIsRightToLeft();
   return useMemo(() => {
-    const direction = I18nManager.isRTL ? -1 : 1;
+    const direction = rtl ? -1 : 1;
     const fromStartEdge = (x0: number) =>
-      I18nManager.isRTL ? width - x0 <= DRAWER_EDGE_WIDTH : x0 <= DRAWER_EDGE_WIDTH;
+      rtl ? width - x0 <= DRAWER_EDGE_WIDTH : x0 <= DRAWER_EDGE_WIDTH;
     const responder = PanResponder.create({
       onMoveShouldSetPanResponderCapture: (_, gesture) =>
         enabled &&
@@ -101,7 +96,7 @@ function useDrawerEdgeSwipe(enabled: boolean, open: () => void) {
       },
     });
     return responder.panHandlers;
-  }, [enabled, open, width]);
+  }, [enabled, open, width, rtl]);
 }
 
 const styles = StyleSheet.create({

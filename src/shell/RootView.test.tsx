@@ -69,6 +69,33 @@ describe('RootView navigation', () => {
     expect(storePromptHolder.filled).toBe(true);
   });
 
+  it.each([
+    ['Hebrew under "iw"', [{ languageCode: 'iw', countryCode: 'IL' }], true, 'he', 'IL'],
+    ['Arabic', [{ languageCode: 'ar', countryCode: 'EG' }], true, 'ar', 'EG'],
+    ['French', [{ languageCode: 'fr', countryCode: 'FR' }], false, 'en', 'US'],
+    [
+      'Hebrew second',
+      [
+        { languageCode: 'en', countryCode: 'GB' },
+        { languageCode: 'he', countryCode: null },
+      ],
+      false,
+      'en',
+      'US',
+    ],
+    ['no locale', [], false, 'en', 'US'],
+  ])(
+    'lays the app out by the supported locale: %s',
+    async (_, preferredLocales, rtl, language, country) => {
+      const { directions, ready } = renderShell({ preferredLocales });
+      await ready();
+      expect(directions.at(-1)).toEqual({
+        rightToLeft: rtl,
+        locale: { languageCode: language, countryCode: country },
+      });
+    },
+  );
+
   it('maps each route to its own browser path', () => {
     expect(pathOfRoute('/about')).toBe('about');
     expect(pathOfRoute('/dashboard_1600000000_5f6e7d8c9b')).toBe('dashboard_1600000000_5f6e7d8c9b');

@@ -7,8 +7,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { type ReactNode, useMemo, useState } from 'react';
-import { I18nManager } from 'react-native';
+import { type ComponentType, type ReactNode, useMemo, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { ActivityEntry, AppConfig } from '../app/configModel';
@@ -24,10 +23,12 @@ import type {
   CrashReporterPort,
   DevEntryPointsPort,
   DeviceInfoPort,
+  LayoutDirectionPort,
   OrientationPort,
 } from '../platform/ports';
+import type { LayoutDirectionScopeProps } from '../platform/adapterTypes';
 import { ActivityRouteObserver } from './activityRouteObserver';
-import { isRightToLeft, supportedLocales } from './locales';
+import { ENGLISH_US, isRightToLeft, supportedLocales } from './locales';
 import type { NavigationCoordinator } from './navigationCoordinator';
 import { NavigatorEvents, stackOf } from './navigatorEvents';
 import { openDeepLink } from './openDeepLink';
@@ -35,6 +36,7 @@ import { screenForKind } from './routeBuilders';
 import {
   ActivePlayerTrackerScope,
   NavigationCoordinatorScope,
+  RightToLeftScope,
   StorePromptHolderScope,
 } from './shellScope';
 import { AppConfigScope, ThemeScope } from './ThemeContext';
@@ -55,6 +57,8 @@ export interface RootViewDependencies {
   readonly orientation: OrientationPort;
   readonly crashReporter: CrashReporterPort;
   readonly deviceInfo: DeviceInfoPort;
+  readonly layoutDirection: LayoutDirectionPort;
+  readonly LayoutDirectionScope: ComponentType<LayoutDirectionScopeProps>;
   readonly console: ConsolePort;
   readonly devEntryPoints?: DevEntryPointsPort;
 }
@@ -67,6 +71,8 @@ function processDependencies(): RootViewDependencies {
     orientation: adapters.orientation,
     crashReporter: adapters.crashReporter,
     deviceInfo: adapters.deviceInfo,
+    layoutDirection: adapters.layoutDirection,
+    LayoutDirectionScope: adapters.LayoutDirectionScope,
     console: adapters.console,
     devEntryPoints: adapters.devEntryPoints,
   };
@@ -144,9 +150,9 @@ export function RootView({
   const [shell] = useState(() => createShellState(config, setUp, deps));
   const { navigatorKey, tracker, events } = shell;
 
-  const locales = supportedLocales(deps.deviceInfo.preferredLocales());
-  const rtl = locales[0] !== undefined && isRightToLeft(locales[0]);
-  if (I18nManager.isRTL !== rtl) I18nManager.allowRTL(rtl);
+  // The supported locale decides the direction; the platform answers the one in force.
+  const locale = supportedLocales(deps.deviceInfo.preferredLocales())[0] ?? ENGLISH_US;
+  const rtl = deps.layoutDirection.apply(isRightToLeft(locale), locale);
 
   const navigationTheme = useMemo(
     () => ({
@@ -192,32 +198,37 @@ export function RootView({
     </Stack.Navigator>
   );
 
+  const { LayoutDirectionScope } = deps;
   return (
-    <AppConfigScope config={config}>
-      <ThemeScope theme={config.theme}>
-        <ActivePlayerTrackerScope tracker={tracker}>
-          <NavigationCoordinatorScope coordinator={deps.coordinator}>
-            <StorePromptHolderScope holder={deps.storePromptHolder}>
-              <SafeAreaProvider>
-                <NavigationContainer
-                  ref={navigatorKey}
-                  theme={navigationTheme}
-                  linking={linking}
-                  documentTitle={{ formatter: () => config.appName }}
-                  direction={rtl ? 'rtl' : 'ltr'}
-                  onReady={() => {
-                    deps.crashReporter.registerNavigationContainer(navigatorKey);
-                    onStateChange(navigatorKey.getRootState());
-                  }}
-                  onStateChange={onStateChange}
-                >
-                  {wrapNavigator(navigator, navigatorKey)}
-                </NavigationContainer>
-              </SafeAreaProvider>
-            </StorePromptHolderScope>
-          </NavigationCoordinatorScope>
-        </ActivePlayerTrackerScope>
-      </ThemeScope>
-    </AppConfigScope>
+    <LayoutDirectionScope rightToLeft={rtl}>
+      <RightToLeftScope rightToLeft={rtl}>
+        <AppConfigScope config={config}>
+          <ThemeScope theme={config.theme}>
+            <ActivePlayerTrackerScope tracker={tracker}>
+              <NavigationCoordinatorScope coordinator={deps.coordinator}>
+                <StorePromptHolderScope holder={deps.storePromptHolder}>
+                  <SafeAreaProvider>
+                    <NavigationContainer
+                      ref={navigatorKey}
+                      theme={navigationTheme}
+                      linking={linking}
+                      documentTitle={{ formatter: () => config.appName }}
+                      direction={rtl ? 'rtl' : 'ltr'}
+                      onReady={() => {
+                        deps.crashReporter.registerNavigationContainer(navigatorKey);
+                        onStateChange(navigatorKey.getRootState());
+                      }}
+                      onStateChange={onStateChange}
+                    >
+                      {wrapNavigator(navigator, navigatorKey)}
+                    </NavigationContainer>
+                  </SafeAreaProvider>
+                </StorePromptHolderScope>
+              </NavigationCoordinatorScope>
+            </ActivePlayerTrackerScope>
+          </ThemeScope>
+        </AppConfigScope>
+      </RightToLeftScope>
+    </LayoutDirectionScope>
   );
 }

@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
 import {
-  I18nManager,
   Modal,
   Pressable,
   StyleSheet,
@@ -19,6 +18,7 @@ import { FontIconView, materialIcon } from './FontIconView';
 import { textStyleOf } from './fonts';
 import { usePageDrawer } from './pageDrawer';
 import { usePageNavigation } from './pageNavigation';
+import { useIsRightToLeft } from './shellScope';
 import { useAppConfig, useTheme } from './ThemeContext';
 
 export const TOOLBAR_HEIGHT = 56;
@@ -102,6 +102,7 @@ export function LeadingControl({ config }: { config: ActivityConfig }) {
   const { leading } = useAppBarIcons();
   const drawer = usePageDrawer();
   const navigation = usePageNavigation();
+  const rtl = useIsRightToLeft();
   const kind = leadingControlKind(config.navigationMode, navigation.canGoBack);
   if (kind === 'none') return null;
   return (
@@ -119,7 +120,7 @@ export function LeadingControl({ config }: { config: ActivityConfig }) {
           iconTheme={leading}
           label={LEADING_LABELS.back}
           onPress={navigation.goBack}
-          mirrored={I18nManager.isRTL}
+          mirrored={rtl}
         />
       )}
     </View>
@@ -165,6 +166,7 @@ function OverflowMenu({
   const theme = useTheme();
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  const rtl = useIsRightToLeft();
   const button = useRef<ViewType>(null);
   const [anchor, setAnchor] = useState<{ top: number; end: number } | null>(null);
 
@@ -172,7 +174,7 @@ function OverflowMenu({
     // Where an app bar's last action sits, until the button's own place is measured.
     setAnchor({ top: insets.top + (TOOLBAR_HEIGHT - ICON_BUTTON_SIZE) / 2 + MENU_OFFSET, end: 0 });
     button.current?.measureInWindow((x, y, width) => {
-      const fromStart = I18nManager.isRTL ? window.width - x - width : x;
+      const fromStart = rtl ? window.width - x - width : x;
       setAnchor({ top: y + MENU_OFFSET, end: Math.max(0, window.width - fromStart - width) });
     });
   };

@@ -1,4 +1,5 @@
 import { createContext, type ReactNode, useContext } from 'react';
+import { I18nManager } from 'react-native';
 
 import { services } from '../app/services';
 import type { StorePromptHolder } from '../app/storePrompt';
@@ -58,4 +59,23 @@ export function StorePromptHolderScope({
 
 export function useStorePromptHolder(): StorePromptHolder {
   return useContext(StorePromptContext) ?? services.storePromptHolder();
+}
+
+// Outside a root view (screen tests) the platform's own direction holds.
+const RightToLeftContext = createContext<boolean>(I18nManager.isRTL);
+
+/** The direction the root view lays the app out in; the drawer and back arrow follow it. */
+export function RightToLeftScope({
+  rightToLeft,
+  children,
+}: {
+  rightToLeft: boolean;
+  children: ReactNode;
+}) {
+  return <RightToLeftContext.Provider value={rightToLeft}>{children}</RightToLeftContext.Provider>;
+}
+
+/** Whether the start side is the right-hand one. */
+export function useIsRightToLeft(): boolean {
+  return useContext(RightToLeftContext);
 }

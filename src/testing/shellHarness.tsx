@@ -18,6 +18,7 @@ import { type PageFrameSlots, PageFrameSlotsScope } from '../shell/pageSlots';
 import { type NavigatorKey, RootView, type RootViewDependencies } from '../shell/RootView';
 import type { screenForKind } from '../shell/routeBuilders';
 import { ActivePlayerTrackerScope, StorePromptHolderScope } from '../shell/shellScope';
+import type { LocaleTag } from '../platform/ports';
 import { FakeCrashReporter, FakeOrientation, recordingConsole } from './fakes';
 
 export const stubSlots: PageFrameSlots = {
@@ -104,10 +105,12 @@ export function renderShell({
   app = buildAppConfig(),
   screens = frameScreens,
   slots = stubSlots,
+  preferredLocales = [],
 }: {
   app?: AppConfig;
   screens?: typeof screenForKind;
   slots?: PageFrameSlots;
+  preferredLocales?: readonly LocaleTag[];
 } = {}) {
   const events: string[] = [];
   const crashReporter = new FakeCrashReporter();
@@ -117,12 +120,21 @@ export function renderShell({
   });
   const orientation = new FakeOrientation();
   const storePromptHolder = new StorePromptHolder();
+  // The direction asked for is the one in force, as in the browser.
+  const directions: { rightToLeft: boolean; locale: LocaleTag }[] = [];
   const dependencies: RootViewDependencies = {
     storePromptHolder,
     coordinator,
     orientation,
     crashReporter,
-    deviceInfo: { androidSdkLevel: async () => 30, preferredLocales: () => [] },
+    deviceInfo: { androidSdkLevel: async () => 30, preferredLocales: () => preferredLocales },
+    layoutDirection: {
+      apply: (rightToLeft, locale) => {
+        directions.push({ rightToLeft, locale });
+        return rightToLeft;
+      },
+    },
+    LayoutDirectionScope: ({ children }) => <>{children}</>,
     console: recordingConsole(),
   };
   let key: NavigatorKey | null = null;
@@ -146,6 +158,7 @@ export function renderShell({
     crashReporter,
     orientation,
     storePromptHolder,
+    directions,
     navigatorKey: () => {
       if (!key) throw new Error('The root view has not run its set-up');
       return key;

@@ -1,4 +1,5 @@
 import { createBrowserFlurry } from './flurry';
+import { createDocumentLayoutDirection, type DirectionTarget } from './layoutDirection';
 import { createBrowserOrientation } from './orientation';
 import { pageHooks } from './testHooks';
 
@@ -36,5 +37,22 @@ describe('browser orientation', () => {
     await expect(
       createBrowserOrientation(() => undefined).allow('portraitOnly'),
     ).resolves.toBeUndefined();
+  });
+});
+
+describe('browser layout direction', () => {
+  it.each([
+    [true, { languageCode: 'he', countryCode: 'IL' }, 'rtl', 'he-IL'],
+    [true, { languageCode: 'ar', countryCode: null }, 'rtl', 'ar'],
+    [false, { languageCode: 'en', countryCode: 'US' }, 'ltr', 'en-US'],
+  ])('right-to-left %s in %j sets dir %s and lang %s at once', (rtl, locale, dir, lang) => {
+    const root: DirectionTarget = { dir: 'rtl', lang: 'xx' };
+    expect(createDocumentLayoutDirection(() => root).apply(rtl, locale)).toBe(rtl);
+    expect(root).toEqual({ dir, lang });
+  });
+
+  it('answers the direction asked for where there is no document', () => {
+    const direction = createDocumentLayoutDirection(() => undefined);
+    expect(direction.apply(true, { languageCode: 'fa', countryCode: 'IR' })).toBe(true);
   });
 });
