@@ -3,9 +3,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppBarActionItem, DashboardActivityConfig } from '../app/configModel';
 import { cssColor } from '../core/color';
-import { AppBarActions, LeadingControl, TITLE_SPACING, TOOLBAR_HEIGHT } from '../shell/appBar';
-import { textStyleOf } from '../shell/fonts';
-import { useTheme } from '../shell/ThemeContext';
+import {
+  AppBarActions,
+  LeadingControl,
+  TITLE_SPACING,
+  TOOLBAR_HEIGHT,
+  useAppBarBackground,
+  useAppBarTitleStyle,
+} from '../shell/appBar';
 import { HeaderLinkButton } from './HeaderLinkButton';
 
 const rowAlignment = { start: 'flex-start', center: 'center', end: 'flex-end' } as const;
@@ -24,9 +29,9 @@ export function DashboardHeader({
   actions: readonly AppBarActionItem[];
   onLinkPress: (target: string) => void;
 }) {
-  const theme = useTheme();
   const insets = useSafeAreaInsets();
-  const appBar = theme.appBarTheme;
+  const background = useAppBarBackground();
+  const titleStyle = useAppBarTitleStyle();
   const row = config.headerRow;
   return (
     <View
@@ -35,7 +40,7 @@ export function DashboardHeader({
         styles.header,
         {
           height: config.headerHeight + insets.top,
-          backgroundColor: cssColor(appBar?.backgroundColor ?? theme.primaryColor),
+          backgroundColor: cssColor(background),
         },
       ]}
     >
@@ -61,14 +66,7 @@ export function DashboardHeader({
       </View>
       <View style={[styles.toolbar, { marginTop: insets.top }]}>
         <LeadingControl config={config} />
-        <Text
-          accessibilityRole="header"
-          numberOfLines={1}
-          style={[
-            styles.title,
-            textStyleOf(appBar?.titleTextStyle ?? theme.primaryTextTheme.titleLarge),
-          ]}
-        >
+        <Text accessibilityRole="header" numberOfLines={1} style={[styles.title, titleStyle]}>
           {config.title}
         </Text>
         <AppBarActions actions={actions} />

@@ -84,6 +84,16 @@ describe('DashboardScreen', () => {
     ]);
   });
 
+  it.each([
+    ['its own theme: the configured content colour', dashboard, 'rgba(231, 180, 48, 1)'],
+    // The base theme's title is in on-primary, fully transparent white; black reads on the blue.
+    ['no theme of its own', { ...dashboard, activityTheme: null }, 'rgba(0, 0, 0, 1)'],
+  ])('draws the header title of a dashboard with %s', (_, config, colour) => {
+    renderDashboard(config);
+    const title = within(screen.getByTestId('dashboard-header')).getByText(dashboard.title);
+    expect(StyleSheet.flatten(title.props.style).color).toBe(colour);
+  });
+
   it('opens the audio player through the coordinator with the page navigator', () => {
     const { calls, dispatched } = renderDashboard();
     fireEvent.press(screen.getByRole('button', { name: 'المحاضرات المسجلة' }));

@@ -4,6 +4,7 @@ import {
   Pressable,
   StyleSheet,
   Text,
+  type TextStyle,
   useWindowDimensions,
   View,
   type View as ViewType,
@@ -12,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ActivityConfig, AppBarActionItem } from '../app/configModel';
 import type { IconThemeSpec } from '../app/theme';
-import { alphaOf, cssColor, visibleOn, withOpacity } from '../core/color';
+import { alphaOf, type Argb, cssColor, visibleOn, withOpacity } from '../core/color';
 import { appBarElevation, leadingControlKind, splitAppBarActions } from './appBarRules';
 import { FontIconView, materialIcon } from './FontIconView';
 import { textStyleOf } from './fonts';
@@ -36,11 +37,25 @@ const ICON_MORE = materialIcon(0xe5d4);
 export const LEADING_LABELS = { drawer: 'Open navigation menu', back: 'Back' } as const;
 export const OVERFLOW_LABEL = 'Show menu';
 
+/** The app bar's colour: the theme's app bar colour, else its primary colour. */
+export function useAppBarBackground(): Argb {
+  const theme = useTheme();
+  return theme.appBarTheme?.backgroundColor ?? theme.primaryColor;
+}
+
+/** The app bar title's style, in a colour that can be seen on the bar. */
+export function useAppBarTitleStyle(): TextStyle {
+  const theme = useTheme();
+  const background = useAppBarBackground();
+  const spec = theme.appBarTheme?.titleTextStyle ?? theme.primaryTextTheme.titleLarge;
+  return textStyleOf(spec && { ...spec, color: visibleOn(spec.color, background) });
+}
+
 /** Icon theme of the app bar's leading control and of its actions. */
 function useAppBarIcons(): { leading: IconThemeSpec; actions: IconThemeSpec } {
   const theme = useTheme();
   const bar = theme.appBarTheme;
-  const background = bar?.backgroundColor ?? theme.primaryColor;
+  const background = useAppBarBackground();
   const readable = (icons: IconThemeSpec): IconThemeSpec => ({
     ...icons,
     color: visibleOn(icons.color, background),
@@ -240,15 +255,10 @@ function OverflowMenu({
 
 /** The app bar of an activity page: leading control, title, actions; 56 high below the status bar. */
 export function AppBar({ config }: { config: ActivityConfig }) {
-  const theme = useTheme();
   const insets = useSafeAreaInsets();
-  const bar = theme.appBarTheme;
-  const background = bar?.backgroundColor ?? theme.primaryColor;
+  const background = useAppBarBackground();
   const elevation = appBarElevation(background);
-  const titleSpec = bar?.titleTextStyle ?? theme.primaryTextTheme.titleLarge;
-  const titleStyle = textStyleOf(
-    titleSpec && { ...titleSpec, color: visibleOn(titleSpec.color, background) },
-  );
+  const titleStyle = useAppBarTitleStyle();
   return (
     <View
       testID="app-bar"

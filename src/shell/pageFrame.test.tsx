@@ -1,6 +1,6 @@
 import { NavigationContext, StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { buildAppConfig } from '../app/appConfig';
 import type { ActivityConfig, AppBarActionItem } from '../app/configModel';
@@ -118,6 +118,29 @@ describe('page frame', () => {
     await openOnTopOf(base, audio);
     const bar = within(screen.getByLabelText('Audio player page')).getByTestId('app-bar');
     expect(StyleSheet.flatten(bar.props.style).boxShadow).toBeUndefined();
+  });
+
+  it('draws title, back arrow and drawer header in black or white where on-primary is fully transparent', async () => {
+    const colourOf = (element: { props: { style?: unknown } }) =>
+      StyleSheet.flatten(element.props.style as never)?.color;
+    const { openDrawer } = await openOnTopOf(base, about).then((rendered) => ({
+      openDrawer: async () => {
+        await act(async () => rendered.navigatorKey().goBack());
+        fireEvent.press(screen.getByLabelText(LEADING_LABELS.drawer));
+        await act(() => new Promise<void>((resolve) => setTimeout(resolve, 400)));
+        return screen.getByTestId('drawer-header');
+      },
+    }));
+    // The about page draws with the base theme: its bar is the primary blue.
+    const bar = within(screen.getByLabelText('About page')).getByTestId('app-bar');
+    const back = within(bar).getByLabelText(LEADING_LABELS.back);
+    expect([
+      colourOf(within(bar).getByText(about.title)),
+      colourOf(within(back).UNSAFE_getByType(Text)),
+    ]).toEqual(['rgba(0, 0, 0, 1)', 'rgba(0, 0, 0, 1)']);
+
+    const header = await openDrawer();
+    expect(colourOf(within(header).getByText(base.drawer.headerTitle))).toBe('rgba(0, 0, 0, 1)');
   });
 
   it('fails the page-frame hook when the store-prompt holder was never filled', () => {
