@@ -1,6 +1,6 @@
 import { NavigationContext, StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { buildAppConfig } from '../app/appConfig';
 import type { ActivityConfig, AppBarActionItem } from '../app/configModel';
@@ -121,16 +121,9 @@ describe('page frame', () => {
   });
 
   it('draws title, back arrow and drawer header in black or white where on-primary is fully transparent', async () => {
-    const colourOf = (element: { props: { style?: unknown } }) =>
-      StyleSheet.flatten(element.props.style as never)?.color;
-    const { openDrawer } = await openOnTopOf(base, about).then((rendered) => ({
-      openDrawer: async () => {
-        await act(async () => rendered.navigatorKey().goBack());
-        fireEvent.press(screen.getByLabelText(LEADING_LABELS.drawer));
-        await act(() => new Promise<void>((resolve) => setTimeout(resolve, 400)));
-        return screen.getByTestId('drawer-header');
-      },
-    }));
+    const colourOf = (element: { props: { style?: StyleProp<TextStyle> } }) =>
+      StyleSheet.flatten(element.props.style)?.color;
+    const rendered = await openOnTopOf(base, about);
     // The about page draws with the base theme: its bar is the primary blue.
     const bar = within(screen.getByLabelText('About page')).getByTestId('app-bar');
     const back = within(bar).getByLabelText(LEADING_LABELS.back);
@@ -139,7 +132,10 @@ describe('page frame', () => {
       colourOf(within(back).UNSAFE_getByType(Text)),
     ]).toEqual(['rgba(0, 0, 0, 1)', 'rgba(0, 0, 0, 1)']);
 
-    const header = await openDrawer();
+    await act(async () => rendered.navigatorKey().goBack());
+    fireEvent.press(screen.getByLabelText(LEADING_LABELS.drawer));
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 400)));
+    const header = screen.getByTestId('drawer-header');
     expect(colourOf(within(header).getByText(base.drawer.headerTitle))).toBe('rgba(0, 0, 0, 1)');
   });
 
