@@ -17,6 +17,13 @@ export class AudioHandlerHolder {
       } catch {
         // A handler already disposed by its page cannot stop again; it plays nothing.
       }
+      // Nothing reaches the old handler once it leaves the slot: release its platform player
+      // (on Android a whole decoder and session binding per playlist started before).
+      try {
+        await previous.customAction('dispose');
+      } catch {
+        // Already released.
+      }
     }
     this.current = handler;
   }

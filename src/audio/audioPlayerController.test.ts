@@ -217,9 +217,14 @@ describe('AudioPlayerController taps', () => {
       'b lecture 2',
     ]);
 
-    // The first page took the holder before: starting again disposes the handler it finds there.
+    // The first page took the holder before: starting again disposes the handler it finds
+    // there before the new one is created.
+    let releasedFirst: string[] = [];
+    service.preparePlayer = () => {
+      releasedFirst = [...(secondPlayer?.calls ?? [])];
+    };
     await tap(first, 3);
-    expect(secondPlayer?.calls).toEqual(expect.arrayContaining(['stop', 'dispose']));
+    expect(releasedFirst).toEqual(expect.arrayContaining(['stop', 'dispose']));
     expect(tracker.state.activeRoute).toBe(ROUTE_A);
     expect(service.players).toHaveLength(3);
   });

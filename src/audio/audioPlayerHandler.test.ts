@@ -182,6 +182,25 @@ describe('AudioPlayerHandler track errors', () => {
     expect(seen).toEqual([TRACK_ERROR, TRACK_ERROR]);
   });
 
+  it('"handleError" while shuffling removes the queue entry that is playing', async () => {
+    const { player, handler } = await startHandler(0);
+    player.shuffleModeEnabled = true;
+    player.shuffleIndices = [3, 7, 5, 0, 1, 2, 4, 6];
+    player.moveTo(2);
+    expect(handler.mediaItem.value?.title).toBe('f');
+    await handler.customAction('handleError', { error: new MediaPlayerError('decode') });
+    expect(player.calls).toContain('remove:2');
+    expect(handler.queue.value?.map((item) => item.title)).toEqual([
+      'a',
+      'b',
+      'c',
+      'd',
+      'e',
+      'g',
+      'h',
+    ]);
+  });
+
   it.each([
     { name: 'a PlayerError record', error: TRACK_ERROR },
     { name: 'a plain text', error: 'boom' },
@@ -216,14 +235,15 @@ describe('AudioPlayerHandler stop and dispose', () => {
     expect(handler.playbackState.value?.processingState).toBe('idle');
   });
 
-  it('the holder stops the handler it held before taking the new one', async () => {
+  it('the holder stops and releases the handler it held before taking the new one', async () => {
     const holder = new AudioHandlerHolder();
     const first = await startHandler(0);
     const second = await startHandler(0);
     await holder.set(first.handler);
     await holder.set(second.handler);
-    expect(first.player.calls).toContain('stop');
+    expect(first.player.calls.slice(-2)).toEqual(['stop', 'dispose']);
     expect(second.player.calls).not.toContain('stop');
+    expect(second.player.calls).not.toContain('dispose');
     expect(holder.handler).toBe(second.handler);
   });
 });

@@ -354,11 +354,14 @@ export class AudioPlayerHandler implements MediaControlHandler {
     if (!isRecoverablePlaybackFailure(error)) return;
     const index = this.player.currentIndex;
     if (index === null) return;
+    // The player removes by its own (playing-order) index; the queue and `source` keep
+    // playlist order, so their entry is the one the shuffle order names.
+    const entry = this.queueIndexOf(index) ?? index;
     // Taken before the removal: the player republishes its shortened sequence meanwhile.
     const queue = [...(this.queue.value ?? [])];
     await this.player.removeSourceAt(index);
-    this.source.splice(index, 1);
-    queue.splice(index, 1);
+    this.source.splice(entry, 1);
+    queue.splice(entry, 1);
     this.publishQueue(queue);
     await this.player.pause();
     await this.skipToQueueItem(0);

@@ -28,6 +28,9 @@ class ExpoAudioEngine implements SingleItemEngine {
   private readonly listeners = new Set<(event: EngineEvent) => void>();
   private readonly statusSubscription: { remove(): void };
   private pendingLoad: { resolve(): void; reject(error: Error): void } | null = null;
+  /** What this app last asked for; the library's notification acts on the player directly. */
+  private requestedPlaying = false;
+  private reportedPlaying = false;
 
   constructor() {
     this.statusSubscription = this.player.addListener('playbackStatusUpdate', (status) =>
@@ -40,6 +43,10 @@ class ExpoAudioEngine implements SingleItemEngine {
   }
 
   private onStatus(status: AudioStatus): void {
+    // Only a change of the reported flag can be a request from outside: a report still in
+    // flight from before the app's own play or pause repeats the old value.
+    const turned = status.playing !== this.reportedPlaying;
+    this.reportedPlaying = status.playing;
     const pending = this.pendingLoad;
     if (pending && status.error) {
       this.pendingLoad = null;
@@ -54,6 +61,16 @@ class ExpoAudioEngine implements SingleItemEngine {
     if (status.error) this.send({ kind: 'error', error: status.error });
     this.send({ kind: 'position' });
     this.send({ kind: 'state' });
+    if (
+      turned &&
+      status.isLoaded &&
+      !status.didJustFinish &&
+      status.playing !== this.requestedPlaying
+    ) {
+      // The notification, a headset or a lost audio focus played or paused the player.
+      this.requestedPlaying = status.playing;
+      this.send({ kind: 'remote', playing: status.playing });
+    }
     if (status.didJustFinish) this.send({ kind: 'ended' });
   }
 
@@ -81,10 +98,12 @@ class ExpoAudioEngine implements SingleItemEngine {
   }
 
   async play(): Promise<void> {
+    this.requestedPlaying = true;
     this.player.play();
   }
 
   pause(): void {
+    this.requestedPlaying = false;
     this.player.pause();
   }
 
@@ -95,7 +114,7 @@ class ExpoAudioEngine implements SingleItemEngine {
   unload(): void {
     // expo-audio has no stop that keeps the player usable (replace takes no empty source,
     // remove ends the player): a stopped player is a paused one.
-    this.player.pause();
+    this.pause();
   }
 
   dispose(): void {

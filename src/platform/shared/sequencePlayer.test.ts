@@ -143,6 +143,21 @@ describe('SequencePlayer', () => {
     expect(sequence.playbackEvents.value?.playing).toBe(false);
   });
 
+  it("follows a pause and a play from the platform's own controls", async () => {
+    const { engine, sequence } = player();
+    await sequence.setSources(sources, 0, 0);
+    await sequence.play();
+    engine.send({ kind: 'remote', playing: false });
+    expect(sequence.playing).toBe(false);
+    expect(sequence.playbackEvents.value?.playing).toBe(false);
+    engine.send({ kind: 'remote', playing: true });
+    expect(sequence.playbackEvents.value?.playing).toBe(true);
+    // A stopped player has nothing loaded that a late report could be about.
+    await sequence.stop();
+    engine.send({ kind: 'remote', playing: true });
+    expect(sequence.playing).toBe(false);
+  });
+
   it('removing the current source opens the one that takes its place', async () => {
     const { engine, sequence } = player();
     await sequence.setSources(sources, 1, 0);

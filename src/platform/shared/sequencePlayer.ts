@@ -15,7 +15,9 @@ export type EngineEvent =
   | { readonly kind: 'state' }
   | { readonly kind: 'position' }
   | { readonly kind: 'ended' }
-  | { readonly kind: 'error'; readonly error: unknown };
+  | { readonly kind: 'error'; readonly error: unknown }
+  /** The platform's own controls (a notification, a headset, a lost audio focus) played or paused it. */
+  | { readonly kind: 'remote'; readonly playing: boolean };
 
 /** A platform player of one address at a time; times are milliseconds. */
 export interface SingleItemEngine {
@@ -320,6 +322,12 @@ export class SequencePlayer implements MediaPlayerPort {
           else this.emit();
           const duration = this.engine.duration;
           if (duration !== this.durationStream.value) this.durationStream.add(duration);
+        }
+        return;
+      case 'remote':
+        if (this.loaded && event.playing !== this.wantPlaying) {
+          this.wantPlaying = event.playing;
+          this.emit();
         }
         return;
       case 'ended':
