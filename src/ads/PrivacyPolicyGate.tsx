@@ -4,8 +4,14 @@ import type { PrivacyPolicyText } from '../app/configModel';
 import { useStateHolder } from '../core/useStateHolder';
 import { useAdsServices } from './AdsScope';
 import { isOpenablePolicyLink } from './policyText';
-import { PrivacyPolicyDialog } from './PrivacyPolicyDialog';
 import { PrivacyGateState } from './privacyGateState';
+import { lazyView } from '../shell/lazyView';
+
+// The dialog's markup renderer is large: it loads when the dialog is shown.
+const PrivacyPolicyDialog = lazyView(
+  () => import('./PrivacyPolicyDialog').then((module) => module.PrivacyPolicyDialog),
+  { kind: 'dialog' },
+);
 
 export const DECLINE_LABEL = 'DECLINE';
 export const ACCEPT_LABEL = 'ACCEPT';

@@ -7,6 +7,7 @@ import { RootView } from '../shell/RootView';
 import { rootViewOptions } from './rootViewOptions';
 import { ProviderScope } from './ProviderScope';
 import { InAppBrowserHost } from '../screens/InAppBrowserHost';
+import { preloadLazyViews } from '../shell/lazyView';
 
 /** Which configuration the root view is mounted with; null until start-up mounts it. */
 export const mountedConfig = new MutableStateHolder<{ config: AppConfig | null }>({ config: null });
@@ -25,12 +26,19 @@ export function AppHost() {
   );
 }
 
-/** Marks the first frame of the root view on the performance timeline (read by `npm run bench`). */
+/**
+ * Marks the first frame of the root view on the performance timeline (read by
+ * `npm run bench`), then fetches the screens and dialogs the first frame left
+ * out, so they open at once later.
+ */
 function useFirstFrameMark(mounted: boolean): void {
   useEffect(() => {
-    if (!mounted || typeof performance === 'undefined' || typeof performance.mark !== 'function')
-      return;
+    if (!mounted) return;
     // The frame that shows the committed view is painted right after this callback.
-    requestAnimationFrame(() => performance.mark('velmora:first-frame'));
+    requestAnimationFrame(() => {
+      if (typeof performance !== 'undefined' && typeof performance.mark === 'function')
+        performance.mark('velmora:first-frame');
+      setTimeout(() => void preloadLazyViews(), 0);
+    });
   }, [mounted]);
 }

@@ -8,6 +8,7 @@ import { ERROR_PAGE } from './errorPageAsset';
 import { BrowserDialogs } from './inAppBrowser';
 import { InAppBrowserHost } from './InAppBrowserHost';
 import { InAppWebViewScope } from './InAppBrowserView';
+import { preloadLazyViews } from '../shell/lazyView';
 
 interface FakeView {
   readonly props: InAppWebViewProps;
@@ -57,6 +58,9 @@ function setUp() {
 const spinnerShown = () => screen.queryByTestId('in-app-browser-progress') !== null;
 
 describe('InAppBrowserDialog', () => {
+  // The host loads the dialog's code on first use; the app preloads it after its first frame.
+  beforeAll(() => preloadLazyViews());
+
   it('shows the spinner from the first progress report below 100 until the report of 100', () => {
     const { views, dialogs } = setUp();
     act(() => void dialogs.open('https://promo.example/'));

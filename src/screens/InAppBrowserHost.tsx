@@ -6,7 +6,12 @@ import type { DevEntryPointsPort } from '../platform/ports';
 import { useStateHolder } from '../core/useStateHolder';
 import { ThemeScope } from '../shell/ThemeContext';
 import { type BrowserDialogs, browserDialogs, openInAppBrowser } from './inAppBrowser';
-import { InAppBrowserDialog } from './InAppBrowserDialog';
+import { lazyView } from '../shell/lazyView';
+
+const InAppBrowserDialog = lazyView(
+  () => import('./InAppBrowserDialog').then((module) => module.InAppBrowserDialog),
+  { kind: 'dialog' },
+);
 
 /**
  * Shows the open in-app browser dialogs, each as its own modal. Mount it once

@@ -105,13 +105,15 @@ export interface BenchOptions {
   readonly runs: number;
   /** Use dist/web as it is instead of building it. */
   readonly noBuild: boolean;
+  /** Measure this exported web build instead of dist/web (implies no build). */
+  readonly webDir?: string;
   readonly log: (line: string) => void;
 }
 
 export class BenchContext {
   readonly runs: number;
   readonly log: (line: string) => void;
-  readonly appRoot = path.join(projectRoot, 'dist', 'web');
+  readonly appRoot: string;
   private readonly noBuild: boolean;
   private browserPromise: Promise<Browser> | null = null;
   private appServer: Promise<StaticServer> | null = null;
@@ -120,7 +122,10 @@ export class BenchContext {
 
   constructor(options: BenchOptions) {
     this.runs = options.runs;
-    this.noBuild = options.noBuild;
+    this.appRoot = options.webDir
+      ? path.resolve(options.webDir)
+      : path.join(projectRoot, 'dist', 'web');
+    this.noBuild = options.noBuild || options.webDir !== undefined;
     this.log = options.log;
   }
 

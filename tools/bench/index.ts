@@ -34,7 +34,8 @@ async function main(): Promise<number> {
   const runs = Number(option('--runs') ?? process.env.BENCH_RUNS ?? 7);
   if (!Number.isInteger(runs) || runs < 1)
     throw new Error('--runs needs a whole number of at least 1');
-  const skip = new Set([option('--runs')].filter(Boolean));
+  const webDir = option('--web-dir');
+  const skip = new Set([option('--runs'), webDir].filter(Boolean));
   const filters = process.argv.slice(2).filter((arg) => !arg.startsWith('--') && !skip.has(arg));
 
   const benchDir = __dirname;
@@ -45,6 +46,7 @@ async function main(): Promise<number> {
   const ctx = new BenchContext({
     runs,
     noBuild: process.argv.includes('--no-build'),
+    webDir,
     log: (line) => console.log(`  · ${line}`),
   });
 

@@ -1,0 +1,116 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Component, type ReactNode } from 'react';
+import { Text } from 'react-native';
+
+import { buildAppConfig } from '../app/appConfig';
+import { ThemeScope } from './ThemeContext';
+import {
+  lazyView,
+  preloadLazyViews,
+  VIEW_LOAD_FAILED_TEXT,
+  VIEW_LOAD_RETRY_LABEL,
+} from './lazyView';
+
+const theme = buildAppConfig().theme;
+
+function Greeting({ name }: { name: string }) {
+  return <Text>{`hello ${name}`}</Text>;
+}
+
+/** A loader the test answers by hand, counting its calls. */
+function manualLoader() {
+  const calls: { resolve: (c: typeof Greeting) => void; reject: (e: Error) => void }[] = [];
+  const load = () =>
+    new Promise<typeof Greeting>((resolve, reject) => void calls.push({ resolve, reject }));
+  return { load, calls };
+}
+
+class Catcher extends Component<{ children: ReactNode }, { caught: string | null }> {
+  override state = { caught: null as string | null };
+  static getDerivedStateFromError(error: Error) {
+    return { caught: error.message };
+  }
+  override render() {
+    return this.state.caught ? <Text>{`caught ${this.state.caught}`}</Text> : this.props.children;
+  }
+}
+
+const show = (node: ReactNode) =>
+  render(
+    <ThemeScope theme={theme}>
+      <Catcher>{node}</Catcher>
+    </ThemeScope>,
+  );
+
+describe('lazyView', () => {
+  // React reports each error a boundary catches on the console.
+  beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => {}));
+  afterEach(() => jest.restoreAllMocks());
+
+  it('shows a progress indicator until the code arrives, then the view with its props', async () => {
+    const { load, calls } = manualLoader();
+    const Lazy = lazyView(load);
+    show(<Lazy name="Ada" />);
+    expect(screen.getByTestId('view-loading')).toBeTruthy();
+    await act(async () => calls[0]!.resolve(Greeting));
+    expect(screen.getByText('hello Ada')).toBeTruthy();
+    expect(screen.queryByTestId('view-loading')).toBeNull();
+    expect(calls).toHaveLength(1);
+  });
+
+  it('offers a retry on a screen whose code cannot be fetched, and fetches again', async () => {
+    const { load, calls } = manualLoader();
+    const Lazy = lazyView(load);
+    show(<Lazy name="Ada" />);
+    await act(async () => calls[0]!.reject(new Error('Loading module failed')));
+    expect(screen.getByText(VIEW_LOAD_FAILED_TEXT)).toBeTruthy();
+    expect(screen.queryByText(/caught/)).toBeNull();
+
+    fireEvent.press(screen.getByText(VIEW_LOAD_RETRY_LABEL));
+    expect(calls).toHaveLength(2);
+    expect(screen.getByTestId('view-loading')).toBeTruthy();
+    await act(async () => calls[1]!.resolve(Greeting));
+    expect(screen.getByText('hello Ada')).toBeTruthy();
+  });
+
+  it('keeps a dialog quiet when its code cannot be fetched and tries again later', async () => {
+    jest.useFakeTimers();
+    try {
+      const { load, calls } = manualLoader();
+      const Lazy = lazyView(load, { kind: 'dialog' });
+      show(<Lazy name="Ada" />);
+      await act(async () => calls[0]!.reject(new Error('offline')));
+      expect(screen.queryByText(VIEW_LOAD_FAILED_TEXT)).toBeNull();
+      expect(screen.queryByTestId('view-loading')).toBeNull();
+      await act(async () => void jest.advanceTimersByTime(3000));
+      expect(calls).toHaveLength(2);
+      await act(async () => calls[1]!.resolve(Greeting));
+      expect(screen.getByText('hello Ada')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('passes an error of the view itself on to the boundary above', async () => {
+    function Broken(): ReactNode {
+      throw new Error('render fault');
+    }
+    const Lazy = lazyView(() => Promise.resolve(Broken));
+    show(<Lazy />);
+    await act(async () => {});
+    expect(screen.getByText('caught render fault')).toBeTruthy();
+    expect(screen.queryByText(VIEW_LOAD_FAILED_TEXT)).toBeNull();
+  });
+
+  it('draws a preloaded view in the first render, and fetches each view once', async () => {
+    const { load, calls } = manualLoader();
+    const Lazy = lazyView(load);
+    const preloading = preloadLazyViews();
+    const again = preloadLazyViews();
+    calls[0]!.resolve(Greeting);
+    await Promise.all([preloading, again]);
+    expect(calls).toHaveLength(1);
+    show(<Lazy name="Grace" />);
+    expect(screen.getByText('hello Grace')).toBeTruthy();
+  });
+});

@@ -1,0 +1,156 @@
+import { Component, type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { cssColor } from '../core/color';
+import { errorText } from '../core/errors';
+import { useTheme } from './ThemeContext';
+
+/** The code of a view could not be fetched (the web build loads it as a separate file). */
+export class ViewLoadError extends Error {
+  override readonly name = 'ViewLoadError';
+}
+
+export const VIEW_LOAD_FAILED_TEXT = 'This page could not be loaded.';
+export const VIEW_LOAD_RETRY_LABEL = 'Try again';
+
+export interface LazyViewOptions {
+  /**
+   * Where the quiet progress indicator shows while the code loads: filling
+   * the screen's place, or over whatever is drawn (for dialogs). A dialog
+   * whose code cannot be fetched keeps trying; a screen offers a retry.
+   */
+  readonly kind?: 'screen' | 'dialog';
+}
+
+const preloaders: (() => Promise<unknown>)[] = [];
+
+/**
+ * A view whose code is loaded on its first render, so the web build fetches it
+ * only when it is shown (or preloaded). A failed fetch shows a message with a
+ * retry; errors of the view itself pass on to the boundaries above.
+ */
+export function lazyView<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  { kind = 'screen' }: LazyViewOptions = {},
+): (props: P) => ReactNode {
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+  const preload = () =>
+    (loading ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        loading = null;
+        throw new ViewLoadError(errorText(error));
+      },
+    ));
+  preloaders.push(preload);
+  const makeLazy = () => lazy(() => preload().then((component) => ({ default: component })));
+  let Pending = makeLazy();
+
+  function LazyView(props: P) {
+    // Fixed per instance: a view mounted while loading stays inside its suspense.
+    const [Loaded] = useState(() => loaded);
+    const [, setAttempt] = useState(0);
+    if (Loaded) return <Loaded {...props} />;
+    const retry = () => {
+      Pending = makeLazy();
+      setAttempt((attempt) => attempt + 1);
+    };
+    return (
+      <LoadFailureBoundary onRetry={retry} quiet={kind === 'dialog'}>
+        <Suspense fallback={<LoadingProgress over={kind === 'dialog'} />}>
+          <Pending {...props} />
+        </Suspense>
+      </LoadFailureBoundary>
+    );
+  }
+  return LazyView;
+}
+
+/**
+ * Fetches the code of every lazy view made so far, so they show at once later;
+ * the app calls it once its first frame is drawn. Failures are left for the
+ * view to report when it is shown.
+ */
+export function preloadLazyViews(): Promise<void> {
+  return Promise.all(preloaders.map((preload) => preload().catch(() => undefined))).then(
+    () => undefined,
+  );
+}
+
+function LoadingProgress({ over }: { over: boolean }) {
+  const theme = useTheme();
+  return (
+    <View
+      pointerEvents={over ? 'none' : 'auto'}
+      style={
+        over ? styles.over : [styles.fill, { backgroundColor: cssColor(theme.backgroundColor) }]
+      }
+      testID="view-loading"
+    >
+      <ActivityIndicator color={cssColor(theme.colorScheme.primary)} />
+    </View>
+  );
+}
+
+/** How long a quiet view waits before it fetches its code again. */
+const QUIET_RETRY_MS = 3000;
+
+class LoadFailureBoundary extends Component<
+  { onRetry: () => void; quiet: boolean; children: ReactNode },
+  { failed: Error | null }
+> {
+  override state: { failed: Error | null } = { failed: null };
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+
+  static getDerivedStateFromError(error: unknown) {
+    return { failed: error instanceof Error ? error : new Error(String(error)) };
+  }
+
+  override componentDidCatch(error: unknown) {
+    // A quiet view has no place for a message; it keeps trying instead.
+    if (this.props.quiet && error instanceof ViewLoadError)
+      this.retryTimer = setTimeout(this.retry, QUIET_RETRY_MS);
+  }
+
+  override componentWillUnmount() {
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+  }
+
+  private readonly retry = () => {
+    this.retryTimer = null;
+    this.props.onRetry();
+    this.setState({ failed: null });
+  };
+
+  override render() {
+    const { failed } = this.state;
+    if (!failed) return this.props.children;
+    // Only a failed fetch is ours to show; anything else is the view's own fault.
+    if (!(failed instanceof ViewLoadError)) throw failed;
+    return this.props.quiet ? null : <LoadFailed onRetry={this.retry} />;
+  }
+}
+
+function LoadFailed({ onRetry }: { onRetry: () => void }) {
+  const theme = useTheme();
+  const ink = cssColor(theme.colorScheme.onBackground);
+  return (
+    <View style={[styles.fill, { backgroundColor: cssColor(theme.backgroundColor) }]}>
+      <Text style={[styles.message, { color: ink }]}>{VIEW_LOAD_FAILED_TEXT}</Text>
+      <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry}>
+        <Text style={[styles.retryLabel, { color: cssColor(theme.colorScheme.primary) }]}>
+          {VIEW_LOAD_RETRY_LABEL}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  over: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  message: { fontSize: 16, textAlign: 'center' },
+  retry: { marginTop: 16, paddingHorizontal: 16, paddingVertical: 8 },
+  retryLabel: { fontSize: 16, fontWeight: '700' },
+});

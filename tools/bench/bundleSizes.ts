@@ -1,0 +1,101 @@
+// What the web bundles are made of: bytes of generated code per package (or
+// per project folder), read from the source maps of an export made with
+// `--source-maps`. Finds what the first frame loads but does not need.
+//
+//   npx expo export --platform web --output-dir /tmp/web --source-maps
+//   npx tsx tools/bench/bundleSizes.ts /tmp/web [--files] [--top 40]
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+const base64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const digit = new Map([...base64].map((char, index) => [char, index]));
+
+interface RawSourceMap {
+  readonly sources: readonly string[];
+  readonly mappings: string;
+}
+
+/** Bytes of generated code attributed to each source (unmapped code under '(unmapped)'). */
+export function bytesPerSource(code: string, map: RawSourceMap): Map<string, number> {
+  const lines = code.split('\n');
+  const totals = new Map<string, number>();
+  const add = (source: string, bytes: number) =>
+    bytes > 0 && totals.set(source, (totals.get(source) ?? 0) + bytes);
+  let sourceIndex = 0;
+  map.mappings.split(';').forEach((group, lineNumber) => {
+    const line = lines[lineNumber] ?? '';
+    let column = 0;
+    let previous: { column: number; source: string } | null = null;
+    for (const segment of group.split(',')) {
+      if (!segment) continue;
+      const fields: number[] = [];
+      let value = 0;
+      let shift = 0;
+      for (const char of segment) {
+        const d = digit.get(char);
+        if (d === undefined) throw new Error(`bad mapping character ${char}`);
+        value += (d & 31) << shift;
+        if (d & 32) {
+          shift += 5;
+        } else {
+          fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
+          value = 0;
+          shift = 0;
+        }
+      }
+      column += fields[0]!;
+      if (fields.length >= 4) sourceIndex += fields[1]!;
+      const source = fields.length >= 4 ? (map.sources[sourceIndex] ?? '(unknown)') : '(unmapped)';
+      if (previous) add(previous.source, Buffer.byteLength(line.slice(previous.column, column)));
+      else add('(unmapped)', Buffer.byteLength(line.slice(0, column)));
+      previous = { column, source };
+    }
+    if (previous) add(previous.source, Buffer.byteLength(line.slice(previous.column)) + 1);
+    else add('(unmapped)', Buffer.byteLength(line) + 1);
+  });
+  return totals;
+}
+
+/** A package name for node_modules sources, else the project folder (two levels). */
+export function groupOf(source: string): string {
+  const parts = source.split(/[\\/]/);
+  const nm = parts.lastIndexOf('node_modules');
+  if (nm >= 0) {
+    const scoped = parts[nm + 1]?.startsWith('@');
+    return parts.slice(nm + 1, nm + (scoped ? 3 : 2)).join('/');
+  }
+  const src = parts.indexOf('src');
+  return src >= 0 ? parts.slice(src, src + 3).join('/') : source;
+}
+
+function main(): void {
+  const root = process.argv[2];
+  if (!root) throw new Error('usage: bundleSizes.ts <export dir> [--files] [--top N]');
+  const byFile = process.argv.includes('--files');
+  const topIndex = process.argv.indexOf('--top');
+  const top = topIndex >= 0 ? Number(process.argv[topIndex + 1]) : 30;
+  const jsDir = path.join(root, '_expo', 'static', 'js', 'web');
+  const bundles = readdirSync(jsDir).filter((name) => name.endsWith('.js'));
+  for (const bundle of bundles) {
+    const code = readFileSync(path.join(jsDir, bundle), 'utf8');
+    let map: RawSourceMap;
+    try {
+      map = JSON.parse(readFileSync(path.join(jsDir, `${bundle}.map`), 'utf8')) as RawSourceMap;
+    } catch {
+      console.log(`\n${bundle}: no source map (export with --source-maps)`);
+      continue;
+    }
+    const groups = new Map<string, number>();
+    for (const [source, bytes] of bytesPerSource(code, map)) {
+      const key = byFile ? source : groupOf(source);
+      groups.set(key, (groups.get(key) ?? 0) + bytes);
+    }
+    const rows = [...groups].sort((a, b) => b[1] - a[1]);
+    console.log(`\n${bundle}: ${(Buffer.byteLength(code) / 1024).toFixed(1)} KB`);
+    for (const [name, bytes] of rows.slice(0, top))
+      console.log(`  ${(bytes / 1024).toFixed(1).padStart(8)} KB  ${name}`);
+    if (rows.length > top) console.log(`  ... ${rows.length - top} more`);
+  }
+}
+
+if (require.main === module) main();
