@@ -280,6 +280,12 @@ describe('AudioPlayerController handler failures', () => {
     });
     expect(hook).toEqual(['service unavailable']);
     expect(tracker.state.activeRoute).toBe(ROUTE_A);
+
+    // The next tap tries again instead of asking a handler that is not there.
+    service.failure = null;
+    await tap(page, 1);
+    expect(service.players).toHaveLength(1);
+    expect(page.state).toMatchObject({ isActivePlayer: true, playing: true, currentIndex: 1 });
   });
 
   it("the handler's errors reach the page", async () => {

@@ -94,6 +94,11 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
   private readonly trackerSubscription: Unsubscribe;
   /** Artwork steps run one after another. */
   private artworkChain: Promise<void> = Promise.resolve();
+  /**
+   * The last start could not create a handler. The tracker names this page all the same,
+   * so without this a tap would only ask a handler that is not there, and never try again.
+   */
+  private startFailed = false;
 
   constructor(
     private readonly tracker: ActivePlayerTracker,
@@ -170,7 +175,7 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
   /** A tap on row `index` of the list shown. */
   async playTrackAt(index: number): Promise<void> {
     const state = this.state;
-    if (state.isActivePlayer) {
+    if (state.isActivePlayer && this.handler && !this.startFailed) {
       if (state.playing && index === state.currentIndex) {
         this.pause();
         return;
@@ -204,11 +209,13 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
       created = await this.deps.createHandler(this.tracker, index, items);
     } catch (error) {
       this.deps.errorHook(errorText(error));
+      this.startFailed = true;
       this.change({ playerStatus: 'error', error: HANDLER_INIT_ERROR });
       return;
     }
     const holder = this.takeHolder();
     await holder.set(created);
+    this.startFailed = false;
     this.tracker.setActiveRoute(route);
     const handler = holder.handler;
     if (handler) {
