@@ -4,14 +4,14 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { cssColor } from '../core/color';
 import { errorText } from '../core/errors';
 import { useTheme } from './ThemeContext';
+import { VIEW_LOAD_FAILED_TEXT, VIEW_LOAD_RETRY_LABEL } from './viewLoadTexts';
+
+export { VIEW_LOAD_FAILED_TEXT, VIEW_LOAD_RETRY_LABEL };
 
 /** The code of a view could not be fetched (the web build loads it as a separate file). */
 export class ViewLoadError extends Error {
   override readonly name = 'ViewLoadError';
 }
-
-export const VIEW_LOAD_FAILED_TEXT = 'This page could not be loaded.';
-export const VIEW_LOAD_RETRY_LABEL = 'Try again';
 
 export interface LazyViewOptions {
   /**

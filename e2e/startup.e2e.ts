@@ -1,0 +1,90 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { buildAppConfig } from '../src/app/appConfig';
+import { VIEW_LOAD_FAILED_TEXT, VIEW_LOAD_RETRY_LABEL } from '../src/shell/viewLoadTexts';
+import type { Journeys, SessionOptions } from './harness';
+
+const config = buildAppConfig();
+const dashboardTitle = config.activities.find((e) => e.config.kind === 'dashboard')!.config.title;
+
+/** The code the dashboard's first frame does without, each in its own file of the web build. */
+const deferred = ['AudioPlayerPage', 'AboutScreen', 'InAppBrowserDialog', 'PrivacyPolicyDialog'];
+const fileOf = (pathname: string) => pathname.split('/').pop() ?? '';
+const isDeferred = (pathname: string) =>
+  deferred.some((name) => fileOf(pathname).startsWith(`${name}-`));
+
+/** The policy was accepted on an earlier launch; no interstitial comes between the pages. */
+const accepted: SessionOptions = {
+  settings: { consentStatus: 'notRequired', interstitialFill: false },
+  initScript: `try { localStorage.setItem('velmora:licenseAgreementAccepted', 'true'); } catch {}`,
+};
+
+/** Scripts requested before the first-frame mark, and all scripts requested so far. */
+async function scripts(page: Page): Promise<{ beforeFirstFrame: string[]; all: string[] }> {
+  await page.waitForFunction(() => performance.getEntriesByName('velmora:first-frame').length > 0);
+  return page.evaluate(() => {
+    const frame = performance.getEntriesByName('velmora:first-frame')[0]!.startTime;
+    const js = performance
+      .getEntriesByType('resource')
+      .map((entry) => ({ at: entry.startTime, path: new URL(entry.name).pathname }))
+      .filter((entry) => entry.path.endsWith('.js'));
+    return {
+      beforeFirstFrame: js.filter((entry) => entry.at <= frame).map((entry) => entry.path),
+      all: js.map((entry) => entry.path),
+    };
+  });
+}
+
+export const journeys: Journeys = {
+  'the dashboard draws without the other screens’ code, which follows right after': async (ctx) => {
+    const session = await ctx.open({ ...accepted, initScript: undefined });
+    const { page } = session;
+    await page.getByText(dashboardTitle, { exact: true }).first().waitFor();
+    const first = await scripts(page);
+    assert.deepEqual(first.beforeFirstFrame.filter(isDeferred), []);
+    // Fetched after the first frame (the policy dialog shows on this first launch).
+    await page.getByText('ACCEPT', { exact: true }).waitFor();
+    await page.waitForLoadState('networkidle');
+    const later = (await scripts(page)).all.filter(isDeferred).map(fileOf);
+    for (const name of deferred)
+      assert.ok(
+        later.some((file) => file.startsWith(`${name}-`)),
+        `${name} was not fetched: ${later.join(', ')}`,
+      );
+    session.expectNoConsoleErrors();
+  },
+
+  'a screen whose code cannot be fetched says so, and its retry fetches it again': async (ctx) => {
+    const session = await ctx.open({ ...accepted, noNavigation: true });
+    const { page, context } = session;
+    let refused = 0;
+    let blocked = true;
+    await context.route(
+      (url) => fileOf(url.pathname).startsWith('AboutScreen-'),
+      async (route) => {
+        if (!blocked) return route.continue();
+        refused += 1;
+        return route.abort('connectionreset');
+      },
+    );
+    await page.goto(new URL('/about', ctx.baseUrl).toString());
+    await page.getByText(VIEW_LOAD_FAILED_TEXT, { exact: true }).waitFor();
+    assert.ok(refused >= 1);
+
+    blocked = false;
+    await page.getByText(VIEW_LOAD_RETRY_LABEL, { exact: true }).click();
+    await page.getByTestId('about-scroll').waitFor();
+    assert.equal(await page.getByText(VIEW_LOAD_FAILED_TEXT).count(), 0);
+    // The refused fetch is reported by the browser and by React's error boundary.
+    session.expectNoConsoleErrors({
+      ignore: [
+        /ERR_CONNECTION_RESET/,
+        /Failed to load resource/,
+        /Loading module/,
+        /ViewLoadError/,
+      ],
+    });
+  },
+};
