@@ -413,6 +413,25 @@ describe('AudioPlayerController artwork', () => {
     },
   );
 
+  it("a picture read while another page took over goes to no one else's notification", async () => {
+    let release: (bytes: Uint8Array) => void = () => {};
+    const { open, tap, holder } = harness({
+      readArtwork: (id) =>
+        id === 'asset:///a/file_2.mp3'
+          ? new Promise((resolve) => (release = resolve))
+          : Promise.resolve(null),
+    });
+    const first = await open(ROUTE_A, playlist('a', 5));
+    const second = await open(ROUTE_B, playlist('b', 3));
+    await tap(first, 2);
+    await tap(second, 0);
+    release(JPEG);
+    await settle(30);
+    const artwork = holder.handler?.queue.value?.map((item) => item.artUri);
+    expect(artwork).not.toContain('file:///tmp/imagea lecture 2.jpg');
+    expect(holder.handler?.mediaItem.value?.artUri).toBe('file:///tmp/music.png');
+  });
+
   it('a failed file write ends that step only', async () => {
     const { open, tap, files, pictures, service } = harness();
     pictures.set('asset:///a/file_1.mp3', JPEG);

@@ -386,7 +386,8 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
 
   private async runArtworkStep(): Promise<void> {
     const item = this.state.handlerItem;
-    if (!item || this.closed) return;
+    const handler = this.handler;
+    if (!item || !handler || this.closed) return;
     try {
       if (isRemote(item.id)) {
         this.change({ playerStatus: 'imageError' });
@@ -404,7 +405,9 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
         bytes,
         imageMimeType(bytes),
       );
-      await this.handler?.customAction('loadBackgroundImage', { path: address });
+      // Another page may have started its playlist while the tag was read: not its picture.
+      if (this.handler !== handler) return;
+      await handler.customAction('loadBackgroundImage', { path: address });
       this.change({ playerStatus: 'imageChanged', artworkBytes: bytes });
     } catch (error) {
       // One failed step leaves the status as it was; the next item is handled normally.
