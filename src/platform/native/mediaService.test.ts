@@ -12,7 +12,6 @@ class MockExpoPlayer {
   duration = 60;
   isBuffering = false;
   listener: ((status: AudioStatus) => void) | null = null;
-  removed = false;
 
   addListener(_event: string, listener: (status: AudioStatus) => void) {
     this.listener = listener;
@@ -41,7 +40,10 @@ class MockExpoPlayer {
     this.calls.push('clearLockScreen');
   }
   remove() {
-    this.removed = true;
+    this.calls.push('remove');
+  }
+  release() {
+    this.calls.push('release');
   }
   report(fields: Partial<AudioStatus>) {
     this.listener?.({
@@ -121,7 +123,7 @@ describe('the expo-audio media service', () => {
   it('releases the native player and its listener on dispose', async () => {
     const { player, native } = await start();
     await player.dispose();
-    expect(native.removed).toBe(true);
+    expect(native.calls.slice(-2)).toEqual(['remove', 'release']);
     expect(native.listener).toBeNull();
   });
 });

@@ -122,6 +122,9 @@ class ExpoAudioEngine implements SingleItemEngine {
     this.listeners.clear();
     this.player.clearLockScreenControls();
     this.player.remove();
+    // remove() only forgets the player in the module; release() frees the ExoPlayer now
+    // instead of whenever this object is collected.
+    this.player.release();
   }
 
   setSpeed(speed: number): void {
