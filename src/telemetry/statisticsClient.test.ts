@@ -4,7 +4,8 @@ import * as fc from 'fast-check';
 
 import { hostOf } from '../core/urlHost';
 import type { LifecycleState } from '../platform/ports';
-import { encodeQuery, REPING_INTERVAL_MS, signEvent, StatisticsClient } from './statisticsClient';
+import { signEvent } from './eventSignature';
+import { encodeQuery, REPING_INTERVAL_MS, StatisticsClient } from './statisticsClient';
 import {
   FakeHttp,
   FakeLifecycle,

@@ -1,7 +1,4 @@
-import { hmac } from '@noble/hashes/hmac.js';
-import { sha1 } from '@noble/hashes/legacy.js';
 import { utf8ToBytes } from '@noble/hashes/utils.js';
-import { base64urlnopad } from '@scure/base';
 
 import type { AppConfig, ServiceEndpointConfig } from '../app/configModel';
 import { errorText, FormatError } from '../core/errors';
@@ -58,17 +55,6 @@ function encodeComponent(text: string): string {
         out += `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
   }
   return out;
-}
-
-/**
- * The event signature: HMAC-SHA1 over "appId:t:admob:i", URL-safe Base64
- * without padding (27 characters), lower-cased as the service expects.
- */
-export function signEvent(appId: string, timeMs: number, signingKey: string): string {
-  const message = `${appId}:${timeMs}:admob:i`;
-  const mac = hmac(sha1, utf8ToBytes(signingKey), utf8ToBytes(message));
-  // The URL-safe alphabet needs no percent-encoding, so the text is sent as it is.
-  return base64urlnopad.encode(mac).toLowerCase();
 }
 
 function describeJson(value: unknown): string {
@@ -132,6 +118,8 @@ export class StatisticsClient {
     const { appId, signingKey, baseUrl } = this.endpoint;
     try {
       const t = Math.floor(this.deps.clock.now());
+      // The hashing code is loaded with the first report: the app's start does without it.
+      const { signEvent } = await import('./eventSignature');
       const query = encodeQuery([
         ['_v', '3'],
         ['a', appId],
