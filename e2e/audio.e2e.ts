@@ -206,6 +206,43 @@ export const journeys: Journeys = {
     session.expectNoConsoleErrors();
   },
 
+  'moves on to the next lecture when one ends, and follows a pause the browser made itself': async (
+    ctx,
+  ) => {
+    const session = await ctx.open(openOptions);
+    const { page } = session;
+    await openPlayerFromDashboard(session);
+    const [first, second] = [lecture(0), lecture(1)];
+    await row(page, 0).click();
+    await waitFor(
+      page,
+      'the first lecture plays',
+      (p) => !p.paused && p.title === first.title && p.duration > 2,
+    );
+    await page.evaluate(() => {
+      const element = (window as unknown as { __velmora: Record<string, HTMLAudioElement> })
+        .__velmora['audioElement']!;
+      element.currentTime = element.duration - 0.5;
+    });
+    await waitFor(
+      page,
+      'the second lecture plays on',
+      (p) => !p.paused && p.title === second.title && p.currentTime > 0.2,
+    );
+    await page.waitForFunction(() =>
+      document.querySelector('[data-testid="playlist-row-1"] [data-testid="row-icon-playing"]'),
+    );
+    // As when a call takes the audio focus: the element pauses without the app asking.
+    await page.evaluate(() =>
+      (window as unknown as { __velmora: Record<string, HTMLAudioElement> }).__velmora[
+        'audioElement'
+      ]!.pause(),
+    );
+    await page.waitForFunction(() => !document.querySelector('[data-testid="row-icon-playing"]'));
+    assert.equal((await probe(page)).playbackState, 'paused');
+    session.expectNoConsoleErrors();
+  },
+
   'returns to the first lecture, paused, just before the last one ends': async (ctx) => {
     const session = await ctx.open(openOptions);
     const { page } = session;

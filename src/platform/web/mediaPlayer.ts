@@ -10,6 +10,9 @@ export class HtmlAudioEngine implements SingleItemEngine {
   private readonly listeners = new Set<(event: EngineEvent) => void>();
   private ticker: ReturnType<typeof setInterval> | null = null;
   private readonly detach: () => void;
+  /** What the app last asked for: the browser itself pauses on a call or a lost audio focus. */
+  private requestedPlaying = false;
+  private loading = false;
 
   constructor(doc: Document = document) {
     const element = doc.createElement('audio');
@@ -34,6 +37,13 @@ export class HtmlAudioEngine implements SingleItemEngine {
         () => {
           this.stopTicker();
           this.send({ kind: 'state' });
+          if (this.requestedPlaying && this.outsideChange()) this.remote(false);
+        },
+      ],
+      [
+        'play',
+        () => {
+          if (!this.requestedPlaying && this.outsideChange()) this.remote(true);
         },
       ],
       ['waiting', forward('state')],
@@ -53,6 +63,21 @@ export class HtmlAudioEngine implements SingleItemEngine {
     this.detach = () => {
       for (const [name, handler] of handlers) element.removeEventListener(name, handler);
     };
+  }
+
+  /**
+   * Whether the element's paused flag now differs from what the app asked for, other than
+   * at the end of an item or while a new one loads. An event queued before the app's own
+   * play or pause finds the flag already changed back.
+   */
+  private outsideChange(): boolean {
+    const element = this.element;
+    return !this.loading && !element.ended && element.paused === this.requestedPlaying;
+  }
+
+  private remote(playing: boolean): void {
+    this.requestedPlaying = playing;
+    this.send({ kind: 'remote', playing });
   }
 
   private send(event: EngineEvent): void {
@@ -78,6 +103,7 @@ export class HtmlAudioEngine implements SingleItemEngine {
     const element = this.element;
     return new Promise<void>((resolve, reject) => {
       const done = () => {
+        this.loading = false;
         element.removeEventListener('loadedmetadata', onLoaded);
         element.removeEventListener('error', onError);
       };
@@ -91,16 +117,22 @@ export class HtmlAudioEngine implements SingleItemEngine {
       };
       element.addEventListener('loadedmetadata', onLoaded);
       element.addEventListener('error', onError);
+      this.loading = true;
       element.src = address;
       element.load();
     });
   }
 
   play(): Promise<void> {
-    return this.element.play();
+    this.requestedPlaying = true;
+    return this.element.play().catch((error: unknown) => {
+      this.requestedPlaying = false;
+      throw error;
+    });
   }
 
   pause(): void {
+    this.requestedPlaying = false;
     this.element.pause();
   }
 
@@ -110,6 +142,7 @@ export class HtmlAudioEngine implements SingleItemEngine {
 
   unload(): void {
     this.stopTicker();
+    this.requestedPlaying = false;
     this.element.pause();
     this.element.removeAttribute('src');
     this.element.load();

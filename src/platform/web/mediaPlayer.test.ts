@@ -1,0 +1,71 @@
+import type { EngineEvent } from '../shared/sequencePlayer';
+import { HtmlAudioEngine } from './mediaPlayer';
+
+/** Just enough of an audio element: the paused and ended flags and the media events. */
+class FakeAudioElement extends EventTarget {
+  paused = true;
+  ended = false;
+  src = '';
+  preload = '';
+  currentTime = 0;
+  duration = 60;
+  readonly dataset: Record<string, string> = {};
+  readonly style: Record<string, string> = {};
+
+  async play() {
+    this.paused = false;
+  }
+  pause() {
+    this.paused = true;
+  }
+  load() {}
+  removeAttribute() {}
+  remove() {}
+  fire(name: string) {
+    this.dispatchEvent(new Event(name));
+  }
+}
+
+function engineWithElement() {
+  const element = new FakeAudioElement();
+  const doc = {
+    createElement: () => element,
+    body: { appendChild: () => undefined },
+  } as unknown as Document;
+  const engine = new HtmlAudioEngine(doc);
+  const remote: boolean[] = [];
+  engine.subscribe((event: EngineEvent) => {
+    if (event.kind === 'remote') remote.push(event.playing);
+  });
+  return { element, engine, remote };
+}
+
+describe('HtmlAudioEngine', () => {
+  it('reports a pause and a play the browser made on its own, not the ones the app asked for', async () => {
+    const { element, engine, remote } = engineWithElement();
+    const loading = engine.load('blob:a');
+    element.fire('loadedmetadata');
+    await loading;
+
+    await engine.play();
+    element.fire('play');
+    engine.pause();
+    // A late "play" event of the app's own play, after its pause: nothing from outside.
+    element.fire('play');
+    element.fire('pause');
+    expect(remote).toEqual([]);
+
+    await engine.play();
+    element.paused = true; // a call took the audio focus
+    element.fire('pause');
+    element.paused = false;
+    element.fire('play');
+    expect(remote).toEqual([false, true]);
+
+    // The end of an item is no pause from outside.
+    element.paused = true;
+    element.ended = true;
+    element.fire('pause');
+    expect(remote).toEqual([false, true]);
+  });
+});
