@@ -114,6 +114,11 @@ async function watchElement(page: Page): Promise<void> {
   })()`);
 }
 
+/** Acts on the page's audio element as the browser or a test script would. */
+async function onElement(page: Page, script: string): Promise<void> {
+  await page.evaluate(`(() => { const element = window.__velmora.audioElement; ${script}; })()`);
+}
+
 async function openPlayerFromDashboard(session: Session): Promise<void> {
   const { page } = session;
   assert.ok(audio, 'the configuration has no audio player');
@@ -219,11 +224,7 @@ export const journeys: Journeys = {
       'the first lecture plays',
       (p) => !p.paused && p.title === first.title && p.duration > 2,
     );
-    await page.evaluate(() => {
-      const element = (window as unknown as { __velmora: Record<string, HTMLAudioElement> })
-        .__velmora['audioElement']!;
-      element.currentTime = element.duration - 0.5;
-    });
+    await onElement(page, 'element.currentTime = element.duration - 0.5');
     await waitFor(
       page,
       'the second lecture plays on',
@@ -233,11 +234,7 @@ export const journeys: Journeys = {
       document.querySelector('[data-testid="playlist-row-1"] [data-testid="row-icon-playing"]'),
     );
     // As when a call takes the audio focus: the element pauses without the app asking.
-    await page.evaluate(() =>
-      (window as unknown as { __velmora: Record<string, HTMLAudioElement> }).__velmora[
-        'audioElement'
-      ]!.pause(),
-    );
+    await onElement(page, 'element.pause()');
     await page.waitForFunction(() => !document.querySelector('[data-testid="row-icon-playing"]'));
     assert.equal((await probe(page)).playbackState, 'paused');
     session.expectNoConsoleErrors();
@@ -257,11 +254,7 @@ export const journeys: Journeys = {
       (p) => !p.paused && p.title === last.title && p.duration > 2,
     );
     await watchElement(page);
-    await page.evaluate(() => {
-      const element = (window as unknown as { __velmora: Record<string, HTMLAudioElement> })
-        .__velmora['audioElement']!;
-      element.currentTime = element.duration - 1.5;
-    });
+    await onElement(page, 'element.currentTime = element.duration - 1.5');
     const first = lecture(0);
     const reset = await waitFor(
       page,
