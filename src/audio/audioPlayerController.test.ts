@@ -432,6 +432,24 @@ describe('AudioPlayerController artwork', () => {
     expect(holder.handler?.mediaItem.value?.artUri).toBe('file:///tmp/music.png');
   });
 
+  it('the same lecture twice in a row gets its picture both times', async () => {
+    const { open, tap, pictures, service, holder, artworkReads } = harness();
+    pictures.set('asset:///a/same.mp3', JPEG);
+    const track = {
+      sourceType: 'assets',
+      path: 'a/same.mp3',
+      info: { title: 'Twice', artist: null },
+    };
+    const page = await open(ROUTE_A, { kind: 'trackList', tracks: [track, track, track] });
+    await tap(page, 0);
+    await settle(30);
+    service.lastPlayer.moveTo(1);
+    await settle(30);
+    expect(artworkReads).toEqual(['asset:///a/same.mp3', 'asset:///a/same.mp3']);
+    expect(holder.handler?.mediaItem.value?.artUri).toBe('file:///tmp/imageTwice.jpg');
+    expect(holder.handler?.queue.value?.[1]?.artUri).toBe('file:///tmp/imageTwice.jpg');
+  });
+
   it('a failed file write ends that step only', async () => {
     const { open, tap, files, pictures, service } = harness();
     pictures.set('asset:///a/file_1.mp3', JPEG);

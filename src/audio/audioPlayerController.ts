@@ -362,9 +362,15 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     } catch (error) {
       this.report(error);
     }
+    // The same entry with new artwork is not a new item, but a second entry of the same
+    // lecture further down the playlist is: an item is known by its id and queue position.
+    const keyOf = (item: MediaItem | null) =>
+      item && `${handler.queue.value?.indexOf(item) ?? -1}:${item.id}`;
     this.follow('artwork', () =>
-      // The same item with new artwork is not a new item: compare by id.
-      distinct(handler.mediaItem, (a, b) => a?.id === b?.id).subscribe((item) => {
+      distinct(
+        mapStream(handler.mediaItem, (item) => ({ item, key: keyOf(item) })),
+        (a, b) => a.key === b.key,
+      ).subscribe(({ item }) => {
         if (!item) return;
         this.artworkChain = this.artworkChain.then(() => this.runArtworkStep());
       }),
