@@ -32,9 +32,12 @@ export function createSentryCrashReporter(): CrashReporterPort {
       Sentry.setTag(key, value);
     },
     async captureException(error, context) {
-      if (context?.extra) Sentry.captureException(error, { extra: context.extra });
-      else if (context?.hint !== undefined) Sentry.captureException(error, { data: context.hint });
-      else Sentry.captureException(error);
+      // An event hint, not a scope context: a scope context (`{ extra }`) would leave the
+      // app's hint out of beforeSend, so the extra data travels as the hint's capture context.
+      Sentry.captureException(error, {
+        captureContext: context?.extra ? { extra: context.extra } : undefined,
+        data: context?.hint,
+      });
     },
     // The SDK follows the navigator itself once the container is registered.
     navigationObserver: { onRouteEvent() {} },

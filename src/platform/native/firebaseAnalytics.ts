@@ -1,8 +1,4 @@
-import {
-  getAnalytics,
-  logEvent,
-  setAnalyticsCollectionEnabled,
-} from '@react-native-firebase/analytics';
+import { getAnalytics, setAnalyticsCollectionEnabled } from '@react-native-firebase/analytics';
 import { getApp } from '@react-native-firebase/app';
 
 import type { FirebaseAnalyticsPort } from '../ports';
@@ -24,11 +20,13 @@ export function createFirebaseAnalytics(): FirebaseAnalyticsPort {
     async setCollectionEnabled(enabled) {
       await setAnalyticsCollectionEnabled(handle(), enabled);
     },
+    // The modular logEvent answers nothing and drops the native call's promise, so a failed
+    // log would escape as an unhandled rejection: the instance's own logEvent answers it.
     async logAppOpen() {
-      await logEvent(handle(), 'app_open');
+      await handle().logEvent('app_open');
     },
     async logScreenView(screenName, screenClass) {
-      await logEvent(handle(), 'screen_view', {
+      await handle().logEvent('screen_view', {
         screen_name: screenName,
         screen_class: screenClass,
       });

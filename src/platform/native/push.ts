@@ -12,15 +12,18 @@ function openedResultOf(event: NotificationClickEvent): NotificationOpenedResult
 
 /** Push notifications through OneSignal. */
 export function createOneSignalPush(sdk: typeof OneSignal = OneSignal): PushPort {
+  let clickListener: ((event: NotificationClickEvent) => void) | null = null;
   return {
     initialize: (appId) => sdk.initialize(appId),
     addTrigger: (key, value) => sdk.InAppMessages.addTrigger(key, value),
     requestPermission: (fallbackToSettings) =>
       sdk.Notifications.requestPermission(fallbackToSettings),
     onNotificationOpened(handler) {
-      sdk.Notifications.addEventListener('click', (event: NotificationClickEvent) =>
-        handler(openedResultOf(event)),
-      );
+      // The root view registers again when Android recreates the activity in a live process;
+      // only the latest handler (bound to the live navigator) may act on a click.
+      if (clickListener) sdk.Notifications.removeEventListener('click', clickListener);
+      clickListener = (event) => handler(openedResultOf(event));
+      sdk.Notifications.addEventListener('click', clickListener);
     },
   } satisfies PushPort;
 }
