@@ -7,7 +7,10 @@ import type { UrlLauncherPort } from '../ports';
  * separate activity, so every mode opens outside the app.
  */
 export const nativeUrlLauncher: UrlLauncherPort = {
-  canOpen: (url) => Linking.canOpenURL(url),
+  // Linking checks the address synchronously (an empty one throws): callers get a rejection.
+  async canOpen(url) {
+    return Linking.canOpenURL(url);
+  },
   async open(url) {
     await Linking.openURL(url);
     return true;
