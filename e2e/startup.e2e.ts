@@ -87,4 +87,38 @@ export const journeys: Journeys = {
       ],
     });
   },
+
+  'on a first launch the dashboard stays covered until the slow policy dialog arrives': async (
+    ctx,
+  ) => {
+    const session = await ctx.open({
+      noNavigation: true,
+      settings: { consentStatus: 'notRequired', interstitialFill: false },
+    });
+    const { page, context } = session;
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await context.route(
+      (url) => fileOf(url.pathname).startsWith('PrivacyPolicyDialog-'),
+      async (route) => {
+        await held;
+        await route.continue();
+      },
+    );
+    await page.goto(new URL('/', ctx.baseUrl).toString());
+    await page.getByText(dashboardTitle, { exact: true }).first().waitFor();
+    await page.getByTestId('view-loading').waitFor({ state: 'visible' });
+    await session.screenshot('startup-policy-dialog-loading');
+    // A tap on the audio player's card lands on the barrier, not on the card.
+    const card = page.getByTestId(/^dashboard-card-/).first();
+    await assert.rejects(card.click({ timeout: 1000 }), /intercepts pointer events|Timeout/);
+    assert.equal(new URL(page.url()).pathname, config.initialRoute);
+
+    release();
+    await page.getByText('ACCEPT', { exact: true }).click();
+    await page.getByTestId('view-loading').waitFor({ state: 'detached' });
+    await card.click();
+    await page.waitForURL((url) => url.pathname !== config.initialRoute);
+    session.expectNoConsoleErrors();
+  },
 };

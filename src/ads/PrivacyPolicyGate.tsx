@@ -7,10 +7,11 @@ import { isOpenablePolicyLink } from './policyText';
 import { PrivacyGateState } from './privacyGateState';
 import { lazyView } from '../shell/lazyView';
 
-// The dialog's markup renderer is large: it loads when the dialog is shown.
+// The dialog's markup renderer is large: it loads when the dialog is shown,
+// and the app behind stays covered until then.
 const PrivacyPolicyDialog = lazyView(
   () => import('./PrivacyPolicyDialog').then((module) => module.PrivacyPolicyDialog),
-  { kind: 'dialog' },
+  { kind: 'modal' },
 );
 
 export const DECLINE_LABEL = 'DECLINE';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Component, type ReactNode } from 'react';
-import { Text } from 'react-native';
+import { Modal, Text } from 'react-native';
 
 import { buildAppConfig } from '../app/appConfig';
 import { ThemeScope } from './ThemeContext';
@@ -86,6 +86,32 @@ describe('lazyView', () => {
       expect(calls).toHaveLength(2);
       await act(async () => calls[1]!.resolve(Greeting));
       expect(screen.getByText('hello Ada')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('keeps the page behind a dialog that must be answered covered, also while it tries again', async () => {
+    jest.useFakeTimers();
+    try {
+      const { load, calls } = manualLoader();
+      const Lazy = lazyView(load, { kind: 'modal' });
+      show(<Lazy name="Ada" />);
+      const barrier = () => screen.UNSAFE_getByType(Modal);
+      expect(barrier().props.visible).toBe(true);
+      expect(screen.getByTestId('view-loading')).toBeTruthy();
+
+      await act(async () => calls[0]!.reject(new Error('offline')));
+      expect(barrier().props.visible).toBe(true);
+      expect(screen.queryByText(VIEW_LOAD_FAILED_TEXT)).toBeNull();
+      await act(async () => void jest.advanceTimersByTime(3000));
+      expect(calls).toHaveLength(2);
+      expect(barrier().props.visible).toBe(true);
+
+      await act(async () => calls[1]!.resolve(Greeting));
+      expect(screen.getByText('hello Ada')).toBeTruthy();
+      expect(screen.UNSAFE_queryAllByType(Modal)).toHaveLength(0);
+      expect(screen.queryByTestId('view-loading')).toBeNull();
     } finally {
       jest.useRealTimers();
     }

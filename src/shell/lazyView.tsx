@@ -1,5 +1,5 @@
 import { Component, type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cssColor } from '../core/color';
 import { errorText } from '../core/errors';
@@ -16,10 +16,12 @@ export class ViewLoadError extends Error {
 export interface LazyViewOptions {
   /**
    * Where the quiet progress indicator shows while the code loads: filling
-   * the screen's place, or over whatever is drawn (for dialogs). A dialog
-   * whose code cannot be fetched keeps trying; a screen offers a retry.
+   * the screen's place, over whatever is drawn (for dialogs), or on a barrier
+   * that keeps the page behind from being used (for a dialog that must be
+   * answered first). A dialog whose code cannot be fetched keeps trying; a
+   * screen offers a retry.
    */
-  readonly kind?: 'screen' | 'dialog';
+  readonly kind?: 'screen' | 'dialog' | 'modal';
 }
 
 const preloaders: (() => Promise<unknown>)[] = [];
@@ -57,8 +59,8 @@ export function lazyView<P extends object>(
       setAttempt((attempt) => attempt + 1);
     };
     return (
-      <LoadFailureBoundary onRetry={retry} quiet={kind === 'dialog'}>
-        <Suspense fallback={<LoadingProgress over={kind === 'dialog'} />}>
+      <LoadFailureBoundary onRetry={retry} kind={kind}>
+        <Suspense fallback={<LoadingProgress kind={kind} />}>
           <Pending {...props} />
         </Suspense>
       </LoadFailureBoundary>
@@ -78,8 +80,21 @@ export function preloadLazyViews(): Promise<void> {
   );
 }
 
-function LoadingProgress({ over }: { over: boolean }) {
+// The dialogs' own barrier, so the dialog appears on the same shade.
+const BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
+const BARRIER_INK = '#ffffff';
+
+function LoadingProgress({ kind }: { kind: ViewKind }) {
   const theme = useTheme();
+  if (kind === 'modal')
+    return (
+      <Modal transparent visible statusBarTranslucent onRequestClose={() => undefined}>
+        <View style={[styles.fill, styles.barrier]} testID="view-loading">
+          <ActivityIndicator size="large" color={BARRIER_INK} />
+        </View>
+      </Modal>
+    );
+  const over = kind === 'dialog';
   return (
     <View
       pointerEvents={over ? 'none' : 'auto'}
@@ -96,8 +111,10 @@ function LoadingProgress({ over }: { over: boolean }) {
 /** How long a quiet view waits before it fetches its code again. */
 const QUIET_RETRY_MS = 3000;
 
+type ViewKind = NonNullable<LazyViewOptions['kind']>;
+
 class LoadFailureBoundary extends Component<
-  { onRetry: () => void; quiet: boolean; children: ReactNode },
+  { onRetry: () => void; kind: ViewKind; children: ReactNode },
   { failed: Error | null }
 > {
   override state: { failed: Error | null } = { failed: null };
@@ -108,8 +125,8 @@ class LoadFailureBoundary extends Component<
   }
 
   override componentDidCatch(error: unknown) {
-    // A quiet view has no place for a message; it keeps trying instead.
-    if (this.props.quiet && error instanceof ViewLoadError)
+    // A dialog has no place for a message; it keeps trying instead.
+    if (this.props.kind !== 'screen' && error instanceof ViewLoadError)
       this.retryTimer = setTimeout(this.retry, QUIET_RETRY_MS);
   }
 
@@ -128,7 +145,9 @@ class LoadFailureBoundary extends Component<
     if (!failed) return this.props.children;
     // Only a failed fetch is ours to show; anything else is the view's own fault.
     if (!(failed instanceof ViewLoadError)) throw failed;
-    return this.props.quiet ? null : <LoadFailed onRetry={this.retry} />;
+    // A dialog that must be answered first keeps the page behind it covered while it tries again.
+    if (this.props.kind === 'modal') return <LoadingProgress kind="modal" />;
+    return this.props.kind === 'dialog' ? null : <LoadFailed onRetry={this.retry} />;
   }
 }
 
@@ -150,6 +169,7 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
 const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   over: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  barrier: { backgroundColor: BARRIER_COLOR },
   message: { fontSize: 16, textAlign: 'center' },
   retry: { marginTop: 16, paddingHorizontal: 16, paddingVertical: 8 },
   retryLabel: { fontSize: 16, fontWeight: '700' },
