@@ -11,7 +11,7 @@ import {
 import RenderHtml from 'react-native-render-html';
 
 import type { PrivacyPolicyText } from '../app/configModel';
-import { type Argb, cssColor } from '../core/color';
+import { cssColor, readableOn } from '../core/color';
 import { textStyleOf } from '../shell/fonts';
 import { useTheme } from '../shell/ThemeContext';
 import { decodePolicyBody, policyBodyHtml, PRIVACY_DIALOG_TITLE } from './policyText';
@@ -54,25 +54,6 @@ const IGNORED_TAGS = [
   'textarea',
 ];
 
-/** WCAG relative luminance of an opaque colour. */
-function luminance(color: Argb): number {
-  const channel = (shift: number) => {
-    const value = ((color >>> shift) & 0xff) / 255;
-    return value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
-}
-
-function contrast(a: Argb, b: Argb): number {
-  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
-  return (light + 0.05) / (dark + 0.05);
-}
-
-/** Text buttons take the primary colour, unless it would vanish into the dialog's background. */
-function actionColor(primary: Argb, fallback: Argb, background: Argb): Argb {
-  return contrast(primary, background) >= 3 ? primary : fallback;
-}
-
 /** Decodes the body for display; a body that cannot be read leaves the dialog without text. */
 function policyHtml(body: string, report: (line: string) => void): string {
   try {
@@ -109,7 +90,7 @@ export function PrivacyPolicyDialog({
   const contentWidth = Math.max(0, width - 2 * (DIALOG_MARGIN + DIALOG_PADDING));
   const background = theme.dialogBackgroundColor;
   const actionInk = cssColor(
-    actionColor(
+    readableOn(
       theme.colorScheme.primary,
       theme.textTheme.bodyMedium?.color ?? theme.colorScheme.onSurface,
       background,

@@ -1,4 +1,4 @@
-import { cssColor, visibleOn, withOpacity } from './color';
+import { contrastRatio, cssColor, readableOn, visibleOn, withOpacity } from './color';
 
 describe('colour helpers', () => {
   it.each([
@@ -8,6 +8,20 @@ describe('colour helpers', () => {
     ['an opaque colour is kept even if it reads badly', 0xff2d9bdc, 0xff2d9bdc, 0xff2d9bdc],
   ])('visibleOn: %s', (_case, content, background, expected) => {
     expect(visibleOn(content, background)).toBe(expected);
+  });
+
+  it.each([
+    ['the primary blue vanishes into the page blue', 0xff2d9bdc, 0xff5199e0, 0xff000000],
+    ['the primary blue reads on white', 0xff2d9bdc, 0xffffffff, 0xff2d9bdc],
+    ['white reads on black', 0xffffffff, 0xff000000, 0xffffffff],
+  ])('readableOn: %s', (_case, preferred, background, expected) => {
+    expect(readableOn(preferred, 0xff000000, background)).toBe(expected);
+  });
+
+  it('measures contrast both ways round, from 1 to 21', () => {
+    expect(contrastRatio(0xff000000, 0xffffffff)).toBeCloseTo(21);
+    expect(contrastRatio(0xffffffff, 0xff000000)).toBeCloseTo(21);
+    expect(contrastRatio(0xff2d9bdc, 0xff2d9bdc)).toBe(1);
   });
 
   it('writes ARGB as CSS rgba and replaces opacity', () => {

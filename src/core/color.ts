@@ -42,3 +42,14 @@ export function visibleOn(content: Argb, background: Argb): Argb {
   if (alphaOf(content) !== 0) return content;
   return luminanceOf(background) > 0.179 ? 0xff000000 : 0xffffffff;
 }
+
+/** WCAG contrast ratio of two opaque colours, from 1 (none) to 21. */
+export function contrastRatio(a: Argb, b: Argb): number {
+  const [light, dark] = [luminanceOf(a), luminanceOf(b)].sort((x, y) => y - x) as [number, number];
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/** The preferred colour, unless it would vanish into the background (below 3:1); then the fallback. */
+export function readableOn(preferred: Argb, fallback: Argb, background: Argb): Argb {
+  return contrastRatio(preferred, background) >= 3 ? preferred : fallback;
+}

@@ -1,7 +1,8 @@
 import { Component, type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { cssColor } from '../core/color';
+import { cssColor, readableOn } from '../core/color';
+import type { Theme } from '../app/theme';
 import { errorText } from '../core/errors';
 import { useTheme } from './ThemeContext';
 import { VIEW_LOAD_FAILED_TEXT, VIEW_LOAD_RETRY_LABEL } from './viewLoadTexts';
@@ -103,8 +104,17 @@ function LoadingProgress({ kind }: { kind: ViewKind }) {
       }
       testID="view-loading"
     >
-      <ActivityIndicator color={cssColor(theme.colorScheme.primary)} />
+      <ActivityIndicator color={cssColor(accentOn(theme))} />
     </View>
+  );
+}
+
+/** The primary colour on the page's background, unless it would not be seen there. */
+function accentOn(theme: Theme) {
+  return readableOn(
+    theme.colorScheme.primary,
+    theme.colorScheme.onBackground,
+    theme.backgroundColor,
   );
 }
 
@@ -158,7 +168,7 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
     <View style={[styles.fill, { backgroundColor: cssColor(theme.backgroundColor) }]}>
       <Text style={[styles.message, { color: ink }]}>{VIEW_LOAD_FAILED_TEXT}</Text>
       <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry}>
-        <Text style={[styles.retryLabel, { color: cssColor(theme.colorScheme.primary) }]}>
+        <Text style={[styles.retryLabel, { color: cssColor(accentOn(theme)) }]}>
           {VIEW_LOAD_RETRY_LABEL}
         </Text>
       </Pressable>
