@@ -121,4 +121,37 @@ export const journeys: Journeys = {
     await page.waitForURL((url) => url.pathname !== config.initialRoute);
     session.expectNoConsoleErrors();
   },
+
+  'while the app’s code downloads the page shows a progress indicator, which the first page covers':
+    async (ctx) => {
+      const session = await ctx.open({ ...accepted, noNavigation: true });
+      const { page, context } = session;
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await context.route(
+        (url) => fileOf(url.pathname).startsWith('index-'),
+        async (route) => {
+          await held;
+          await route.continue();
+        },
+      );
+      void page.goto(new URL('/', ctx.baseUrl).toString()).catch(() => undefined);
+      const launch = page.getByRole('progressbar', { name: 'Loading', exact: true });
+      await launch.waitFor({ state: 'visible' });
+      await session.screenshot('startup-launch-indicator');
+
+      release();
+      await page.getByText(dashboardTitle, { exact: true }).first().waitFor();
+      // The dashboard looks the same with and without the indicator behind it.
+      const { width, height } = page.viewportSize()!;
+      const clip = { x: width / 2 - 30, y: height / 2 - 30, width: 60, height: 60 };
+      await page.waitForTimeout(300);
+      const withIndicator = await page.screenshot({ clip, animations: 'disabled' });
+      await page.evaluate(() =>
+        document.getElementById('launch')?.style.setProperty('display', 'none'),
+      );
+      const without = await page.screenshot({ clip, animations: 'disabled' });
+      assert.ok(withIndicator.equals(without), 'the launch indicator shows through the dashboard');
+      session.expectNoConsoleErrors();
+    },
 };
