@@ -272,4 +272,36 @@ export const journeys: Journeys = {
     await session.screenshot('audio-reset-to-first');
     session.expectNoConsoleErrors();
   },
+
+  'a lecture that is slow to arrive shows it is loading, on the first tap and on a later one':
+    async (ctx) => {
+      const session = await ctx.open({ ...openOptions, noNavigation: true });
+      const { page, context } = session;
+      let release: () => void = () => undefined;
+      let held = new Promise<void>((resolve) => (release = resolve));
+      await context.route(
+        (url) => url.pathname.endsWith('.mp3'),
+        async (route) => {
+          await held;
+          await route.continue();
+        },
+      );
+      assert.ok(audio, 'the configuration has no audio player');
+      await page.goto(new URL(audio.route, ctx.baseUrl).toString());
+      await row(page, 0).waitFor({ state: 'visible' });
+      const spinnerIn = (index: number) => row(page, index).getByTestId('row-loading');
+
+      for (const index of [1, 3]) {
+        await row(page, index).click();
+        await spinnerIn(index).waitFor({ state: 'visible' });
+        assert.equal(await page.getByTestId('row-loading').count(), 1);
+        if (index === 1) await session.screenshot('audio-lecture-loading');
+        release();
+        await waitFor(page, `lecture ${index} plays`, (p) => !p.paused && p.currentTime > 0);
+        await spinnerIn(index).waitFor({ state: 'detached' });
+        assert.deepEqual(await playingRows(page), [index]);
+        held = new Promise<void>((resolve) => (release = resolve));
+      }
+      session.expectNoConsoleErrors();
+    },
 };

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { buildAppConfig } from '../app/appConfig';
 import type { AudioPlayerActivityConfig, TrackList } from '../app/configModel';
@@ -116,6 +116,45 @@ describe('AudioPlayerPage', () => {
     await flush();
     expect(service.lastPlayer.playing).toBe(false);
     expect(playingRows()).toHaveLength(0);
+  });
+
+  it('shows that a tapped lecture is loading until the player has it, on the first tap and later', async () => {
+    const service = new FakeMediaService();
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    service.preparePlayer = (player) => {
+      const open = player.setSources.bind(player);
+      player.setSources = async (...args) => {
+        await held;
+        return open(...args);
+      };
+    };
+    renderPage(audio.trackSource, service);
+    await flush();
+    const loadingIn = (row: number) =>
+      within(screen.getByTestId(`playlist-row-${row}`)).queryByTestId('row-loading');
+    fireEvent.press(screen.getByTestId('playlist-row-1'));
+    await flush();
+    expect(loadingIn(1)).toBeTruthy();
+    expect(screen.queryAllByTestId('row-loading')).toHaveLength(1);
+
+    await act(async () => release());
+    await flush();
+    expect(screen.queryAllByTestId('row-loading')).toHaveLength(0);
+    expect(playingRows()).toHaveLength(1);
+
+    // A later lecture that has to be fetched first, then plays.
+    const player = service.lastPlayer;
+    await act(async () => {
+      player.processingState = 'loading';
+      player.moveTo(3);
+    });
+    expect(loadingIn(3)).toBeTruthy();
+    await act(async () => {
+      player.processingState = 'ready';
+      player.emitEvent();
+    });
+    expect(screen.queryAllByTestId('row-loading')).toHaveLength(0);
   });
 
   it('an empty playlist shows the panel, and "Try again" loads again', async () => {

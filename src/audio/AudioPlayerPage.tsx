@@ -59,6 +59,12 @@ export function playingRow(state: AudioPlayerState): number | null {
   return state.isActivePlayer && state.playing ? state.currentIndex : null;
 }
 
+/** The row of the active page whose lecture is being fetched before it can play. */
+export function loadingRow(state: AudioPlayerState): number | null {
+  const waiting = state.processingState === 'loading' || state.processingState === 'buffering';
+  return state.isActivePlayer && waiting ? state.currentIndex : null;
+}
+
 /** The page body: progress, playlist or error panel, and the error snack bar. */
 export function AudioPlayerBody({ config }: { config: AudioPlayerActivityConfig }) {
   const tracker = useActivePlayerTracker();
@@ -82,8 +88,15 @@ export function AudioPlayerBody({ config }: { config: AudioPlayerActivityConfig 
   }, [controller]);
   const hideSnack = useCallback(() => setSnack(null), []);
 
+  // A first tap creates the player, which fetches the lecture before it reports anything.
+  const [starting, setStarting] = useState(false);
+  if (starting && (state.processingState !== 'idle' || state.playerStatus === 'error'))
+    setStarting(false);
   const onRowPress = useCallback(
-    (index: number) => void controller.playTrackAt(index),
+    (index: number) => {
+      if (!controller.state.isActivePlayer) setStarting(true);
+      void controller.playTrackAt(index);
+    },
     [controller],
   );
   const list = state.isActivePlayer ? state.queue : state.tracks;
@@ -91,7 +104,14 @@ export function AudioPlayerBody({ config }: { config: AudioPlayerActivityConfig 
   let body: ReactNode;
   switch (state.tracksStatus) {
     case 'tracksLoaded':
-      body = <PlaylistView items={list} playingIndex={playingRow(state)} onRowPress={onRowPress} />;
+      body = (
+        <PlaylistView
+          items={list}
+          playingIndex={playingRow(state)}
+          loadingIndex={starting ? state.currentIndex : loadingRow(state)}
+          onRowPress={onRowPress}
+        />
+      );
       break;
     case 'tracksEmpty':
     case 'tracksError':

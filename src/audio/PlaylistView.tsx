@@ -1,5 +1,5 @@
 import { memo, useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cssColor } from '../core/color';
 import type { MediaItem } from '../platform/ports';
@@ -25,6 +25,8 @@ export interface PlaylistViewProps {
   readonly items: readonly MediaItem[];
   /** The row that shows the playing icon, or null when none does. */
   readonly playingIndex: number | null;
+  /** The row whose lecture is still being fetched, or null when none is. */
+  readonly loadingIndex?: number | null;
   readonly onRowPress: (index: number) => void;
 }
 
@@ -32,12 +34,14 @@ const PlaylistRow = memo(function PlaylistRow({
   item,
   index,
   playing,
+  loading,
   last,
   onPress,
 }: {
   item: MediaItem;
   index: number;
   playing: boolean;
+  loading: boolean;
   last: boolean;
   onPress: (index: number) => void;
 }) {
@@ -60,6 +64,14 @@ const PlaylistRow = memo(function PlaylistRow({
       >
         {label}
       </Text>
+      {/* On a slow network a tapped lecture takes a while to start: the row says so. */}
+      {loading ? (
+        <ActivityIndicator
+          testID="row-loading"
+          style={styles.loading}
+          color={cssColor(theme.iconTheme.color)}
+        />
+      ) : null}
       <View testID={playing ? 'row-icon-playing' : 'row-icon-idle'}>
         <FontIconView
           icon={playing ? PLAYING_ICON : NOT_PLAYING_ICON}
@@ -87,6 +99,7 @@ const keyOfRow = (_item: MediaItem, index: number) => String(index);
 export const PlaylistView = memo(function PlaylistView({
   items,
   playingIndex,
+  loadingIndex = null,
   onRowPress,
 }: PlaylistViewProps) {
   const renderItem = useCallback(
@@ -95,11 +108,12 @@ export const PlaylistView = memo(function PlaylistView({
         item={item}
         index={index}
         playing={index === playingIndex}
+        loading={index === loadingIndex}
         last={index === items.length - 1}
         onPress={onRowPress}
       />
     ),
-    [playingIndex, items.length, onRowPress],
+    [playingIndex, loadingIndex, items.length, onRowPress],
   );
   return (
     <FlatList
@@ -108,7 +122,7 @@ export const PlaylistView = memo(function PlaylistView({
       renderItem={renderItem}
       keyExtractor={keyOfRow}
       getItemLayout={getItemLayout}
-      extraData={playingIndex}
+      extraData={[playingIndex, loadingIndex]}
       initialNumToRender={15}
       maxToRenderPerBatch={20}
       windowSize={7}
@@ -125,6 +139,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: ROW_PADDING,
   },
   title: { flex: 1, marginEnd: ROW_PADDING },
+  loading: { marginEnd: 8 },
   divider: {
     position: 'absolute',
     left: DIVIDER_INDENT,
