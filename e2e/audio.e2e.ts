@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { buildAppConfig } from '../src/app/appConfig';
 import type { AudioPlayerActivityConfig } from '../src/app/configModel';
 import { findFirstPicture } from '../src/audio/artworkReader';
-import { projectRoot, type Journeys, type Session } from './harness';
+import { holdRequests, projectRoot, type Journeys, type Session } from './harness';
 
 export const timeoutMs = 120_000;
 
@@ -277,15 +277,7 @@ export const journeys: Journeys = {
     async (ctx) => {
       const session = await ctx.open({ ...openOptions, noNavigation: true });
       const { page, context } = session;
-      let release: () => void = () => undefined;
-      let held = new Promise<void>((resolve) => (release = resolve));
-      await context.route(
-        (url) => url.pathname.endsWith('.mp3'),
-        async (route) => {
-          await held;
-          await route.continue();
-        },
-      );
+      const held = await holdRequests(context, (url) => url.pathname.endsWith('.mp3'));
       assert.ok(audio, 'the configuration has no audio player');
       await page.goto(new URL(audio.route, ctx.baseUrl).toString());
       await row(page, 0).waitFor({ state: 'visible' });
@@ -296,11 +288,11 @@ export const journeys: Journeys = {
         await spinnerIn(index).waitFor({ state: 'visible' });
         assert.equal(await page.getByTestId('row-loading').count(), 1);
         if (index === 1) await session.screenshot('audio-lecture-loading');
-        release();
+        held.release();
         await waitFor(page, `lecture ${index} plays`, (p) => !p.paused && p.currentTime > 0);
         await spinnerIn(index).waitFor({ state: 'detached' });
         assert.deepEqual(await playingRows(page), [index]);
-        held = new Promise<void>((resolve) => (release = resolve));
+        held.hold();
       }
       session.expectNoConsoleErrors();
     },

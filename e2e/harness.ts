@@ -111,6 +111,30 @@ export interface JourneyContext {
 export type Journey = (ctx: JourneyContext) => Promise<void>;
 export type Journeys = Readonly<Record<string, Journey>>;
 
+/** Requests that wait until released, as on a slow network; `hold` makes the next ones wait again. */
+export interface HeldRequests {
+  release(): void;
+  hold(): void;
+}
+
+export async function holdRequests(
+  context: BrowserContext,
+  match: (url: URL) => boolean,
+): Promise<HeldRequests> {
+  let open: () => void = () => undefined;
+  let gate = Promise.resolve();
+  const held: HeldRequests = {
+    release: () => open(),
+    hold: () => void (gate = new Promise<void>((resolve) => (open = resolve))),
+  };
+  held.hold();
+  await context.route(match, async (route) => {
+    await gate;
+    await route.continue();
+  });
+  return held;
+}
+
 export function screenshotPath(name: string): string {
   const safe = name.replace(/[^A-Za-z0-9._-]+/g, '-').replace(/^-+|-+$/g, '') || 'screenshot';
   return path.join(screenshotsDir, `${safe}.png`);

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { buildAppConfig } from '../src/app/appConfig';
 import { VIEW_LOAD_FAILED_TEXT, VIEW_LOAD_RETRY_LABEL } from '../src/shell/viewLoadTexts';
-import type { Journeys, SessionOptions } from './harness';
+import { holdRequests, type Journeys, type SessionOptions } from './harness';
 
 const config = buildAppConfig();
 const dashboardTitle = config.activities.find((e) => e.config.kind === 'dashboard')!.config.title;
@@ -96,14 +96,8 @@ export const journeys: Journeys = {
       settings: { consentStatus: 'notRequired', interstitialFill: false },
     });
     const { page, context } = session;
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await context.route(
-      (url) => fileOf(url.pathname).startsWith('PrivacyPolicyDialog-'),
-      async (route) => {
-        await held;
-        await route.continue();
-      },
+    const held = await holdRequests(context, (url) =>
+      fileOf(url.pathname).startsWith('PrivacyPolicyDialog-'),
     );
     await page.goto(new URL('/', ctx.baseUrl).toString());
     await page.getByText(dashboardTitle, { exact: true }).first().waitFor();
@@ -114,7 +108,7 @@ export const journeys: Journeys = {
     await assert.rejects(card.click({ timeout: 1000 }), /intercepts pointer events|Timeout/);
     assert.equal(new URL(page.url()).pathname, config.initialRoute);
 
-    release();
+    held.release();
     await page.getByText('ACCEPT', { exact: true }).click();
     await page.getByTestId('view-loading').waitFor({ state: 'detached' });
     await card.click();
@@ -126,21 +120,13 @@ export const journeys: Journeys = {
     async (ctx) => {
       const session = await ctx.open({ ...accepted, noNavigation: true });
       const { page, context } = session;
-      let release: () => void = () => undefined;
-      const held = new Promise<void>((resolve) => (release = resolve));
-      await context.route(
-        (url) => fileOf(url.pathname).startsWith('index-'),
-        async (route) => {
-          await held;
-          await route.continue();
-        },
-      );
+      const held = await holdRequests(context, (url) => fileOf(url.pathname).startsWith('index-'));
       void page.goto(new URL('/', ctx.baseUrl).toString()).catch(() => undefined);
       const launch = page.getByRole('progressbar', { name: 'Loading', exact: true });
       await launch.waitFor({ state: 'visible' });
       await session.screenshot('startup-launch-indicator');
 
-      release();
+      held.release();
       await page.getByText(dashboardTitle, { exact: true }).first().waitFor();
       // The dashboard looks the same with and without the indicator behind it.
       const { width, height } = page.viewportSize()!;
