@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { buildAppConfig } from '../src/app/appConfig';
 import { type ActivityConfig, pageLabel } from '../src/app/configModel';
+import { CLOSED_TEXT, REOPEN_HINT } from '../src/platform/web/appExit';
 import type { Journeys, Session, SessionOptions } from './harness';
 
 const config = buildAppConfig();
@@ -103,7 +104,9 @@ export const journeys: Journeys = {
     const session = await ctx.open({ settings: { consentStatus: 'notRequired' } });
     const { page } = session;
     await page.getByTestId('privacy-policy-dialog').getByText('DECLINE', { exact: true }).click();
-    await page.getByText('The app was closed', { exact: true }).waitFor({ state: 'visible' });
+    await page.getByText(CLOSED_TEXT, { exact: true }).waitFor({ state: 'visible' });
+    // A browser user is told how to start it again.
+    await page.getByText(REOPEN_HINT, { exact: true }).waitFor({ state: 'visible' });
     assert.equal(
       await page.evaluate(
         () => (window as { __velmora?: { appClosed?: boolean } }).__velmora?.appClosed,

@@ -1,6 +1,9 @@
 import type { AppExitPort } from '../ports';
 import { pageHooks } from './testHooks';
 
+export const CLOSED_TEXT = 'The app was closed';
+export const REOPEN_HINT = 'Reload the page to open it again.';
+
 /**
  * A page cannot end its process: closing the app replaces the page with a
  * closed screen, and `window.__velmora.appClosed` tells the tests.
@@ -16,15 +19,27 @@ export const browserAppExit: AppExitPort = {
       position: 'fixed',
       inset: '0',
       display: 'flex',
+      flexDirection: 'column',
       alignItems: 'center',
       justifyContent: 'center',
+      textAlign: 'center',
       background: '#000000',
       color: '#ffffff',
       fontFamily: 'sans-serif',
       fontSize: '18px',
     });
-    screen.textContent = 'The app was closed';
+    // A page has no launcher icon to start it again: say how.
+    const line = (text: string, style: Partial<CSSStyleDeclaration> = {}) => {
+      const element = document.createElement('p');
+      element.textContent = text;
+      Object.assign(element.style, { margin: '8px 24px', ...style });
+      return element;
+    };
+    screen.replaceChildren(
+      line(CLOSED_TEXT),
+      line(REOPEN_HINT, { fontSize: '14px', color: 'rgba(255, 255, 255, 0.7)' }),
+    );
     document.body.replaceChildren(screen);
-    document.title = 'The app was closed';
+    document.title = CLOSED_TEXT;
   },
 };
