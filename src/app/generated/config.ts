@@ -66,14 +66,14 @@ export const palette: ColorPalette = {
 const solid = (codePoint: number): FontIcon => ({
   codePoint,
   fontFamily: 'FontAwesome5_Solid',
-  fontPackage: 'font_awesome_flutter',
+  fontPackage: 'fontawesome5_free',
   matchTextDirection: false,
 });
 
 const brands = (codePoint: number): FontIcon => ({
   codePoint,
   fontFamily: 'FontAwesome5_Brands',
-  fontPackage: 'font_awesome_flutter',
+  fontPackage: 'fontawesome5_free',
   matchTextDirection: false,
 });
 

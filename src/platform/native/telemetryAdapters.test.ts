@@ -134,16 +134,16 @@ describe('the Firebase Analytics adapter', () => {
     await firebase.initialize();
     await firebase.setCollectionEnabled(true);
     await firebase.logAppOpen();
-    await firebase.logScreenView('About', 'Flutter');
+    await firebase.logScreenView('About', 'Velmora');
     expect(mockFirebase.getAnalytics).toHaveBeenCalledTimes(1);
     expect(mockFirebase.setAnalyticsCollectionEnabled).toHaveBeenCalledWith(mockAnalytics, true);
     expect(mockAnalytics.logEvent.mock.calls).toEqual([
       ['app_open'],
-      ['screen_view', { screen_name: 'About', screen_class: 'Flutter' }],
+      ['screen_view', { screen_name: 'About', screen_class: 'Velmora' }],
     ]);
 
     mockAnalytics.logEvent.mockRejectedValueOnce(new Error('native logEvent failed'));
-    await expect(firebase.logScreenView('About', 'Flutter')).rejects.toThrow(
+    await expect(firebase.logScreenView('About', 'Velmora')).rejects.toThrow(
       'native logEvent failed',
     );
   });
