@@ -16,4 +16,6 @@ module.exports = {
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/tools/**/*.test.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],
   clearMocks: true,
+  // A fresh clone transforms everything cold; the default 5 s is too tight for the first render.
+  testTimeout: 20000,
 };

@@ -3,6 +3,7 @@ import { Image, Modal, Text } from 'react-native';
 
 import { buildAppConfig } from '../app/appConfig';
 import type { PrivacyPolicyText } from '../app/configModel';
+import { preloadLazyViews } from '../shell/lazyView';
 import { PrivacyPolicyGate } from './PrivacyPolicyGate';
 import { LICENSE_ACCEPTED_KEY } from './privacyGateState';
 import { AdsTestScope, fakeAdsServices } from './testing/adsTestScope';
@@ -32,6 +33,10 @@ function renderGate(
 const flush = () => act(async () => {});
 
 describe('PrivacyPolicyGate', () => {
+  // The dialog's code (with its HTML renderer) loads on first use; load it once up front,
+  // so a cold transform cache does not eat into the first test's time.
+  beforeAll(() => preloadLazyViews(), 60_000);
+
   it('shows the dialog over the first screen on first launch, with the decoded body and both actions', async () => {
     renderGate();
     await flush();
