@@ -55,11 +55,6 @@ export interface TrackList {
 
 export type TrackSource = TrackList;
 
-/** Text form of a source type, as the platform writes it. */
-export function audioSourceTypeText(type: AudioSourceType): string {
-  return `AudioSourceType.${type}`;
-}
-
 // ---------------------------------------------------------------- activities
 
 interface ActivityConfigBase {
@@ -359,6 +354,3 @@ export function resolveDashboardItems(
   resolvedItems.set(dashboard, frozen);
   return frozen;
 }
-
-/** Value equality for configuration records. */
-export { valueEquals as configEquals } from '../core/equality';

@@ -73,15 +73,3 @@ function isValidRoute(config: ActivityConfig): boolean {
   if (config.kind === 'about') return config.route === '/about';
   return generatedRoute.test(config.route);
 }
-
-export class InvalidConfigurationError extends Error {
-  override name = 'InvalidConfigurationError';
-  constructor(readonly problems: readonly string[]) {
-    super(`Invalid configuration:\n${problems.map((p) => `- ${p}`).join('\n')}`);
-  }
-}
-
-export function assertValidAppConfig(app: AppConfig): void {
-  const problems = validateAppConfig(app);
-  if (problems.length > 0) throw new InvalidConfigurationError(problems);
-}

@@ -5,7 +5,6 @@ export type {
   TrackList,
   TrackSource,
 } from '../app/configModel';
-export { audioSourceTypeText } from '../app/configModel';
 export type { MediaItem } from '../platform/ports';
 
 /** An error meant for the user, shown in the audio page. */
