@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { buildAppConfig } from '../src/app/appConfig';
-import { type ActivityConfig, pageLabel } from '../src/app/configModel';
+import { buildAppConfig } from '../src/config/appConfig';
+import { type ActivityConfig, pageLabel } from '../src/config/configModel';
 import { CLOSED_TEXT, REOPEN_HINT } from '../src/platform/web/appExit';
 import type { Journeys, Session, SessionOptions } from './harness';
 

@@ -5,8 +5,8 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { buildAppConfig } from '../src/app/appConfig';
-import type { AudioPlayerActivityConfig } from '../src/app/configModel';
+import { buildAppConfig } from '../src/config/appConfig';
+import type { AudioPlayerActivityConfig } from '../src/config/configModel';
 import { findFirstPicture } from '../src/audio/artworkReader';
 import { holdRequests, projectRoot, type Journeys, type Session } from './harness';
 

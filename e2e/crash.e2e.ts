@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { buildAppConfig } from '../src/app/appConfig';
+import { buildAppConfig } from '../src/config/appConfig';
 import { releaseString } from '../src/telemetry/crashReporting';
 import type { Journeys, Session } from './harness';
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 
-import { buildAppConfig } from '../src/app/appConfig';
-import { findActivityByRoute } from '../src/app/configModel';
+import { buildAppConfig } from '../src/config/appConfig';
+import { findActivityByRoute } from '../src/config/configModel';
 import type { Journeys } from './harness';
 
 const config = buildAppConfig();

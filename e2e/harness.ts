@@ -13,7 +13,7 @@ import {
   type Route,
 } from 'playwright-core';
 
-import { buildSettings } from '../src/app/generated/settings';
+import { buildSettings } from '../src/config/generated/settings';
 
 export const projectRoot = path.resolve(__dirname, '..');
 export const artifactsDir = path.join(projectRoot, 'artifacts');

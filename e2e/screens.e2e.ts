@@ -2,10 +2,10 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { buildAppConfig } from '../src/app/appConfig';
-import type { AboutActivityConfig } from '../src/app/configModel';
-import { generated } from '../src/app/generated/config';
-import { AUDIO_ROUTE } from '../src/app/generated/ids';
+import { buildAppConfig } from '../src/config/appConfig';
+import type { AboutActivityConfig } from '../src/config/configModel';
+import { generated } from '../src/config/generated/config';
+import { AUDIO_ROUTE } from '../src/config/generated/ids';
 import type { LauncherCall } from '../src/platform/web/urlLauncher';
 import type { ShareCall } from '../src/platform/web/shareSheet';
 import { storeLink, shareSubject } from '../src/screens/links';

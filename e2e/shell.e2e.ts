@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { buildAppConfig } from '../src/app/appConfig';
-import { type ActivityConfig, pageLabel } from '../src/app/configModel';
+import { buildAppConfig } from '../src/config/appConfig';
+import { type ActivityConfig, pageLabel } from '../src/config/configModel';
 import type { Journeys, Session, SessionOptions } from './harness';
 
 const config = buildAppConfig();

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { buildAppConfig } from '../src/app/appConfig';
+import { buildAppConfig } from '../src/config/appConfig';
 import { VIEW_LOAD_FAILED_TEXT, VIEW_LOAD_RETRY_LABEL } from '../src/shell/viewLoadTexts';
 import { holdRequests, type Journeys, type SessionOptions } from './harness';
 

@@ -2,9 +2,9 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { buildAppConfig } from '../src/app/appConfig';
-import type { ActivityConfig } from '../src/app/configModel';
-import { buildSettings } from '../src/app/generated/settings';
+import { buildAppConfig } from '../src/config/appConfig';
+import type { ActivityConfig } from '../src/config/configModel';
+import { buildSettings } from '../src/config/generated/settings';
 import type { DevLogEntry } from '../src/core/devLog';
 import type { RecordedFirebaseEvent } from '../src/platform/web/firebaseAnalytics';
 import type { RecordedFlurryEvent } from '../src/platform/web/flurry';

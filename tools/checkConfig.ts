@@ -1,6 +1,6 @@
 // Fails the build with a clear list when the generated configuration is broken.
-import { buildAppConfig } from '../src/app/appConfig';
-import { validateAppConfig } from '../src/app/configValidation';
+import { buildAppConfig } from '../src/config/appConfig';
+import { validateAppConfig } from '../src/config/configValidation';
 
 const problems = validateAppConfig(buildAppConfig());
 if (problems.length > 0) {

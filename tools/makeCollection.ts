@@ -25,13 +25,13 @@ import {
   DASHBOARD_BACKGROUND,
   LINK_CARD_IMAGE,
   lectureAssetKey,
-} from '../src/app/generated/ids';
-import { type LectureRecord, lectures } from '../src/app/generated/lectures';
+} from '../src/config/generated/ids';
+import { type LectureRecord, lectures } from '../src/config/generated/lectures';
 
 const ROOT = path.resolve(__dirname, '..');
 const ASSETS_DIR = path.join(ROOT, 'assets');
 const COLLECTION_DIR = path.join(ASSETS_DIR, 'downloaded_assets');
-const REGISTRY_FILE = path.join(ROOT, 'src/app/generated/assetRegistry.ts');
+const REGISTRY_FILE = path.join(ROOT, 'src/config/generated/assetRegistry.ts');
 
 const ALBUM = 'Recorded Lectures';
 const DEFAULT_ARTWORK_KEY = 'default_artwork';

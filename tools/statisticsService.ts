@@ -11,7 +11,7 @@ import { createHmac, timingSafeEqual } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { buildSettings } from '../src/app/generated/settings';
+import { buildSettings } from '../src/config/generated/settings';
 
 export interface RecordedRequest {
   readonly method: string;

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { buildAppConfig } from '../app/appConfig';
-import type { ActivityConfig } from '../app/configModel';
+import { buildAppConfig } from '../config/appConfig';
+import type { ActivityConfig } from '../config/configModel';
 import { BannerSlot } from './BannerSlot';
 import { AdsTestScope, fakeAdsServices } from './testing/adsTestScope';
 

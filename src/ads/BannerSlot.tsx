@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { ActivityConfig } from '../app/configModel';
+import type { ActivityConfig } from '../config/configModel';
 import { ADMOB_BANNER_NETWORK, BANNER_IMPRESSION_EVENT } from './adNetworks';
 import { useAdsServices } from './AdsScope';
 import { BannerAdView } from './BannerAdView';

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import RenderHtml from 'react-native-render-html';
 
-import type { PrivacyPolicyText } from '../app/configModel';
+import type { PrivacyPolicyText } from '../config/configModel';
 import { cssColor, readableOn } from '../core/color';
 import { textStyleOf } from '../shell/fonts';
 import { useTheme } from '../shell/ThemeContext';

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image, Modal, Text } from 'react-native';
 
-import { buildAppConfig } from '../app/appConfig';
-import type { PrivacyPolicyText } from '../app/configModel';
+import { buildAppConfig } from '../config/appConfig';
+import type { PrivacyPolicyText } from '../config/configModel';
 import { preloadLazyViews } from '../shell/lazyView';
 import { PrivacyPolicyGate } from './PrivacyPolicyGate';
 import { LICENSE_ACCEPTED_KEY } from './privacyGateState';

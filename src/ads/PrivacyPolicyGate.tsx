@@ -1,6 +1,6 @@
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
 
-import type { PrivacyPolicyText } from '../app/configModel';
+import type { PrivacyPolicyText } from '../config/configModel';
 import { useStateHolder } from '../core/useStateHolder';
 import { useAdsServices } from './AdsScope';
 import { isOpenablePolicyLink } from './policyText';

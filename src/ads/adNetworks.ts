@@ -1,4 +1,4 @@
-import type { ActivityConfig, AdUnit } from '../app/configModel';
+import type { ActivityConfig, AdUnit } from '../config/configModel';
 import { StateError } from '../core/errors';
 import type { AdDescription } from '../platform/ports';
 

@@ -1,4 +1,4 @@
-import type { AppConfig } from '../app/configModel';
+import type { AppConfig } from '../config/configModel';
 import { lazy, services, startupErrorHook } from '../app/services';
 import { devLog } from '../core/devLog';
 import { logAnalyticsEvent } from '../telemetry/analyticsEvents';

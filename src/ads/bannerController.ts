@@ -1,4 +1,4 @@
-import type { ActivityConfig, BannerAdUnit } from '../app/configModel';
+import type { ActivityConfig, BannerAdUnit } from '../config/configModel';
 import type { RandomPort } from '../platform/ports';
 import type { NavigationInterceptor } from '../shell/navigationCoordinator';
 import { activityUsesAdMob, BoundAdUnit } from './adNetworks';

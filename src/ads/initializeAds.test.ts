@@ -1,5 +1,5 @@
-import { buildAppConfig } from '../app/appConfig';
-import type { AppConfig } from '../app/configModel';
+import { buildAppConfig } from '../config/appConfig';
+import type { AppConfig } from '../config/configModel';
 import { devLog } from '../core/devLog';
 import type { NavigationInterceptor } from '../shell/navigationCoordinator';
 import { BannerController } from './bannerController';

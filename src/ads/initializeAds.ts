@@ -1,4 +1,4 @@
-import type { AdUnit, AppConfig } from '../app/configModel';
+import type { AdUnit, AppConfig } from '../config/configModel';
 import { errorText } from '../core/errors';
 import type {
   AdsSdkPort,

@@ -1,4 +1,4 @@
-import type { ActivityConfig, InterstitialAdUnit } from '../app/configModel';
+import type { ActivityConfig, InterstitialAdUnit } from '../config/configModel';
 import type { DevLog } from '../core/devLog';
 import type { AdsSdkPort, ClockPort, FullScreenCallbacks, InterstitialAd } from '../platform/ports';
 import type { NavigationInterceptor, ProceedAction } from '../shell/navigationCoordinator';

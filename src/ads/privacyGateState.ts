@@ -1,4 +1,4 @@
-import type { PrivacyPolicyText } from '../app/configModel';
+import type { PrivacyPolicyText } from '../config/configModel';
 import { errorText } from '../core/errors';
 import { StateHolder } from '../core/stateHolder';
 import type { ConsolePort, PreferenceStore } from '../platform/ports';

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 
 import { useStateHolder } from '../core/useStateHolder';
 import { MutableStateHolder } from '../core/stateHolder';
-import type { AppConfig } from './configModel';
+import type { AppConfig } from '../config/configModel';
 import { RootView } from '../shell/RootView';
 import { rootViewOptions } from './rootViewOptions';
 import { ProviderScope } from './ProviderScope';

@@ -1,6 +1,6 @@
 import { createContext, type ReactNode, useContext } from 'react';
 
-import type { AppLanguageRepository } from './configModel';
+import type { AppLanguageRepository } from '../config/configModel';
 
 /** Overridable providers of the view tree; without an override each yields none. */
 export interface ProviderOverrides {

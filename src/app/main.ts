@@ -1,4 +1,4 @@
-import { buildAppConfig } from './appConfig';
+import { buildAppConfig } from '../config/appConfig';
 import { mountedConfig } from './AppHost';
 import { services } from './services';
 import { runStartup } from './startup';

@@ -1,6 +1,6 @@
 import type { ComponentProps } from 'react';
 
-import type { AppConfig } from './configModel';
+import type { AppConfig } from '../config/configModel';
 import type { RootView } from '../shell/RootView';
 import { PrivacyPolicyGate } from '../ads/PrivacyPolicyGate';
 import { createGamificationForRootView, setUpPushForRootView } from '../telemetry/telemetryWiring';

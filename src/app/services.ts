@@ -1,5 +1,5 @@
-import type { AppConfig } from './configModel';
-import { StorePromptHolder } from './storePrompt';
+import type { AppConfig } from '../config/configModel';
+import { StorePromptHolder } from '../shell/storePrompt';
 import type { PlatformAdapters } from '../platform/adapterTypes';
 import { NavigationCoordinator } from '../shell/navigationCoordinator';
 import { AnalyticsEventLog } from '../telemetry/analyticsEventLog';
@@ -8,13 +8,13 @@ import { ConsentManager } from '../ads/consentManager';
 import { AudioHandlerHolder } from '../audio/audioHandlerHolder';
 import type { AudioPlayerControllerDeps } from '../audio/audioPlayerController';
 import { createAudioPlayerDeps } from '../audio/audioPlayerDeps';
-import { startupErrorHook } from './startupErrorHook';
+import { startupErrorHook } from '../core/startupErrorHook';
 import { AnalyticsService } from '../telemetry/analyticsService';
-import { GamificationController } from '../telemetry/gamificationController';
+import { GamificationController } from '../promotion/gamificationController';
 import {
   GamificationRepository,
   LocalGamificationResponder,
-} from '../telemetry/gamificationRepository';
+} from '../promotion/gamificationRepository';
 import { StatisticsClient } from '../telemetry/statisticsClient';
 import { devLog } from '../core/devLog';
 
@@ -119,4 +119,4 @@ export const services = {
   },
 };
 
-export { startupErrorHook, setStartupErrorHook } from './startupErrorHook';
+export { startupErrorHook, setStartupErrorHook } from '../core/startupErrorHook';

@@ -1,5 +1,5 @@
 import type { CrashReporterPort } from '../platform/ports';
-import { buildAppConfig } from './appConfig';
+import { buildAppConfig } from '../config/appConfig';
 import { runStartup, type StartupDependencies } from './startup';
 
 function fakeAdapters(

@@ -1,7 +1,7 @@
 import { configureCrashScope, setUpCrashReporting } from '../telemetry/crashReporting';
 import { errorText } from '../core/errors';
-import type { AppConfig } from './configModel';
-import { setStartupErrorHook } from './startupErrorHook';
+import type { AppConfig } from '../config/configModel';
+import { setStartupErrorHook } from '../core/startupErrorHook';
 import type { PlatformAdapters } from '../platform/adapterTypes';
 
 /** What the start-up sequence needs from the outside: adapters and the mount of the root view. */

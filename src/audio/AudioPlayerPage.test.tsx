@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { buildAppConfig } from '../app/appConfig';
-import type { AudioPlayerActivityConfig, TrackList } from '../app/configModel';
+import { buildAppConfig } from '../config/appConfig';
+import type { AudioPlayerActivityConfig, TrackList } from '../config/configModel';
 import { ActivePlayerTrackerScope } from '../shell/shellScope';
 import { AppConfigScope, ThemeScope } from '../shell/ThemeContext';
 import { settle } from '../testing/fakes';

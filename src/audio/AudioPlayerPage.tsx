@@ -11,7 +11,7 @@ import {
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { services } from '../app/services';
-import type { AudioPlayerActivityConfig, TrackSource } from '../app/configModel';
+import type { AudioPlayerActivityConfig, TrackSource } from '../config/configModel';
 import { cssColor } from '../core/color';
 import { valueEquals } from '../core/equality';
 import { useStateHolder } from '../core/useStateHolder';

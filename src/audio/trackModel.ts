@@ -4,7 +4,7 @@ export type {
   TrackInfo,
   TrackList,
   TrackSource,
-} from '../app/configModel';
+} from '../config/configModel';
 export type { MediaItem } from '../platform/ports';
 
 /** An error meant for the user, shown in the audio page. */

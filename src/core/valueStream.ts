@@ -1,4 +1,4 @@
-import type { Subscribable } from '../platform/ports';
+import type { Subscribable } from './subscribable';
 
 export type Unsubscribe = () => void;
 

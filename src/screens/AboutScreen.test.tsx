@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { buildAppConfig } from '../app/appConfig';
-import type { AboutActivityConfig, AppConfig } from '../app/configModel';
-import { DASHBOARD_BACKGROUND } from '../app/generated/ids';
+import { buildAppConfig } from '../config/appConfig';
+import type { AboutActivityConfig, AppConfig } from '../config/configModel';
+import { DASHBOARD_BACKGROUND } from '../config/generated/ids';
 import { AboutBody, DEVELOPER_PAGE_LABEL } from './AboutScreen';
 import { recordingActions, ScreenScopes } from './testing/screenHarness';
 

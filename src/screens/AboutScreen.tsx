@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { AboutActivityConfig } from '../app/configModel';
+import type { AboutActivityConfig } from '../config/configModel';
 import { cssColor, withOpacity } from '../core/color';
 import { ActivityPageFrame } from '../shell/ActivityPageFrame';
 import { textStyleOf } from '../shell/fonts';

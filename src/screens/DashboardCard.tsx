@@ -1,7 +1,7 @@
 import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { DashboardItem } from '../app/configModel';
-import { assetRegistry } from '../app/generated/assetRegistry';
+import type { DashboardItem } from '../config/configModel';
+import { assetRegistry } from '../config/generated/assetRegistry';
 import { cssColor } from '../core/color';
 import { fontFace } from '../shell/fonts';
 import type { Box } from './dashboardLayout';

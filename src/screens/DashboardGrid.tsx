@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 
-import type { DashboardItem } from '../app/configModel';
+import type { DashboardItem } from '../config/configModel';
 import { DashboardCard } from './DashboardCard';
 import { layoutStaggeredGrid } from './dashboardLayout';
 

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { AppBarActionItem, DashboardActivityConfig } from '../app/configModel';
+import type { AppBarActionItem, DashboardActivityConfig } from '../config/configModel';
 import { cssColor } from '../core/color';
 import {
   AppBarActions,

@@ -2,10 +2,10 @@ import { StackActions } from '@react-navigation/native';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { buildAppConfig } from '../app/appConfig';
-import type { DashboardActivityConfig } from '../app/configModel';
-import { generated } from '../app/generated/config';
-import { AUDIO_ROUTE } from '../app/generated/ids';
+import { buildAppConfig } from '../config/appConfig';
+import type { DashboardActivityConfig } from '../config/configModel';
+import { generated } from '../config/generated/config';
+import { AUDIO_ROUTE } from '../config/generated/ids';
 import { LEADING_LABELS } from '../shell/appBar';
 import { DashboardBody } from './DashboardScreen';
 import { ScrollPositionStore } from './scrollPositions';

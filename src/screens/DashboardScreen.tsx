@@ -1,8 +1,8 @@
 import { useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import type { DashboardActivityConfig, DashboardItem } from '../app/configModel';
-import { resolveDashboardItems } from '../app/configModel';
+import type { DashboardActivityConfig, DashboardItem } from '../config/configModel';
+import { resolveDashboardItems } from '../config/configModel';
 import { DashboardPageFrame } from '../shell/DashboardPageFrame';
 import { usePageNavigation } from '../shell/pageNavigation';
 import type { ActivityScreenProps } from '../shell/routeBuilders';

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import type { HeaderLinkButton as HeaderLinkButtonConfig } from '../app/configModel';
+import type { HeaderLinkButton as HeaderLinkButtonConfig } from '../config/configModel';
 import { cssColor } from '../core/color';
 import { FontIconView } from '../shell/FontIconView';
 import { HIGHLIGHT_COLOR, RIPPLE_COLOR } from './inkColors';

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import { services } from '../app/services';
-import type { Theme } from '../app/theme';
+import type { Theme } from '../config/theme';
 import type { DevEntryPointsPort } from '../platform/ports';
 import { useStateHolder } from '../core/useStateHolder';
 import { ThemeScope } from '../shell/ThemeContext';

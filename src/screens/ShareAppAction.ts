@@ -1,4 +1,4 @@
-import type { AppBarActionItem, AppConfig } from '../app/configModel';
+import type { AppBarActionItem, AppConfig } from '../config/configModel';
 import { materialIcon } from '../shell/FontIconView';
 
 const SHARE_ICON = materialIcon(0xe593);

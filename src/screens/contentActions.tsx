@@ -1,6 +1,6 @@
 import { createContext, type ReactNode, useContext } from 'react';
 
-import type { AppConfig } from '../app/configModel';
+import type { AppConfig } from '../config/configModel';
 import { services } from '../app/services';
 import { launchExternal, shareApp } from './links';
 

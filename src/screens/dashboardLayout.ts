@@ -1,4 +1,4 @@
-import type { EdgeInsets } from '../app/configModel';
+import type { EdgeInsets } from '../config/configModel';
 
 export interface Box {
   /** Distance from the grid's start edge (left in left-to-right text). */

@@ -1,4 +1,4 @@
-import type { AppConfig } from '../app/configModel';
+import type { AppConfig } from '../config/configModel';
 import type { ShareSheetPort, UrlLauncherPort } from '../platform/ports';
 
 /** Raised when no application can open an address. */

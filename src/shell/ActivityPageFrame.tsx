@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { type ActivityConfig, pageLabel } from '../app/configModel';
+import { type ActivityConfig, pageLabel } from '../config/configModel';
 import { AppBar } from './appBar';
 import { PageScaffold } from './PageScaffold';
 import { usePageFrameSlots } from './pageSlots';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import type { DashboardActivityConfig } from '../app/configModel';
+import type { DashboardActivityConfig } from '../config/configModel';
 import { PageScaffold } from './PageScaffold';
 
 export const DASHBOARD_PAGE_LABEL = 'Dashboard page';

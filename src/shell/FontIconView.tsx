@@ -1,6 +1,6 @@
 import { Text, type TextStyle } from 'react-native';
 
-import type { FontIcon } from '../app/configModel';
+import type { FontIcon } from '../config/configModel';
 
 /**
  * The configuration writes Material icons by the code points of its own icon

@@ -2,7 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import type { ActivityConfig } from '../app/configModel';
+import type { ActivityConfig } from '../config/configModel';
 import { renderShell } from '../testing/shellHarness';
 import { LEADING_LABELS } from './appBar';
 import { DISMISS_LABEL } from './NavigationDrawer';

@@ -17,8 +17,8 @@ import type {
   DrawerConfig,
   DrawerDivider,
   ScrollPositionHolder,
-} from '../app/configModel';
-import { buildDrawerTheme, type TextStyleSpec, type Theme } from '../app/theme';
+} from '../config/configModel';
+import { buildDrawerTheme, type TextStyleSpec, type Theme } from '../config/theme';
 import { cssColor, visibleOn } from '../core/color';
 import { iconColor } from './appBar';
 import { FontIconView } from './FontIconView';

@@ -1,8 +1,8 @@
 import { type ReactNode, useCallback, useMemo, useState } from 'react';
 import { Image, PanResponder, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import type { ActivityConfig } from '../app/configModel';
-import { assetRegistry } from '../app/generated/assetRegistry';
+import type { ActivityConfig } from '../config/configModel';
+import { assetRegistry } from '../config/generated/assetRegistry';
 import { cssColor } from '../core/color';
 import { NavigationDrawer } from './NavigationDrawer';
 import { type PageDrawer, PageDrawerContext } from './pageDrawer';

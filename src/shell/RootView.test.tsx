@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { ActivityConfig } from '../app/configModel';
+import type { ActivityConfig } from '../config/configModel';
 import { renderShell } from '../testing/shellHarness';
 import { pathOfRoute } from './RootView';
 

@@ -10,10 +10,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ComponentType, type ReactNode, useMemo, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { ActivityEntry, AppConfig } from '../app/configModel';
-import { findActivityByRoute } from '../app/configModel';
+import type { ActivityEntry, AppConfig } from '../config/configModel';
+import { findActivityByRoute } from '../config/configModel';
 import { services } from '../app/services';
-import type { StorePromptHolder } from '../app/storePrompt';
+import type { StorePromptHolder } from './storePrompt';
 import { ActivePlayerTracker } from '../audio/activePlayerTracker';
 import { OrientationRouteObserver } from '../audio/orientationRouteObserver';
 import { cssColor } from '../core/color';

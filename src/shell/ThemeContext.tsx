@@ -1,7 +1,7 @@
 import { createContext, type ReactNode, useContext } from 'react';
 
-import type { AppConfig } from '../app/configModel';
-import type { Theme } from '../app/theme';
+import type { AppConfig } from '../config/configModel';
+import type { Theme } from '../config/theme';
 
 const ThemeContext = createContext<Theme | null>(null);
 const AppConfigContext = createContext<AppConfig | null>(null);

@@ -1,5 +1,5 @@
-import { buildAppConfig } from '../app/appConfig';
-import type { ActivityConfig } from '../app/configModel';
+import { buildAppConfig } from '../config/appConfig';
+import type { ActivityConfig } from '../config/configModel';
 import { ActivityRouteObserver } from './activityRouteObserver';
 import { diffStacks, type NavigatorRoute } from './navigatorEvents';
 

@@ -1,4 +1,4 @@
-import type { ActivityConfig, ActivityEntry } from '../app/configModel';
+import type { ActivityConfig, ActivityEntry } from '../config/configModel';
 import type { NavigationRouteEvent, RouteObserver } from '../platform/ports';
 import type { NavigationCoordinator } from './navigationCoordinator';
 

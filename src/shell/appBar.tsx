@@ -11,8 +11,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { ActivityConfig, AppBarActionItem } from '../app/configModel';
-import type { IconThemeSpec } from '../app/theme';
+import type { ActivityConfig, AppBarActionItem } from '../config/configModel';
+import type { IconThemeSpec } from '../config/theme';
 import { alphaOf, type Argb, cssColor, visibleOn, withOpacity } from '../core/color';
 import { appBarElevation, leadingControlKind, splitAppBarActions } from './appBarRules';
 import { FontIconView, materialIcon } from './FontIconView';

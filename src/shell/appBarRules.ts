@@ -1,5 +1,5 @@
 import { type Argb, isOpaque } from '../core/color';
-import type { AppBarActionItem } from '../app/configModel';
+import type { AppBarActionItem } from '../config/configModel';
 
 export type LeadingControlKind = 'drawer' | 'back' | 'none';
 

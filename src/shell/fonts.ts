@@ -5,7 +5,7 @@ import * as Font from 'expo-font';
 import type { TextStyle } from 'react-native';
 
 import { cssColor } from '../core/color';
-import type { TextStyleSpec } from '../app/theme';
+import type { TextStyleSpec } from '../config/theme';
 
 // Icon fonts are bundled: drawer, app bar and playlist icons work offline.
 const fontAwesomeSolid = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf');

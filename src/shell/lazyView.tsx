@@ -2,7 +2,7 @@ import { Component, type ComponentType, lazy, type ReactNode, Suspense, useState
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cssColor, readableOn } from '../core/color';
-import type { Theme } from '../app/theme';
+import type { Theme } from '../config/theme';
 import { errorText } from '../core/errors';
 import { useTheme } from './ThemeContext';
 import { VIEW_LOAD_FAILED_TEXT, VIEW_LOAD_RETRY_LABEL } from './viewLoadTexts';

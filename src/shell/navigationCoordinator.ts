@@ -1,4 +1,4 @@
-import { type ActivityConfig, describeActivityConfig, typeName } from '../app/configModel';
+import { type ActivityConfig, describeActivityConfig, typeName } from '../config/configModel';
 import type { CrashReporterPort } from '../platform/ports';
 
 /** The proceed action of one transition: logs the event, tells the interceptors, moves. */

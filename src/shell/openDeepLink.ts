@@ -1,5 +1,5 @@
-import type { ActivityEntry } from '../app/configModel';
-import { findActivityByRoute } from '../app/configModel';
+import type { ActivityEntry } from '../config/configModel';
+import { findActivityByRoute } from '../config/configModel';
 import { services } from '../app/services';
 import { routeOfDeepLink } from './deepLinks';
 import type { NavigationCoordinator } from './navigationCoordinator';

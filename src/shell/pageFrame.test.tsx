@@ -2,9 +2,9 @@ import { NavigationContext, StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
 
-import { buildAppConfig } from '../app/appConfig';
-import type { ActivityConfig, AppBarActionItem } from '../app/configModel';
-import { StorePromptHolder } from '../app/storePrompt';
+import { buildAppConfig } from '../config/appConfig';
+import type { ActivityConfig, AppBarActionItem } from '../config/configModel';
+import { StorePromptHolder } from './storePrompt';
 import { StateError } from '../core/errors';
 import { PageFrameTestScopes, renderShell, withActivity } from '../testing/shellHarness';
 import { ActivityPageFrame } from './ActivityPageFrame';

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import type { StorePromptHolder } from '../app/storePrompt';
+import type { StorePromptHolder } from './storePrompt';
 import { useStorePromptHolder } from './shellScope';
 
 /**

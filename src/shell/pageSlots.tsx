@@ -1,8 +1,8 @@
 import { type ComponentType, createContext, type ReactNode, useContext } from 'react';
 
 import { BannerSlot } from '../ads/BannerSlot';
-import type { ActivityConfig } from '../app/configModel';
-import { GamificationOverlay } from '../telemetry/GamificationOverlay';
+import type { ActivityConfig } from '../config/configModel';
+import { GamificationOverlay } from '../promotion/GamificationOverlay';
 
 /** What other areas draw inside the page frame: the banner slot and the cross-promotion overlay. */
 export interface PageFrameSlots {

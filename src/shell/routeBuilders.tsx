@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import type { ActivityConfig, ActivityKind } from '../app/configModel';
+import type { ActivityConfig, ActivityKind } from '../config/configModel';
 import { DashboardScreen } from '../screens/DashboardScreen';
 import { lazyView } from './lazyView';
 

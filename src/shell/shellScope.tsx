@@ -2,7 +2,7 @@ import { createContext, type ReactNode, useContext } from 'react';
 import { I18nManager } from 'react-native';
 
 import { services } from '../app/services';
-import type { StorePromptHolder } from '../app/storePrompt';
+import type { StorePromptHolder } from './storePrompt';
 import type { ActivePlayerTracker } from '../audio/activePlayerTracker';
 import type { NavigationCoordinator } from './navigationCoordinator';
 

@@ -1,5 +1,5 @@
-import { buildAppConfig } from '../app/appConfig';
-import type { ActivityConfig, AppConfig } from '../app/configModel';
+import { buildAppConfig } from '../config/appConfig';
+import type { ActivityConfig, AppConfig } from '../config/configModel';
 import { runStartup } from '../app/startup';
 import { DevLog } from '../core/devLog';
 import type { FirebaseAnalyticsPort, FlurryPort } from '../platform/ports';

@@ -1,4 +1,4 @@
-import type { ActivityConfig, AppConfig } from '../app/configModel';
+import type { ActivityConfig, AppConfig } from '../config/configModel';
 import type { DevLog } from '../core/devLog';
 import { errorText } from '../core/errors';
 import type {

@@ -1,4 +1,4 @@
-import { buildAppConfig } from '../app/appConfig';
+import { buildAppConfig } from '../config/appConfig';
 import type { CrashEvent, CrashReporterOptions, CrashReporterPort } from '../platform/ports';
 import {
   beforeSendHook,

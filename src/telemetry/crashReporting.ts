@@ -1,4 +1,4 @@
-import type { AppConfig } from '../app/configModel';
+import type { AppConfig } from '../config/configModel';
 import type { CrashEvent, CrashReporterPort, RandomPort } from '../platform/ports';
 
 /** Share of error events that are sent; the rest are dropped on the device. */

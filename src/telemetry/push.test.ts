@@ -1,4 +1,4 @@
-import { buildAppConfig } from '../app/appConfig';
+import { buildAppConfig } from '../config/appConfig';
 import type { NotificationOpenedResult, PushPort, UrlLauncherPort } from '../platform/ports';
 import { openDeepLink } from '../shell/openDeepLink';
 import { handleNotificationOpened, setUpPush } from './push';

@@ -1,4 +1,4 @@
-import type { ActivityEntry } from '../app/configModel';
+import type { ActivityEntry } from '../config/configModel';
 import type { NotificationOpenedResult, PushPort, UrlLauncherPort } from '../platform/ports';
 
 export const PROMPT_TRIGGER_KEY = 'prompt_ios';

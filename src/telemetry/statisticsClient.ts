@@ -1,6 +1,6 @@
 import { utf8ToBytes } from '@noble/hashes/utils.js';
 
-import type { AppConfig, ServiceEndpointConfig } from '../app/configModel';
+import type { AppConfig, ServiceEndpointConfig } from '../config/configModel';
 import { errorText, FormatError } from '../core/errors';
 import { hostOf } from '../core/urlHost';
 import { SingleListenerStream } from '../core/singleListenerStream';

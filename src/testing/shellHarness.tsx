@@ -6,9 +6,9 @@ import { render } from '@testing-library/react-native';
 import { type ReactNode, useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { buildAppConfig } from '../app/appConfig';
-import type { ActivityConfig, AppConfig } from '../app/configModel';
-import { StorePromptHolder } from '../app/storePrompt';
+import { buildAppConfig } from '../config/appConfig';
+import type { ActivityConfig, AppConfig } from '../config/configModel';
+import { StorePromptHolder } from '../shell/storePrompt';
 import { ActivePlayerTracker } from '../audio/activePlayerTracker';
 import { ActivityPageFrame } from '../shell/ActivityPageFrame';
 import { AppBarActions, LeadingControl } from '../shell/appBar';

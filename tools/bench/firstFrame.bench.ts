@@ -1,7 +1,7 @@
 // The web build's start: JavaScript loaded before the dashboard's first frame
 // and the time to that frame, each beside a blank Expo app's.
-import { buildAppConfig } from '../../src/app/appConfig';
-import { findActivityByRoute } from '../../src/app/configModel';
+import { buildAppConfig } from '../../src/config/appConfig';
+import { findActivityByRoute } from '../../src/config/configModel';
 import { median, withBaseline, type BenchModule, type PageLoad } from './context';
 
 export const bench: BenchModule = {

@@ -16,8 +16,8 @@ import { createRoot } from 'react-dom/client';
 import { View } from 'react-native';
 import { PlaylistView } from './src/audio/PlaylistView';
 import { ThemeScope } from './src/shell/ThemeContext';
-import { buildBaseTheme } from './src/app/theme';
-import { palette } from './src/app/generated/config';
+import { buildBaseTheme } from './src/config/theme';
+import { palette } from './src/config/generated/config';
 
 export function mount(count) {
   const items = Array.from({ length: count }, (_, i) => ({

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { buildAppConfig } from '../../app/appConfig';
+import { buildAppConfig } from '../../config/appConfig';
 import type { BannerAdSurfaceProps, LaunchMode, PreferenceStore } from '../../platform/ports';
 import { ThemeScope } from '../../shell/ThemeContext';
 import { type AdsViewServices, AdsScope } from '../AdsScope';

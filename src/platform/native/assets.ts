@@ -1,7 +1,7 @@
 import { Asset } from 'expo-asset';
 import { File } from 'expo-file-system';
 
-import { assetRegistry } from '../../app/generated/assetRegistry';
+import { assetRegistry } from '../../config/generated/assetRegistry';
 import type { AssetBundle, ByteRangeSource } from '../ports';
 
 function moduleOf(key: string): number {

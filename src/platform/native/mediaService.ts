@@ -15,7 +15,7 @@ import type {
   RandomPort,
   SessionPlaybackState,
 } from '../ports';
-import { type EngineEvent, type SingleItemEngine, SequencePlayer } from '../shared/sequencePlayer';
+import { type EngineEvent, type SingleItemEngine, SequencePlayer } from '../../audio/sequencePlayer';
 
 /** Status reports while playing: fine enough to act 200 ms before an item ends. */
 const STATUS_INTERVAL_MS = 100;

@@ -1,6 +1,6 @@
 import { Asset } from 'expo-asset';
 
-import { assetRegistry } from '../../app/generated/assetRegistry';
+import { assetRegistry } from '../../config/generated/assetRegistry';
 import type { AssetBundle, ByteRangeSource } from '../ports';
 
 function addressOf(key: string): string {

@@ -1,4 +1,4 @@
-import { buildSettings } from '../../app/generated/settings';
+import { buildSettings } from '../../config/generated/settings';
 import { hostOf } from '../../core/urlHost';
 import type { HttpPort } from '../ports';
 import { createFetchHttp } from '../shared/fetchHttp';

@@ -1,4 +1,4 @@
-import type { EngineEvent } from '../shared/sequencePlayer';
+import type { EngineEvent } from '../../audio/sequencePlayer';
 import { HtmlAudioEngine } from './mediaPlayer';
 
 /** Just enough of an audio element: the paused and ended flags and the media events. */

@@ -1,5 +1,5 @@
 import type { AssetBundle, RandomPort } from '../ports';
-import { type EngineEvent, type SingleItemEngine, SequencePlayer } from '../shared/sequencePlayer';
+import { type EngineEvent, type SingleItemEngine, SequencePlayer } from '../../audio/sequencePlayer';
 
 /** Position reports while playing; the media element's own come only every 250 ms or so. */
 const POSITION_TICK_MS = 50;

@@ -1,9 +1,9 @@
 import { NavigationContext, type StackActions } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 
-import { buildAppConfig } from '../../app/appConfig';
-import type { ActivityConfig, AppConfig } from '../../app/configModel';
-import type { Theme } from '../../app/theme';
+import { buildAppConfig } from '../../config/appConfig';
+import type { ActivityConfig, AppConfig } from '../../config/configModel';
+import type { Theme } from '../../config/theme';
 import { AppConfigScope, ThemeScope } from '../../shell/ThemeContext';
 import type { RouteNavigator } from '../../shell/navigationCoordinator';
 import { NavigationCoordinatorScope } from '../../shell/shellScope';

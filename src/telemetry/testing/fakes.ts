@@ -1,5 +1,5 @@
-import { buildAppConfig } from '../../app/appConfig';
-import type { AppConfig, ServiceEndpointConfig } from '../../app/configModel';
+import { buildAppConfig } from '../../config/appConfig';
+import type { AppConfig, ServiceEndpointConfig } from '../../config/configModel';
 import type {
   AppLifecyclePort,
   ClockPort,

@@ -1,4 +1,4 @@
-import { EventStream, ValueStream } from '../../core/valueStream';
+import { EventStream, ValueStream } from '../core/valueStream';
 import {
   type AssetBundle,
   MediaPlayerError,
@@ -8,7 +8,7 @@ import {
   type PlayableSource,
   type PlaybackEvent,
   type RandomPort,
-} from '../ports';
+} from '../platform/ports';
 
 /** What a platform's single-item player reports. */
 export type EngineEvent =

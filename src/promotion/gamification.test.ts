@@ -17,7 +17,7 @@ import {
   GamificationRepository,
   LocalGamificationResponder,
 } from './gamificationRepository';
-import { FakePreferences, fakeTimerClock, flushPromises } from './testing/fakes';
+import { FakePreferences, fakeTimerClock, flushPromises } from '../telemetry/testing/fakes';
 
 const WHITE = 0xffffffff;
 

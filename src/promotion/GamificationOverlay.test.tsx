@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { buildAppConfig } from '../app/appConfig';
+import { buildAppConfig } from '../config/appConfig';
 import { AppConfigScope } from '../shell/ThemeContext';
 import { parseGamificationConfig } from './gamification';
 import { GamificationController } from './gamificationController';

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { findActivityByRoute } from '../app/configModel';
+import { findActivityByRoute } from '../config/configModel';
 import { services } from '../app/services';
 import { useStateHolder } from '../core/useStateHolder';
 import { openInAppBrowser } from '../screens/inAppBrowser';

@@ -1,4 +1,4 @@
-import type { StorePromptSettings } from './configModel';
+import type { StorePromptSettings } from '../config/configModel';
 import { StateError } from '../core/errors';
 
 /** Holds the store-prompt settings; filled once by the root view. */

@@ -1,6 +1,6 @@
-import { settle } from '../../testing/fakes';
-import { mediaItem } from '../../testing/mediaFakes';
-import { MediaPlayerError, type PlayableSource } from '../ports';
+import { settle } from '../testing/fakes';
+import { mediaItem } from '../testing/mediaFakes';
+import { MediaPlayerError, type PlayableSource } from '../platform/ports';
 import { type EngineEvent, type SingleItemEngine, SequencePlayer } from './sequencePlayer';
 
 /** An engine that plays nothing: loads succeed unless the address is listed as broken. */

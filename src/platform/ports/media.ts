@@ -1,0 +1,148 @@
+import type { Subscribable } from '../../core/subscribable';
+
+/** The playback service's record of one playable item. Durations are milliseconds. */
+export interface MediaItem {
+  /** The playable address: "asset:///" + asset key, or a complete address. */
+  readonly id: string;
+  readonly title: string;
+  readonly album: string;
+  readonly artist: string | null;
+  readonly duration: number | null;
+  /** Address of the picture the media notification shows. */
+  readonly artUri: string | null;
+  readonly playable: boolean;
+}
+
+export type MediaProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
+export type MediaLoopMode = 'off' | 'one' | 'all';
+
+/** One entry of the player's sequence: an address with the item it plays. */
+export interface PlayableSource {
+  readonly address: string;
+  readonly item: MediaItem;
+}
+
+/** What the player reports on every change of its playback. Times are milliseconds. */
+export interface PlaybackEvent {
+  readonly processingState: MediaProcessingState;
+  readonly playing: boolean;
+  readonly position: number;
+  readonly bufferedPosition: number | null;
+  readonly speed: number;
+  /** Position in the playing order (the shuffle order while shuffling), or null before loading. */
+  readonly currentIndex: number | null;
+}
+
+/** Why the player could not open or play an item. */
+export class MediaPlayerError extends Error {
+  override name = 'MediaPlayerError';
+}
+
+/**
+ * A player of one ordered sequence of sources. Indices are positions in the playing
+ * order: while shuffling, position p plays sequence entry `shuffleIndices[p]`.
+ */
+export interface MediaPlayerPort {
+  /** Replaces the sequence and opens item `startIndex`; rejects when that item cannot be opened. */
+  setSources(
+    sources: readonly PlayableSource[],
+    startIndex: number,
+    startPosition: number,
+  ): Promise<void>;
+  play(): Promise<void>;
+  pause(): Promise<void>;
+  /** Seeks within the current item, or to `index` when given. */
+  seek(position: number, index?: number): Promise<void>;
+  seekToNext(): Promise<void>;
+  seekToPrevious(): Promise<void>;
+  /** Releases the platform's playback resources; the sequence stays set. */
+  stop(): Promise<void>;
+  dispose(): Promise<void>;
+  removeSourceAt(index: number): Promise<void>;
+  setSpeed(speed: number): Promise<void>;
+  setLoopMode(mode: MediaLoopMode): Promise<void>;
+  setShuffleModeEnabled(enabled: boolean): Promise<void>;
+  /** Draws a new shuffle order. */
+  shuffle(): Promise<void>;
+
+  readonly playing: boolean;
+  readonly position: number;
+  readonly duration: number | null;
+  readonly currentIndex: number | null;
+  readonly loopMode: MediaLoopMode;
+  readonly shuffleModeEnabled: boolean;
+  readonly shuffleIndices: readonly number[] | null;
+
+  readonly playbackEvents: Subscribable<PlaybackEvent>;
+  /** Failures while playing (an item that cannot be decoded, a lost connection). */
+  readonly playbackErrors: Subscribable<unknown>;
+  readonly currentIndexStream: Subscribable<number | null>;
+  readonly sequenceStream: Subscribable<readonly PlayableSource[] | null>;
+  readonly positionStream: Subscribable<number>;
+  readonly durationStream: Subscribable<number | null>;
+}
+
+export type MediaControl = 'previous' | 'play' | 'pause' | 'stop' | 'next';
+export type MediaRepeatMode = 'none' | 'one' | 'all' | 'group';
+export type MediaShuffleMode = 'none' | 'all' | 'group';
+
+/** The playback state the media session publishes to the notification and the system. */
+export interface SessionPlaybackState {
+  readonly processingState: MediaProcessingState | 'error';
+  readonly playing: boolean;
+  readonly controls: readonly { readonly action: MediaControl; readonly label: string }[];
+  readonly systemActions: readonly 'seek'[];
+  readonly compactActionIndices: readonly number[];
+  readonly updatePosition: number;
+  readonly bufferedPosition: number;
+  readonly speed: number;
+  readonly repeatMode: MediaRepeatMode;
+  readonly shuffleMode: MediaShuffleMode;
+  readonly queueIndex: number | null;
+}
+
+/** What the notification, a headset or the lock screen ask of the handler. */
+export interface MediaControlHandler {
+  play(): Promise<void>;
+  pause(): Promise<void>;
+  stop(): Promise<void>;
+  skipToNext(): Promise<void>;
+  skipToPrevious(): Promise<void>;
+  seek(position: number): Promise<void>;
+  fastForward(): Promise<void>;
+  rewind(): Promise<void>;
+}
+
+/** Options of the background media service, passed on every initialisation. */
+export interface MediaServiceOptions {
+  readonly resumeOnClick: boolean;
+  readonly channelId: string;
+  readonly channelName: string;
+  readonly channelDescription: string | null;
+  readonly notificationColor: number | null;
+  readonly smallIcon: string;
+  readonly showBadge: boolean;
+  readonly clickOpensApp: boolean;
+  readonly ongoing: boolean;
+  readonly stopForegroundOnPause: boolean;
+  readonly artDownscale: { readonly width: number; readonly height: number } | null;
+  readonly fastForwardInterval: number;
+  readonly rewindInterval: number;
+  readonly preloadArtwork: boolean;
+}
+
+/** The media notification and the system's media controls. */
+export interface MediaSessionPort {
+  setPlaybackState(state: SessionPlaybackState): void;
+  setQueue(queue: readonly MediaItem[]): void;
+  setMediaItem(item: MediaItem | null): void;
+  /** Routes the system's control requests to `handler` until replaced. */
+  setControlHandler(handler: MediaControlHandler): void;
+}
+
+/** The background media service: each initialisation gives a fresh player bound to the session. */
+export interface MediaServicePort {
+  init(
+    options: MediaServiceOptions,
+  ): Promise<{ player: MediaPlayerPort; session: MediaSessionPort }>;
+}
