@@ -9,6 +9,7 @@ import { pathToFileURL } from 'node:url';
 import type { Browser } from 'playwright-core';
 
 import { startStaticServer } from '../tools/staticServer';
+import { startStatisticsService } from '../tools/statisticsService';
 import {
   createJourneyContext,
   launchBrowser,
@@ -22,25 +23,11 @@ import {
 
 const e2eDir = __dirname;
 const webRoot = path.join(projectRoot, 'dist', 'web');
-const statisticsModule = path.join(projectRoot, 'tools', 'statisticsService.ts');
 const defaultTimeoutMs = Number(process.env.E2E_JOURNEY_TIMEOUT_MS) || 90_000;
 
 interface JourneyModule {
   journeys?: Record<string, Journey>;
   timeoutMs?: number;
-}
-
-type StartStatistics = typeof import('../tools/statisticsService').startStatisticsService;
-
-async function loadStatisticsService(): Promise<StartStatistics | null> {
-  if (!existsSync(statisticsModule)) return null;
-  const loaded = (await import(pathToFileURL(statisticsModule).href)) as {
-    startStatisticsService?: StartStatistics;
-  };
-  if (typeof loaded.startStatisticsService !== 'function') {
-    throw new Error('tools/statisticsService.ts does not export startStatisticsService');
-  }
-  return loaded.startStatisticsService;
 }
 
 function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
@@ -91,11 +78,8 @@ async function main(): Promise<number> {
 
   const snapshot = snapshotBuild();
   const server = await startStaticServer({ root: snapshot });
-  const startStatistics = await loadStatisticsService();
   let browser: Browser = await launchBrowser();
-  console.log(
-    `web build served at ${server.url}${startStatistics ? '; statistics service per journey' : ''}`,
-  );
+  console.log(`web build served at ${server.url}; statistics service per journey`);
 
   let passed = 0;
   let failed = 0;
@@ -131,7 +115,7 @@ async function main(): Promise<number> {
         let statistics: StatisticsServiceHandle | null = null;
         let failure: unknown = null;
         try {
-          statistics = startStatistics ? await startStatistics({}) : null;
+          statistics = await startStatisticsService({});
           const ctx = createJourneyContext(
             { baseUrl: server.url, browser, statistics },
             resources,

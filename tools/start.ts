@@ -5,16 +5,15 @@ import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
-import { pathToFileURL } from 'node:url';
 
 import { startStaticServer, type StaticServer } from './staticServer';
+import { startStatisticsService } from './statisticsService';
 
 const projectRoot = path.resolve(__dirname, '..');
 // Its own output directory: this build points the statistics host at the local
 // service, which the tests' and benchmarks' build in dist/web must not.
 const outputDir = path.join(projectRoot, 'dist', 'dev-web');
 const stampFile = path.join(outputDir, '.velmora-build.json');
-const statisticsModule = path.join(projectRoot, 'tools', 'statisticsService.ts');
 const sourceEntries = [
   'src',
   'assets',
@@ -26,10 +25,6 @@ const sourceEntries = [
   'metro.config.js',
   'tsconfig.json',
 ];
-
-// Imported only when the file exists, so `npm start` works without it.
-type StartStatistics = typeof import('./statisticsService').startStatisticsService;
-type StatisticsService = Awaited<ReturnType<StartStatistics>>;
 
 function newestSourceTime(): number {
   let newest = 0;
@@ -112,41 +107,25 @@ async function choosePort(): Promise<number> {
   return port;
 }
 
-async function loadStatisticsService(): Promise<StartStatistics | null> {
-  if (!existsSync(statisticsModule)) return null;
-  const loaded = (await import(pathToFileURL(statisticsModule).href)) as {
-    startStatisticsService?: StartStatistics;
-  };
-  return typeof loaded.startStatisticsService === 'function' ? loaded.startStatisticsService : null;
-}
-
 async function main(): Promise<void> {
   const force = process.argv.includes('--rebuild');
   const port = await choosePort();
 
-  let statistics: StatisticsService | null = null;
-  const startStatistics = await loadStatisticsService();
-  if (startStatistics) {
-    // A stable port keeps the build (which names the address) up to date across runs.
-    const statisticsPort = await freePortFrom(port + 1, [port]);
-    statistics = await startStatistics({
-      port: statisticsPort,
-      onRequest: (entry) => {
-        const verdict =
-          entry.signatureValid === null
-            ? ''
-            : entry.signatureValid
-              ? ' (signed)'
-              : ' (bad signature)';
-        console.log(`statistics: ${entry.method} ${entry.path}${verdict}`);
-      },
-    });
-  } else {
-    console.log(
-      'No local statistics service (tools/statisticsService.ts); statistics requests will fail offline.',
-    );
-  }
-  const devStatisticsUrl = statistics ? statistics.url : null;
+  // A stable port keeps the build (which names the address) up to date across runs.
+  const statisticsPort = await freePortFrom(port + 1, [port]);
+  const statistics = await startStatisticsService({
+    port: statisticsPort,
+    onRequest: (entry) => {
+      const verdict =
+        entry.signatureValid === null
+          ? ''
+          : entry.signatureValid
+            ? ' (signed)'
+            : ' (bad signature)';
+      console.log(`statistics: ${entry.method} ${entry.path}${verdict}`);
+    },
+  });
+  const devStatisticsUrl = statistics.url;
 
   const reason = buildReason(devStatisticsUrl, force);
   if (reason) {
@@ -168,7 +147,7 @@ async function main(): Promise<void> {
   const server: StaticServer = await startStaticServer({ root: outputDir, port });
   console.log('');
   console.log(`  The app is running at http://localhost:${server.port}/`);
-  if (statistics) console.log(`  Local statistics service: ${statistics.url}`);
+  console.log(`  Local statistics service: ${statistics.url}`);
   console.log('  Press Ctrl-C to stop.');
   console.log('');
 
@@ -177,7 +156,7 @@ async function main(): Promise<void> {
     if (stopping) return;
     stopping = true;
     console.log('Stopping.');
-    void Promise.allSettled([server.close(), statistics?.close()]).then(() => process.exit(0));
+    void Promise.allSettled([server.close(), statistics.close()]).then(() => process.exit(0));
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

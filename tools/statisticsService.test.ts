@@ -66,7 +66,12 @@ async function until(check: () => boolean): Promise<void> {
 
 function clientAgainst(baseUrl: string, devUrl: string | undefined) {
   const printed: string[] = [];
-  const controller = { minIntervalMs: 60_000, excludedRoutes: new Set<string>() };
+  const controller = {
+    minIntervalMs: 60_000,
+    setMinInterval(ms: number) {
+      controller.minIntervalMs = ms;
+    },
+  };
   const client = new StatisticsClient({
     app: testAppConfig({ statisticsService: testEndpoint({ baseUrl }) }),
     interstitialController: controller,

@@ -1,7 +1,6 @@
 import { type ComponentType, createContext, type ReactNode, useContext } from 'react';
 
-import { services } from '../app/services';
-import { devLog, type DevLog } from '../core/devLog';
+import type { DevLog } from '../core/devLog';
 import type {
   AdsSdkPort,
   AppExitPort,
@@ -10,11 +9,10 @@ import type {
   PreferenceStore,
   UrlLauncherPort,
 } from '../platform/ports';
-import { logAnalyticsEvent } from '../telemetry/analyticsEvents';
 import type { AnalyticsEventLogger } from './adNetworks';
 import type { BannerController } from './bannerController';
 
-/** What the ad and consent views use; tests hand in fakes through `AdsScope`. */
+/** What the ad and consent views use; the app root and tests hand them in through `AdsScope`. */
 export interface AdsViewServices {
   readonly sdk: AdsSdkPort;
   readonly BannerAdSurface: ComponentType<BannerAdSurfaceProps>;
@@ -39,26 +37,9 @@ export function AdsScope({
   return <AdsContext.Provider value={value}>{children}</AdsContext.Provider>;
 }
 
-let processServices: AdsViewServices | null = null;
-
-function fromCompositionRoot(): AdsViewServices {
-  if (processServices) return processServices;
-  const adapters = services.adapters();
-  processServices = {
-    sdk: adapters.adsSdk,
-    BannerAdSurface: adapters.BannerAdSurface,
-    bannerController: services.bannerController(),
-    logEvent: logAnalyticsEvent,
-    devLog,
-    preferences: adapters.preferences,
-    console: adapters.console,
-    appExit: adapters.appExit,
-    urlLauncher: adapters.urlLauncher,
-  };
-  return processServices;
-}
-
-/** The scope's services, or the process-wide ones outside a scope. */
+/** The ad and consent views' services; throws outside an `AdsScope`. */
 export function useAdsServices(): AdsViewServices {
-  return useContext(AdsContext) ?? fromCompositionRoot();
+  const services = useContext(AdsContext);
+  if (!services) throw new Error('useAdsServices is used outside an AdsScope');
+  return services;
 }

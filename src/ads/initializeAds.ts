@@ -65,7 +65,7 @@ export async function initializeAds(
   try {
     const interstitialController = deps.createInterstitialController(app.interstitialIntervalMs);
     const statisticsClient = deps.createStatisticsClient(interstitialController);
-    interstitialController.statistics = statisticsClient;
+    interstitialController.setStatistics(statisticsClient);
     objects = { interstitialController, statisticsClient };
 
     // A missing level counts as -1.

@@ -38,7 +38,7 @@ function setup({
       calls.push('report');
     },
   };
-  controller.statistics = remote;
+  controller.setStatistics(remote);
   const states = controller.addUnits(
     units.map((unitId) => ({ kind: 'interstitial' as const, unitId })),
   );
@@ -169,9 +169,9 @@ describe('InterstitialController transitions', () => {
   it('never shows on an excluded route and shows again once it is no longer excluded', async () => {
     const { sdk, controller, transition } = setup();
     const ad = sdk.fill('unit-a');
-    controller.excludedRoutes = new Set([audio.route]);
+    controller.setExcludedRoutes([audio.route]);
     await expect(transition('go')).resolves.toBe(false);
-    controller.excludedRoutes.clear();
+    controller.setExcludedRoutes([]);
     await expect(transition('go')).resolves.toBe(true);
     expect(ad.shows).toBe(1);
   });

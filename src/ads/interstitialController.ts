@@ -38,25 +38,60 @@ export interface InterstitialControllerDeps {
 
 /** Keeps the interstitial units loaded and shows one on transitions when the rules allow it. */
 export class InterstitialController implements NavigationInterceptor {
-  readonly units: InterstitialUnitState[] = [];
-  /** Written by the statistics client on every ping answer that carries an interval. */
-  minIntervalMs: number;
-  /** Written by the cross-promotion (it replaces the content): targets on which no interstitial is shown. */
-  excludedRoutes: Set<string> = new Set();
-  lastShowMs = 0;
-  lastShownUnit: InterstitialUnitState | null = null;
-  pendingProceed: ProceedAction | null = null;
-  /** Set by the ads start-up right after the statistics client is created. */
-  statistics: InterstitialRemoteSwitch | null = null;
+  private readonly unitStates: InterstitialUnitState[] = [];
+  private minIntervalMsValue: number;
+  private excluded: ReadonlySet<string> = new Set();
+  private lastShowMs = 0;
+  private lastShownUnit: InterstitialUnitState | null = null;
+  private pending: ProceedAction | null = null;
+  private statisticsLink: InterstitialRemoteSwitch | null = null;
 
   constructor(private readonly deps: InterstitialControllerDeps) {
-    this.minIntervalMs = deps.minIntervalMs;
+    this.minIntervalMsValue = deps.minIntervalMs;
+  }
+
+  get units(): readonly InterstitialUnitState[] {
+    return this.unitStates;
+  }
+
+  /** The shortest time between two shows. */
+  get minIntervalMs(): number {
+    return this.minIntervalMsValue;
+  }
+
+  /** Targets on which no interstitial is shown. */
+  get excludedRoutes(): ReadonlySet<string> {
+    return this.excluded;
+  }
+
+  get statistics(): InterstitialRemoteSwitch | null {
+    return this.statisticsLink;
+  }
+
+  /** The transition waiting for the shown ad to close. */
+  get pendingProceed(): ProceedAction | null {
+    return this.pending;
+  }
+
+  /** The statistics client's answer on every ping that carries an interval. */
+  setMinInterval(ms: number): void {
+    this.minIntervalMsValue = ms;
+  }
+
+  /** The cross-promotion's pages, replacing the previous ones. */
+  setExcludedRoutes(routes: Iterable<string>): void {
+    this.excluded = new Set(routes);
+  }
+
+  /** The statistics client, once the ads start-up has created it: its switches and impression reports. */
+  setStatistics(statistics: InterstitialRemoteSwitch): void {
+    this.statisticsLink = statistics;
   }
 
   /** Adds configured units in order and answers their run-time states. */
   addUnits(units: readonly InterstitialAdUnit[]): InterstitialUnitState[] {
     const states = units.map((unit) => new InterstitialUnitState(unit));
-    this.units.push(...states);
+    this.unitStates.push(...states);
     return states;
   }
 
@@ -103,15 +138,15 @@ export class InterstitialController implements NavigationInterceptor {
   private decide(target: ActivityConfig, proceed: ProceedAction): boolean {
     if (this.units.length === 0) return false;
     if (!target.interstitialEnabled || target.interstitialNetworks.length === 0) return false;
-    if (this.excludedRoutes.has(target.route)) return false;
+    if (this.excluded.has(target.route)) return false;
     const candidates = target.interstitialNetworks.includes(ADMOB_INTERSTITIAL_NETWORK)
       ? this.units
       : [];
     if (candidates.length === 0) return false;
 
     const now = this.deps.clock.now();
-    this.pendingProceed = null;
-    if (this.lastShowMs !== 0 && now - this.lastShowMs < this.minIntervalMs) return false;
+    this.pending = null;
+    if (this.lastShowMs !== 0 && now - this.lastShowMs < this.minIntervalMsValue) return false;
     const statistics = this.statistics;
     const allowed = !statistics || !statistics.enabled || statistics.remoteEnabled;
 
@@ -121,7 +156,7 @@ export class InterstitialController implements NavigationInterceptor {
       if (!unit.isLoading && !unit.isLoaded) this.load(unit);
       if (!unit.isLoaded || !allowed) continue;
       if (unit !== this.lastShownUnit) {
-        this.pendingProceed = proceed;
+        this.pending = proceed;
         this.lastShowMs = now;
         this.lastShownUnit = unit;
         this.show(unit);
@@ -130,7 +165,7 @@ export class InterstitialController implements NavigationInterceptor {
       fallback = unit;
     }
     if (fallback) {
-      this.pendingProceed = proceed;
+      this.pending = proceed;
       this.lastShowMs = now;
       this.show(fallback);
       return true;
@@ -143,8 +178,8 @@ export class InterstitialController implements NavigationInterceptor {
     ad: InterstitialAd,
   ): FullScreenCallbacks {
     const closed = () => {
-      const proceed = this.pendingProceed;
-      this.pendingProceed = null;
+      const proceed = this.pending;
+      this.pending = null;
       try {
         proceed?.();
       } finally {

@@ -1,27 +1,75 @@
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 
-import { useStateHolder } from '../core/useStateHolder';
+import { AdsScope } from '../ads/AdsScope';
+import { BannerSlot } from '../ads/BannerSlot';
+import { PrivacyPolicyGate } from '../ads/PrivacyPolicyGate';
+import { AudioPlayerDepsScope } from '../audio/audioPlayerDepsScope';
 import { MutableStateHolder } from '../core/stateHolder';
-import type { AppConfig } from '../config/configModel';
-import { RootView } from '../shell/RootView';
-import { rootViewOptions } from './rootViewOptions';
-import { ProviderScope } from './ProviderScope';
+import { useStateHolder } from '../core/useStateHolder';
+import { GamificationOverlay } from '../promotion/GamificationOverlay';
+import { ContentActionsScope } from '../screens/contentActions';
 import { InAppBrowserHost } from '../screens/InAppBrowserHost';
+import { InAppWebViewScope } from '../screens/inAppWebViewScope';
 import { preloadLazyViews } from '../shell/lazyView';
+import { type PageFrameSlots, PageFrameSlotsScope } from '../shell/pageSlots';
+import { ProviderScope } from '../shell/ProviderScope';
+import { RootView } from '../shell/RootView';
+import type { AppServices } from './compositionRoot';
+import { screenForKind } from './screens';
 
-/** Which configuration the root view is mounted with; null until start-up mounts it. */
-export const mountedConfig = new MutableStateHolder<{ config: AppConfig | null }>({ config: null });
+/** The services the root view is mounted with; null until start-up mounts it. */
+export const mountedServices = new MutableStateHolder<{ services: AppServices | null }>({
+  services: null,
+});
 
 /** The registered root component: empty (the launch screen shows) until the root view is mounted. */
 export function AppHost() {
-  const { config } = useStateHolder(mountedConfig);
-  useFirstFrameMark(config !== null);
-  if (!config) return null;
+  const { services } = useStateHolder(mountedServices);
+  useFirstFrameMark(services !== null);
+  if (!services) return null;
+  return <MountedApp services={services} />;
+}
+
+/** The root view inside the provider scope, with each feature's services handed to its views. */
+function MountedApp({ services }: { services: AppServices }) {
+  const { config, adapters } = services;
+  const slots = useMemo<PageFrameSlots>(
+    () => ({
+      BannerSlot,
+      Overlay: ({ route }) => (
+        <GamificationOverlay route={route} controller={services.gamificationController()} />
+      ),
+    }),
+    [services],
+  );
   // The provider scope's one override supplies the optional language repository.
   return (
     <ProviderScope overrides={{ appLanguageRepository: config.languageRepository }}>
-      <RootView config={config} {...rootViewOptions(config)} />
-      <InAppBrowserHost theme={config.theme} />
+      <AdsScope services={services.adsViewServices}>
+        <AudioPlayerDepsScope deps={services.audioPlayerDeps}>
+          <ContentActionsScope actions={services.contentActions}>
+            <InAppWebViewScope value={adapters.InAppWebView}>
+              <PageFrameSlotsScope slots={slots}>
+                <RootView
+                  config={config}
+                  dependencies={services.rootViewDependencies}
+                  setUp={services.rootViewSetUp}
+                  screens={screenForKind}
+                  wrapNavigator={(navigator, navigatorKey) => (
+                    <PrivacyPolicyGate policy={config.privacyPolicy} navigatorKey={navigatorKey}>
+                      {navigator}
+                    </PrivacyPolicyGate>
+                  )}
+                />
+              </PageFrameSlotsScope>
+              <InAppBrowserHost
+                theme={config.theme}
+                entryPoints={adapters.devEntryPoints ?? null}
+              />
+            </InAppWebViewScope>
+          </ContentActionsScope>
+        </AudioPlayerDepsScope>
+      </AdsScope>
     </ProviderScope>
   );
 }

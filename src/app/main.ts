@@ -1,31 +1,35 @@
+import { SequencePlayer } from '../audio/sequencePlayer';
 import { buildAppConfig } from '../config/appConfig';
-import { mountedConfig } from './AppHost';
-import { services } from './services';
-import { runStartup } from './startup';
+import { createPlatformAdapters } from '../platform/adapters';
 import { loadAppFonts } from '../shell/fonts';
-import { initializeAdsForApp } from '../ads/adsWiring';
-import { setUpFlurryForApp, startAnalyticsForApp } from '../telemetry/telemetryWiring';
+import { mountedServices } from './AppHost';
+import { AppServices } from './compositionRoot';
+import { runStartup } from './startup';
 
 /** The entry point's start-up; the root component stays empty until it mounts the root view. */
 export function startApp(): Promise<unknown> {
-  const adapters = services.adapters();
+  const adapters = createPlatformAdapters({
+    // Platforms whose player holds one item at a time play a sequence through this.
+    sequencer: (engine, assets, random) => new SequencePlayer(engine, assets, random),
+  });
   const fonts = loadAppFonts().catch((error: unknown) => {
     adapters.console.print(`Fonts could not be loaded: ${String(error)}`);
   });
   return runStartup({
     adapters,
-    buildAppConfig: () => {
-      const config = buildAppConfig();
-      services.setAppConfig(config);
-      return config;
+    buildAppConfig,
+    compose: (config) => {
+      const services = new AppServices(adapters, config);
+      return {
+        initializeAds: () => services.initializeAds(),
+        beforeMount: [() => services.startAnalytics()],
+        mountRootView: async () => {
+          // Text is drawn with the bundled fonts; they load alongside the start-up.
+          await fonts;
+          mountedServices.set({ services });
+        },
+        afterMount: [() => services.setUpFlurry()],
+      };
     },
-    initializeAds: initializeAdsForApp,
-    mountRootView: async (config) => {
-      // Text is drawn with the bundled fonts; they load alongside the start-up.
-      await fonts;
-      mountedConfig.set({ config });
-    },
-    beforeMount: [startAnalyticsForApp],
-    afterMount: [setUpFlurryForApp],
   });
 }

@@ -1,6 +1,6 @@
 import type { CrashReporterPort } from '../platform/ports';
 import { buildAppConfig } from '../config/appConfig';
-import { runStartup, type StartupDependencies } from './startup';
+import { runStartup, type StartupDependencies, type StartupSteps } from './startup';
 
 function fakeAdapters(
   log: string[],
@@ -34,6 +34,16 @@ function fakeAdapters(
   };
 }
 
+/** Steps that only record the mount. */
+function steps(log: string[]): StartupSteps {
+  return {
+    initializeAds: async () => undefined,
+    beforeMount: [],
+    mountRootView: () => void log.push('mount'),
+    afterMount: [],
+  };
+}
+
 describe('runStartup', () => {
   it('runs crash reporting, then the ads start-up, and mounts only when it completes', async () => {
     const log: string[] = [];
@@ -41,19 +51,22 @@ describe('runStartup', () => {
     const started = runStartup({
       adapters: fakeAdapters(log),
       buildAppConfig: () => (log.push('config'), buildAppConfig()),
-      initializeAds: () => {
-        log.push('ads:start');
-        return new Promise<void>((resolve) => (finishAds = resolve));
-      },
-      mountRootView: () => void log.push('mount'),
-      afterMount: [() => log.push('flurry'), () => log.push('launch')],
+      compose: () => ({
+        initializeAds: () => {
+          log.push('ads:start');
+          return new Promise<void>((resolve) => (finishAds = resolve));
+        },
+        beforeMount: [() => log.push('firebase')],
+        mountRootView: () => void log.push('mount'),
+        afterMount: [() => log.push('flurry'), () => log.push('launch')],
+      }),
     });
     await Promise.resolve();
     await Promise.resolve();
     expect(log).toEqual(['prefs:warmUp', 'config', 'crash:init', 'ads:start', 'crash:user']);
     finishAds();
     await started;
-    expect(log.slice(5)).toEqual(['mount', 'flurry', 'launch']);
+    expect(log.slice(5)).toEqual(['firebase', 'mount', 'flurry', 'launch']);
   });
 
   it('still mounts when the ads start-up rejects or a later step throws', async () => {
@@ -61,14 +74,17 @@ describe('runStartup', () => {
     await runStartup({
       adapters: fakeAdapters(log),
       buildAppConfig,
-      initializeAds: () => Promise.reject(new Error('sdk missing')),
-      mountRootView: () => void log.push('mount'),
-      afterMount: [
-        () => {
-          throw new Error('flurry broke');
-        },
-        () => log.push('launch'),
-      ],
+      compose: () => ({
+        initializeAds: () => Promise.reject(new Error('sdk missing')),
+        beforeMount: [],
+        mountRootView: () => void log.push('mount'),
+        afterMount: [
+          () => {
+            throw new Error('flurry broke');
+          },
+          () => log.push('launch'),
+        ],
+      }),
     });
     expect(log).toContain('mount');
     expect(log).toContain('launch');
@@ -79,7 +95,7 @@ describe('runStartup', () => {
     const adapters = fakeAdapters(log, async () => {
       throw new Error('no native module');
     });
-    await runStartup({ adapters, buildAppConfig, mountRootView: () => void log.push('mount') });
+    await runStartup({ adapters, buildAppConfig, compose: () => steps(log) });
     expect(log.filter((line) => line === 'mount')).toHaveLength(1);
   });
 
@@ -90,7 +106,7 @@ describe('runStartup', () => {
       buildAppConfig: () => {
         throw new Error('bad config');
       },
-      mountRootView: () => void log.push('mount'),
+      compose: () => steps(log),
     });
     expect(result).toBeNull();
     expect(log).not.toContain('mount');

@@ -4,18 +4,24 @@ import type { AppConfig } from '../config/configModel';
 import { setStartupErrorHook } from '../core/startupErrorHook';
 import type { PlatformAdapters } from '../platform/adapterTypes';
 
-/** What the start-up sequence needs from the outside: adapters and the mount of the root view. */
+/** What the start-up sequence needs from the outside: adapters, the configuration and the app's services. */
 export interface StartupDependencies {
   readonly adapters: Pick<PlatformAdapters, 'preferences' | 'console' | 'crashReporter' | 'random'>;
   readonly buildAppConfig: () => AppConfig;
-  /** Mounts the root view; the toolkit schedules the first frame then. Later steps wait for it. */
-  readonly mountRootView: (config: AppConfig) => void | Promise<void>;
-  /** The ads and consent start-up; never rejects. Missing until the ads code provides it. */
-  readonly initializeAds?: (config: AppConfig) => Promise<void>;
-  /** Steps run by the continuation after the root view is mounted, in order, not awaited. */
-  readonly afterMount?: readonly ((config: AppConfig) => void)[];
+  /** Makes the process-wide services for the configuration and answers the steps run over them. */
+  readonly compose: (config: AppConfig) => StartupSteps;
+}
+
+/** The app's start-up steps, in the order the runner takes them. */
+export interface StartupSteps {
+  /** The ads and consent start-up; never rejects. */
+  readonly initializeAds: () => Promise<void>;
   /** Started just before the mount, not awaited. */
-  readonly beforeMount?: readonly ((config: AppConfig) => void)[];
+  readonly beforeMount: readonly (() => void)[];
+  /** Mounts the root view; the toolkit schedules the first frame then. Later steps wait for it. */
+  readonly mountRootView: () => void | Promise<void>;
+  /** Run by the continuation after the root view is mounted, in order, not awaited. */
+  readonly afterMount: readonly (() => void)[];
 }
 
 /**
@@ -29,8 +35,10 @@ export async function runStartup(deps: StartupDependencies): Promise<AppConfig |
   void adapters.preferences.warmUp().catch(() => undefined);
 
   let config: AppConfig;
+  let steps: StartupSteps;
   try {
     config = deps.buildAppConfig();
+    steps = deps.compose(config);
   } catch (error) {
     adapters.console.print(`Configuration could not be built: ${errorText(error)}`);
     return null;
@@ -40,7 +48,7 @@ export async function runStartup(deps: StartupDependencies): Promise<AppConfig |
   let mounted: Promise<void> | null = null;
   const runner = () => {
     // The SDK calls the runner once; a second call must not start the app twice.
-    mounted ??= startAds(config, deps).then(() => continuation(config, deps));
+    mounted ??= startAds(steps, adapters).then(() => continuation(steps, adapters));
   };
   try {
     await setUpCrashReporting(config, runner, adapters.crashReporter, adapters.random);
@@ -60,34 +68,29 @@ export async function runStartup(deps: StartupDependencies): Promise<AppConfig |
   return config;
 }
 
-async function startAds(config: AppConfig, deps: StartupDependencies): Promise<void> {
-  if (!deps.initializeAds) return;
+async function startAds(steps: StartupSteps, adapters: StartupDependencies['adapters']) {
   try {
-    await deps.initializeAds(config);
+    await steps.initializeAds();
   } catch (error) {
     // The ads start-up catches its own failures; this only guards the mount.
-    deps.adapters.console.print(`Ads start-up failed: ${errorText(error)}`);
+    adapters.console.print(`Ads start-up failed: ${errorText(error)}`);
   }
 }
 
-async function continuation(config: AppConfig, deps: StartupDependencies): Promise<void> {
-  for (const step of deps.beforeMount ?? []) runStep(step, config, deps);
+async function continuation(steps: StartupSteps, adapters: StartupDependencies['adapters']) {
+  for (const step of steps.beforeMount) runStep(step, adapters);
   try {
-    await deps.mountRootView(config);
+    await steps.mountRootView();
   } catch (error) {
-    deps.adapters.console.print(`The root view could not be mounted: ${errorText(error)}`);
+    adapters.console.print(`The root view could not be mounted: ${errorText(error)}`);
   }
-  for (const step of deps.afterMount ?? []) runStep(step, config, deps);
+  for (const step of steps.afterMount) runStep(step, adapters);
 }
 
-function runStep(
-  step: (config: AppConfig) => void,
-  config: AppConfig,
-  deps: StartupDependencies,
-): void {
+function runStep(step: () => void, adapters: StartupDependencies['adapters']): void {
   try {
-    step(config);
+    step();
   } catch (error) {
-    deps.adapters.console.print(`Start-up step failed: ${errorText(error)}`);
+    adapters.console.print(`Start-up step failed: ${errorText(error)}`);
   }
 }

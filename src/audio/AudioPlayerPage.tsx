@@ -1,46 +1,20 @@
-import {
-  createContext,
-  type ReactNode,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { services } from '../app/services';
 import type { AudioPlayerActivityConfig, TrackSource } from '../config/configModel';
 import { cssColor } from '../core/color';
 import { valueEquals } from '../core/equality';
 import { useStateHolder } from '../core/useStateHolder';
 import { ActivityPageFrame } from '../shell/ActivityPageFrame';
-import type { ActivityScreenProps } from '../shell/routeBuilders';
+import type { ActivityScreenProps } from '../shell/activityScreens';
 import { useActivePlayerTracker } from '../shell/shellScope';
 import { useTheme } from '../shell/ThemeContext';
-import { AudioPlayerController, type AudioPlayerControllerDeps } from './audioPlayerController';
+import { AudioPlayerController } from './audioPlayerController';
 import type { AudioPlayerState } from './audioPlayerState';
 import { ErrorPanel } from './ErrorPanel';
+import { useAudioPlayerDeps } from './audioPlayerDepsScope';
 import { ErrorSnackBar, type SnackBarMessage } from './ErrorSnackBar';
 import { PlaylistView } from './PlaylistView';
-
-const DepsContext = createContext<AudioPlayerControllerDeps | null>(null);
-
-/** Replaces the process-wide audio services below it (for tests and benchmarks). */
-export function AudioPlayerDepsScope({
-  deps,
-  children,
-}: {
-  deps: AudioPlayerControllerDeps;
-  children: ReactNode;
-}) {
-  return <DepsContext.Provider value={deps}>{children}</DepsContext.Provider>;
-}
-
-function useAudioPlayerDeps(): AudioPlayerControllerDeps {
-  return useContext(DepsContext) ?? services.audioPlayerDeps();
-}
 
 /**
  * Whether a new state shows the error snack bar: the listener skips states where only

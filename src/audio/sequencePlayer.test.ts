@@ -1,7 +1,12 @@
 import { settle } from '../testing/fakes';
 import { mediaItem } from '../testing/mediaFakes';
-import { MediaPlayerError, type PlayableSource } from '../platform/ports';
-import { type EngineEvent, type SingleItemEngine, SequencePlayer } from './sequencePlayer';
+import {
+  type EngineEvent,
+  MediaPlayerError,
+  type PlayableSource,
+  type SingleItemEngine,
+} from '../platform/ports';
+import { SequencePlayer } from './sequencePlayer';
 
 /** An engine that plays nothing: loads succeed unless the address is listed as broken. */
 class FakeEngine implements SingleItemEngine {

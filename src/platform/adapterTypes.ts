@@ -26,7 +26,13 @@ import type {
   RandomPort,
   ShareSheetPort,
   UrlLauncherPort,
+  Sequencer,
 } from './ports';
+
+/** What the runtime lends the adapters: its sequencer for platforms whose player holds one item. */
+export interface PlatformRuntime {
+  readonly sequencer: Sequencer;
+}
 
 export interface LayoutDirectionScopeProps {
   readonly rightToLeft: boolean;

@@ -1,5 +1,5 @@
 import './native/randomValues';
-import type { PlatformAdapters } from './adapterTypes';
+import type { PlatformAdapters, PlatformRuntime } from './adapterTypes';
 import { nativeAssetBundle } from './native/assets';
 import { createSentryCrashReporter } from './native/crashReporter';
 import { nativeDeviceInfo } from './native/deviceInfo';
@@ -22,7 +22,8 @@ import { GoogleBannerSurface } from './native/GoogleBannerSurface';
 import { createUmpOutdateChannel } from './native/umpOutdate';
 import { androidAppExit } from './native/appExit';
 
-export function createPlatformAdapters(): PlatformAdapters {
+/** Every adapter of this platform; the runtime hands in what the adapters build on. */
+export function createPlatformAdapters(runtime: PlatformRuntime): PlatformAdapters {
   return {
     clock: systemClock,
     random: systemRandom,
@@ -42,7 +43,7 @@ export function createPlatformAdapters(): PlatformAdapters {
     lifecycle: createAppStateLifecycle(),
     firebaseAnalytics: createFirebaseAnalytics(),
     push: createOneSignalPush(),
-    mediaService: createExpoMediaService(nativeAssetBundle, systemRandom),
+    mediaService: createExpoMediaService(nativeAssetBundle, systemRandom, runtime.sequencer),
     temporaryFiles: cacheDirectoryFiles,
     adsSdk: createGoogleMobileAdsSdk(),
     BannerAdSurface: GoogleBannerSurface,

@@ -1,4 +1,4 @@
-import type { PlatformAdapters } from './adapterTypes';
+import type { PlatformAdapters, PlatformRuntime } from './adapterTypes';
 import { standardConsole, systemClock, systemRandom } from './shared/clock';
 import { createBrowserRandom } from './web/random';
 import { webAssetBundle } from './web/assets';
@@ -27,7 +27,8 @@ import {
 import { SandboxBannerSurface } from './web/SandboxBannerSurface';
 import { browserAppExit } from './web/appExit';
 
-export function createPlatformAdapters(): PlatformAdapters {
+/** Every adapter of this platform; the runtime hands in what the adapters build on. */
+export function createPlatformAdapters(runtime: PlatformRuntime): PlatformAdapters {
   exposeDevLog();
   return {
     clock: systemClock,
@@ -49,7 +50,7 @@ export function createPlatformAdapters(): PlatformAdapters {
     lifecycle: createPageLifecycle(),
     firebaseAnalytics: createBrowserFirebaseAnalytics(),
     push: createBrowserPush(),
-    mediaService: createWebMediaService(webAssetBundle, systemRandom),
+    mediaService: createWebMediaService(webAssetBundle, systemRandom, runtime.sequencer),
     temporaryFiles: createObjectUrlFiles(),
     adsSdk: createSandboxAdsSdk(),
     BannerAdSurface: SandboxBannerSurface,

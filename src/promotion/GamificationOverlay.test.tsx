@@ -18,7 +18,7 @@ const idleClock = { now: () => 0, setTimeout: () => 0, clearTimeout: () => undef
 async function shownController(json: Record<string, unknown>) {
   const controller = new GamificationController({
     repository: { getConfig: async () => parseGamificationConfig(json) },
-    statistics: null,
+    interstitials: null,
     clock: idleClock,
   });
   await controller.refresh();

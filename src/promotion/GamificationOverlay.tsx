@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
 import { findActivityByRoute } from '../config/configModel';
-import { services } from '../app/services';
 import { useStateHolder } from '../core/useStateHolder';
 import { openInAppBrowser } from '../screens/inAppBrowser';
 import { useAppConfig } from '../shell/ThemeContext';
@@ -17,11 +16,11 @@ export const ICON_BOTTOM_OFFSET = 60;
 /** The cross-promotion laid over the page with this route; nothing on the dashboard. */
 export function GamificationOverlay({
   route,
-  controller = services.gamificationController(),
+  controller,
   openUrl = openInAppBrowser,
 }: {
   route: string;
-  controller?: GamificationController;
+  controller: GamificationController;
   openUrl?: (url: string) => void;
 }) {
   const state = useStateHolder(controller);

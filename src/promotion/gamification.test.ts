@@ -292,7 +292,12 @@ describe('GamificationController', () => {
     };
     const controller = new GamificationController({
       repository,
-      statistics: { interstitialController: { excludedRoutes } },
+      interstitials: {
+        setExcludedRoutes(routes: readonly string[]) {
+          excludedRoutes.clear();
+          for (const route of routes) excludedRoutes.add(route);
+        },
+      },
       clock: fakeTimerClock,
     });
     const tick = async () => {
@@ -358,7 +363,7 @@ describe('GamificationController', () => {
     };
     const controller = new GamificationController({
       repository,
-      statistics: null,
+      interstitials: null,
       clock: fakeTimerClock,
     });
     const slow = controller.refresh();

@@ -52,15 +52,15 @@ export type GamificationState =
 
 export const GAMIFICATION_HIDDEN: GamificationState = { status: 'hidden' };
 
-/** The part of the statistics client the cross-promotion writes through. */
-export interface GamificationStatisticsLink {
-  readonly interstitialController: { readonly excludedRoutes: Set<string> };
+/** Where the cross-promotion sends the pages it takes over from interstitials. */
+export interface InterstitialExclusions {
+  setExcludedRoutes(routes: readonly string[]): void;
 }
 
 export interface GamificationControllerDeps {
   readonly repository: { getConfig(): Promise<GamificationConfig | null> };
-  /** Null when the ads start-up created no statistics client; no route is then excluded. */
-  readonly statistics: GamificationStatisticsLink | null;
+  /** Null when the ads start-up created no interstitial controller; no route is then excluded. */
+  readonly interstitials: InterstitialExclusions | null;
   readonly clock: ClockPort;
 }
 
@@ -78,13 +78,12 @@ export class GamificationController extends StateHolder<GamificationState> {
   async refresh(): Promise<void> {
     const config = await this.deps.repository.getConfig();
     if (this.closed) return;
-    const excluded = this.deps.statistics?.interstitialController.excludedRoutes;
-    excluded?.clear();
-    if (!config || !config.isEnabled) {
+    const enabled = config !== null && config.isEnabled;
+    this.deps.interstitials?.setExcludedRoutes(enabled ? config.activityPaths : []);
+    if (!enabled) {
       this.emit(GAMIFICATION_HIDDEN);
       return;
     }
-    for (const route of config.activityPaths) excluded?.add(route);
     this.emit({ status: 'shown', config });
   }
 

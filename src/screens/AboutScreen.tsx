@@ -5,7 +5,7 @@ import type { AboutActivityConfig } from '../config/configModel';
 import { cssColor, withOpacity } from '../core/color';
 import { ActivityPageFrame } from '../shell/ActivityPageFrame';
 import { textStyleOf } from '../shell/fonts';
-import type { ActivityScreenProps } from '../shell/routeBuilders';
+import type { ActivityScreenProps } from '../shell/activityScreens';
 import { useAppConfig, useTheme } from '../shell/ThemeContext';
 import { startFromTap, useContentActions } from './contentActions';
 

@@ -5,7 +5,7 @@ import type { DashboardActivityConfig, DashboardItem } from '../config/configMod
 import { resolveDashboardItems } from '../config/configModel';
 import { DashboardPageFrame } from '../shell/DashboardPageFrame';
 import { usePageNavigation } from '../shell/pageNavigation';
-import type { ActivityScreenProps } from '../shell/routeBuilders';
+import type { ActivityScreenProps } from '../shell/activityScreens';
 import { useNavigationCoordinator } from '../shell/shellScope';
 import { useAppConfig } from '../shell/ThemeContext';
 import { startFromTap, useContentActions } from './contentActions';

@@ -7,7 +7,7 @@ import type { InAppWebViewProps, PackagedFile } from '../platform/ports';
 import { ERROR_PAGE } from './errorPageAsset';
 import { BrowserDialogs } from './inAppBrowser';
 import { InAppBrowserHost } from './InAppBrowserHost';
-import { InAppWebViewScope } from './InAppBrowserView';
+import { InAppWebViewScope } from './inAppWebViewScope';
 import { preloadLazyViews } from '../shell/lazyView';
 
 interface FakeView {

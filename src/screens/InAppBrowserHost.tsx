@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
 
-import { services } from '../app/services';
 import type { Theme } from '../config/theme';
 import type { DevEntryPointsPort } from '../platform/ports';
 import { useStateHolder } from '../core/useStateHolder';
@@ -25,13 +24,14 @@ export function InAppBrowserHost({
 }: {
   theme: Theme;
   dialogs?: BrowserDialogs;
-  /** Where to offer `openInAppBrowser` by name; the platform's unless given, none for null. */
+  /** Where to offer `openInAppBrowser` by name, on platforms that have such a place. */
   entryPoints?: DevEntryPointsPort | null;
 }) {
   const { dialogs: open } = useStateHolder(dialogs);
   useEffect(() => {
-    const target = entryPoints === undefined ? services.adapters().devEntryPoints : entryPoints;
-    target?.expose('openInAppBrowser', (url: string) => openInAppBrowser(String(url), dialogs));
+    entryPoints?.expose('openInAppBrowser', (url: string) =>
+      openInAppBrowser(String(url), dialogs),
+    );
   }, [dialogs, entryPoints]);
   return (
     <ThemeScope theme={theme}>

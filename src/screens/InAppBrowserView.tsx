@@ -1,19 +1,18 @@
-import { type ComponentType, createContext, createElement, useContext } from 'react';
+import { createContext, createElement, useContext } from 'react';
+
+import { useInAppWebView } from './inAppWebViewScope';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { services } from '../app/services';
 import { cssColor } from '../core/color';
 import { useStateHolder } from '../core/useStateHolder';
-import type { InAppWebViewController, InAppWebViewProps } from '../platform/ports';
+import type { InAppWebViewController } from '../platform/ports';
 import { useTheme } from '../shell/ThemeContext';
 import type { InAppBrowserState, PageScriptHandler } from './browserState';
 
 const BrowserStateContext = createContext<InAppBrowserState | null>(null);
 export const BrowserStateScope = BrowserStateContext.Provider;
 
-const WebViewContext = createContext<ComponentType<InAppWebViewProps> | null>(null);
 /** Replaces the platform's web view below it (for tests). */
-export const InAppWebViewScope = WebViewContext.Provider;
 
 function useBrowserState(): InAppBrowserState {
   const state = useContext(BrowserStateContext);
@@ -36,7 +35,7 @@ export function InAppBrowserView({
   const state = useBrowserState();
   const { load } = useStateHolder(state);
   const theme = useTheme();
-  const WebView = useContext(WebViewContext) ?? services.adapters().InAppWebView;
+  const WebView = useInAppWebView();
   // A platform callback may still arrive while the dialog goes away.
   const whileOpen =
     <A extends unknown[]>(action: (...args: A) => void) =>

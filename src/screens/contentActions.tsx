@@ -1,8 +1,6 @@
 import { createContext, type ReactNode, useContext } from 'react';
 
 import type { AppConfig } from '../config/configModel';
-import { services } from '../app/services';
-import { launchExternal, shareApp } from './links';
 
 /** What the content screens start from a tap; none of these catches its errors. */
 export interface ContentActions {
@@ -10,15 +8,9 @@ export interface ContentActions {
   shareApp(app: AppConfig): Promise<void>;
 }
 
-/** The process-wide services; read on use, so a screen never builds them early. */
-export const serviceContentActions: ContentActions = {
-  launchExternal: (address) => launchExternal(address, services.adapters().urlLauncher),
-  shareApp: (app) => shareApp(app, services.adapters().shareSheet),
-};
+const ContentActionsContext = createContext<ContentActions | null>(null);
 
-const ContentActionsContext = createContext<ContentActions>(serviceContentActions);
-
-/** Replaces the actions below it; tests hand in fakes here. */
+/** Provides the actions: the app root's, or fakes in tests. */
 export function ContentActionsScope({
   actions,
   children,
@@ -32,7 +24,9 @@ export function ContentActionsScope({
 }
 
 export function useContentActions(): ContentActions {
-  return useContext(ContentActionsContext);
+  const actions = useContext(ContentActionsContext);
+  if (!actions) throw new Error('useContentActions is used outside a ContentActionsScope');
+  return actions;
 }
 
 /**

@@ -12,7 +12,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { ActivityEntry, AppConfig } from '../config/configModel';
 import { findActivityByRoute } from '../config/configModel';
-import { services } from '../app/services';
 import type { StorePromptHolder } from './storePrompt';
 import { ActivePlayerTracker } from '../audio/activePlayerTracker';
 import { OrientationRouteObserver } from '../audio/orientationRouteObserver';
@@ -32,7 +31,7 @@ import { ENGLISH_US, isRightToLeft, supportedLocales } from './locales';
 import type { NavigationCoordinator } from './navigationCoordinator';
 import { NavigatorEvents, stackOf } from './navigatorEvents';
 import { openDeepLink } from './openDeepLink';
-import { screenForKind } from './routeBuilders';
+import type { ActivityScreens } from './activityScreens';
 import {
   ActivePlayerTrackerScope,
   NavigationCoordinatorScope,
@@ -61,21 +60,6 @@ export interface RootViewDependencies {
   readonly LayoutDirectionScope: ComponentType<LayoutDirectionScopeProps>;
   readonly console: ConsolePort;
   readonly devEntryPoints?: DevEntryPointsPort;
-}
-
-function processDependencies(): RootViewDependencies {
-  const adapters = services.adapters();
-  return {
-    storePromptHolder: services.storePromptHolder(),
-    coordinator: services.navigationCoordinator(),
-    orientation: adapters.orientation,
-    crashReporter: adapters.crashReporter,
-    deviceInfo: adapters.deviceInfo,
-    layoutDirection: adapters.layoutDirection,
-    LayoutDirectionScope: adapters.LayoutDirectionScope,
-    console: adapters.console,
-    devEntryPoints: adapters.devEntryPoints,
-  };
 }
 
 /** The browser address of a route: the route text itself. */
@@ -122,7 +106,7 @@ function ActivityRoute({
 }: {
   entry: ActivityEntry;
   app: AppConfig;
-  screens: typeof screenForKind;
+  screens: ActivityScreens;
 }) {
   // The configuration may have been replaced under this route; fall back to our own entry.
   const current = findActivityByRoute(app.activities, entry.config.route) ?? entry;
@@ -135,18 +119,18 @@ export function RootView({
   setUp = [],
   wrapNavigator = (navigator) => navigator,
   dependencies,
-  screens = screenForKind,
+  screens,
 }: {
   config: AppConfig;
   setUp?: readonly RootViewSetUp[];
   /** Wraps the navigator (the privacy-policy gate goes here). */
   wrapNavigator?: (navigator: ReactNode, navigatorKey: NavigatorKey) => ReactNode;
-  dependencies?: RootViewDependencies;
+  dependencies: RootViewDependencies;
   /** The screen of each activity kind; tests draw their own. */
-  screens?: typeof screenForKind;
+  screens: ActivityScreens;
 }) {
   // State set-up: once, when the view is first inserted.
-  const [deps] = useState(() => dependencies ?? processDependencies());
+  const [deps] = useState(() => dependencies);
   const [shell] = useState(() => createShellState(config, setUp, deps));
   const { navigatorKey, tracker, events } = shell;
 

@@ -1,6 +1,5 @@
 import type { ActivityEntry } from '../config/configModel';
 import { findActivityByRoute } from '../config/configModel';
-import { services } from '../app/services';
 import { routeOfDeepLink } from './deepLinks';
 import type { NavigationCoordinator } from './navigationCoordinator';
 import { routeNavigatorOf, type StackDispatcher } from './routeNavigator';
@@ -18,7 +17,7 @@ export function openDeepLink(
   text: string,
   activities: readonly ActivityEntry[],
   navigatorKey: DeepLinkNavigatorKey,
-  coordinator: Pick<NavigationCoordinator, 'navigateTo'> = services.navigationCoordinator(),
+  coordinator: Pick<NavigationCoordinator, 'navigateTo'>,
 ): void {
   const route = routeOfDeepLink(text);
   if (route === null) return;

@@ -1,8 +1,6 @@
 import { type ComponentType, createContext, type ReactNode, useContext } from 'react';
 
-import { BannerSlot } from '../ads/BannerSlot';
 import type { ActivityConfig } from '../config/configModel';
-import { GamificationOverlay } from '../promotion/GamificationOverlay';
 
 /** What other areas draw inside the page frame: the banner slot and the cross-promotion overlay. */
 export interface PageFrameSlots {
@@ -10,11 +8,9 @@ export interface PageFrameSlots {
   readonly Overlay: ComponentType<{ route: string }>;
 }
 
-const defaultSlots: PageFrameSlots = { BannerSlot, Overlay: GamificationOverlay };
+const SlotsContext = createContext<PageFrameSlots | null>(null);
 
-const SlotsContext = createContext<PageFrameSlots>(defaultSlots);
-
-/** Replaces the frame's slots below it, so frame tests need no ads or promotion services. */
+/** Provides the frame's slots: the app's banner and promotion, or stand-ins in frame tests. */
 export function PageFrameSlotsScope({
   slots,
   children,
@@ -26,5 +22,7 @@ export function PageFrameSlotsScope({
 }
 
 export function usePageFrameSlots(): PageFrameSlots {
-  return useContext(SlotsContext);
+  const slots = useContext(SlotsContext);
+  if (!slots) throw new Error('usePageFrameSlots is used outside a PageFrameSlotsScope');
+  return slots;
 }

@@ -1,7 +1,6 @@
 import { createContext, type ReactNode, useContext } from 'react';
 import { I18nManager } from 'react-native';
 
-import { services } from '../app/services';
 import type { StorePromptHolder } from './storePrompt';
 import type { ActivePlayerTracker } from '../audio/activePlayerTracker';
 import type { NavigationCoordinator } from './navigationCoordinator';
@@ -28,7 +27,7 @@ export function useActivePlayerTracker(): ActivePlayerTracker {
   return tracker;
 }
 
-/** Replaces the process-wide coordinator below it (for tests). */
+/** Provides the coordinator views navigate through; the root view places it, tests their own. */
 export function NavigationCoordinatorScope({
   coordinator,
   children,
@@ -39,14 +38,17 @@ export function NavigationCoordinatorScope({
   return <CoordinatorContext.Provider value={coordinator}>{children}</CoordinatorContext.Provider>;
 }
 
-/** The coordinator views navigate through: the process-wide one unless a scope replaces it. */
+/** The coordinator views navigate through; throws outside its scope. */
 export function useNavigationCoordinator(): Pick<NavigationCoordinator, 'navigateTo'> {
-  return useContext(CoordinatorContext) ?? services.navigationCoordinator();
+  const coordinator = useContext(CoordinatorContext);
+  if (!coordinator)
+    throw new Error('useNavigationCoordinator is used outside a NavigationCoordinatorScope');
+  return coordinator;
 }
 
 const StorePromptContext = createContext<StorePromptHolder | null>(null);
 
-/** Replaces the process-wide store-prompt holder below it; the root view places its own. */
+/** Provides the store-prompt holder; the root view places it. */
 export function StorePromptHolderScope({
   holder,
   children,
@@ -58,7 +60,9 @@ export function StorePromptHolderScope({
 }
 
 export function useStorePromptHolder(): StorePromptHolder {
-  return useContext(StorePromptContext) ?? services.storePromptHolder();
+  const holder = useContext(StorePromptContext);
+  if (!holder) throw new Error('useStorePromptHolder is used outside a StorePromptHolderScope');
+  return holder;
 }
 
 // Outside a root view (screen tests) the platform's own direction holds.

@@ -1,8 +1,6 @@
 import { buildAppConfig } from '../config/appConfig';
-import type { ActivityConfig, AppConfig } from '../config/configModel';
-import { runStartup } from '../app/startup';
+import type { ActivityConfig } from '../config/configModel';
 import { DevLog } from '../core/devLog';
-import type { FirebaseAnalyticsPort, FlurryPort } from '../platform/ports';
 import { ActivityRouteObserver } from '../shell/activityRouteObserver';
 import { NavigationCoordinator } from '../shell/navigationCoordinator';
 import { AnalyticsEventLog } from './analyticsEventLog';
@@ -12,38 +10,18 @@ import {
   setUpFlurry,
   startFirebaseAnalytics,
 } from './analyticsService';
-import { FakePreferences, flushPromises } from './testing/fakes';
+import {
+  FakePreferences,
+  flushPromises,
+  recordingFirebase,
+  recordingFlurry,
+} from './testing/fakes';
 
 const app = buildAppConfig();
 const byKind = (kind: ActivityConfig['kind']) =>
   app.activities.find((entry) => entry.config.kind === kind)!.config;
 const dashboard = byKind('dashboard');
 const audioPlayer = byKind('audioPlayer');
-
-function recordingFirebase(log: string[], initError?: Error): FirebaseAnalyticsPort {
-  return {
-    initialize: async () => {
-      log.push('firebase:init');
-      if (initError) throw initError;
-    },
-    setCollectionEnabled: async (enabled) => void log.push(`collection:${enabled}`),
-    logAppOpen: async () => void log.push('app_open'),
-    logScreenView: async (name, screenClass) => void log.push(`screen_view:${name}:${screenClass}`),
-  };
-}
-
-function recordingFlurry(log: string[], available = true): FlurryPort {
-  return {
-    available,
-    build: async (android, ios) => void log.push(`build:${android.length}:${ios.length}`),
-    setReportLocation: async (on) => void log.push(`reportLocation:${on}`),
-    setIncludeBackgroundSessionsInMetrics: async (on) => void log.push(`backgroundSessions:${on}`),
-    setDataSaleOptOut: async (on) => void log.push(`dataSaleOptOut:${on}`),
-    setUserId: async (id) => void log.push(`userId:${id}`),
-    setVersionName: async (name) => void log.push(`versionName:${name}`),
-    logEvent: async (id, params) => void log.push(`event:${id}:${JSON.stringify(params)}`),
-  };
-}
 
 function makeService(stored: boolean | null, log: string[]) {
   const preferences = new FakePreferences();
@@ -209,64 +187,5 @@ describe('setUpFlurry', () => {
     const log = setUp(false);
     await flushPromises();
     expect(log).toEqual([]);
-  });
-});
-
-describe('the start-up continuation', () => {
-  it('starts Firebase before the mount and logs the launch once, after it', async () => {
-    const log: string[] = [];
-    const events = new AnalyticsEventLog(recordingFlurry(log), { print: () => undefined });
-    const coordinator = new NavigationCoordinator({
-      logEvent: () => undefined,
-      crashReporter: { captureException: async () => undefined },
-    });
-    const { service } = makeService(null, log);
-    const adapters = {
-      preferences: new FakePreferences(),
-      console: { print: () => undefined },
-      random: { next: () => 0 },
-      crashReporter: {
-        init: async (_configure: unknown, runner: () => void) => runner(),
-        setUser: () => undefined,
-        setTag: () => undefined,
-      },
-    } as unknown as Parameters<typeof runStartup>[0]['adapters'];
-    await runStartup({
-      adapters,
-      buildAppConfig: () => app,
-      initializeAds: async () => void log.push('ads'),
-      mountRootView: () => void log.push('mount'),
-      beforeMount: [
-        () =>
-          void startFirebaseAnalytics({
-            firebase: recordingFirebase(log),
-            coordinator,
-            analyticsService: () => service,
-            devLog: new DevLog(),
-          }),
-      ],
-      afterMount: [
-        (config: AppConfig) =>
-          setUpFlurry(config, {
-            flurry: recordingFlurry(log),
-            markFlurrySetUp: () => events.markFlurrySetUp(),
-            logAnalyticsEvent: (id, p) => events.log(id, p),
-          }),
-      ],
-    });
-    await flushPromises();
-    const order = log.filter(
-      (line) =>
-        ['ads', 'firebase:init', 'mount'].includes(line) ||
-        line.startsWith('event:') ||
-        line.startsWith('build'),
-    );
-    expect(order).toEqual([
-      'ads',
-      'firebase:init',
-      'mount',
-      expect.stringMatching(/^build/),
-      expect.stringMatching(/^event:v3-app-launch:/),
-    ]);
   });
 });

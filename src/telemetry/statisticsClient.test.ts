@@ -25,7 +25,12 @@ function makeClient(
   const http = options.http ?? new FakeHttp();
   const lifecycle = new FakeLifecycle();
   const printed: string[] = [];
-  const controller = { minIntervalMs: 120_000, excludedRoutes: new Set<string>() };
+  const controller = {
+    minIntervalMs: 120_000,
+    setMinInterval(ms: number) {
+      controller.minIntervalMs = ms;
+    },
+  };
   const client = new StatisticsClient({
     app: testAppConfig({ statisticsService: testEndpoint(options.endpoint) }),
     interstitialController: controller,
@@ -116,10 +121,9 @@ describe('hostOf', () => {
 });
 
 describe('StatisticsClient ping', () => {
-  it('pings at construction with the launch flag, prints the address and publishes the instance', async () => {
+  it('pings at construction with the launch flag and prints the address', async () => {
     const { client, http, printed } = makeClient();
     await flushPromises();
-    expect(StatisticsClient.instance).toBe(client);
     expect(http.urls).toEqual([
       `https://stats.example.test/v3/ping/?_v=3&a=9d8c7b6a-5f4e-4d3c-8b2a-1f0e9d8c7b6a&l=1&f=0&_cb=${START}`,
     ]);

@@ -18,11 +18,9 @@ export const PING_PATH = '/v3/ping/';
 export const EVENT_PATH = '/v3/event/';
 export const REPING_INTERVAL_MS = 30 * 60 * 1000;
 
-/** The interstitial settings that ping answers and the cross-promotion write. */
+/** Where ping answers send the interstitial interval. */
 export interface InterstitialIntervalTarget {
-  minIntervalMs: number;
-  /** Routes on which no interstitial is shown; its content is replaced by the cross-promotion. */
-  readonly excludedRoutes: Set<string>;
+  setMinInterval(ms: number): void;
 }
 
 export interface StatisticsClientDeps {
@@ -65,9 +63,6 @@ function describeJson(value: unknown): string {
 
 /** Client of the platform's statistics service: pings, remote switch, signed event reports. */
 export class StatisticsClient {
-  /** The process-wide instance, published by the constructor. */
-  static instance: StatisticsClient | null = null;
-
   readonly endpoint: ServiceEndpointConfig;
   /** Last "isEnabled" received; true on every launch, kept in memory only. */
   remoteEnabled = true;
@@ -83,17 +78,12 @@ export class StatisticsClient {
   constructor(readonly deps: StatisticsClientDeps) {
     this.endpoint = deps.app.statisticsService;
     deps.lifecycle.subscribe((state) => this.onLifecycleChange(state));
-    StatisticsClient.instance = this;
     if (this.enabled) void this.ping();
   }
 
   /** Whether the statistics service is used at all. */
   get enabled(): boolean {
     return this.endpoint.enabled;
-  }
-
-  get interstitialController(): InterstitialIntervalTarget {
-    return this.deps.interstitialController;
   }
 
   /** Whether a re-ping is scheduled. */
@@ -186,7 +176,7 @@ export class StatisticsClient {
     }
     const delay = fields.interstitialDelay;
     if (delay !== undefined && delay !== null) {
-      this.deps.interstitialController.minIntervalMs = integerField('interstitialDelay', delay);
+      this.deps.interstitialController.setMinInterval(integerField('interstitialDelay', delay));
     }
     const min = fields.splashDelayMin;
     const max = fields.splashDelayMax;

@@ -16,7 +16,7 @@ import { DashboardPageFrame } from '../shell/DashboardPageFrame';
 import { NavigationCoordinator } from '../shell/navigationCoordinator';
 import { type PageFrameSlots, PageFrameSlotsScope } from '../shell/pageSlots';
 import { type NavigatorKey, RootView, type RootViewDependencies } from '../shell/RootView';
-import type { screenForKind } from '../shell/routeBuilders';
+import type { ActivityScreens } from '../shell/activityScreens';
 import { ActivePlayerTrackerScope, StorePromptHolderScope } from '../shell/shellScope';
 import type { LocaleTag } from '../platform/ports';
 import { FakeCrashReporter, FakeOrientation, recordingConsole } from './fakes';
@@ -27,7 +27,7 @@ export const stubSlots: PageFrameSlots = {
 };
 
 /** Each kind in its frame; the dashboard with a minimal header of the shell's controls. */
-export const frameScreens: typeof screenForKind = {
+export const frameScreens: ActivityScreens = {
   dashboard: ({ config }: { config: ActivityConfig & { kind: 'dashboard' } }) => (
     <DashboardPageFrame config={config}>
       <View style={{ flexDirection: 'row' }}>
@@ -108,7 +108,7 @@ export function renderShell({
   preferredLocales = [],
 }: {
   app?: AppConfig;
-  screens?: typeof screenForKind;
+  screens?: ActivityScreens;
   slots?: PageFrameSlots;
   preferredLocales?: readonly LocaleTag[];
 } = {}) {

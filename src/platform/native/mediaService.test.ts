@@ -1,6 +1,7 @@
 import type { AudioStatus } from 'expo-audio';
 
 import { mediaServiceOptions } from '../../audio/audioPlayerHandler';
+import { SequencePlayer } from '../../audio/sequencePlayer';
 import { settle } from '../../testing/fakes';
 import { mediaItem } from '../../testing/mediaFakes';
 import { createExpoMediaService } from './mediaService';
@@ -74,7 +75,11 @@ const items = ['a', 'b'].map((name) => mediaItem(`asset:///${name}.mp3`, name));
 const sources = items.map((item) => ({ address: item.id, item }));
 
 async function start() {
-  const service = createExpoMediaService({ uri: async (key) => `file:///bundle/${key}` });
+  const service = createExpoMediaService(
+    { uri: async (key) => `file:///bundle/${key}` },
+    { next: Math.random },
+    (engine, assets, random) => new SequencePlayer(engine, assets, random),
+  );
   const { player, session } = await service.init(mediaServiceOptions('com.example.lectures'));
   const native = mockPlayers.at(-1)!;
   const opening = player.setSources(sources, 0, 0);

@@ -14,8 +14,10 @@ import type {
   MediaSessionPort,
   RandomPort,
   SessionPlaybackState,
+  EngineEvent,
+  SingleItemEngine,
+  Sequencer,
 } from '../ports';
-import { type EngineEvent, type SingleItemEngine, SequencePlayer } from '../../audio/sequencePlayer';
 
 /** Status reports while playing: fine enough to act 200 ms before an item ends. */
 const STATUS_INTERVAL_MS = 100;
@@ -206,7 +208,8 @@ class ExpoLockScreenSession implements MediaSessionPort {
 /** Background playback through expo-audio: a foreground media service while a playlist plays. */
 export function createExpoMediaService(
   assets: Pick<AssetBundle, 'uri'>,
-  random?: RandomPort,
+  random: RandomPort,
+  sequencer: Sequencer,
 ): MediaServicePort {
   let audioMode: Promise<void> | null = null;
   return {
@@ -223,7 +226,7 @@ export function createExpoMediaService(
       await audioMode;
       const engine = new ExpoAudioEngine();
       return {
-        player: new SequencePlayer(engine, assets, random),
+        player: sequencer(engine, assets, random),
         session: new ExpoLockScreenSession(engine.player, options),
       };
     },

@@ -1,4 +1,6 @@
 import type { Subscribable } from '../../core/subscribable';
+import type { RandomPort } from './clock';
+import type { AssetBundle } from './storage';
 
 /** The playback service's record of one playable item. Durations are milliseconds. */
 export interface MediaItem {
@@ -146,3 +148,37 @@ export interface MediaServicePort {
     options: MediaServiceOptions,
   ): Promise<{ player: MediaPlayerPort; session: MediaSessionPort }>;
 }
+
+/** What a platform's single-item player reports. */
+export type EngineEvent =
+  | { readonly kind: 'state' }
+  | { readonly kind: 'position' }
+  | { readonly kind: 'ended' }
+  | { readonly kind: 'error'; readonly error: unknown }
+  /** The platform's own controls (a notification, a headset, a lost audio focus) played or paused it. */
+  | { readonly kind: 'remote'; readonly playing: boolean };
+
+/** A platform player of one address at a time; times are milliseconds. */
+export interface SingleItemEngine {
+  /** Opens an address; resolves when it can play and rejects when it cannot be opened. */
+  load(address: string): Promise<void>;
+  play(): Promise<void>;
+  pause(): void;
+  seek(position: number): Promise<void>;
+  /** Unloads the address and releases the decoder. */
+  unload(): void;
+  dispose(): void;
+  setSpeed(speed: number): void;
+  readonly position: number;
+  readonly duration: number | null;
+  readonly bufferedPosition: number | null;
+  readonly buffering: boolean;
+  subscribe(listener: (event: EngineEvent) => void): () => void;
+}
+
+/** Turns a single-item engine into a player of a whole sequence (the runtime's sequencer). */
+export type Sequencer = (
+  engine: SingleItemEngine,
+  assets: Pick<AssetBundle, 'uri'>,
+  random: RandomPort,
+) => MediaPlayerPort;

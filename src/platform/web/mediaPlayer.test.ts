@@ -1,4 +1,4 @@
-import type { EngineEvent } from '../../audio/sequencePlayer';
+import type { EngineEvent } from '../ports';
 import { HtmlAudioEngine } from './mediaPlayer';
 
 /** Just enough of an audio element: the paused and ended flags and the media events. */

@@ -1,5 +1,4 @@
-import type { AssetBundle, RandomPort } from '../ports';
-import { type EngineEvent, type SingleItemEngine, SequencePlayer } from '../../audio/sequencePlayer';
+import type { AssetBundle, EngineEvent, RandomPort, Sequencer, SingleItemEngine } from '../ports';
 
 /** Position reports while playing; the media element's own come only every 250 ms or so. */
 const POSITION_TICK_MS = 50;
@@ -185,7 +184,11 @@ export class HtmlAudioEngine implements SingleItemEngine {
   }
 }
 
-export function createWebMediaPlayer(assets: Pick<AssetBundle, 'uri'>, random?: RandomPort) {
+export function createWebMediaPlayer(
+  assets: Pick<AssetBundle, 'uri'>,
+  random: RandomPort,
+  sequencer: Sequencer,
+) {
   const engine = new HtmlAudioEngine();
-  return { engine, player: new SequencePlayer(engine, assets, random) };
+  return { engine, player: sequencer(engine, assets, random) };
 }

@@ -4,6 +4,7 @@ import type {
   MediaItem,
   MediaPlayerPort,
   MediaServicePort,
+  Sequencer,
   MediaSessionPort,
   RandomPort,
   SessionPlaybackState,
@@ -120,11 +121,12 @@ export class WebMediaSession implements MediaSessionPort {
 /** Each initialisation gives a new audio element and binds the page's media session to it. */
 export function createWebMediaService(
   assets: Pick<AssetBundle, 'uri'>,
-  random?: RandomPort,
+  random: RandomPort,
+  sequencer: Sequencer,
 ): MediaServicePort {
   return {
     async init() {
-      const { engine, player } = createWebMediaPlayer(assets, random);
+      const { engine, player } = createWebMediaPlayer(assets, random, sequencer);
       pageHooks()['audioElement'] = engine.element;
       return { player, session: new WebMediaSession(player) };
     },

@@ -3,6 +3,8 @@ import type { AppConfig, ServiceEndpointConfig } from '../../config/configModel'
 import type {
   AppLifecyclePort,
   ClockPort,
+  FirebaseAnalyticsPort,
+  FlurryPort,
   HttpPort,
   HttpResponse,
   LifecycleState,
@@ -108,4 +110,31 @@ export class FakePreferences implements PreferenceStore {
 /** Lets pending promise callbacks run (fake timers do not advance them). */
 export async function flushPromises(rounds = 10): Promise<void> {
   for (let i = 0; i < rounds; i++) await Promise.resolve();
+}
+
+/** Firebase that records its calls. */
+export function recordingFirebase(log: string[], initError?: Error): FirebaseAnalyticsPort {
+  return {
+    initialize: async () => {
+      log.push('firebase:init');
+      if (initError) throw initError;
+    },
+    setCollectionEnabled: async (enabled) => void log.push(`collection:${enabled}`),
+    logAppOpen: async () => void log.push('app_open'),
+    logScreenView: async (name, screenClass) => void log.push(`screen_view:${name}:${screenClass}`),
+  };
+}
+
+/** Flurry that records its calls. */
+export function recordingFlurry(log: string[], available = true): FlurryPort {
+  return {
+    available,
+    build: async (android, ios) => void log.push(`build:${android.length}:${ios.length}`),
+    setReportLocation: async (on) => void log.push(`reportLocation:${on}`),
+    setIncludeBackgroundSessionsInMetrics: async (on) => void log.push(`backgroundSessions:${on}`),
+    setDataSaleOptOut: async (on) => void log.push(`dataSaleOptOut:${on}`),
+    setUserId: async (id) => void log.push(`userId:${id}`),
+    setVersionName: async (name) => void log.push(`versionName:${name}`),
+    logEvent: async (id, params) => void log.push(`event:${id}:${JSON.stringify(params)}`),
+  };
 }

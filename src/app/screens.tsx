@@ -1,12 +1,6 @@
-import type { ComponentType } from 'react';
-
-import type { ActivityConfig, ActivityKind } from '../config/configModel';
+import type { ActivityScreens } from '../shell/activityScreens';
 import { DashboardScreen } from '../screens/DashboardScreen';
-import { lazyView } from './lazyView';
-
-export interface ActivityScreenProps<C extends ActivityConfig = ActivityConfig> {
-  readonly config: C;
-}
+import { lazyView } from '../shell/lazyView';
 
 // The app opens on the dashboard; the other screens load when first shown.
 const AudioPlayerPage = lazyView(() =>
@@ -17,9 +11,7 @@ const AboutScreen = lazyView(() =>
 );
 
 /** The screen each activity kind builds. */
-export const screenForKind: Readonly<
-  Record<ActivityKind, ComponentType<ActivityScreenProps<never>>>
-> = {
+export const screenForKind: ActivityScreens = {
   audioPlayer: AudioPlayerPage,
   dashboard: DashboardScreen,
   about: AboutScreen,

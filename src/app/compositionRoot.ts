@@ -1,0 +1,212 @@
+import type { AdsViewServices } from '../ads/AdsScope';
+import { BannerController } from '../ads/bannerController';
+import { ConsentManager } from '../ads/consentManager';
+import { type AdsStartupObjects, cachedAndroidSdkLevel, initializeAds } from '../ads/initializeAds';
+import { InterstitialController } from '../ads/interstitialController';
+import { AudioHandlerHolder } from '../audio/audioHandlerHolder';
+import type { AudioPlayerControllerDeps } from '../audio/audioPlayerController';
+import { createAudioPlayerDeps } from '../audio/audioPlayerDeps';
+import type { AppConfig } from '../config/configModel';
+import { devLog } from '../core/devLog';
+import { startupErrorHook } from '../core/startupErrorHook';
+import type { PlatformAdapters } from '../platform/adapterTypes';
+import type { FlurryParams } from '../platform/ports';
+import { GamificationController } from '../promotion/gamificationController';
+import {
+  GamificationRepository,
+  LocalGamificationResponder,
+} from '../promotion/gamificationRepository';
+import { type ContentActions } from '../screens/contentActions';
+import { launchExternal, shareApp } from '../screens/links';
+import { NavigationCoordinator } from '../shell/navigationCoordinator';
+import { openDeepLink } from '../shell/openDeepLink';
+import type { NavigatorKey, RootViewDependencies, RootViewSetUp } from '../shell/RootView';
+import { StorePromptHolder } from '../shell/storePrompt';
+import { AnalyticsEventLog } from '../telemetry/analyticsEventLog';
+import {
+  AnalyticsService,
+  setUpFlurry,
+  startFirebaseAnalytics,
+} from '../telemetry/analyticsService';
+import { setUpPush } from '../telemetry/push';
+import { StatisticsClient } from '../telemetry/statisticsClient';
+
+/**
+ * The composition root: every process-wide service of the app, each made once
+ * here from the platform's adapters, in the order the services need each other.
+ * Views receive them through their features' scopes (see `AppServicesScope`);
+ * no feature reaches back into this file.
+ */
+export class AppServices {
+  readonly storePromptHolder = new StorePromptHolder();
+  /** Flurry's side of the app's "v3-" events. */
+  readonly analyticsEvents: AnalyticsEventLog;
+  readonly navigationCoordinator: NavigationCoordinator;
+  readonly bannerController: BannerController;
+  readonly consentManager: ConsentManager;
+  /** The slot of the background playback handler, shared by every audio page. */
+  readonly audioHandlerHolder = new AudioHandlerHolder();
+  readonly audioPlayerDeps: AudioPlayerControllerDeps;
+  readonly adsViewServices: AdsViewServices;
+  readonly contentActions: ContentActions;
+  readonly rootViewDependencies: RootViewDependencies;
+
+  /** The interstitial controller and the statistics client; made by the ads start-up. */
+  private adsObjects: AdsStartupObjects | null = null;
+  private analyticsServiceValue: AnalyticsService | null = null;
+  private gamificationValue: GamificationController | null = null;
+
+  constructor(
+    readonly adapters: PlatformAdapters,
+    readonly config: AppConfig,
+  ) {
+    this.analyticsEvents = new AnalyticsEventLog(adapters.flurry, adapters.console);
+    this.navigationCoordinator = new NavigationCoordinator({
+      logEvent: this.logAnalyticsEvent,
+      crashReporter: adapters.crashReporter,
+    });
+    this.bannerController = new BannerController(adapters.random);
+    this.consentManager = new ConsentManager(
+      adapters.consentSdk,
+      adapters.umpOutdate,
+      adapters.console,
+    );
+    this.audioPlayerDeps = createAudioPlayerDeps(
+      adapters,
+      () => this.audioHandlerHolder,
+      config.packageId,
+      (text) => startupErrorHook(text),
+    );
+    this.adsViewServices = {
+      sdk: adapters.adsSdk,
+      BannerAdSurface: adapters.BannerAdSurface,
+      bannerController: this.bannerController,
+      logEvent: this.logAnalyticsEvent,
+      devLog,
+      preferences: adapters.preferences,
+      console: adapters.console,
+      appExit: adapters.appExit,
+      urlLauncher: adapters.urlLauncher,
+    };
+    this.contentActions = {
+      launchExternal: (address) => launchExternal(address, adapters.urlLauncher),
+      shareApp: (app) => shareApp(app, adapters.shareSheet),
+    };
+    this.rootViewDependencies = {
+      storePromptHolder: this.storePromptHolder,
+      coordinator: this.navigationCoordinator,
+      orientation: adapters.orientation,
+      crashReporter: adapters.crashReporter,
+      deviceInfo: adapters.deviceInfo,
+      layoutDirection: adapters.layoutDirection,
+      LayoutDirectionScope: adapters.LayoutDirectionScope,
+      console: adapters.console,
+      devEntryPoints: adapters.devEntryPoints,
+    };
+  }
+
+  /** Logs one of the app's "v3-" events to Flurry; answers true while Flurry is not set up. Never rejects. */
+  readonly logAnalyticsEvent = (eventId: string, params: FlurryParams): Promise<boolean> =>
+    this.analyticsEvents.log(eventId, params);
+
+  /** Made by the ads start-up; null before it ran. */
+  get interstitialController(): InterstitialController | null {
+    return this.adsObjects?.interstitialController ?? null;
+  }
+
+  /** Start-up: the ads and consent start-up, which makes the interstitial controller and the statistics client. Never rejects. */
+  async initializeAds(): Promise<void> {
+    const { adapters, config } = this;
+    this.adsObjects = await initializeAds(config, {
+      sdk: adapters.adsSdk,
+      clock: adapters.clock,
+      console: adapters.console,
+      crashReporter: adapters.crashReporter,
+      androidSdkLevel: cachedAndroidSdkLevel(adapters.deviceInfo),
+      coordinator: this.navigationCoordinator,
+      consentManager: () => this.consentManager,
+      bannerController: () => this.bannerController,
+      createInterstitialController: (minIntervalMs) =>
+        new InterstitialController({
+          sdk: adapters.adsSdk,
+          clock: adapters.clock,
+          minIntervalMs,
+          logEvent: this.logAnalyticsEvent,
+          devLog,
+        }),
+      createStatisticsClient: (controller) =>
+        new StatisticsClient({
+          app: config,
+          interstitialController: controller,
+          http: adapters.http,
+          clock: adapters.clock,
+          lifecycle: adapters.lifecycle,
+          console: adapters.console,
+          random: adapters.random,
+        }),
+      startupErrorHook: (text) => startupErrorHook(text),
+    });
+  }
+
+  /** Start-up, before the mount: the Firebase initialisation, not awaited. */
+  startAnalytics(): void {
+    void startFirebaseAnalytics({
+      firebase: this.adapters.firebaseAnalytics,
+      coordinator: this.navigationCoordinator,
+      analyticsService: () => this.analyticsService(),
+      devLog,
+    });
+  }
+
+  /** Firebase's screen views; made once Firebase has initialised. */
+  analyticsService(): AnalyticsService {
+    this.analyticsServiceValue ??= new AnalyticsService({
+      firebase: this.adapters.firebaseAnalytics,
+      preferences: this.adapters.preferences,
+      console: this.adapters.console,
+    });
+    return this.analyticsServiceValue;
+  }
+
+  /** Start-up, after the mount: Flurry and the launch event. */
+  setUpFlurry(): void {
+    setUpFlurry(this.config, {
+      flurry: this.adapters.flurry,
+      markFlurrySetUp: () => this.analyticsEvents.markFlurrySetUp(),
+      logAnalyticsEvent: this.logAnalyticsEvent,
+    });
+  }
+
+  /** The root view's state set-up: the push registration, then the cross-promotion (its ticker starts with it). */
+  readonly rootViewSetUp: readonly RootViewSetUp[] = [
+    (config, navigatorKey) => this.setUpPush(config, navigatorKey),
+    () => void this.gamificationController(),
+  ];
+
+  private setUpPush(config: AppConfig, navigatorKey: NavigatorKey): void {
+    const { adapters } = this;
+    setUpPush(navigatorKey, config.activities, {
+      pushAppId: config.pushAppId,
+      push: adapters.push,
+      urlLauncher: adapters.urlLauncher,
+      openDeepLink: (text, activities, key) =>
+        openDeepLink(text, activities, key, this.navigationCoordinator),
+    });
+  }
+
+  /** The cross-promotion; made once, by the root view's set-up. */
+  gamificationController(): GamificationController {
+    this.gamificationValue ??= new GamificationController({
+      repository: new GamificationRepository({
+        packageName: this.config.packageId,
+        projectId: this.config.projectId,
+        client: new LocalGamificationResponder(),
+        preferences: this.adapters.preferences,
+        devLog,
+      }),
+      interstitials: this.interstitialController,
+      clock: this.adapters.clock,
+    });
+    return this.gamificationValue;
+  }
+}
