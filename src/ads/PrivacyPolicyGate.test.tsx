@@ -14,15 +14,35 @@ function encode(text: string): string {
   return Buffer.from(text, 'utf8').toString('base64');
 }
 
+/** A navigator key whose navigator is mounted unless told otherwise. */
+function fakeNavigatorKey(ready = true) {
+  const listeners: (() => void)[] = [];
+  return {
+    ready,
+    isReady() {
+      return this.ready;
+    },
+    addListener(_event: 'ready', listener: () => void) {
+      listeners.push(listener);
+      return () => void listeners.splice(listeners.indexOf(listener), 1);
+    },
+    mount() {
+      this.ready = true;
+      for (const listener of [...listeners]) listener();
+    },
+  };
+}
+
 function renderGate(
   policy: PrivacyPolicyText | null = generated,
   setUp?: (fakes: ReturnType<typeof fakeAdsServices>) => void,
+  navigatorKey = fakeNavigatorKey(),
 ) {
   const fakes = fakeAdsServices();
   setUp?.(fakes);
   render(
     <AdsTestScope services={fakes.services}>
-      <PrivacyPolicyGate policy={policy}>
+      <PrivacyPolicyGate policy={policy} navigatorKey={navigatorKey}>
         <Text>first screen</Text>
       </PrivacyPolicyGate>
     </AdsTestScope>,
@@ -49,6 +69,17 @@ describe('PrivacyPolicyGate', () => {
     expect(screen.getByText('DECLINE')).toBeTruthy();
     expect(screen.getByText('ACCEPT')).toBeTruthy();
     expect(labels).toHaveLength(2);
+  });
+
+  it('opens the dialog only once the navigator below it is mounted', async () => {
+    const navigatorKey = fakeNavigatorKey(false);
+    renderGate(generated, undefined, navigatorKey);
+    await flush();
+    expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(false);
+    act(() => navigatorKey.mount());
+    await flush();
+    expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(true);
+    expect(screen.getByText('ACCEPT')).toBeTruthy();
   });
 
   it('stores the acceptance, waits for the write, and never shows the dialog again', async () => {

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 
 import type { PrivacyPolicyText } from '../config/configModel';
 import { useStateHolder } from '../core/useStateHolder';
@@ -17,20 +17,28 @@ const PrivacyPolicyDialog = lazyView(
 export const DECLINE_LABEL = 'DECLINE';
 export const ACCEPT_LABEL = 'ACCEPT';
 
+/** The root view's navigator key, as far as the gate uses it. */
+export interface GateNavigatorKey {
+  isReady(): boolean;
+  addListener(event: 'ready', listener: () => void): () => void;
+}
+
 /**
  * Shows the app unchanged and, until the policy is accepted once, the
  * privacy-policy dialog over it. Declining (or the back button) closes the app.
- * The dialog is a modal layer above the navigator, so it needs nothing of the
- * navigator key beyond being placed inside the navigator's container.
+ * The dialog opens on the navigator below the gate once that navigator is
+ * mounted, which happens in the commit that first draws it.
  */
 export function PrivacyPolicyGate({
   policy,
+  navigatorKey,
   children,
 }: {
   policy: PrivacyPolicyText | null;
-  navigatorKey?: unknown;
+  navigatorKey: GateNavigatorKey;
   children: ReactNode;
 }) {
+  const navigatorReady = useNavigatorReady(navigatorKey);
   const ads = useAdsServices();
   const [gate] = useState(() => new PrivacyGateState(policy, ads.preferences, ads.console));
   useEffect(() => {
@@ -58,7 +66,7 @@ export function PrivacyPolicyGate({
       {state.kind === 'acceptanceRequired' ? (
         <PrivacyPolicyDialog
           policy={state.policy}
-          visible={!answered}
+          visible={!answered && navigatorReady}
           actions={[
             { label: DECLINE_LABEL, onPress: closeApp },
             { label: ACCEPT_LABEL, onPress: accept },
@@ -70,4 +78,13 @@ export function PrivacyPolicyGate({
       ) : null}
     </>
   );
+}
+
+/** Whether the navigator behind the key is mounted; follows its "ready" event. */
+function useNavigatorReady(navigatorKey: GateNavigatorKey): boolean {
+  const subscribe = useCallback(
+    (changed: () => void) => navigatorKey.addListener('ready', changed),
+    [navigatorKey],
+  );
+  return useSyncExternalStore(subscribe, () => navigatorKey.isReady());
 }
