@@ -1,20 +1,12 @@
 import { useMemo } from 'react';
-import {
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
-import RenderHtml from 'react-native-render-html';
+import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { PrivacyPolicyText } from '../config/configModel';
 import { cssColor, readableOn } from '../core/color';
 import { textStyleOf } from '../shell/fonts';
 import { useTheme } from '../shell/ThemeContext';
-import { decodePolicyBody, policyBodyHtml, PRIVACY_DIALOG_TITLE } from './policyText';
+import { PolicyBody } from './PolicyBody';
+import { PRIVACY_DIALOG_TITLE } from './policyText';
 
 export interface DialogAction {
   readonly label: string;
@@ -27,46 +19,9 @@ const DIALOG_MARGIN = 24;
 const DIALOG_PADDING = 24;
 const BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
 
-// The body is shown, never run or fetched from: no scripts, styles, media or embedded documents.
-const IGNORED_TAGS = [
-  'script',
-  'noscript',
-  'style',
-  'template',
-  'img',
-  'picture',
-  'source',
-  'video',
-  'audio',
-  'track',
-  'iframe',
-  'object',
-  'embed',
-  'svg',
-  'canvas',
-  'link',
-  'meta',
-  'base',
-  'form',
-  'input',
-  'button',
-  'select',
-  'textarea',
-];
-
-/** Decodes the body for display; a body that cannot be read leaves the dialog without text. */
-function policyHtml(body: string, report: (line: string) => void): string {
-  try {
-    return policyBodyHtml(decodePolicyBody(body));
-  } catch (error) {
-    report(String(error instanceof Error ? error.message : error));
-    return '';
-  }
-}
-
 /**
- * The privacy-policy dialog: title, the body rendered as HTML (links go to
- * `onOpenLink`), and the actions in order with a 24-pixel gap between them.
+ * The privacy-policy dialog: title, the body (links go to `onOpenLink`), and
+ * the actions in order with a 24-pixel gap between them.
  * A tap outside does nothing; `onRequestClose` is the system back button.
  */
 export function PrivacyPolicyDialog({
@@ -86,7 +41,6 @@ export function PrivacyPolicyDialog({
 }) {
   const theme = useTheme();
   const { width, height } = useWindowDimensions();
-  const html = useMemo(() => policyHtml(policy.body, onBodyError), [policy.body, onBodyError]);
   const contentWidth = Math.max(0, width - 2 * (DIALOG_MARGIN + DIALOG_PADDING));
   const background = theme.dialogBackgroundColor;
   const actionInk = cssColor(
@@ -100,10 +54,6 @@ export function PrivacyPolicyDialog({
     const { fontFamily, fontSize, color } = textStyleOf(theme.textTheme.bodyMedium);
     return { fontFamily, fontSize, color: typeof color === 'string' ? color : undefined };
   }, [theme.textTheme.bodyMedium]);
-  const renderersProps = useMemo(
-    () => ({ a: { onPress: (_event: unknown, href: string) => onOpenLink(href) } }),
-    [onOpenLink],
-  );
 
   return (
     <Modal
@@ -131,16 +81,14 @@ export function PrivacyPolicyDialog({
           <Text style={[textStyleOf(theme.textTheme.titleLarge), styles.title]} role="heading">
             {policy.title || PRIVACY_DIALOG_TITLE}
           </Text>
-          <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
-            <RenderHtml
-              source={{ html }}
-              contentWidth={contentWidth}
-              ignoredDomTags={IGNORED_TAGS}
-              baseStyle={bodyStyle}
-              renderersProps={renderersProps}
-              enableExperimentalMarginCollapsing
-            />
-          </ScrollView>
+          <PolicyBody
+            body={policy.body}
+            contentWidth={contentWidth}
+            textStyle={bodyStyle}
+            onOpenLink={onOpenLink}
+            onBodyError={onBodyError}
+            accent={actionInk}
+          />
           <View style={styles.actions}>
             {actions.map((action, index) => (
               <Pressable
@@ -181,8 +129,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 6 },
   },
   title: { marginBottom: 16 },
-  body: { flexGrow: 0, flexShrink: 1 },
-  bodyContent: { paddingBottom: 8 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingVertical: 8 },
   action: {
     minHeight: 36,

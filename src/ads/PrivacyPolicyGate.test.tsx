@@ -178,4 +178,45 @@ describe('PrivacyPolicyGate', () => {
     expect(screen.getByText('ACCEPT')).toBeTruthy();
     expect(fakes.printed[0]).toMatch(/not Base64/);
   });
+
+  it.each([1_000, 10_000])(
+    'opens a body nested %i elements deep, with all its text, and lets it be accepted',
+    async (depth) => {
+      const body = `<p>Intro</p>${'<div>'.repeat(depth)}Deep text${'</div>'.repeat(depth)}`;
+      const fakes = renderGate({ title: 'Terms', body: encode(body) });
+      await flush();
+      expect(screen.getByText('Intro')).toBeTruthy();
+      expect(screen.getByText('Deep text')).toBeTruthy();
+      fireEvent.press(screen.getByText('ACCEPT'));
+      await flush();
+      expect(fakes.preferences.values.get(LICENSE_ACCEPTED_KEY)).toBe(true);
+    },
+  );
+
+  it.each([
+    ['text after a script', 'hello <script>SCRIPT</script>', 'hello', /SCRIPT/],
+    ['a style after a paragraph', '<p>x</p>\n<style>STYLE</style>', 'x', /STYLE/],
+  ])('never shows the text of %s', async (_case, body, shown, hidden) => {
+    renderGate({ title: 'Terms', body: encode(body) });
+    await flush();
+    expect(screen.getByText(new RegExp(`^${shown}\\s*$`))).toBeTruthy();
+    expect(screen.queryByText(hidden)).toBeNull();
+  });
+
+  it('opens a 1 MB plain-text body drawing only the paragraphs near the screen, and accepts it', async () => {
+    const paragraphs = Array.from(
+      { length: 8_000 },
+      (_, i) => `Section ${i}. ${'Lorem ipsum dolor sit amet. '.repeat(4)}`,
+    );
+    const body = paragraphs.join('\n\n');
+    expect(body.length).toBeGreaterThan(1_000_000);
+    const fakes = renderGate({ title: 'Terms', body: encode(body) });
+    await flush();
+    expect(screen.getByText(/^Section 0\. /)).toBeTruthy();
+    expect(screen.queryByText(/^Section 7999\. /)).toBeNull();
+    expect(screen.UNSAFE_getAllByType(Text).length).toBeLessThan(100);
+    fireEvent.press(screen.getByText('ACCEPT'));
+    await flush();
+    expect(fakes.preferences.values.get(LICENSE_ACCEPTED_KEY)).toBe(true);
+  });
 });

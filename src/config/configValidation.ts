@@ -1,5 +1,6 @@
 import type { ActivityConfig, AppConfig } from './configModel';
 import { findActivityByRoute } from './configModel';
+import { policyBodyProblems } from './policyBody';
 
 const generatedRoute = /^\/[a-z]+_\d{10}_[0-9a-f]{10}$/;
 const adUnitId = /^ca-app-pub-\d{16}\/\d{10}$/;
@@ -65,6 +66,10 @@ export function validateAppConfig(app: AppConfig): string[] {
   // The key itself is a secret: name the field, never the value.
   if (!/^[0-9a-f]{8}$/.test(app.statisticsService.signingKey)) {
     problems.push('statisticsService.signingKey: must be 8 lower-case hexadecimal digits');
+  }
+  if (app.privacyPolicy) {
+    for (const problem of policyBodyProblems(app.privacyPolicy.body))
+      problems.push(`privacyPolicy.body: ${problem}`);
   }
   return problems;
 }

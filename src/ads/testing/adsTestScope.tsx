@@ -54,7 +54,7 @@ export function fakeAdsServices(overrides: Partial<AdsViewServices> = {}) {
     devLog: { log: (line) => logLines.push(line) },
     preferences,
     console: { print: (line) => printed.push(line) },
-    appExit: { closeApp: () => void exits++ },
+    appExit: { closeApp: () => void exits++, restartApp: () => undefined, restartKind: 'restart' },
     urlLauncher: {
       canOpen: async () => true,
       open: async (url, mode) => {

@@ -1,3 +1,4 @@
+import { reloadAppAsync } from 'expo';
 import { BackHandler } from 'react-native';
 
 import type { AppExitPort } from '../ports';
@@ -6,4 +7,9 @@ export const androidAppExit: AppExitPort = {
   closeApp() {
     BackHandler.exitApp();
   },
+  restartApp() {
+    // Reloads the same bundle; works in release builds too.
+    void reloadAppAsync('restart after an error');
+  },
+  restartKind: 'restart',
 };

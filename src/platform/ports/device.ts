@@ -35,4 +35,8 @@ export interface AppLifecyclePort {
 export interface AppExitPort {
   /** Asks the platform to close the app. */
   closeApp(): void;
+  /** Starts the app again from the beginning, with the code it runs now. */
+  restartApp(): void;
+  /** What the user knows that as: a page is reloaded, an app restarted. */
+  readonly restartKind: 'reload' | 'restart';
 }

@@ -42,4 +42,8 @@ export const browserAppExit: AppExitPort = {
     document.body.replaceChildren(screen);
     document.title = CLOSED_TEXT;
   },
+  restartApp() {
+    window.location.reload();
+  },
+  restartKind: 'reload',
 };
