@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import { DevLog } from '../core/devLog';
+import { fuzzRuns } from '../testing/fuzzRuns';
 import { parseColor, parseGamificationConfig } from './gamification';
 import {
   GAMIFICATION_HIDDEN,
@@ -211,6 +212,47 @@ describe('GamificationRepository', () => {
     expect(lines()).toEqual(['GamificationRepository.getConfig() error: storage is unavailable']);
   });
 
+  it.each([
+    ['a whole body', () => `${'['.repeat(5_000)}${']'.repeat(5_000)}`, /not a JSON object: \[\[\[/],
+    [
+      'a key',
+      (deep: string) =>
+        JSON.stringify({ ...DEFAULT_BANNER_CONFIG, isEnabled: '' }).replace('""', deep),
+      /"isEnabled" must be a boolean, found \[\[\[/,
+    ],
+    [
+      'a body beyond what the parser can read',
+      () => '['.repeat(2_000_000),
+      /configuration is (not JSON|nested too deeply)/,
+    ],
+  ])('takes %s nested 5,000 deep as a format error', async (_case, body, message) => {
+    const deep = `${'['.repeat(5_000)}${']'.repeat(5_000)}`;
+    const { repository, lines } = makeRepository({
+      get: async () => ({ status: 200, reasonPhrase: 'OK', headers: {}, body: body(deep) }),
+    });
+    await expect(repository.getConfig()).resolves.toBeNull();
+    expect(lines()).toHaveLength(1);
+    expect(lines()[0]).toMatch(/^GamificationRepository\.getConfig\(\) error: /);
+    expect(lines()[0]).toMatch(message);
+    expect(lines()[0]!.length).toBeLessThan(400);
+  });
+
+  it('keeps a configuration whose page list holds a value nested 5,000 deep, in its text form', async () => {
+    const deep = JSON.parse(`${'['.repeat(5_000)}${']'.repeat(5_000)}`) as unknown;
+    const body = JSON.stringify({ ...DEFAULT_BANNER_CONFIG, activityPaths: ['/a'] }).replace(
+      '["/a"]',
+      `["/a",${'['.repeat(5_000)}${']'.repeat(5_000)}]`,
+    );
+    const { repository } = makeRepository({
+      get: async () => ({ status: 200, reasonPhrase: 'OK', headers: {}, body }),
+    });
+    const config = await repository.getConfig();
+    expect(config?.activityPaths).toHaveLength(2);
+    expect(config?.activityPaths[0]).toBe('/a');
+    expect(config?.activityPaths[1]).toBe(`${'['.repeat(5_000)}${']'.repeat(5_000)}`);
+    expect(deep).toBeTruthy();
+  });
+
   it('never rejects and answers either none or a well-formed configuration, whatever the body', async () => {
     const colourText = fc.oneof(
       fc.constantFrom('FFF', '#2773FF', '12345', 'FFFF', 'zzz'),
@@ -252,7 +294,7 @@ describe('GamificationRepository', () => {
           expect(Number.isInteger(colour) && colour >= 0 && colour <= 0xffffffff).toBe(true);
         expect(config.activityPaths.every((path) => typeof path === 'string')).toBe(true);
       }),
-      { numRuns: 400 },
+      { numRuns: fuzzRuns(400) },
     );
   });
 });

@@ -1,5 +1,6 @@
 import type { Argb } from '../core/color';
 import { FormatError } from '../core/errors';
+import { jsonText as fullJsonText } from '../core/jsonText';
 
 /** The cross-promotion configuration and its parse. Plain data; no view code on this path. */
 
@@ -74,8 +75,9 @@ export function parseColor(text: string): Argb {
 
 type JsonObject = Readonly<Record<string, unknown>>;
 
+/** A bad value as an error quotes it: its start is enough. */
 function jsonText(value: unknown): string {
-  return JSON.stringify(value) ?? String(value);
+  return fullJsonText(value, 200);
 }
 
 function field(json: JsonObject, key: string): unknown {
@@ -110,7 +112,7 @@ function location(json: JsonObject): GamificationLocation {
 
 /** An element of "activityPaths" in its text form. */
 function pathText(value: unknown): string {
-  return typeof value === 'string' ? value : jsonText(value);
+  return typeof value === 'string' ? value : fullJsonText(value);
 }
 
 function parseBanner(json: JsonObject): GamificationBanner {

@@ -2,6 +2,7 @@ import { v1 as timeUuid } from 'uuid';
 
 import type { DevLog } from '../core/devLog';
 import { errorText } from '../core/errors';
+import { parseJson } from '../core/jsonText';
 import type { PreferenceStore } from '../platform/ports';
 import { type GamificationConfig, parseGamificationConfig } from './gamification';
 
@@ -120,7 +121,7 @@ export class GamificationRepository {
         uuid,
       });
       if (response.status !== 200) throw new Error(response.reasonPhrase);
-      return parseGamificationConfig(JSON.parse(response.body));
+      return parseGamificationConfig(parseJson(response.body, 'The cross-promotion configuration'));
     } catch (error) {
       this.deps.devLog.log(`GamificationRepository.getConfig() error: ${errorText(error)}`);
       return null;

@@ -3,6 +3,7 @@ import { createHmac } from 'node:crypto';
 import * as fc from 'fast-check';
 
 import { hostOf } from '../core/urlHost';
+import { fuzzRuns } from '../testing/fuzzRuns';
 import type { LifecycleState } from '../platform/ports';
 import { signEvent } from './eventSignature';
 import { encodeQuery, REPING_INTERVAL_MS, StatisticsClient } from './statisticsClient';
@@ -460,6 +461,51 @@ describe('a simulated day', () => {
   });
 });
 
+describe('a hostile ping answer', () => {
+  const deep = (depth: number) => `${'['.repeat(depth)}${']'.repeat(depth)}`;
+
+  it('applies every key of an answer whose other value nests 5,000 deep', async () => {
+    const body = `{"isEnabled":false,"other":${deep(5_000)},"interstitialDelay":7,"splashDelayMin":2,"splashDelayMax":2}`;
+    const { client, controller, printed } = makeClient({
+      http: new FakeHttp().answer({ status: 200, body }),
+    });
+    const splash: number[] = [];
+    client.splashDelays.listen((value) => splash.push(value));
+    await flushPromises();
+    expect({ enabled: client.remoteEnabled, delay: controller.minIntervalMs, splash }).toEqual({
+      enabled: false,
+      delay: 7,
+      splash: [2],
+    });
+    expect(printed.some((line) => line.startsWith('Ping failed'))).toBe(false);
+    // The printed answer is cut short, not the console flooded.
+    expect(printed[1]!.length).toBeLessThan(2_100);
+  });
+
+  it.each([
+    [
+      'a key whose value nests 5,000 deep',
+      `{"isEnabled":${deep(5_000)},"interstitialDelay":7}`,
+      /"isEnabled" is not a boolean: \[\[\[/,
+    ],
+    [
+      'an answer nested beyond what the parser can read',
+      '['.repeat(2_000_000),
+      /The ping answer is (not JSON|nested too deeply)/,
+    ],
+  ])('takes %s as a format error and applies nothing after it', async (_case, body, message) => {
+    const { client, controller, printed } = makeClient({
+      http: new FakeHttp().answer({ status: 200, body }),
+    });
+    await flushPromises();
+    expect(client.remoteEnabled).toBe(true);
+    expect(controller.minIntervalMs).toBe(120_000);
+    expect(printed.find((line) => line.startsWith('Ping failed'))).toMatch(message);
+    expect(printed.join('\n')).not.toMatch(/Maximum call stack/);
+    expect(client.repingPending).toBe(true);
+  });
+});
+
 describe('ping answer fuzzing', () => {
   const keys = ['isEnabled', 'interstitialDelay', 'splashDelayMin', 'splashDelayMax', 'other'];
   const answerObject = fc.dictionary(
@@ -521,7 +567,7 @@ describe('ping answer fuzzing', () => {
           }
         },
       ),
-      { numRuns: 300 },
+      { numRuns: fuzzRuns(300) },
     );
   });
 });

@@ -2,6 +2,7 @@ import { utf8ToBytes } from '@noble/hashes/utils.js';
 
 import type { AppConfig, ServiceEndpointConfig } from '../config/configModel';
 import { errorText, FormatError } from '../core/errors';
+import { jsonText, parseJson } from '../core/jsonText';
 import { hostOf } from '../core/urlHost';
 import { SingleListenerStream } from '../core/singleListenerStream';
 import type {
@@ -55,8 +56,13 @@ function encodeComponent(text: string): string {
   return out;
 }
 
+/** How much of an answer the console gets. */
+const PRINTED_ANSWER_LIMIT = 2000;
+/** How much of a bad value an error names. */
+const QUOTED_VALUE_LIMIT = 200;
+
 function describeJson(value: unknown): string {
-  return JSON.stringify(value) ?? String(value);
+  return jsonText(value, QUOTED_VALUE_LIMIT);
 }
 
 // ---------------------------------------------------------------- client
@@ -156,9 +162,18 @@ export class StatisticsClient {
     const url = `https://${host}${PING_PATH}?${query}`;
     this.deps.console.print(`Ping url -> ${url}`);
     const response = await this.deps.http.get(url);
-    const answer: unknown = JSON.parse(response.body);
-    this.deps.console.print(describeJson(answer));
+    const answer = parseJson(response.body, 'The ping answer');
+    this.printAnswer(answer);
     this.applyPingAnswer(answer);
+  }
+
+  /** Printing is only a diagnostic: nothing it meets may keep the answer from being applied. */
+  private printAnswer(answer: unknown): void {
+    try {
+      this.deps.console.print(jsonText(answer, PRINTED_ANSWER_LIMIT));
+    } catch {
+      // The console itself failed; the answer still counts.
+    }
   }
 
   /** Applies the keys in order; a bad key throws and leaves the later ones unapplied. */
