@@ -1,8 +1,10 @@
 import * as fc from 'fast-check';
+
+import { fuzzRuns } from '../testing/fuzzRuns';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { ArtworkReader, findFirstPicture, readFirstPicture } from './artworkReader';
+import { ArtworkReader, findFirstPicture, readFirstPicture, resynchronise } from './artworkReader';
 import {
   concat,
   latin1,
@@ -312,8 +314,42 @@ describe('unsynchronisation round trip', () => {
         expect(findFirstPicture(v22)).toEqual(picture);
         expect(findFirstPicture(v24)).toEqual(picture);
       }),
-      { numRuns: 500 },
+      { numRuns: fuzzRuns(500) },
     );
+  });
+});
+
+describe('resynchronise', () => {
+  // The plain definition: a 0x00 that follows an 0xFF goes.
+  const reference = (bytes: Uint8Array) =>
+    Uint8Array.from(bytes.filter((byte, i) => !(byte === 0 && i > 0 && bytes[i - 1] === 0xff)));
+
+  // Long stretches without 0xFF beside dense runs of it, so both ways of scanning meet.
+  const stretch = fc.oneof(
+    fc.array(fc.constantFrom(0xff, 0x00, 0xe5), { maxLength: 200 }),
+    fc.array(fc.integer({ min: 0, max: 0xfe }), { maxLength: 200 }),
+    fc.integer({ min: 1, max: 100 }).map((n) => new Array<number>(n).fill(0)),
+  );
+  const buffers = fc
+    .array(stretch, { maxLength: 12 })
+    .map((parts) => Uint8Array.from(parts.flat()));
+
+  it('drops exactly the 0x00 after each 0xFF, whatever the mix of dense and sparse bytes', () => {
+    fc.assert(
+      fc.property(buffers, (bytes) => {
+        expect(Buffer.from(resynchronise(bytes)).equals(reference(bytes))).toBe(true);
+      }),
+      { numRuns: fuzzRuns(2000) },
+    );
+  });
+
+  it.each([
+    ['all 0xFF', new Uint8Array(5000).fill(0xff)],
+    ['0xFF 0xE5 pairs', Uint8Array.from({ length: 5000 }, (_, i) => (i % 2 ? 0xe5 : 0xff))],
+    ['0xFF 0x00 pairs', Uint8Array.from({ length: 5000 }, (_, i) => (i % 2 ? 0 : 0xff))],
+    ['0xFF 0x00 0x00', Uint8Array.from([0xff, 0, 0, 1, 0xff, 0xff, 0, 0xff])],
+  ])('reads %s', (_case, bytes) => {
+    expect(Buffer.from(resynchronise(bytes)).equals(reference(bytes))).toBe(true);
   });
 });
 
@@ -367,7 +403,7 @@ describe('fuzzing mutated real tags', () => {
           );
         }
       }),
-      { numRuns: 3000 },
+      { numRuns: fuzzRuns(3000) },
     );
   });
 
@@ -387,7 +423,7 @@ describe('fuzzing mutated real tags', () => {
         if (picture === null || inMemory === null) expect(picture).toBe(inMemory);
         else expect(Buffer.from(picture).equals(inMemory)).toBe(true);
       }),
-      { numRuns: 3000 },
+      { numRuns: fuzzRuns(3000) },
     );
   });
 });

@@ -56,27 +56,66 @@ function parseHeader(bytes: Uint8Array): TagHeader | null {
   return size === null ? null : { version, flags, size };
 }
 
-/** Reverses unsynchronisation: every 0xFF 0x00 pair loses its 0x00. */
-function resynchronise(bytes: Uint8Array): Uint8Array {
-  // Copies the runs between pairs in bulk: a byte-by-byte loop over a 2 MB picture costs a frame.
-  let out: Uint8Array | null = null;
-  let n = 0;
-  let from = 0;
-  for (
-    let i = bytes.indexOf(0xff);
-    i >= 0 && i + 1 < bytes.length;
-    i = bytes.indexOf(0xff, i + 1)
-  ) {
-    if (bytes[i + 1] !== 0x00) continue;
-    out ??= new Uint8Array(bytes.length);
-    out.set(bytes.subarray(from, i + 1), n);
-    n += i + 1 - from;
-    from = i + 2;
-    i++;
+// Past this many bytes without an 0xFF, the search for the next one goes back to indexOf.
+const DENSE_GAP = 32;
+// Runs shorter than this are copied byte by byte: a subarray per pair costs more.
+const SHORT_RUN = 32;
+
+/** The index of the first 0x00 that follows an 0xFF, or -1. */
+function firstDropped(bytes: Uint8Array): number {
+  const length = bytes.length;
+  let i = bytes.indexOf(0xff);
+  while (i >= 0) {
+    let lastFF = i;
+    let j = i + 1;
+    for (; j < length && j - lastFF <= DENSE_GAP; j++) {
+      const byte = bytes[j]!;
+      if (byte === 0xff) lastFF = j;
+      else if (byte === 0 && lastFF === j - 1) return j;
+    }
+    if (j >= length) return -1;
+    i = bytes.indexOf(0xff, j);
   }
-  if (out === null) return bytes;
-  out.set(bytes.subarray(from), n);
-  return out.subarray(0, n + bytes.length - from);
+  return -1;
+}
+
+/**
+ * Reverses unsynchronisation: every 0xFF 0x00 pair loses its 0x00. Linear whatever the
+ * bytes: stretches without 0xFF are found by indexOf and copied in bulk, and where 0xFF
+ * bytes come close together a plain loop takes over, so dense 0xFF data costs no call per
+ * byte. Bytes with no pair are given back as they are.
+ */
+export function resynchronise(bytes: Uint8Array): Uint8Array {
+  const first = firstDropped(bytes);
+  if (first < 0) return bytes;
+  const length = bytes.length;
+  const out = new Uint8Array(length);
+  out.set(bytes.subarray(0, first));
+  let n = first;
+  let lastFF = first - 1;
+  let j = first + 1;
+  for (;;) {
+    for (; j < length && j - lastFF <= DENSE_GAP; j++) {
+      const byte = bytes[j]!;
+      if (byte === 0 && lastFF === j - 1) continue;
+      if (byte === 0xff) lastFF = j;
+      out[n++] = byte;
+    }
+    if (j >= length) break;
+    const next = bytes.indexOf(0xff, j);
+    const end = next < 0 ? length : next;
+    if (end - j < SHORT_RUN) for (; j < end; j++) out[n++] = bytes[j]!;
+    else {
+      out.set(bytes.subarray(j, end), n);
+      n += end - j;
+      j = end;
+    }
+    if (next < 0) break;
+    out[n++] = 0xff;
+    lastFF = next;
+    j = next + 1;
+  }
+  return out.subarray(0, n);
 }
 
 /** The index just past the terminator of text in `encoding` starting at `from`, or null. */
