@@ -10,7 +10,13 @@ import { GamificationOverlay } from '../promotion/GamificationOverlay';
 import { ContentActionsScope } from '../screens/contentActions';
 import { InAppBrowserHost } from '../screens/InAppBrowserHost';
 import { InAppWebViewScope } from '../screens/inAppWebViewScope';
+import {
+  ErrorBoundary,
+  RenderFailureScope,
+  type RenderFailureServices,
+} from '../shell/ErrorBoundary';
 import { preloadLazyViews } from '../shell/lazyView';
+import { ENGLISH_US, supportedLocales } from '../shell/locales';
 import { type PageFrameSlots, PageFrameSlotsScope } from '../shell/pageSlots';
 import { ProviderScope } from '../shell/ProviderScope';
 import { RootView } from '../shell/RootView';
@@ -42,35 +48,50 @@ function MountedApp({ services }: { services: AppServices }) {
     }),
     [services],
   );
+  const failure = useMemo<RenderFailureServices>(
+    () => ({
+      crashReporter: adapters.crashReporter,
+      appExit: adapters.appExit,
+      locale: supportedLocales(adapters.deviceInfo.preferredLocales())[0] ?? ENGLISH_US,
+    }),
+    [adapters],
+  );
   // The provider scope's one override supplies the optional language repository.
   return (
-    <ProviderScope overrides={{ appLanguageRepository: config.languageRepository }}>
-      <AdsScope services={services.adsViewServices}>
-        <AudioPlayerDepsScope deps={services.audioPlayerDeps}>
-          <ContentActionsScope actions={services.contentActions}>
-            <InAppWebViewScope value={adapters.InAppWebView}>
-              <PageFrameSlotsScope slots={slots}>
-                <RootView
-                  config={config}
-                  dependencies={services.rootViewDependencies}
-                  setUp={services.rootViewSetUp}
-                  screens={screenForKind}
-                  wrapNavigator={(navigator, navigatorKey) => (
-                    <PrivacyPolicyGate policy={config.privacyPolicy} navigatorKey={navigatorKey}>
-                      {navigator}
-                    </PrivacyPolicyGate>
-                  )}
-                />
-              </PageFrameSlotsScope>
-              <InAppBrowserHost
-                theme={config.theme}
-                entryPoints={adapters.devEntryPoints ?? null}
-              />
-            </InAppWebViewScope>
-          </ContentActionsScope>
-        </AudioPlayerDepsScope>
-      </AdsScope>
-    </ProviderScope>
+    <RenderFailureScope services={failure}>
+      <ErrorBoundary where="root">
+        <ProviderScope overrides={{ appLanguageRepository: config.languageRepository }}>
+          <AdsScope services={services.adsViewServices}>
+            <AudioPlayerDepsScope deps={services.audioPlayerDeps}>
+              <ContentActionsScope actions={services.contentActions}>
+                <InAppWebViewScope value={adapters.InAppWebView}>
+                  <PageFrameSlotsScope slots={slots}>
+                    <RootView
+                      config={config}
+                      dependencies={services.rootViewDependencies}
+                      setUp={services.rootViewSetUp}
+                      screens={screenForKind}
+                      wrapNavigator={(navigator, navigatorKey) => (
+                        <PrivacyPolicyGate
+                          policy={config.privacyPolicy}
+                          navigatorKey={navigatorKey}
+                        >
+                          {navigator}
+                        </PrivacyPolicyGate>
+                      )}
+                    />
+                  </PageFrameSlotsScope>
+                  <InAppBrowserHost
+                    theme={config.theme}
+                    entryPoints={adapters.devEntryPoints ?? null}
+                  />
+                </InAppWebViewScope>
+              </ContentActionsScope>
+            </AudioPlayerDepsScope>
+          </AdsScope>
+        </ProviderScope>
+      </ErrorBoundary>
+    </RenderFailureScope>
   );
 }
 

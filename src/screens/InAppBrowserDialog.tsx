@@ -5,6 +5,7 @@ import { cssColor } from '../core/color';
 import { useTheme } from '../shell/ThemeContext';
 import { InAppBrowserState, type PageScriptHandler } from './browserState';
 import { ERROR_PAGE } from './errorPageAsset';
+import { ErrorBoundary } from '../shell/ErrorBoundary';
 import { BrowserStateScope, InAppBrowserView } from './InAppBrowserView';
 
 export const CLOSE_HANDLER = 'closeWebView';
@@ -40,7 +41,9 @@ export function InAppBrowserDialog({ url, onClose }: { url: string; onClose: () 
           style={[styles.surface, { backgroundColor: cssColor(theme.dialogBackgroundColor) }]}
         >
           <BrowserStateScope value={state}>
-            <InAppBrowserView url={url} handlers={handlers} />
+            <ErrorBoundary where="in-app browser">
+              <InAppBrowserView url={url} handlers={handlers} />
+            </ErrorBoundary>
           </BrowserStateScope>
         </View>
       </View>

@@ -2,7 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { ActivityConfig } from '../config/configModel';
-import { renderShell } from '../testing/shellHarness';
+import { frameScreens, renderShell } from '../testing/shellHarness';
 import { pathOfRoute } from './RootView';
 
 function shell() {
@@ -99,5 +99,35 @@ describe('RootView navigation', () => {
   it('maps each route to its own browser path', () => {
     expect(pathOfRoute('/about')).toBe('about');
     expect(pathOfRoute('/dashboard_1600000000_5f6e7d8c9b')).toBe('dashboard_1600000000_5f6e7d8c9b');
+  });
+});
+
+describe('RootView render failures', () => {
+  beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => undefined));
+  afterEach(() => jest.restoreAllMocks());
+
+  it('shows the failure view in place of a page that fails to render, reports it tagged with the page, and offers a restart', async () => {
+    const rendered = renderShell({
+      screens: {
+        ...frameScreens,
+        about: () => {
+          throw new TypeError('about page broke');
+        },
+      },
+    });
+    await rendered.ready();
+    const about = rendered.app.activities.find((e) => e.config.kind === 'about')!.config;
+    await act(async () => rendered.navigatorKey().dispatch(StackActions.push(about.route)));
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    const reports = rendered.crashReporter.captured.filter(
+      (c) => (c.error as Error).message === 'about page broke',
+    );
+    expect(reports).toHaveLength(1);
+    expect(reports[0]!.context?.hint).toBe(about.route);
+    fireEvent.press(screen.getByText('Restart'));
+    expect(rendered.restarts()).toBe(1);
+    // The rest of the app still works: back leads to the dashboard.
+    await act(async () => rendered.navigatorKey().goBack());
+    expect(screen.getByLabelText('Dashboard page')).toBeTruthy();
   });
 });

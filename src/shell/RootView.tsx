@@ -26,6 +26,7 @@ import type {
   OrientationPort,
 } from '../platform/ports';
 import type { LayoutDirectionScopeProps } from '../platform/adapterTypes';
+import { ErrorBoundary } from './ErrorBoundary';
 import { ActivityRouteObserver } from './activityRouteObserver';
 import { ENGLISH_US, isRightToLeft, supportedLocales } from './locales';
 import type { NavigationCoordinator } from './navigationCoordinator';
@@ -111,7 +112,12 @@ function ActivityRoute({
   // The configuration may have been replaced under this route; fall back to our own entry.
   const current = findActivityByRoute(app.activities, entry.config.route) ?? entry;
   const Screen = screens[current.config.kind];
-  return <Screen config={current.config as never} />;
+  const route = current.config.route;
+  return (
+    <ErrorBoundary key={route} where={`page ${route}`} hint={route}>
+      <Screen config={current.config as never} />
+    </ErrorBoundary>
+  );
 }
 
 export function RootView({

@@ -2,6 +2,7 @@
  * Renders the real root view (navigator, route observers, page frames) over
  * fakes, with the frame's banner and overlay slots replaced by stand-ins.
  */
+import { RenderFailureScope, type RenderFailureServices } from '../shell/ErrorBoundary';
 import { render } from '@testing-library/react-native';
 import { type ReactNode, useState } from 'react';
 import { Text, View } from 'react-native';
@@ -138,15 +139,23 @@ export function renderShell({
     console: recordingConsole(),
   };
   let key: NavigatorKey | null = null;
+  let restarts = 0;
+  const failure: RenderFailureServices = {
+    crashReporter,
+    appExit: { restartApp: () => void restarts++, restartKind: 'restart' },
+    locale: preferredLocales[0] ?? { languageCode: 'en', countryCode: 'US' },
+  };
   const result = render(
-    <PageFrameSlotsScope slots={slots}>
-      <RootView
-        config={app}
-        dependencies={dependencies}
-        screens={screens}
-        setUp={[(_, navigatorKey) => (key = navigatorKey)]}
-      />
-    </PageFrameSlotsScope>,
+    <RenderFailureScope services={failure}>
+      <PageFrameSlotsScope slots={slots}>
+        <RootView
+          config={app}
+          dependencies={dependencies}
+          screens={screens}
+          setUp={[(_, navigatorKey) => (key = navigatorKey)]}
+        />
+      </PageFrameSlotsScope>
+    </RenderFailureScope>,
   );
   return {
     ...result,
@@ -159,6 +168,7 @@ export function renderShell({
     orientation,
     storePromptHolder,
     directions,
+    restarts: () => restarts,
     navigatorKey: () => {
       if (!key) throw new Error('The root view has not run its set-up');
       return key;
