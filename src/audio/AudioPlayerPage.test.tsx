@@ -192,6 +192,34 @@ describe('AudioPlayerPage', () => {
     }
   });
 
+  it('a second failed start shows the snack bar again, and each row spins until its start fails', async () => {
+    jest.useFakeTimers();
+    try {
+      const service = new FakeMediaService();
+      let fail: (error: Error) => void = () => undefined;
+      service.init = () => new Promise((_resolve, reject) => (fail = reject));
+      renderPage(audio.trackSource, service);
+      await flush();
+      const message = 'An error has occurred while initializing audio handler.';
+      for (const row of [0, 3]) {
+        fireEvent.press(screen.getByTestId(`playlist-row-${row}`));
+        await flush();
+        expect(
+          within(screen.getByTestId(`playlist-row-${row}`)).queryByTestId('row-loading'),
+        ).toBeTruthy();
+        expect(screen.queryByText(message)).toBeNull();
+        await act(async () => fail(new Error('no service')));
+        await flush();
+        expect(screen.getByText(message)).toBeTruthy();
+        expect(screen.queryAllByTestId('row-loading')).toHaveLength(0);
+        act(() => jest.advanceTimersByTime(SNACK_BAR_DURATION_MS));
+        expect(screen.queryByTestId('error-snack-bar')).toBeNull();
+      }
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('renders only a window of a 10,000-lecture playlist', async () => {
     renderPage(
       tracks(Array.from({ length: 10_000 }, (_, i) => [`Lecture ${i}`, null] as [string, null])),

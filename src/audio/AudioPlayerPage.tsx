@@ -18,14 +18,18 @@ import { PlaylistView } from './PlaylistView';
 
 /**
  * Whether a new state shows the error snack bar: the listener skips states where only
- * the active flag changed, and a snack bar is shown once per error, not again on every
- * position update that follows it.
+ * the active flag changed, and a snack bar is shown once per error reported (a second
+ * failed start shows it again), not again on every position update that follows it.
  */
 export function showsSnackBar(previous: AudioPlayerState, next: AudioPlayerState): boolean {
   const listenerRuns =
     previous.isActivePlayer === next.isActivePlayer || previous.tracksStatus !== next.tracksStatus;
   if (!listenerRuns || next.playerStatus !== 'error') return false;
-  return previous.playerStatus !== 'error' || !valueEquals(previous.error, next.error);
+  return (
+    previous.playerStatus !== 'error' ||
+    previous.errorCount !== next.errorCount ||
+    !valueEquals(previous.error, next.error)
+  );
 }
 
 /** The row that shows the playing icon: only on the active page, only while playing. */
@@ -45,7 +49,8 @@ export function AudioPlayerBody({ config }: { config: AudioPlayerActivityConfig 
   const deps = useAudioPlayerDeps();
   const theme = useTheme();
   const [controller] = useState(
-    () => new AudioPlayerController(tracker, config.route, deps, config.trackSource),
+    () =>
+      new AudioPlayerController(tracker, config.route, deps, config.trackSource, config.listener),
   );
   useEffect(() => () => controller.close(), [controller]);
   const state = useStateHolder(controller);
@@ -62,15 +67,8 @@ export function AudioPlayerBody({ config }: { config: AudioPlayerActivityConfig 
   }, [controller]);
   const hideSnack = useCallback(() => setSnack(null), []);
 
-  // A first tap creates the player, which fetches the lecture before it reports anything.
-  const [starting, setStarting] = useState(false);
-  if (starting && (state.processingState !== 'idle' || state.playerStatus === 'error'))
-    setStarting(false);
   const onRowPress = useCallback(
-    (index: number) => {
-      if (!controller.state.isActivePlayer) setStarting(true);
-      void controller.playTrackAt(index);
-    },
+    (index: number) => void controller.playTrackAt(index),
     [controller],
   );
   const list = state.isActivePlayer ? state.queue : state.tracks;
@@ -82,7 +80,7 @@ export function AudioPlayerBody({ config }: { config: AudioPlayerActivityConfig 
         <PlaylistView
           items={list}
           playingIndex={playingRow(state)}
-          loadingIndex={starting ? state.currentIndex : loadingRow(state)}
+          loadingIndex={state.startingIndex ?? loadingRow(state)}
           onRowPress={onRowPress}
         />
       );

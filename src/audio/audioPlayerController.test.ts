@@ -1,3 +1,4 @@
+import { type ListenerOptions, LISTENER_OPTIONS_OFF } from '../config/configModel';
 import { FakeMediaService, FakeTemporaryFiles } from '../testing/mediaFakes';
 import { recordingConsole, settle } from '../testing/fakes';
 import { ActivePlayerTracker } from './activePlayerTracker';
@@ -57,8 +58,12 @@ function harness(overrides: Partial<AudioPlayerControllerDeps> = {}) {
     ...overrides,
   };
   const pages: AudioPlayerController[] = [];
-  const open = async (route = ROUTE_A, source: TrackList = playlist('a', 5)) => {
-    const page = new AudioPlayerController(tracker, route, deps, source);
+  const open = async (
+    route = ROUTE_A,
+    source: TrackList = playlist('a', 5),
+    listener: ListenerOptions = LISTENER_OPTIONS_OFF,
+  ) => {
+    const page = new AudioPlayerController(tracker, route, deps, source, listener);
     pages.push(page);
     await settle();
     return page;
@@ -199,6 +204,36 @@ describe('AudioPlayerController taps', () => {
     expect(service.players).toHaveLength(1);
   });
 
+  it.each([
+    {
+      name: 'the paused current row plays on where it stopped',
+      playing: false,
+      index: 2,
+      calls: ['play'],
+    },
+    { name: 'the playing row still pauses', playing: true, index: 2, calls: ['pause'] },
+    {
+      name: 'another paused row still starts at zero',
+      playing: false,
+      index: 4,
+      calls: ['seek:0@4', 'play'],
+    },
+  ])('with resume on, $name', async ({ playing, index, calls }) => {
+    const { open, tap, service } = harness();
+    const page = await open(ROUTE_A, playlist('a', 5), {
+      ...LISTENER_OPTIONS_OFF,
+      resumeOnTap: true,
+    });
+    await tap(page, 2);
+    const player = service.lastPlayer;
+    player.report(2_400, 12_000);
+    if (!playing) await player.pause();
+    await settle();
+    player.calls.length = 0;
+    await tap(page, index);
+    expect(player.calls).toEqual(calls);
+  });
+
   it('a tap on a second page stops the first handler and makes that page active', async () => {
     const { open, tap, service, tracker } = harness();
     const first = await open(ROUTE_A, playlist('a', 5));
@@ -286,6 +321,26 @@ describe('AudioPlayerController handler failures', () => {
     await tap(page, 1);
     expect(service.players).toHaveLength(1);
     expect(page.state).toMatchObject({ isActivePlayer: true, playing: true, currentIndex: 1 });
+  });
+
+  it('every failed start counts as a new error, and ends the start it was waiting for', async () => {
+    const { open, tap, service } = harness();
+    service.failure = new Error('service unavailable');
+    const page = await open();
+    const starting: (number | null)[] = [null];
+    page.subscribe((state) => {
+      if (state.startingIndex !== starting.at(-1)) starting.push(state.startingIndex);
+    });
+    await tap(page, 0);
+    expect(page.state).toMatchObject({ errorCount: 1, startingIndex: null });
+    await tap(page, 3);
+    expect(page.state).toMatchObject({
+      playerStatus: 'error',
+      error: HANDLER_INIT_ERROR,
+      errorCount: 2,
+      startingIndex: null,
+    });
+    expect(starting).toEqual([null, 0, null, 3, null]);
   });
 
   it("the handler's errors reach the page", async () => {

@@ -1,3 +1,4 @@
+import { type ListenerOptions, LISTENER_OPTIONS_OFF } from '../config/configModel';
 import { StateHolder } from '../core/stateHolder';
 import { errorText } from '../core/errors';
 import type { ConsolePort, MediaItem, TemporaryFiles } from '../platform/ports';
@@ -5,7 +6,7 @@ import type { ActivePlayerTracker } from './activePlayerTracker';
 import type { AudioHandlerHolder } from './audioHandlerHolder';
 import type { AudioPlayerHandler, HandlerFactory } from './audioPlayerHandler';
 import { type AudioPlayerState, initialAudioPlayerState } from './audioPlayerState';
-import { playerError, type TrackSource } from './trackModel';
+import { playerError, type PlayerError, type TrackSource } from './trackModel';
 import { TrackRepository } from './trackRepository';
 import { combineLatest, distinct, mapStream, type Unsubscribe } from '../core/valueStream';
 
@@ -105,6 +106,7 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     private readonly route: string,
     private readonly deps: AudioPlayerControllerDeps,
     trackSource: TrackSource,
+    private readonly listener: ListenerOptions = LISTENER_OPTIONS_OFF,
   ) {
     super(initialAudioPlayerState);
     if (tracker.state.activeRoute === route)
@@ -119,6 +121,16 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
   private change(fields: Partial<AudioPlayerState>): void {
     if (this.closed) return;
     this.update((state) => ({ ...state, ...fields }));
+  }
+
+  /** An error for the user; a start that was waiting for the player has ended with it. */
+  private showError(error: PlayerError): void {
+    this.change({
+      playerStatus: 'error',
+      error,
+      errorCount: this.state.errorCount + 1,
+      startingIndex: null,
+    });
   }
 
   private report(error: unknown): void {
@@ -180,6 +192,10 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
         this.pause();
         return;
       }
+      if (this.listener.resumeOnTap && index === state.currentIndex) {
+        this.play();
+        return;
+      }
       void this.skipTo(index).catch((e) => this.report(e));
       if (!state.playing) this.play();
       return;
@@ -194,7 +210,7 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     const handlerItem: MediaItem | null = picked
       ? { ...picked, duration: 0, artUri: null, playable: true }
       : null;
-    this.change({ currentIndex: index, speed: 1, queue: items, handlerItem });
+    this.change({ currentIndex: index, speed: 1, queue: items, handlerItem, startingIndex: index });
     await this.initHandler(route, index, items);
   }
 
@@ -210,7 +226,7 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     } catch (error) {
       this.deps.errorHook(errorText(error));
       this.startFailed = true;
-      this.change({ playerStatus: 'error', error: HANDLER_INIT_ERROR });
+      this.showError(HANDLER_INIT_ERROR);
       return;
     }
     const holder = this.takeHolder();
@@ -225,7 +241,7 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
       this.follow('errors', () =>
         handler.errors.subscribe((error) => {
           void this.handler?.customAction('handleError', { error }).catch((e) => this.report(e));
-          this.change({ playerStatus: 'error', error: handler.errors.value ?? error });
+          this.showError(handler.errors.value ?? error);
         }),
       );
     } else {
@@ -291,6 +307,8 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
           if (index < 0) return;
           this.change({
             processingState: playback.processingState,
+            // The player has the playlist: a start waiting for it is over.
+            ...(playback.processingState === 'idle' ? {} : { startingIndex: null }),
             queue,
             currentTrack: item,
             handlerItem: item,

@@ -35,6 +35,10 @@ export interface AudioPlayerState {
   readonly tracksStatus: TracksStatus;
   readonly artworkBytes: Uint8Array | null;
   readonly speed: number;
+  /** Grows with every error shown to the user, so the same error twice is shown twice. */
+  readonly errorCount: number;
+  /** The row a tap is starting a new playlist at, until the start fails or the player reports. */
+  readonly startingIndex: number | null;
 }
 
 export const initialAudioPlayerState: AudioPlayerState = {
@@ -55,4 +59,6 @@ export const initialAudioPlayerState: AudioPlayerState = {
   tracksStatus: 'initial',
   artworkBytes: null,
   speed: 1,
+  errorCount: 0,
+  startingIndex: null,
 };

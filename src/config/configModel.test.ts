@@ -1,6 +1,12 @@
 import { buildAppConfig } from './appConfig';
 import type { ActivityEntry, AppConfig, DashboardActivityConfig } from './configModel';
-import { findActivityByRoute, pageLabel, resolveDashboardItems, typeId } from './configModel';
+import {
+  findActivityByRoute,
+  LISTENER_OPTIONS_OFF,
+  pageLabel,
+  resolveDashboardItems,
+  typeId,
+} from './configModel';
 import { validateAppConfig } from './configValidation';
 import { ABOUT_ROUTE, AUDIO_ROUTE, DASHBOARD_ROUTE, LINK_CARD_ID } from './generated/ids';
 
@@ -74,7 +80,32 @@ describe('validateAppConfig', () => {
     ) as ActivityEntry[],
   });
 
+  const withListener = (listener: unknown): AppConfig => ({
+    ...app,
+    activities: app.activities.map((entry) =>
+      entry.config.kind === 'audioPlayer'
+        ? { ...entry, config: { ...entry.config, listener } }
+        : entry,
+    ) as ActivityEntry[],
+  });
+
   it.each<[string, AppConfig, string]>([
+    [
+      'a listener option that is not a yes/no',
+      withListener({ ...LISTENER_OPTIONS_OFF, rememberPlace: 'yes' }),
+      'config.listener.rememberPlace: must be true or false, is "yes"',
+    ],
+    [
+      'a missing listener option',
+      withListener({ resumeOnTap: true, rememberPlace: true, nowPlayingBar: true }),
+      'config.listener.pauseForInterstitials: must be true or false, is undefined',
+    ],
+    [
+      'an unknown listener option',
+      withListener({ ...LISTENER_OPTIONS_OFF, autoResume: true }),
+      'config.listener.autoResume: unknown listener option',
+    ],
+    ['no listener options', withListener(null), 'config.listener: must be a record'],
     [
       'a reference to no entry',
       withDashboard({ itemRefs: [{ ownerRoute: '/audioplayer_1_2', itemKey: DASHBOARD_ROUTE }] }),

@@ -86,10 +86,43 @@ export interface AudioPlayerOptions {
   readonly showQueueNumbers: boolean;
 }
 
+/**
+ * What the player does for a listener beyond the plain playlist; each is off unless the
+ * configuration turns it on.
+ */
+export interface ListenerOptions {
+  /** A tap on the paused current row plays on from where it stopped, not from the start. */
+  readonly resumeOnTap: boolean;
+  /** The last lecture and position are kept per playlist and offered again on the next launch. */
+  readonly rememberPlace: boolean;
+  /** Other pages show what plays in a bar; the playlist shows time and a seek bar on its current row. */
+  readonly nowPlayingBar: boolean;
+  /** A lecture playing when an interstitial shows pauses for it and plays on when it closes. */
+  readonly pauseForInterstitials: boolean;
+}
+
+export const LISTENER_OPTIONS_OFF: ListenerOptions = {
+  resumeOnTap: false,
+  rememberPlace: false,
+  nowPlayingBar: false,
+  pauseForInterstitials: false,
+};
+
 export interface AudioPlayerActivityConfig extends ActivityConfigBase {
   readonly kind: 'audioPlayer';
   readonly trackSource: TrackSource;
   readonly options: AudioPlayerOptions;
+  readonly listener: ListenerOptions;
+}
+
+/** The listener options of the audio activity with this route; all off for any other route. */
+export function listenerOptionsOf(
+  activities: readonly ActivityEntry[],
+  route: string | null,
+): ListenerOptions {
+  if (!route) return LISTENER_OPTIONS_OFF;
+  const config = findActivityByRoute(activities, route)?.config;
+  return config?.kind === 'audioPlayer' ? config.listener : LISTENER_OPTIONS_OFF;
 }
 
 export interface HeaderLinkButton {

@@ -1,4 +1,4 @@
-import type { ActivityConfig, AppConfig } from './configModel';
+import type { ActivityConfig, AppConfig, ListenerOptions } from './configModel';
 import { findActivityByRoute } from './configModel';
 import { policyBodyProblems } from './policyBody';
 
@@ -17,6 +17,13 @@ export function validateAppConfig(app: AppConfig): string[] {
     if (!isValidRoute(entry.config)) problems.push(`${field}: malformed route "${route}"`);
     if (routes.has(route)) problems.push(`${field}: duplicate route "${route}"`);
     routes.add(route);
+  });
+
+  app.activities.forEach((entry, index) => {
+    if (entry.config.kind !== 'audioPlayer') return;
+    problems.push(
+      ...listenerOptionProblems(entry.config.listener, `activities[${index}].config.listener`),
+    );
   });
 
   if (!findActivityByRoute(app.activities, app.initialRoute)) {
@@ -70,6 +77,30 @@ export function validateAppConfig(app: AppConfig): string[] {
   if (app.privacyPolicy) {
     for (const problem of policyBodyProblems(app.privacyPolicy.body))
       problems.push(`privacyPolicy.body: ${problem}`);
+  }
+  return problems;
+}
+
+const listenerOptionNames: readonly (keyof ListenerOptions)[] = [
+  'resumeOnTap',
+  'rememberPlace',
+  'nowPlayingBar',
+  'pauseForInterstitials',
+];
+
+/** The generator writes the options as data: each must be there, a yes/no, and nothing else. */
+function listenerOptionProblems(options: unknown, field: string): string[] {
+  if (typeof options !== 'object' || options === null || Array.isArray(options))
+    return [`${field}: must be a record of yes/no options, is ${JSON.stringify(options)}`];
+  const problems: string[] = [];
+  const record = options as Record<string, unknown>;
+  for (const name of listenerOptionNames) {
+    if (typeof record[name] !== 'boolean')
+      problems.push(`${field}.${name}: must be true or false, is ${JSON.stringify(record[name])}`);
+  }
+  for (const name of Object.keys(record)) {
+    if (!(listenerOptionNames as readonly string[]).includes(name))
+      problems.push(`${field}.${name}: unknown listener option`);
   }
   return problems;
 }

@@ -119,6 +119,12 @@ export function buildGeneratedActivities(baseTheme = buildBaseTheme(palette)): {
       continueInBackground: true,
       showQueueNumbers: false,
     },
+    listener: {
+      resumeOnTap: true,
+      rememberPlace: true,
+      nowPlayingBar: true,
+      pauseForInterstitials: true,
+    },
   };
 
   const dashboard: DashboardActivityConfig = {
