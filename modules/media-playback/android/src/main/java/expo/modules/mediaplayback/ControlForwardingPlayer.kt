@@ -1,0 +1,59 @@
+package expo.modules.mediaplayback
+
+import androidx.media3.common.ForwardingPlayer
+import androidx.media3.common.Player
+
+/** The control requests the session passes on to JavaScript. */
+enum class ControlAction(val jsName: String) {
+  PLAY("play"),
+  PAUSE("pause"),
+  STOP("stop"),
+  NEXT("next"),
+  PREVIOUS("previous"),
+  SEEK("seek"),
+  FAST_FORWARD("fastForward"),
+  REWIND("rewind")
+}
+
+/**
+ * The player the media session sees. Every request of the notification, the lock screen, a
+ * headset or a car arrives here and goes to the app's handler instead of the player: the
+ * handler decides, and plays through the real player, which this module drives directly.
+ */
+class ControlForwardingPlayer(
+  private val player: Player,
+  private val onControl: (action: ControlAction, positionMs: Long?) -> Unit
+) : ForwardingPlayer(player) {
+  override fun play() = onControl(ControlAction.PLAY, null)
+
+  override fun pause() = onControl(ControlAction.PAUSE, null)
+
+  override fun setPlayWhenReady(playWhenReady: Boolean) =
+    onControl(if (playWhenReady) ControlAction.PLAY else ControlAction.PAUSE, null)
+
+  // The session prepares an idle player before it plays; the handler's play opens it again.
+  override fun prepare() {}
+
+  override fun stop() = onControl(ControlAction.STOP, null)
+
+  override fun seekToNext() = onControl(ControlAction.NEXT, null)
+
+  override fun seekToNextMediaItem() = onControl(ControlAction.NEXT, null)
+
+  override fun seekToPrevious() = onControl(ControlAction.PREVIOUS, null)
+
+  override fun seekToPreviousMediaItem() = onControl(ControlAction.PREVIOUS, null)
+
+  override fun seekForward() = onControl(ControlAction.FAST_FORWARD, null)
+
+  override fun seekBack() = onControl(ControlAction.REWIND, null)
+
+  override fun seekTo(positionMs: Long) = onControl(ControlAction.SEEK, positionMs)
+
+  override fun seekToDefaultPosition() = onControl(ControlAction.SEEK, 0L)
+
+  override fun seekTo(mediaItemIndex: Int, positionMs: Long) {
+    // The handler has no request for another queue entry: only a seek in the current one passes.
+    if (mediaItemIndex == player.currentMediaItemIndex) onControl(ControlAction.SEEK, positionMs)
+  }
+}

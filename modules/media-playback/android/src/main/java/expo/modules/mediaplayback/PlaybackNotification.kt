@@ -1,0 +1,66 @@
+package expo.modules.mediaplayback
+
+import android.content.Context
+import android.os.Bundle
+import androidx.media3.common.Player
+import androidx.media3.session.CommandButton
+import androidx.media3.session.DefaultMediaNotificationProvider
+import androidx.media3.session.MediaSession
+import androidx.media3.session.SessionCommand
+import com.google.common.collect.ImmutableList
+
+const val STOP_COMMAND = "expo.modules.mediaplayback.STOP"
+private const val NOTIFICATION_ID = 1001
+
+val stopCommand = SessionCommand(STOP_COMMAND, Bundle.EMPTY)
+
+/** Stop as a session command: up to Android 12 a notification action, from 13 a system control. */
+fun stopButton(): CommandButton =
+  CommandButton.Builder(CommandButton.ICON_STOP)
+    .setDisplayName("Stop")
+    .setSessionCommand(stopCommand)
+    .setSlots(CommandButton.SLOT_OVERFLOW)
+    .build()
+
+/**
+ * Buttons in the order previous, play or pause, stop, next. Media3 puts the buttons of the
+ * back, central and forward slots (previous, play or pause, next) in the compact view, which
+ * are then 0, 1 and 3.
+ */
+fun stopBeforeNext(buttons: List<CommandButton>): List<CommandButton> {
+  val stop = buttons.filter { it.sessionCommand?.customAction == STOP_COMMAND }
+  if (stop.isEmpty()) return buttons
+  val rest = buttons.filter { it.sessionCommand?.customAction != STOP_COMMAND }
+  val next = rest.indexOfFirst {
+    it.playerCommand == Player.COMMAND_SEEK_TO_NEXT_MEDIA_ITEM || it.playerCommand == Player.COMMAND_SEEK_TO_NEXT
+  }
+  val at = if (next < 0) rest.size else next
+  return rest.subList(0, at) + stop + rest.subList(at, rest.size)
+}
+
+/** Media3's notification on the app's channel, with the app's small icon and button order. */
+class PlaybackNotificationProvider(
+  context: Context,
+  channelId: String,
+  channelNameResourceId: Int,
+  smallIconResourceId: Int
+) : DefaultMediaNotificationProvider(
+  context,
+  DefaultMediaNotificationProvider.NotificationIdProvider { NOTIFICATION_ID },
+  channelId,
+  channelNameResourceId
+) {
+  init {
+    setSmallIcon(smallIconResourceId)
+  }
+
+  override fun getMediaButtons(
+    session: MediaSession,
+    playerCommands: Player.Commands,
+    mediaButtonPreferences: ImmutableList<CommandButton>,
+    showPauseButton: Boolean
+  ): ImmutableList<CommandButton> =
+    ImmutableList.copyOf(
+      stopBeforeNext(super.getMediaButtons(session, playerCommands, mediaButtonPreferences, showPauseButton))
+    )
+}

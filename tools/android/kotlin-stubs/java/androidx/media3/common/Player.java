@@ -1,0 +1,66 @@
+package androidx.media3.common;
+
+import androidx.annotation.Nullable;
+import java.util.List;
+
+public interface Player {
+    final class Events {}
+
+    final class Commands {}
+
+    interface Listener {
+        default void onEvents(Player player, Events events) {}
+        default void onPlayerError(PlaybackException error) {}
+    }
+
+    int STATE_IDLE = 1;
+    int STATE_BUFFERING = 2;
+    int STATE_READY = 3;
+    int STATE_ENDED = 4;
+    int PLAYBACK_SUPPRESSION_REASON_NONE = 0;
+    int REPEAT_MODE_OFF = 0;
+    int REPEAT_MODE_ONE = 1;
+    int REPEAT_MODE_ALL = 2;
+    int COMMAND_SEEK_TO_NEXT_MEDIA_ITEM = 8;
+    int COMMAND_SEEK_TO_NEXT = 9;
+
+    void addListener(Listener listener);
+    void removeListener(Listener listener);
+    void setMediaItems(List<MediaItem> mediaItems, int startIndex, long startPositionMs);
+    void replaceMediaItem(int index, MediaItem mediaItem);
+    void removeMediaItem(int index);
+    void prepare();
+    int getPlaybackState();
+    int getPlaybackSuppressionReason();
+    boolean isPlaying();
+    void play();
+    void pause();
+    void setPlayWhenReady(boolean playWhenReady);
+    boolean getPlayWhenReady();
+    void setRepeatMode(int repeatMode);
+    int getRepeatMode();
+    void setShuffleModeEnabled(boolean shuffleModeEnabled);
+    boolean getShuffleModeEnabled();
+    void seekToDefaultPosition();
+    void seekTo(long positionMs);
+    void seekTo(int mediaItemIndex, long positionMs);
+    void seekBack();
+    void seekForward();
+    boolean hasPreviousMediaItem();
+    void seekToPreviousMediaItem();
+    void seekToPrevious();
+    boolean hasNextMediaItem();
+    void seekToNextMediaItem();
+    void seekToNext();
+    void setPlaybackSpeed(float speed);
+    PlaybackParameters getPlaybackParameters();
+    void stop();
+    void release();
+    int getCurrentMediaItemIndex();
+    @Nullable
+    MediaItem getCurrentMediaItem();
+    int getMediaItemCount();
+    long getDuration();
+    long getCurrentPosition();
+    long getBufferedPosition();
+}

@@ -1,0 +1,14 @@
+package androidx.media3.exoplayer.source;
+
+public interface ShuffleOrder {
+    class DefaultShuffleOrder implements ShuffleOrder {
+        public DefaultShuffleOrder(int length, long randomSeed) {}
+        @Override public int getLength() { throw new RuntimeException("Stub!"); }
+        @Override public int getNextIndex(int index) { throw new RuntimeException("Stub!"); }
+        @Override public int getFirstIndex() { throw new RuntimeException("Stub!"); }
+    }
+
+    int getLength();
+    int getNextIndex(int index);
+    int getFirstIndex();
+}

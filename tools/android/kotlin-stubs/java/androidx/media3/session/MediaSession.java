@@ -1,0 +1,42 @@
+package androidx.media3.session;
+
+import android.app.PendingIntent;
+import android.content.Context;
+import android.os.Bundle;
+import androidx.media3.common.Player;
+import com.google.common.util.concurrent.ListenableFuture;
+import java.util.List;
+
+public class MediaSession {
+    // The real builder inherits these from a generic BuilderBase<MediaSession, Builder, Callback>.
+    public static final class Builder {
+        public Builder(Context context, Player player) {}
+        public Builder setSessionActivity(PendingIntent pendingIntent) { throw new RuntimeException("Stub!"); }
+        public Builder setCallback(Callback callback) { throw new RuntimeException("Stub!"); }
+        public Builder setMediaButtonPreferences(List<CommandButton> mediaButtonPreferences) { throw new RuntimeException("Stub!"); }
+        public MediaSession build() { throw new RuntimeException("Stub!"); }
+    }
+
+    public static final class ControllerInfo {}
+
+    public interface Callback {
+        default ConnectionResult onConnect(MediaSession session, ControllerInfo controller) { throw new RuntimeException("Stub!"); }
+        default ListenableFuture<SessionResult> onCustomCommand(
+                MediaSession session, ControllerInfo controller, SessionCommand customCommand, Bundle args) {
+            throw new RuntimeException("Stub!");
+        }
+    }
+
+    public static final class ConnectionResult {
+        public static class AcceptedResultBuilder {
+            public AcceptedResultBuilder(MediaSession mediaSession) {}
+            public AcceptedResultBuilder setAvailableSessionCommands(SessionCommands availableSessionCommands) { throw new RuntimeException("Stub!"); }
+            public AcceptedResultBuilder setMediaButtonPreferences(@androidx.annotation.Nullable List<CommandButton> mediaButtonPreferences) { throw new RuntimeException("Stub!"); }
+            public ConnectionResult build() { throw new RuntimeException("Stub!"); }
+        }
+
+        public static final SessionCommands DEFAULT_SESSION_COMMANDS = null;
+    }
+
+    public final void release() { throw new RuntimeException("Stub!"); }
+}

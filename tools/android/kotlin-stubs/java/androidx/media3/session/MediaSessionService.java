@@ -1,0 +1,20 @@
+package androidx.media3.session;
+
+import android.app.Service;
+import android.content.Intent;
+import android.os.IBinder;
+import androidx.annotation.Nullable;
+
+public abstract class MediaSessionService extends Service {
+    public MediaSessionService() {}
+    @Override public void onCreate() {}
+    @Nullable public abstract MediaSession onGetSession(MediaSession.ControllerInfo controllerInfo);
+    public final void addSession(MediaSession session) { throw new RuntimeException("Stub!"); }
+    public final boolean isSessionAdded(MediaSession session) { throw new RuntimeException("Stub!"); }
+    @Override @Nullable public IBinder onBind(@Nullable Intent intent) { throw new RuntimeException("Stub!"); }
+    @Override public int onStartCommand(@Nullable Intent intent, int flags, int startId) { throw new RuntimeException("Stub!"); }
+    public final void setForegroundServiceTimeoutMs(long foregroundServiceTimeoutMs) { throw new RuntimeException("Stub!"); }
+    @Override public void onTaskRemoved(@Nullable Intent rootIntent) {}
+    @Override public void onDestroy() {}
+    protected final void setMediaNotificationProvider(MediaNotification.Provider mediaNotificationProvider) { throw new RuntimeException("Stub!"); }
+}

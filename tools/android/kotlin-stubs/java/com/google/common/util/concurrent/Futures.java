@@ -1,0 +1,5 @@
+package com.google.common.util.concurrent;
+
+public final class Futures {
+    public static <V> ListenableFuture<V> immediateFuture(V value) { throw new RuntimeException("Stub!"); }
+}
