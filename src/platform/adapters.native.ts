@@ -11,19 +11,26 @@ import { nativeOrientation } from './native/orientation';
 import { nativeLayoutDirection, NativeLayoutDirectionScope } from './native/layoutDirection';
 import { createAsyncStoragePreferences } from './native/preferences';
 import { standardConsole, systemClock, systemRandom } from './shared/clock';
-import { createAppStateLifecycle } from './native/lifecycle';
+import { createProcessLifecycle } from './native/lifecycle';
 import { createFirebaseAnalytics } from './native/firebaseAnalytics';
 import { createOneSignalPush } from './native/push';
 import { createFetchHttp } from './shared/fetchHttp';
-import { createExpoMediaService } from './native/mediaService';
+import { createNativeMediaService } from './native/mediaService';
+import { mediaPlaybackModule } from './native/mediaPlaybackModule';
 import { cacheDirectoryFiles } from './native/temporaryFiles';
 import { createGoogleMobileAdsSdk, createUmpConsentSdk } from './native/googleMobileAds';
 import { GoogleBannerSurface } from './native/GoogleBannerSurface';
 import { createUmpOutdateChannel } from './native/umpOutdate';
-import { androidAppExit } from './native/appExit';
+import { createAppExit } from './native/appExit';
 
-/** Every adapter of this platform; the runtime hands in what the adapters build on. */
-export function createPlatformAdapters(runtime: PlatformRuntime): PlatformAdapters {
+/** Asset key of the packaged picture the notification shows for a lecture without one. */
+const DEFAULT_ARTWORK_KEY = 'default_artwork';
+
+/**
+ * Every adapter of this platform; the runtime hands in what the adapters build on. Android's
+ * player holds the whole queue itself, so it needs no sequencer.
+ */
+export function createPlatformAdapters(_runtime: PlatformRuntime): PlatformAdapters {
   return {
     clock: systemClock,
     random: systemRandom,
@@ -40,15 +47,21 @@ export function createPlatformAdapters(runtime: PlatformRuntime): PlatformAdapte
     layoutDirection: nativeLayoutDirection,
     LayoutDirectionScope: NativeLayoutDirectionScope,
     http: createFetchHttp(),
-    lifecycle: createAppStateLifecycle(),
+    lifecycle: createProcessLifecycle(mediaPlaybackModule),
     firebaseAnalytics: createFirebaseAnalytics(),
     push: createOneSignalPush(),
-    mediaService: createExpoMediaService(nativeAssetBundle, systemRandom, runtime.sequencer),
+    mediaService: createNativeMediaService({
+      native: mediaPlaybackModule,
+      assets: nativeAssetBundle,
+      defaultArtworkKey: DEFAULT_ARTWORK_KEY,
+      clock: systemClock,
+      console: standardConsole,
+    }),
     temporaryFiles: cacheDirectoryFiles,
     adsSdk: createGoogleMobileAdsSdk(),
     BannerAdSurface: GoogleBannerSurface,
     consentSdk: createUmpConsentSdk(),
     umpOutdate: createUmpOutdateChannel(),
-    appExit: androidAppExit,
+    appExit: createAppExit(mediaPlaybackModule, standardConsole),
   };
 }

@@ -1,15 +1,28 @@
 import { reloadAppAsync } from 'expo';
 import { BackHandler } from 'react-native';
 
-import type { AppExitPort } from '../ports';
+import type { AppExitPort, ConsolePort } from '../ports';
+import type { NativeMediaPlaybackModule } from './mediaPlaybackModule';
 
-export const androidAppExit: AppExitPort = {
-  closeApp() {
-    BackHandler.exitApp();
-  },
-  restartApp() {
-    // Reloads the same bundle; works in release builds too.
-    void reloadAppAsync('restart after an error');
-  },
-  restartKind: 'restart',
-};
+/** Closes the app for real (activity, task and process), so nothing keeps running behind it. */
+export function createAppExit(
+  native: () => NativeMediaPlaybackModule,
+  console: ConsolePort,
+): AppExitPort {
+  return {
+    closeApp() {
+      Promise.resolve()
+        .then(() => native().closeApp())
+        .catch((error: unknown) => {
+          // Without the module the app can at least leave the screen.
+          console.print(`Closing the app failed: ${String(error)}`);
+          BackHandler.exitApp();
+        });
+    },
+    restartApp() {
+      // Reloads the same bundle; works in release builds too.
+      void reloadAppAsync('restart after an error');
+    },
+    restartKind: 'restart',
+  };
+}

@@ -1,22 +1,19 @@
-import { AppState, type AppStateStatus } from 'react-native';
-
 import type { AppLifecyclePort, LifecycleState } from '../ports';
+import type { NativeMediaPlaybackModule } from './mediaPlaybackModule';
 
-const states: Partial<Record<AppStateStatus, LifecycleState>> = {
-  active: 'resumed',
-  background: 'paused',
-  inactive: 'inactive',
-};
-
-/** React Native's app-state changes as the app lifecycle. */
-export function createAppStateLifecycle(
-  appState: Pick<typeof AppState, 'addEventListener'> = AppState,
-): AppLifecyclePort {
+/**
+ * The process lifecycle of our native module: a dialog over the app (a permission prompt, the
+ * share chooser) is "inactive", only leaving the app is "paused". Each listener hears changes
+ * only, starting from the foreground the app starts in.
+ */
+export function createProcessLifecycle(native: () => NativeMediaPlaybackModule): AppLifecyclePort {
   return {
     subscribe(listener) {
-      const subscription = appState.addEventListener('change', (status) => {
-        const state = states[status];
-        if (state) listener(state);
+      let current: LifecycleState = 'resumed';
+      const subscription = native().addListener('lifecycle', ({ state }) => {
+        if (state === current) return;
+        current = state;
+        listener(state);
       });
       return () => subscription.remove();
     },

@@ -1,9 +1,6 @@
-import type { AppStateStatus } from 'react-native';
-
-import type { CrashEvent, LifecycleState, NotificationOpenedResult } from '../ports';
+import type { CrashEvent, NotificationOpenedResult } from '../ports';
 import { createSentryCrashReporter } from './crashReporter';
 import { createFirebaseAnalytics } from './firebaseAnalytics';
-import { createAppStateLifecycle } from './lifecycle';
 import { createOneSignalPush } from './push';
 
 // The SDK looks its native module up at import; the adapter is handed a fake instead.
@@ -42,32 +39,6 @@ jest.mock('@sentry/react-native', () => ({
     registerNavigationContainer: (ref: unknown) => mockSentry.registerNavigationContainer(ref),
   }),
 }));
-
-describe('the app-state lifecycle', () => {
-  it('maps React Native app states and ignores the others', () => {
-    let emit: (status: AppStateStatus) => void = () => undefined;
-    let removed = false;
-    const lifecycle = createAppStateLifecycle({
-      addEventListener: ((_type: string, listener: (status: AppStateStatus) => void) => {
-        emit = listener;
-        return { remove: () => (removed = true) };
-      }) as never,
-    });
-    const seen: LifecycleState[] = [];
-    const unsubscribe = lifecycle.subscribe((state) => seen.push(state));
-    for (const status of [
-      'inactive',
-      'background',
-      'active',
-      'unknown',
-      'extension',
-    ] as AppStateStatus[])
-      emit(status);
-    unsubscribe();
-    expect(seen).toEqual(['inactive', 'paused', 'resumed']);
-    expect(removed).toBe(true);
-  });
-});
 
 describe('the OneSignal push adapter', () => {
   it('passes the calls on and reads the launch address and additional data of a click', async () => {

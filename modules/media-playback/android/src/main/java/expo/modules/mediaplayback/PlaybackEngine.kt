@@ -159,13 +159,14 @@ class PlaybackEngine(
   }
 
   private fun mediaItemOf(item: QueueItem): MediaItem {
-    val artwork = item.artworkUri ?: options.defaultArtworkUri
     val metadata =
       MediaMetadata.Builder()
         .setTitle(item.title)
         .setArtist(item.artist)
         .setAlbumTitle(item.album)
-        .setArtworkUri(artwork?.let(Uri::parse))
+        // JavaScript sends the default picture for an item without one, so the session never
+        // keeps the previous item's bitmap.
+        .setArtworkUri(item.artworkUri?.let(Uri::parse))
         .setDurationMs(item.durationMs)
         .build()
     return MediaItem.Builder()

@@ -12,9 +12,7 @@ data class PlaybackOptions(
   val rewindMs: Long,
   val stopForegroundOnPause: Boolean,
   val resumeOnClick: Boolean,
-  val clickOpensApp: Boolean,
-  /** Shown for an item that has no artwork of its own. */
-  val defaultArtworkUri: String?
+  val clickOpensApp: Boolean
 ) {
   companion object {
     fun from(map: Map<String, Any?>): PlaybackOptions {
@@ -34,8 +32,7 @@ data class PlaybackOptions(
         rewindMs = millis("rewindInterval"),
         stopForegroundOnPause = flag("stopForegroundOnPause"),
         resumeOnClick = flag("resumeOnClick"),
-        clickOpensApp = flag("clickOpensApp"),
-        defaultArtworkUri = map["defaultArtworkUri"] as? String
+        clickOpensApp = flag("clickOpensApp")
       )
     }
   }
