@@ -2,7 +2,7 @@ import { reloadAppAsync } from 'expo';
 import { BackHandler } from 'react-native';
 
 import type { AppExitPort, ConsolePort } from '../ports';
-import type { NativeMediaPlaybackModule } from './mediaPlaybackModule';
+import type { NativeMediaPlaybackModule } from './mediaPlaybackInterface';
 
 /** Closes the app for real (activity, task and process), so nothing keeps running behind it. */
 export function createAppExit(

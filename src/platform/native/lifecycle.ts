@@ -1,5 +1,5 @@
 import type { AppLifecyclePort, LifecycleState } from '../ports';
-import type { NativeMediaPlaybackModule } from './mediaPlaybackModule';
+import type { NativeMediaPlaybackModule } from './mediaPlaybackInterface';
 
 /**
  * The process lifecycle of our native module: a dialog over the app (a permission prompt, the

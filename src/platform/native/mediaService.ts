@@ -21,7 +21,7 @@ import type {
   NativePlaybackReport,
   NativePlaybackStateName,
   NativeQueueItem,
-} from './mediaPlaybackModule';
+} from './mediaPlaybackInterface';
 
 const ASSET_PREFIX = 'asset:///';
 

@@ -4,7 +4,7 @@ import type {
   NativePlaybackReport,
   NativeQueueItem,
   NativeServiceOptions,
-} from '../mediaPlaybackModule';
+} from '../mediaPlaybackInterface';
 
 type Listeners = { [E in keyof NativePlaybackEvents]: Set<NativePlaybackEvents[E]> };
 

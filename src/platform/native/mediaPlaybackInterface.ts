@@ -1,0 +1,152 @@
+/**
+ * The JavaScript interface of our Kotlin module `modules/media-playback` (MediaPlaybackModule.kt).
+ * Times are milliseconds; indices are queue indices (the order the queue was set in).
+ */
+
+export interface NativeServiceOptions {
+  readonly channelId: string;
+  /** "type/name" of an app resource, such as "mipmap/ic_launcher". */
+  readonly smallIcon: string;
+  readonly fastForwardInterval: number;
+  readonly rewindInterval: number;
+  readonly stopForegroundOnPause: boolean;
+  readonly resumeOnClick: boolean;
+  readonly clickOpensApp: boolean;
+}
+
+export interface NativeQueueItem {
+  /** What the player opens. */
+  readonly uri: string;
+  readonly mediaId: string;
+  readonly title: string;
+  readonly artist: string | null;
+  readonly album: string | null;
+  readonly artworkUri: string | null;
+  readonly durationMs: number | null;
+}
+
+export type NativePlaybackStateName = 'idle' | 'buffering' | 'ready' | 'ended';
+export type NativeRepeatMode = 'off' | 'one' | 'all';
+
+/** Sent on every change and every 100 ms while playing; carries every value shown. */
+export interface NativePlaybackReport {
+  readonly player: number;
+  readonly state: NativePlaybackStateName;
+  /** Wants to play and nothing (a transient loss of audio focus) holds it back. */
+  readonly playing: boolean;
+  readonly index: number | null;
+  readonly position: number;
+  readonly bufferedPosition: number;
+  readonly duration: number | null;
+  readonly speed: number;
+  readonly repeatMode: NativeRepeatMode;
+  readonly shuffle: boolean;
+  /** Queue indices in playing order while shuffling. */
+  readonly shuffleOrder: readonly number[];
+  readonly itemCount: number;
+}
+
+export type NativeControlAction =
+  'play' | 'pause' | 'stop' | 'next' | 'previous' | 'seek' | 'fastForward' | 'rewind';
+
+/** A request of the notification, the lock screen, a headset or a car. */
+export interface NativeControlRequest {
+  readonly player: number;
+  readonly action: NativeControlAction;
+  /** Only for "seek". */
+  readonly position: number | null;
+}
+
+export interface NativePlaybackError {
+  readonly player: number;
+  /** Media3's error code name, such as "ERROR_CODE_IO_FILE_NOT_FOUND". */
+  readonly code: string;
+  readonly message: string;
+  readonly index: number;
+}
+
+export interface NativeLifecycleChange {
+  readonly state: 'resumed' | 'inactive' | 'paused';
+}
+
+export interface NativePlaybackEvents {
+  playback: (report: NativePlaybackReport) => void;
+  control: (request: NativeControlRequest) => void;
+  error: (error: NativePlaybackError) => void;
+  lifecycle: (change: NativeLifecycleChange) => void;
+}
+
+export interface NativeMediaPlaybackModule {
+  /** A fresh player bound to the session and its service; answers its id. Releases the previous one. */
+  start(options: NativeServiceOptions): Promise<number>;
+  /** Resolves when item `startIndex` can play; rejects when it cannot be opened. */
+  setQueue(
+    player: number,
+    items: readonly NativeQueueItem[],
+    startIndex: number,
+    startPositionMs: number,
+  ): Promise<void>;
+  /** New metadata for an entry; playback goes on. */
+  updateItem(player: number, index: number, item: NativeQueueItem): Promise<void>;
+  play(player: number): Promise<void>;
+  pause(player: number): Promise<void>;
+  /** Null seeks in the current item. */
+  seekTo(player: number, positionMs: number, index: number | null): Promise<void>;
+  next(player: number): Promise<void>;
+  previous(player: number): Promise<void>;
+  /** Releases the decoder and the audio focus; the queue stays. */
+  stop(player: number): Promise<void>;
+  release(player: number): Promise<void>;
+  removeItem(player: number, index: number): Promise<void>;
+  setSpeed(player: number, speed: number): Promise<void>;
+  setRepeatMode(player: number, mode: NativeRepeatMode): Promise<void>;
+  /** Answers the shuffle order. */
+  setShuffle(player: number, enabled: boolean): Promise<number[]>;
+  /** Draws a new shuffle order and answers it. */
+  reshuffle(player: number): Promise<number[]>;
+  /** Finishes the activity, removes its task and ends the process. */
+  closeApp(): Promise<void>;
+  addListener<E extends keyof NativePlaybackEvents>(
+    event: E,
+    listener: NativePlaybackEvents[E],
+  ): { remove(): void };
+}
+
+/** JavaScript name of the Kotlin module (its `Name(...)`). */
+export const MEDIA_PLAYBACK_MODULE = 'MediaPlayback';
+
+type NativeFunctionName = Exclude<keyof NativeMediaPlaybackModule, 'addListener'>;
+
+/** Every function the Kotlin module defines (checked against its source by `npm run check:android`). */
+export const NATIVE_FUNCTION_NAMES = [
+  'start',
+  'setQueue',
+  'updateItem',
+  'play',
+  'pause',
+  'seekTo',
+  'next',
+  'previous',
+  'stop',
+  'release',
+  'removeItem',
+  'setSpeed',
+  'setRepeatMode',
+  'setShuffle',
+  'reshuffle',
+  'closeApp',
+] as const satisfies readonly NativeFunctionName[];
+
+export const NATIVE_EVENT_NAMES = [
+  'playback',
+  'control',
+  'error',
+  'lifecycle',
+] as const satisfies readonly (keyof NativePlaybackEvents)[];
+
+// A function or event of the interface missing from the lists above fails to compile here.
+type Unlisted =
+  | Exclude<NativeFunctionName, (typeof NATIVE_FUNCTION_NAMES)[number]>
+  | Exclude<keyof NativePlaybackEvents, (typeof NATIVE_EVENT_NAMES)[number]>;
+const everyNameListed: [Unlisted] extends [never] ? true : Unlisted = true;
+void everyNameListed;

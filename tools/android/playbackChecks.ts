@@ -1,0 +1,148 @@
+/** The background playback module as the Android build will see it. */
+import { promises as fs } from 'node:fs';
+import path from 'node:path';
+
+import { mediaServiceOptions } from '../../src/audio/audioPlayerHandler';
+import {
+  MEDIA_PLAYBACK_MODULE,
+  NATIVE_EVENT_NAMES,
+  NATIVE_FUNCTION_NAMES,
+} from '../../src/platform/native/mediaPlaybackInterface';
+import { type AndroidCheck, expectThat } from './check';
+import type { AndroidProject, Manifest } from './project';
+
+export const PLAYBACK_PACKAGE = 'media-playback';
+export const PLAYBACK_MODULE_CLASS = 'expo.modules.mediaplayback.MediaPlaybackModule';
+export const PLAYBACK_SERVICE_CLASS = 'expo.modules.mediaplayback.PlaybackService';
+export const SESSION_SERVICE_ACTION = 'androidx.media3.session.MediaSessionService';
+export const CHANNEL_NAME_RESOURCE = 'media_playback_channel_name';
+export const MEDIA3_VERSION = '1.9.0';
+export const PLAYBACK_PERMISSIONS = [
+  'android.permission.FOREGROUND_SERVICE',
+  'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.WAKE_LOCK',
+];
+const MEDIA3_ARTIFACTS = ['media3-exoplayer', 'media3-session'];
+const MODULE_DIR = 'modules/media-playback';
+const KOTLIN_MODULE = `${MODULE_DIR}/android/src/main/java/expo/modules/mediaplayback/MediaPlaybackModule.kt`;
+
+function servicesOf(manifest: Manifest) {
+  return manifest.manifest.application?.flatMap((application) => application.service ?? []) ?? [];
+}
+
+/** `implementation "group:artifact:version"` lines of a Gradle file, with `def` variables filled in. */
+export function gradleDependencies(gradle: string): string[] {
+  const variables = new Map<string, string>();
+  for (const match of gradle.matchAll(/def\s+(\w+)\s*=\s*["']([^"']+)["']/g)) {
+    variables.set(match[1]!, match[2]!);
+  }
+  return [...gradle.matchAll(/implementation\s*\(?\s*["']([^"']+)["']/g)].map((match) =>
+    match[1]!.replace(/\$\{?(\w+)\}?/g, (whole, name: string) => variables.get(name) ?? whole),
+  );
+}
+
+/** Names given to `AsyncFunction(...)`/`Function(...)` and `Events(...)` in Kotlin module source. */
+export function kotlinModuleNames(source: string) {
+  const functions = [...source.matchAll(/\b(?:Async)?Function\("(\w+)"\)/g)].map((m) => m[1]!);
+  const eventsList = /\bEvents\(([^)]*)\)/.exec(source)?.[1] ?? '';
+  const events = [...eventsList.matchAll(/"(\w+)"/g)].map((m) => m[1]!);
+  const name = /\bName\("(\w+)"\)/.exec(source)?.[1] ?? null;
+  return { name, functions, events };
+}
+
+function sameSet(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && [...a].sort().join() === [...b].sort().join();
+}
+
+export const playbackChecks: readonly AndroidCheck[] = [
+  {
+    name: 'autolinking lists our playback module and not expo-audio',
+    run({ autolinked }: AndroidProject) {
+      const ours = autolinked.find((module) => module.packageName === PLAYBACK_PACKAGE);
+      expectThat(
+        ours !== undefined && ours.classes.includes(PLAYBACK_MODULE_CLASS),
+        `expected ${PLAYBACK_PACKAGE} with ${PLAYBACK_MODULE_CLASS}, found ${JSON.stringify(ours ?? null)}`,
+      );
+      const names = autolinked.map((module) => module.packageName);
+      expectThat(!names.includes('expo-audio'), `expo-audio is still autolinked: ${names.join(', ')}`);
+    },
+  },
+  {
+    name: 'the manifest declares the playback service as a media-playback foreground service with the session intent filter',
+    run({ manifest }: AndroidProject) {
+      const service = servicesOf(manifest).find((s) => s.$['android:name'] === PLAYBACK_SERVICE_CLASS);
+      expectThat(service !== undefined, `no <service android:name="${PLAYBACK_SERVICE_CLASS}">`);
+      const attributes = service.$ as Record<string, string | undefined>;
+      expectThat(
+        attributes['android:foregroundServiceType'] === 'mediaPlayback',
+        `foregroundServiceType is ${attributes['android:foregroundServiceType']}, expected mediaPlayback`,
+      );
+      expectThat(
+        attributes['android:exported'] === 'true',
+        `the service must be exported for media controllers, found exported=${attributes['android:exported']}`,
+      );
+      const actions = (service['intent-filter'] ?? []).flatMap((filter) =>
+        (filter.action ?? []).map((action) => action.$['android:name']),
+      );
+      expectThat(
+        actions.includes(SESSION_SERVICE_ACTION),
+        `the service's intent filter has ${JSON.stringify(actions)}, expected ${SESSION_SERVICE_ACTION}`,
+      );
+    },
+  },
+  {
+    name: 'the manifest requests the permissions of the playback service',
+    run({ manifest }: AndroidProject) {
+      const granted = new Set(
+        (manifest.manifest['uses-permission'] ?? [])
+          .filter((p) => (p.$ as Record<string, string>)['tools:node'] !== 'remove')
+          .map((p) => p.$['android:name']),
+      );
+      const missing = PLAYBACK_PERMISSIONS.filter((permission) => !granted.has(permission));
+      expectThat(missing.length === 0, `missing permissions: ${missing.join(', ')}`);
+    },
+  },
+  {
+    name: 'the notification channel is named by a string resource with the handler\'s channel name',
+    run({ strings }: AndroidProject) {
+      const expected = mediaServiceOptions('any.package').channelName;
+      expectThat(
+        strings[CHANNEL_NAME_RESOURCE] === expected,
+        `string "${CHANNEL_NAME_RESOURCE}" is ${JSON.stringify(strings[CHANNEL_NAME_RESOURCE] ?? null)}, expected "${expected}"`,
+      );
+    },
+  },
+  {
+    name: `the module's build.gradle names Media3 ${MEDIA3_VERSION}`,
+    async run({ root }: AndroidProject) {
+      const gradle = await fs.readFile(path.join(root, MODULE_DIR, 'android/build.gradle'), 'utf8');
+      const media3 = gradleDependencies(gradle).filter((d) => d.startsWith('androidx.media3:'));
+      const expected = MEDIA3_ARTIFACTS.map((artifact) => `androidx.media3:${artifact}:${MEDIA3_VERSION}`);
+      const missing = expected.filter((dependency) => !media3.includes(dependency));
+      const other = media3.filter((dependency) => !dependency.endsWith(`:${MEDIA3_VERSION}`));
+      expectThat(
+        missing.length === 0 && other.length === 0,
+        `Media3 dependencies ${JSON.stringify(media3)}; expected ${JSON.stringify(expected)}`,
+      );
+    },
+  },
+  {
+    name: 'the Kotlin module defines exactly the functions and events the TypeScript interface declares',
+    async run({ root }: AndroidProject) {
+      const found = kotlinModuleNames(await fs.readFile(path.join(root, KOTLIN_MODULE), 'utf8'));
+      expectThat(
+        found.name === MEDIA_PLAYBACK_MODULE,
+        `the module is named ${found.name}, expected ${MEDIA_PLAYBACK_MODULE}`,
+      );
+      expectThat(
+        sameSet(found.functions, NATIVE_FUNCTION_NAMES),
+        `Kotlin functions ${JSON.stringify(found.functions.sort())}, TypeScript declares ${JSON.stringify([...NATIVE_FUNCTION_NAMES].sort())}`,
+      );
+      expectThat(
+        sameSet(found.events, NATIVE_EVENT_NAMES),
+        `Kotlin events ${JSON.stringify(found.events)}, TypeScript declares ${JSON.stringify(NATIVE_EVENT_NAMES)}`,
+      );
+    },
+  },
+];
