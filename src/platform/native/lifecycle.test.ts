@@ -22,7 +22,7 @@ describe('the process lifecycle', () => {
     const http = new FakeHttp();
     new StatisticsClient({
       app: testAppConfig({ statisticsService: testEndpoint() }),
-      interstitialController: { minIntervalMs: 0, excludedRoutes: new Set() },
+      interstitialController: { setMinInterval: () => {} },
       http,
       clock: fakeTimerClock,
       lifecycle: createProcessLifecycle(() => native),
