@@ -6,6 +6,8 @@ import android.os.IBinder;
 import androidx.annotation.Nullable;
 
 public abstract class MediaSessionService extends Service {
+    public static final int SHOW_NOTIFICATION_FOR_IDLE_PLAYER_NEVER = 2;
+
     public MediaSessionService() {}
     @Override public void onCreate() {}
     @Nullable public abstract MediaSession onGetSession(MediaSession.ControllerInfo controllerInfo);
@@ -13,6 +15,7 @@ public abstract class MediaSessionService extends Service {
     public final boolean isSessionAdded(MediaSession session) { throw new RuntimeException("Stub!"); }
     @Override @Nullable public IBinder onBind(@Nullable Intent intent) { throw new RuntimeException("Stub!"); }
     @Override public int onStartCommand(@Nullable Intent intent, int flags, int startId) { throw new RuntimeException("Stub!"); }
+    public final void setShowNotificationForIdlePlayer(int showNotificationForIdlePlayerMode) { throw new RuntimeException("Stub!"); }
     public final void setForegroundServiceTimeoutMs(long foregroundServiceTimeoutMs) { throw new RuntimeException("Stub!"); }
     @Override public void onTaskRemoved(@Nullable Intent rootIntent) {}
     @Override public void onDestroy() {}

@@ -35,6 +35,8 @@ class PlaybackService : MediaSessionService() {
       )
     )
     if (options.stopForegroundOnPause) setForegroundServiceTimeoutMs(0)
+    // Stop from the notification ends the playback: its notification goes with it.
+    setShowNotificationForIdlePlayer(SHOW_NOTIFICATION_FOR_IDLE_PLAYER_NEVER)
     PlaybackRegistry.onServiceCreated(this)
   }
 
