@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
+import { englishTexts } from '../src/core/i18n/runtimeTexts';
 
 import type { Page } from 'playwright-core';
 
 import { buildAppConfig } from '../src/config/appConfig';
 import { type ActivityConfig, pageLabel } from '../src/config/configModel';
-import { CLOSED_TEXT, REOPEN_HINT } from '../src/platform/web/appExit';
 import type { Journeys, Session, SessionOptions } from './harness';
 
 const config = buildAppConfig();
@@ -104,9 +104,9 @@ export const journeys: Journeys = {
     const session = await ctx.open({ settings: { consentStatus: 'notRequired' } });
     const { page } = session;
     await page.getByTestId('privacy-policy-dialog').getByText('DECLINE', { exact: true }).click();
-    await page.getByText(CLOSED_TEXT, { exact: true }).waitFor({ state: 'visible' });
+    await page.getByText(englishTexts.appClosed, { exact: true }).waitFor({ state: 'visible' });
     // A browser user is told how to start it again.
-    await page.getByText(REOPEN_HINT, { exact: true }).waitFor({ state: 'visible' });
+    await page.getByText(englishTexts.reopenHint, { exact: true }).waitFor({ state: 'visible' });
     assert.equal(
       await page.evaluate(
         () => (window as { __velmora?: { appClosed?: boolean } }).__velmora?.appClosed,

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
+import { englishTexts } from '../src/core/i18n/runtimeTexts';
 
 import type { Page } from 'playwright-core';
 
 import { buildAppConfig } from '../src/config/appConfig';
-import { VIEW_LOAD_FAILED_TEXT, VIEW_LOAD_RETRY_LABEL } from '../src/shell/viewLoadTexts';
 import { holdRequests, type Journeys, type SessionOptions } from './harness';
 
 const config = buildAppConfig();
@@ -70,13 +70,13 @@ export const journeys: Journeys = {
       },
     );
     await page.goto(new URL('/about', ctx.baseUrl).toString());
-    await page.getByText(VIEW_LOAD_FAILED_TEXT, { exact: true }).waitFor();
+    await page.getByText(englishTexts.viewLoadFailed, { exact: true }).waitFor();
     assert.ok(refused >= 1);
 
     blocked = false;
-    await page.getByText(VIEW_LOAD_RETRY_LABEL, { exact: true }).click();
+    await page.getByText(englishTexts.tryAgain, { exact: true }).click();
     await page.getByTestId('about-scroll').waitFor();
-    assert.equal(await page.getByText(VIEW_LOAD_FAILED_TEXT).count(), 0);
+    assert.equal(await page.getByText(englishTexts.viewLoadFailed).count(), 0);
     // The refused fetch is reported by the browser and by React's error boundary.
     session.expectNoConsoleErrors({
       ignore: [

@@ -15,6 +15,7 @@ import {
   RenderFailureScope,
   type RenderFailureServices,
 } from '../shell/ErrorBoundary';
+import { AppLocaleScope, resolveAppLocale } from '../shell/appLocale';
 import { preloadLazyViews } from '../shell/lazyView';
 import { ENGLISH_US, supportedLocales } from '../shell/locales';
 import { type PageFrameSlots, PageFrameSlotsScope } from '../shell/pageSlots';
@@ -81,10 +82,15 @@ function MountedApp({ services }: { services: AppServices }) {
                       )}
                     />
                   </PageFrameSlotsScope>
-                  <InAppBrowserHost
-                    theme={config.theme}
-                    entryPoints={adapters.devEntryPoints ?? null}
-                  />
+                  {/* Drawn outside the root view, so it is told the app's locale itself. */}
+                  <AppLocaleScope
+                    value={resolveAppLocale(adapters.deviceInfo, adapters.layoutDirection)}
+                  >
+                    <InAppBrowserHost
+                      theme={config.theme}
+                      entryPoints={adapters.devEntryPoints ?? null}
+                    />
+                  </AppLocaleScope>
                 </InAppWebViewScope>
               </ContentActionsScope>
             </AudioPlayerDepsScope>

@@ -5,6 +5,7 @@ import { cssColor } from '../core/color';
 import type { MediaItem } from '../platform/ports';
 import { FontIconView, materialIcon } from '../shell/FontIconView';
 import { textStyleOf } from '../shell/fonts';
+import { useTextStart } from '../shell/appLocale';
 import { useTheme } from '../shell/ThemeContext';
 
 /** Code points of the material icon font the configuration names the row icons by. */
@@ -46,6 +47,7 @@ const PlaylistRow = memo(function PlaylistRow({
   onPress: (index: number) => void;
 }) {
   const theme = useTheme();
+  const textStart = useTextStart();
   const label = rowLabel(item);
   const dividerColor = cssColor(theme.dividerTheme?.color ?? theme.dividerColor);
   return (
@@ -60,7 +62,7 @@ const PlaylistRow = memo(function PlaylistRow({
       <Text
         numberOfLines={1}
         ellipsizeMode="tail"
-        style={[styles.title, textStyleOf(theme.textTheme.titleMedium)]}
+        style={[styles.title, textStyleOf(theme.textTheme.titleMedium), textStart]}
       >
         {label}
       </Text>

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cssColor } from '../core/color';
+import { useTexts } from '../shell/appLocale';
 import { fontFace } from '../shell/fonts';
 import { FontIconView, materialIcon } from '../shell/FontIconView';
 import type { GamificationBanner } from './gamification';
@@ -18,6 +19,7 @@ export function GamificationBannerCard({
   onDismiss: () => void;
   onOpen: () => void;
 }) {
+  const texts = useTexts();
   return (
     <View
       testID="gamification-banner"
@@ -38,7 +40,7 @@ export function GamificationBannerCard({
         </Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={texts.close}
           hitSlop={8}
           onPress={onDismiss}
         >

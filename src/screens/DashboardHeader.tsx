@@ -1,15 +1,14 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppBarActionItem, DashboardActivityConfig } from '../config/configModel';
 import { cssColor } from '../core/color';
 import {
   AppBarActions,
+  AppBarTitle,
   LeadingControl,
-  TITLE_SPACING,
   TOOLBAR_HEIGHT,
   useAppBarBackground,
-  useAppBarTitleStyle,
 } from '../shell/appBar';
 import { HeaderLinkButton } from './HeaderLinkButton';
 
@@ -31,7 +30,6 @@ export function DashboardHeader({
 }) {
   const insets = useSafeAreaInsets();
   const background = useAppBarBackground();
-  const titleStyle = useAppBarTitleStyle();
   const row = config.headerRow;
   return (
     <View
@@ -66,9 +64,7 @@ export function DashboardHeader({
       </View>
       <View style={[styles.toolbar, { marginTop: insets.top }]}>
         <LeadingControl config={config} />
-        <Text accessibilityRole="header" numberOfLines={1} style={[styles.title, titleStyle]}>
-          {config.title}
-        </Text>
+        <AppBarTitle title={config.title} />
         <AppBarActions actions={actions} />
       </View>
     </View>
@@ -86,5 +82,4 @@ const styles = StyleSheet.create({
     alignContent: 'flex-start',
   },
   toolbar: { height: TOOLBAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, marginHorizontal: TITLE_SPACING },
 });

@@ -1,4 +1,5 @@
 import { StackActions } from '@react-navigation/native';
+import { englishTexts } from '../core/i18n/runtimeTexts';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { ScrollView, StyleSheet } from 'react-native';
 
@@ -6,7 +7,6 @@ import { buildAppConfig } from '../config/appConfig';
 import type { DashboardActivityConfig } from '../config/configModel';
 import { generated } from '../config/generated/config';
 import { AUDIO_ROUTE } from '../config/generated/ids';
-import { LEADING_LABELS } from '../shell/appBar';
 import { DashboardBody } from './DashboardScreen';
 import { ScrollPositionStore } from './scrollPositions';
 import { recordingActions, recordingNavigation, ScreenScopes } from './testing/screenHarness';
@@ -75,7 +75,7 @@ describe('DashboardScreen', () => {
     const buttons = within(header).getAllByRole('button');
     // The drawer's leading control, then the actions.
     expect(buttons.map((b) => b.props.accessibilityLabel)).toEqual([
-      LEADING_LABELS.drawer,
+      englishTexts.openNavigationMenu,
       'Share',
     ]);
     fireEvent.press(buttons[1]!);

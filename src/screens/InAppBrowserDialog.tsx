@@ -2,6 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { cssColor } from '../core/color';
+import { useTexts } from '../shell/appLocale';
 import { useTheme } from '../shell/ThemeContext';
 import { InAppBrowserState, type PageScriptHandler } from './browserState';
 import { ERROR_PAGE } from './errorPageAsset';
@@ -20,6 +21,7 @@ const BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
  */
 export function InAppBrowserDialog({ url, onClose }: { url: string; onClose: () => void }) {
   const theme = useTheme();
+  const texts = useTexts();
   const [state] = useState(() => new InAppBrowserState(ERROR_PAGE));
   useEffect(() => () => state.close(), [state]);
   const handlers = useMemo<readonly PageScriptHandler[]>(
@@ -31,7 +33,7 @@ export function InAppBrowserDialog({ url, onClose }: { url: string; onClose: () 
       <View style={styles.screen}>
         <Pressable
           testID="in-app-browser-barrier"
-          accessibilityLabel="Dismiss"
+          accessibilityLabel={texts.dismiss}
           style={[StyleSheet.absoluteFill, { backgroundColor: BARRIER_COLOR }]}
           onPress={onClose}
         />

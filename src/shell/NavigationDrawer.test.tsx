@@ -1,11 +1,10 @@
 import { StackActions } from '@react-navigation/native';
+import { englishTexts } from '../core/i18n/runtimeTexts';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import type { ActivityConfig } from '../config/configModel';
 import { renderShell } from '../testing/shellHarness';
-import { LEADING_LABELS } from './appBar';
-import { DISMISS_LABEL } from './NavigationDrawer';
 
 /** Lets the drawer's slide finish. */
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 400)));
@@ -20,7 +19,7 @@ async function dashboardShell() {
   ];
   const openDrawer = async () => {
     const pages = screen.getAllByLabelText('Dashboard page', { includeHiddenElements: true });
-    fireEvent.press(within(pages.at(-1)!).getByLabelText(LEADING_LABELS.drawer));
+    fireEvent.press(within(pages.at(-1)!).getByLabelText(englishTexts.openNavigationMenu));
     await settle();
     return screen.getByTestId('navigation-drawer');
   };
@@ -58,7 +57,7 @@ describe('NavigationDrawer', () => {
     const { openDrawer, events, crashReporter } = await dashboardShell();
     await openDrawer();
     const routeEventsBefore = crashReporter.routeEvents.length;
-    fireEvent.press(screen.getByLabelText(DISMISS_LABEL));
+    fireEvent.press(screen.getByLabelText(englishTexts.dismiss));
     await settle();
     expect(screen.queryByTestId('navigation-drawer')).toBeNull();
     expect(events).toEqual([]);
@@ -71,7 +70,7 @@ describe('NavigationDrawer', () => {
     fireEvent.scroll(within(first).getByTestId('drawer-list'), {
       nativeEvent: { contentOffset: { x: 0, y: 40 } },
     });
-    fireEvent.press(screen.getByLabelText(DISMISS_LABEL));
+    fireEvent.press(screen.getByLabelText(englishTexts.dismiss));
     await settle();
     expect(app.drawer.scroll.offset).toBe(40);
 

@@ -21,6 +21,7 @@ import type {
 import { buildDrawerTheme, type TextStyleSpec, type Theme } from '../config/theme';
 import { cssColor, visibleOn } from '../core/color';
 import { iconColor } from './appBar';
+import { useTextStart, useTexts } from './appLocale';
 import { FontIconView } from './FontIconView';
 import { textStyleOf } from './fonts';
 import type { RouteNavigator } from './navigationCoordinator';
@@ -36,7 +37,6 @@ const SLIDE_MS = 246;
 const ENTRY_HEIGHT = 56;
 const LEADING_MIN_WIDTH = 40;
 const SCRIM = 'rgba(0, 0, 0, 0.54)';
-export const DISMISS_LABEL = 'Dismiss';
 
 const fastOutSlowIn = Easing.bezier(0.4, 0, 0.2, 1);
 
@@ -59,6 +59,7 @@ export function NavigationDrawer({
   const theme = useMemo(() => buildDrawerTheme(pageTheme), [pageTheme]);
   const window = useWindowDimensions();
   const rtl = useIsRightToLeft();
+  const texts = useTexts();
   const width = Math.min(DRAWER_WIDTH, Math.max(0, window.width - DRAWER_EDGE_GAP));
   const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
   // Stays drawn after `open` turns false, until the panel has slid out.
@@ -97,7 +98,7 @@ export function NavigationDrawer({
         style={[StyleSheet.absoluteFill, { backgroundColor: SCRIM, opacity: progress }]}
       >
         <Pressable
-          accessibilityLabel={DISMISS_LABEL}
+          accessibilityLabel={texts.dismiss}
           style={StyleSheet.absoluteFill}
           onPress={onClose}
         />
@@ -173,6 +174,7 @@ function keepScrollOffset(holder: ScrollPositionHolder, offset: number): void {
 
 function DrawerHeader({ drawer, theme }: { drawer: DrawerConfig; theme: Theme }) {
   const insets = useSafeAreaInsets();
+  const textStart = useTextStart();
   const readable = (spec: TextStyleSpec | undefined) =>
     textStyleOf(spec && { ...spec, color: visibleOn(spec.color, theme.primaryColor) });
   const title = readable(theme.primaryTextTheme.headlineSmall);
@@ -191,9 +193,11 @@ function DrawerHeader({ drawer, theme }: { drawer: DrawerConfig; theme: Theme })
           { paddingTop: insets.top + 16, backgroundColor: cssColor(theme.primaryColor) },
         ]}
       >
-        <Text style={[title, lineOf(title.fontSize)]}>{drawer.headerTitle}</Text>
+        <Text style={[title, textStart, lineOf(title.fontSize)]}>{drawer.headerTitle}</Text>
         {/* An empty subtitle still takes its line. */}
-        <Text style={[subtitle, lineOf(subtitle.fontSize)]}>{drawer.headerSubtitle}</Text>
+        <Text style={[subtitle, textStart, lineOf(subtitle.fontSize)]}>
+          {drawer.headerSubtitle}
+        </Text>
       </View>
     </View>
   );
@@ -215,6 +219,7 @@ function EntryRow({
   onPress: () => void;
 }) {
   const icons = theme.iconTheme;
+  const textStart = useTextStart();
   return (
     <Pressable
       accessibilityRole="button"
@@ -230,7 +235,10 @@ function EntryRow({
       >
         <FontIconView icon={entry.config.icon} size={icons.size} color={iconColor(icons)} />
       </View>
-      <Text numberOfLines={1} style={[styles.entryTitle, textStyleOf(theme.textTheme.titleMedium)]}>
+      <Text
+        numberOfLines={1}
+        style={[styles.entryTitle, textStyleOf(theme.textTheme.titleMedium), textStart]}
+      >
         {entry.config.title}
       </Text>
     </Pressable>

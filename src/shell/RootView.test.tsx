@@ -1,12 +1,14 @@
 import { StackActions } from '@react-navigation/native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import type { ActivityConfig } from '../config/configModel';
+import { runtimeTextTables } from '../core/i18n/runtimeTexts';
 import { frameScreens, renderShell } from '../testing/shellHarness';
 import { pathOfRoute } from './RootView';
 
-function shell() {
-  const rendered = renderShell();
+function shell(options: Parameters<typeof renderShell>[0] = {}) {
+  const rendered = renderShell(options);
   const [audio, dashboard, about] = rendered.app.activities.map((e) => e.config) as [
     ActivityConfig,
     ActivityConfig,
@@ -93,6 +95,33 @@ describe('RootView navigation', () => {
         rightToLeft: rtl,
         locale: { languageCode: language, countryCode: country },
       });
+    },
+  );
+
+  it.each([
+    ['ar-EG', { languageCode: 'ar', countryCode: 'EG' }, 'ar', 'right'],
+    ['fa-IR (no table of its own)', { languageCode: 'fa', countryCode: 'IR' }, 'en', 'right'],
+    ['en-US', { languageCode: 'en', countryCode: 'US' }, 'en', 'left'],
+  ])(
+    'under %s names the controls in its language and starts titles and rows at the layout start',
+    async (_, locale, language, start) => {
+      const texts = runtimeTextTables[language]!;
+      const { about, push, ready } = shell({ preferredLocales: [locale] });
+      await ready();
+      fireEvent.press(screen.getByLabelText(texts.openNavigationMenu));
+      const aboutRow = screen.getByRole('button', { name: about.title });
+      expect(StyleSheet.flatten(within(aboutRow).getByText(about.title).props.style)).toMatchObject(
+        {
+          textAlign: start,
+        },
+      );
+      expect(screen.getAllByLabelText(texts.dismiss).length).toBeGreaterThan(0);
+
+      await push(about);
+      const page = await screen.findByLabelText('About page');
+      expect(within(page).getByLabelText(texts.back)).toBeTruthy();
+      const title = within(page).getByRole('header');
+      expect(StyleSheet.flatten(title.props.style)).toMatchObject({ textAlign: start });
     },
   );
 

@@ -28,7 +28,7 @@ import type {
 import type { LayoutDirectionScopeProps } from '../platform/adapterTypes';
 import { ErrorBoundary } from './ErrorBoundary';
 import { ActivityRouteObserver } from './activityRouteObserver';
-import { ENGLISH_US, isRightToLeft, supportedLocales } from './locales';
+import { AppLocaleScope, resolveAppLocale } from './appLocale';
 import type { NavigationCoordinator } from './navigationCoordinator';
 import { NavigatorEvents, stackOf } from './navigatorEvents';
 import { openDeepLink } from './openDeepLink';
@@ -36,7 +36,6 @@ import type { ActivityScreens } from './activityScreens';
 import {
   ActivePlayerTrackerScope,
   NavigationCoordinatorScope,
-  RightToLeftScope,
   StorePromptHolderScope,
 } from './shellScope';
 import { AppConfigScope, ThemeScope } from './ThemeContext';
@@ -140,9 +139,8 @@ export function RootView({
   const [shell] = useState(() => createShellState(config, setUp, deps));
   const { navigatorKey, tracker, events } = shell;
 
-  // The supported locale decides the direction; the platform answers the one in force.
-  const locale = supportedLocales(deps.deviceInfo.preferredLocales())[0] ?? ENGLISH_US;
-  const rtl = deps.layoutDirection.apply(isRightToLeft(locale), locale);
+  const appLocale = resolveAppLocale(deps.deviceInfo, deps.layoutDirection);
+  const rtl = appLocale.rightToLeft;
 
   const navigationTheme = useMemo(
     () => ({
@@ -191,7 +189,7 @@ export function RootView({
   const { LayoutDirectionScope } = deps;
   return (
     <LayoutDirectionScope rightToLeft={rtl}>
-      <RightToLeftScope rightToLeft={rtl}>
+      <AppLocaleScope value={appLocale}>
         <AppConfigScope config={config}>
           <ThemeScope theme={config.theme}>
             <ActivePlayerTrackerScope tracker={tracker}>
@@ -218,7 +216,7 @@ export function RootView({
             </ActivePlayerTrackerScope>
           </ThemeScope>
         </AppConfigScope>
-      </RightToLeftScope>
+      </AppLocaleScope>
     </LayoutDirectionScope>
   );
 }

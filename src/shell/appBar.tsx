@@ -19,6 +19,7 @@ import { FontIconView, materialIcon } from './FontIconView';
 import { textStyleOf } from './fonts';
 import { usePageDrawer } from './pageDrawer';
 import { usePageNavigation } from './pageNavigation';
+import { useTextStart, useTexts } from './appLocale';
 import { useIsRightToLeft } from './shellScope';
 import { useAppConfig, useTheme } from './ThemeContext';
 
@@ -32,10 +33,6 @@ const MENU_ITEM_HEIGHT = 48;
 const ICON_MENU = materialIcon(0xe5d2);
 const ICON_BACK = materialIcon(0xe5c4);
 const ICON_MORE = materialIcon(0xe5d4);
-
-/** Tooltips of the toolkit's own controls, which are their accessibility labels too. */
-export const LEADING_LABELS = { drawer: 'Open navigation menu', back: 'Back' } as const;
-export const OVERFLOW_LABEL = 'Show menu';
 
 /** The app bar's colour: the theme's app bar colour, else its primary colour. */
 export function useAppBarBackground(): Argb {
@@ -118,6 +115,7 @@ export function LeadingControl({ config }: { config: ActivityConfig }) {
   const drawer = usePageDrawer();
   const navigation = usePageNavigation();
   const rtl = useIsRightToLeft();
+  const texts = useTexts();
   const kind = leadingControlKind(config.navigationMode, navigation.canGoBack);
   if (kind === 'none') return null;
   return (
@@ -126,14 +124,14 @@ export function LeadingControl({ config }: { config: ActivityConfig }) {
         <IconButton
           icon={ICON_MENU}
           iconTheme={leading}
-          label={LEADING_LABELS.drawer}
+          label={texts.openNavigationMenu}
           onPress={drawer.openDrawer}
         />
       ) : (
         <IconButton
           icon={ICON_BACK}
           iconTheme={leading}
-          label={LEADING_LABELS.back}
+          label={texts.back}
           onPress={navigation.goBack}
           mirrored={rtl}
         />
@@ -182,6 +180,8 @@ function OverflowMenu({
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const rtl = useIsRightToLeft();
+  const texts = useTexts();
+  const textStart = useTextStart();
   const button = useRef<ViewType>(null);
   const [anchor, setAnchor] = useState<{ top: number; end: number } | null>(null);
 
@@ -200,7 +200,7 @@ function OverflowMenu({
         buttonRef={button}
         icon={ICON_MORE}
         iconTheme={iconTheme}
-        label={OVERFLOW_LABEL}
+        label={texts.showMenu}
         onPress={open}
       />
       <Modal
@@ -210,7 +210,7 @@ function OverflowMenu({
         onRequestClose={() => setAnchor(null)}
       >
         <Pressable
-          accessibilityLabel="Dismiss"
+          accessibilityLabel={texts.dismiss}
           style={StyleSheet.absoluteFill}
           onPress={() => setAnchor(null)}
         />
@@ -243,7 +243,7 @@ function OverflowMenu({
                   size={theme.iconTheme.size}
                   color={cssColor(theme.iconTheme.color)}
                 />
-                <Text style={[textStyle, styles.menuLabel]}>{item.label}</Text>
+                <Text style={[textStyle, textStart, styles.menuLabel]}>{item.label}</Text>
               </Pressable>
             ))}
           </View>
@@ -253,12 +253,26 @@ function OverflowMenu({
   );
 }
 
+/** The title of an app bar, filling the space between its controls, at the layout's start. */
+export function AppBarTitle({ title }: { title: string }) {
+  const titleStyle = useAppBarTitleStyle();
+  const textStart = useTextStart();
+  return (
+    <Text
+      accessibilityRole="header"
+      numberOfLines={1}
+      style={[styles.title, titleStyle, textStart]}
+    >
+      {title}
+    </Text>
+  );
+}
+
 /** The app bar of an activity page: leading control, title, actions; 56 high below the status bar. */
 export function AppBar({ config }: { config: ActivityConfig }) {
   const insets = useSafeAreaInsets();
   const background = useAppBarBackground();
   const elevation = appBarElevation(background);
-  const titleStyle = useAppBarTitleStyle();
   return (
     <View
       testID="app-bar"
@@ -273,9 +287,7 @@ export function AppBar({ config }: { config: ActivityConfig }) {
       ]}
     >
       <LeadingControl config={config} />
-      <Text accessibilityRole="header" numberOfLines={1} style={[styles.title, titleStyle]}>
-        {config.title}
-      </Text>
+      <AppBarTitle title={config.title} />
       <AppBarActions actions={config.appBarActions} />
     </View>
   );

@@ -1,15 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { englishTexts } from '../core/i18n/runtimeTexts';
 import { Component, type ReactNode } from 'react';
 import { Modal, Text } from 'react-native';
 
 import { buildAppConfig } from '../config/appConfig';
 import { ThemeScope } from './ThemeContext';
-import {
-  lazyView,
-  preloadLazyViews,
-  VIEW_LOAD_FAILED_TEXT,
-  VIEW_LOAD_RETRY_LABEL,
-} from './lazyView';
+import { lazyView, preloadLazyViews } from './lazyView';
 
 const theme = buildAppConfig().theme;
 
@@ -63,10 +59,10 @@ describe('lazyView', () => {
     const Lazy = lazyView(load);
     show(<Lazy name="Ada" />);
     await act(async () => calls[0]!.reject(new Error('Loading module failed')));
-    expect(screen.getByText(VIEW_LOAD_FAILED_TEXT)).toBeTruthy();
+    expect(screen.getByText(englishTexts.viewLoadFailed)).toBeTruthy();
     expect(screen.queryByText(/caught/)).toBeNull();
 
-    fireEvent.press(screen.getByText(VIEW_LOAD_RETRY_LABEL));
+    fireEvent.press(screen.getByText(englishTexts.tryAgain));
     expect(calls).toHaveLength(2);
     expect(screen.getByTestId('view-loading')).toBeTruthy();
     await act(async () => calls[1]!.resolve(Greeting));
@@ -80,7 +76,7 @@ describe('lazyView', () => {
       const Lazy = lazyView(load, { kind: 'dialog' });
       show(<Lazy name="Ada" />);
       await act(async () => calls[0]!.reject(new Error('offline')));
-      expect(screen.queryByText(VIEW_LOAD_FAILED_TEXT)).toBeNull();
+      expect(screen.queryByText(englishTexts.viewLoadFailed)).toBeNull();
       expect(screen.queryByTestId('view-loading')).toBeNull();
       await act(async () => void jest.advanceTimersByTime(3000));
       expect(calls).toHaveLength(2);
@@ -103,7 +99,7 @@ describe('lazyView', () => {
 
       await act(async () => calls[0]!.reject(new Error('offline')));
       expect(barrier().props.visible).toBe(true);
-      expect(screen.queryByText(VIEW_LOAD_FAILED_TEXT)).toBeNull();
+      expect(screen.queryByText(englishTexts.viewLoadFailed)).toBeNull();
       await act(async () => void jest.advanceTimersByTime(3000));
       expect(calls).toHaveLength(2);
       expect(barrier().props.visible).toBe(true);
@@ -125,7 +121,7 @@ describe('lazyView', () => {
     show(<Lazy />);
     await act(async () => {});
     expect(screen.getByText('caught render fault')).toBeTruthy();
-    expect(screen.queryByText(VIEW_LOAD_FAILED_TEXT)).toBeNull();
+    expect(screen.queryByText(englishTexts.viewLoadFailed)).toBeNull();
   });
 
   it('draws a preloaded view in the first render, and fetches each view once', async () => {

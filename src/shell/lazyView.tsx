@@ -4,10 +4,8 @@ import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'rea
 import { cssColor, readableOn } from '../core/color';
 import type { Theme } from '../config/theme';
 import { errorText } from '../core/errors';
+import { useTexts } from './appLocale';
 import { useTheme } from './ThemeContext';
-import { VIEW_LOAD_FAILED_TEXT, VIEW_LOAD_RETRY_LABEL } from './viewLoadTexts';
-
-export { VIEW_LOAD_FAILED_TEXT, VIEW_LOAD_RETRY_LABEL };
 
 /** The code of a view could not be fetched (the web build loads it as a separate file). */
 export class ViewLoadError extends Error {
@@ -163,13 +161,14 @@ class LoadFailureBoundary extends Component<
 
 function LoadFailed({ onRetry }: { onRetry: () => void }) {
   const theme = useTheme();
+  const texts = useTexts();
   const ink = cssColor(theme.colorScheme.onBackground);
   return (
     <View style={[styles.fill, { backgroundColor: cssColor(theme.backgroundColor) }]}>
-      <Text style={[styles.message, { color: ink }]}>{VIEW_LOAD_FAILED_TEXT}</Text>
+      <Text style={[styles.message, { color: ink }]}>{texts.viewLoadFailed}</Text>
       <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry}>
         <Text style={[styles.retryLabel, { color: cssColor(accentOn(theme)) }]}>
-          {VIEW_LOAD_RETRY_LABEL}
+          {texts.tryAgain}
         </Text>
       </Pressable>
     </View>

@@ -1,4 +1,5 @@
 import { NavigationContext, StackActions } from '@react-navigation/native';
+import { englishTexts } from '../core/i18n/runtimeTexts';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
 
@@ -8,7 +9,6 @@ import { StorePromptHolder } from './storePrompt';
 import { StateError } from '../core/errors';
 import { PageFrameTestScopes, renderShell, withActivity } from '../testing/shellHarness';
 import { ActivityPageFrame } from './ActivityPageFrame';
-import { LEADING_LABELS, OVERFLOW_LABEL } from './appBar';
 import { appBarElevation, leadingControlKind, splitAppBarActions } from './appBarRules';
 import { materialIcon } from './FontIconView';
 import { consultStorePrompt } from './pageFrameHook';
@@ -59,24 +59,26 @@ describe('leading control', () => {
   it('shows the drawer button on the dashboard and the back button on the about page above it', async () => {
     await openOnTopOf(base, about);
     const aboutPage = screen.getByLabelText('About page');
-    expect(within(aboutPage).getByLabelText(LEADING_LABELS.back)).toBeTruthy();
+    expect(within(aboutPage).getByLabelText(englishTexts.back)).toBeTruthy();
     const dashboardPage = screen.getByLabelText('Dashboard page', { includeHiddenElements: true });
     expect(
-      within(dashboardPage).getByLabelText(LEADING_LABELS.drawer, { includeHiddenElements: true }),
+      within(dashboardPage).getByLabelText(englishTexts.openNavigationMenu, {
+        includeHiddenElements: true,
+      }),
     ).toBeTruthy();
   });
 
   it('shows nothing for "backButton" on the first page, and no drawer', async () => {
     await openOnTopOf({ ...base, initialRoute: audio.route }, null, 'Audio player page');
-    expect(screen.queryByLabelText(LEADING_LABELS.back)).toBeNull();
-    expect(screen.queryByLabelText(LEADING_LABELS.drawer)).toBeNull();
+    expect(screen.queryByLabelText(englishTexts.back)).toBeNull();
+    expect(screen.queryByLabelText(englishTexts.openNavigationMenu)).toBeNull();
   });
 
   it('never shows a leading control for "none"', async () => {
     const app = withActivity(base, about.route, (c) => ({ ...c, navigationMode: 'none' }));
     await openOnTopOf(app, about);
     expect(
-      within(screen.getByLabelText('About page')).queryByLabelText(LEADING_LABELS.back),
+      within(screen.getByLabelText('About page')).queryByLabelText(englishTexts.back),
     ).toBeNull();
   });
 });
@@ -126,14 +128,14 @@ describe('page frame', () => {
     const rendered = await openOnTopOf(base, about);
     // The about page draws with the base theme: its bar is the primary blue.
     const bar = within(screen.getByLabelText('About page')).getByTestId('app-bar');
-    const back = within(bar).getByLabelText(LEADING_LABELS.back);
+    const back = within(bar).getByLabelText(englishTexts.back);
     expect([
       colourOf(within(bar).getByText(about.title)),
       colourOf(within(back).UNSAFE_getByType(Text)),
     ]).toEqual(['rgba(0, 0, 0, 1)', 'rgba(0, 0, 0, 1)']);
 
     await act(async () => rendered.navigatorKey().goBack());
-    fireEvent.press(screen.getByLabelText(LEADING_LABELS.drawer));
+    fireEvent.press(screen.getByLabelText(englishTexts.openNavigationMenu));
     await act(() => new Promise<void>((resolve) => setTimeout(resolve, 400)));
     const header = screen.getByTestId('drawer-header');
     expect(colourOf(within(header).getByText(base.drawer.headerTitle))).toBe('rgba(0, 0, 0, 1)');
@@ -163,7 +165,7 @@ describe('app bar actions', () => {
     const page = screen.getByLabelText('About page');
     fireEvent.press(within(page).getByLabelText('action share'));
     expect(ran).toEqual([`share:${base.appName}`]);
-    expect(within(page).queryByLabelText(OVERFLOW_LABEL)).toBeNull();
+    expect(within(page).queryByLabelText(englishTexts.showMenu)).toBeNull();
   });
 
   it('lists the actions from the third on in the overflow menu and runs the one chosen', async () => {
@@ -175,7 +177,7 @@ describe('app bar actions', () => {
     expect(within(page).getByLabelText('action a')).toBeTruthy();
     expect(within(page).getByLabelText('action b')).toBeTruthy();
     expect(within(page).queryByLabelText('action c')).toBeNull();
-    fireEvent.press(within(page).getByLabelText(OVERFLOW_LABEL));
+    fireEvent.press(within(page).getByLabelText(englishTexts.showMenu));
     const menu = await screen.findByTestId('overflow-menu');
     expect(
       within(menu)
@@ -203,6 +205,6 @@ describe('page frame outside the root view', () => {
       </AppConfigScope>,
     );
     await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
-    expect(screen.getByLabelText(LEADING_LABELS.back)).toBeTruthy();
+    expect(screen.getByLabelText(englishTexts.back)).toBeTruthy();
   });
 });

@@ -134,6 +134,7 @@ export function renderShell({
         directions.push({ rightToLeft, locale });
         return rightToLeft;
       },
+      textStart: (rightToLeft) => (rightToLeft ? 'right' : 'left'),
     },
     LayoutDirectionScope: ({ children }) => <>{children}</>,
     console: recordingConsole(),

@@ -12,6 +12,8 @@ export const nativeLayoutDirection: LayoutDirectionPort = {
     if (I18nManager.isRTL !== rightToLeft) I18nManager.allowRTL(rightToLeft);
     return I18nManager.isRTL;
   },
+  // React Native's Android text layout reads "left" as the start of the view's layout direction.
+  textStart: () => 'left',
 };
 
 /** Native views already follow the app's direction. */

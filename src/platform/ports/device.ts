@@ -18,6 +18,11 @@ export interface LayoutDirectionPort {
    * only at the app's next start.
    */
   apply(rightToLeft: boolean, locale: LocaleTag): boolean;
+  /**
+   * The text alignment that puts every line at the layout's start edge,
+   * whatever the script of its text (the glyph order stays the bidi algorithm's).
+   */
+  textStart(rightToLeft: boolean): 'left' | 'right';
 }
 
 export type OrientationSet = 'portraitOnly' | 'all';

@@ -1,8 +1,6 @@
 import type { AppExitPort } from '../ports';
+import { pageTexts } from './pageTexts';
 import { pageHooks } from './testHooks';
-
-export const CLOSED_TEXT = 'The app was closed';
-export const REOPEN_HINT = 'Reload the page to open it again.';
 
 /**
  * A page cannot end its process: closing the app replaces the page with a
@@ -13,6 +11,7 @@ export const browserAppExit: AppExitPort = {
     const hooks = pageHooks();
     if (hooks.appClosed === true) return;
     hooks.appClosed = true;
+    const texts = pageTexts();
     const screen = document.createElement('main');
     screen.dataset.testid = 'app-closed';
     Object.assign(screen.style, {
@@ -36,11 +35,11 @@ export const browserAppExit: AppExitPort = {
       return element;
     };
     screen.replaceChildren(
-      line(CLOSED_TEXT),
-      line(REOPEN_HINT, { fontSize: '14px', color: 'rgba(255, 255, 255, 0.7)' }),
+      line(texts.appClosed),
+      line(texts.reopenHint, { fontSize: '14px', color: 'rgba(255, 255, 255, 0.7)' }),
     );
     document.body.replaceChildren(screen);
-    document.title = CLOSED_TEXT;
+    document.title = texts.appClosed;
   },
   restartApp() {
     window.location.reload();

@@ -31,6 +31,8 @@ export function createDocumentLayoutDirection(
       }
       return rightToLeft;
     },
+    // Every text gets dir="auto" and would align by its own script: align by the layout's side.
+    textStart: (rightToLeft) => (rightToLeft ? 'right' : 'left'),
   };
 }
 

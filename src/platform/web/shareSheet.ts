@@ -1,4 +1,5 @@
 import type { ShareSheetPort } from '../ports';
+import { pageTexts } from './pageTexts';
 import { pageRecord } from './testHooks';
 
 /** One share, kept on `window.__velmora.shareCalls`. */
@@ -8,7 +9,6 @@ export interface ShareCall {
   readonly subject: string;
 }
 
-export const COPIED_MESSAGE = 'Link copied to the clipboard';
 const TOAST_MS = 3000;
 
 /** What the share sheet needs from the browser; tests hand in their own. */
@@ -91,7 +91,7 @@ export function createBrowserShareSheet(
       }
       record({ via: 'clipboard', text, subject });
       await env.copy(text);
-      env.showToast(COPIED_MESSAGE);
+      env.showToast(pageTexts().linkCopied);
     },
   };
 }

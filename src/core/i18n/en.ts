@@ -1,0 +1,23 @@
+/**
+ * The runtime's own texts in English: labels of the toolkit's controls and
+ * what the runtime says by itself. Each table beside this one has every key.
+ */
+export const en = {
+  openNavigationMenu: 'Open navigation menu',
+  back: 'Back',
+  showMenu: 'Show menu',
+  dismiss: 'Dismiss',
+  close: 'Close',
+  loading: 'Loading',
+  viewLoadFailed: 'This page could not be loaded.',
+  tryAgain: 'Try again',
+  appClosed: 'The app was closed',
+  reopenHint: 'Reload the page to open it again.',
+  linkCopied: 'Link copied to the clipboard',
+  privacyPolicy: 'Privacy policy',
+  privacyChoices: 'Privacy choices',
+  inAppBrowser: 'In-app browser',
+  closeBrowser: 'Close the page',
+} as const;
+
+export type RuntimeTexts = { readonly [Key in keyof typeof en]: string };

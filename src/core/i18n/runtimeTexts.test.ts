@@ -1,0 +1,28 @@
+import { en } from './en';
+import { runtimeTextsFor, runtimeTextTables } from './runtimeTexts';
+
+describe('runtime text tables', () => {
+  const keys = Object.keys(en).sort();
+
+  it.each(Object.entries(runtimeTextTables))('%s has every key, each with a text', (_, table) => {
+    expect(Object.keys(table).sort()).toEqual(keys);
+    for (const key of keys) expect(table[key as keyof typeof en].trim()).not.toBe('');
+  });
+
+  it('the Arabic table is written in Arabic, not copied from English', () => {
+    const arabic = runtimeTextTables.ar!;
+    for (const key of keys) expect(arabic[key as keyof typeof en]).toMatch(/[\u0600-\u06ff]/);
+  });
+
+  it.each([
+    ['ar', 'ar'],
+    ['ar-EG', 'ar'],
+    ['AR_eg', 'ar'],
+    ['en-US', 'en'],
+    ['fa-IR', 'en'],
+    ['fr', 'en'],
+    ['', 'en'],
+  ])('%s reads the %s table', (tag, table) => {
+    expect(runtimeTextsFor(tag)).toBe(runtimeTextTables[table]);
+  });
+});
