@@ -1,0 +1,131 @@
+import assert from 'node:assert/strict';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { buildAppConfig } from '../src/config/appConfig';
+import { type ActivityConfig, pageLabel } from '../src/config/configModel';
+import { runtimeTextTables } from '../src/core/i18n/runtimeTexts';
+import type { Journeys, JourneyContext, Session, SessionOptions } from './harness';
+
+const config = buildAppConfig();
+const byKind = (kind: ActivityConfig['kind']) =>
+  config.activities.find((entry) => entry.config.kind === kind)!.config;
+const dashboard = byKind('dashboard');
+const audio = byKind('audioPlayer');
+const about = byKind('about');
+
+const ACCEPTED_KEY = 'velmora:licenseAgreementAccepted';
+const phone = { width: 393, height: 852 };
+const desktop = { width: 1280, height: 800 };
+const locales = [
+  ['en-US', 'ltr', runtimeTextTables.en!],
+  ['ar-EG', 'rtl', runtimeTextTables.ar!],
+] as const;
+
+export const timeoutMs = 120_000;
+
+/** A launch whose policy was accepted before and whose consent is settled, with no interstitials. */
+function openSettled(ctx: JourneyContext, options: SessionOptions = {}): Promise<Session> {
+  return ctx.open({
+    ...options,
+    settings: { consentStatus: 'notRequired', interstitialFill: false, ...options.settings },
+    initScript: `localStorage.setItem(${JSON.stringify(ACCEPTED_KEY)}, 'true');`,
+  });
+}
+
+const topPage = (page: Page, activity: ActivityConfig): Locator =>
+  page.getByLabel(pageLabel(activity), { exact: true }).filter({ visible: true });
+
+interface StartGap {
+  readonly text: string;
+  /** Pixels between the layout's start edge of the element's content box and its text. */
+  readonly gap: number;
+}
+
+/**
+ * How far each matched text's glyphs sit from the start edge of its own box,
+ * measured from the element and text boxes the browser laid out.
+ */
+function startGaps(scope: Locator, selector: string, rtl: boolean): Promise<StartGap[]> {
+  return scope.evaluate(
+    (root, [css, rightToLeft]) =>
+      Array.from(root.querySelectorAll(css as string))
+        .filter((element) => (element.textContent ?? '').trim() !== '')
+        .map((element) => {
+          const box = element.getBoundingClientRect();
+          const style = getComputedStyle(element);
+          const range = document.createRange();
+          range.selectNodeContents(element);
+          const text = range.getBoundingClientRect();
+          const width = box.width - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+          // A line cut short with an ellipsis fills its box: both edges are its start.
+          if (text.width >= width - 1) return { text: element.textContent ?? '', gap: 0 };
+          const gap = rightToLeft
+            ? box.right - parseFloat(style.paddingRight) - text.right
+            : text.left - (box.left + parseFloat(style.paddingLeft));
+          return { text: element.textContent ?? '', gap: Math.round(gap) };
+        }),
+    [selector, rtl] as const,
+  );
+}
+
+function assertAtStart(where: string, gaps: readonly StartGap[]): void {
+  assert.ok(gaps.length > 0, `${where}: no texts measured`);
+  for (const { text, gap } of gaps)
+    assert.ok(Math.abs(gap) <= 1, `${where}: "${text}" sits ${gap} px from the start edge`);
+}
+
+export const journeys: Journeys = {
+  'titles and rows start at the layout start edge, with the controls named in the locale': async (
+    ctx,
+  ) => {
+    for (const viewport of [phone, desktop]) {
+      for (const [locale, dir, texts] of locales) {
+        const where = `${locale} ${viewport.width}×${viewport.height}`;
+        const rtl = dir === 'rtl';
+        const session = await openSettled(ctx, { locale, viewport });
+        const { page } = session;
+        const home = topPage(page, dashboard);
+        await home.waitFor({ state: 'visible' });
+        assertAtStart(`${where} dashboard title`, await startGaps(home, '[role="heading"]', rtl));
+
+        await home.getByRole('button', { name: texts.openNavigationMenu, exact: true }).click();
+        const drawer = page.getByTestId('navigation-drawer');
+        await drawer.waitFor({ state: 'visible' });
+        await page.waitForTimeout(400);
+        assert.ok(await drawer.getByRole('button', { name: about.title, exact: true }).isVisible());
+        assertAtStart(
+          `${where} drawer rows`,
+          await startGaps(drawer, '[role="button"] [dir]', rtl),
+        );
+        assertAtStart(
+          `${where} drawer header`,
+          await startGaps(drawer, '[data-testid="drawer-header"] [dir]', rtl),
+        );
+        await session.screenshot(`reading-drawer-${locale}-${viewport.width}`);
+
+        await drawer.getByRole('button', { name: audio.title, exact: true }).click();
+        const player = topPage(page, audio);
+        await player.locator('[data-testid="playlist-row-0"]').waitFor({ state: 'visible' });
+        assertAtStart(
+          `${where} playlist rows`,
+          await startGaps(player, '[data-testid^="playlist-row-"] [dir]', rtl),
+        );
+        assertAtStart(`${where} player title`, await startGaps(player, '[role="heading"]', rtl));
+        const back = player.getByRole('button', { name: texts.back, exact: true });
+        assert.ok(await back.isVisible(), `${where}: back button named "${texts.back}"`);
+        await session.screenshot(`reading-playlist-${locale}-${viewport.width}`);
+
+        await back.click();
+        await home.waitFor({ state: 'visible' });
+        await home.getByRole('button', { name: texts.openNavigationMenu, exact: true }).click();
+        await drawer.getByRole('button', { name: about.title, exact: true }).click();
+        const aboutPage = topPage(page, about);
+        await aboutPage.waitFor({ state: 'visible' });
+        assertAtStart(`${where} about title`, await startGaps(aboutPage, '[role="heading"]', rtl));
+        session.expectNoConsoleErrors();
+        await session.context.close();
+      }
+    }
+  },
+};
