@@ -4,6 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { buildAppConfig } from '../src/config/appConfig';
 import { type ActivityConfig, pageLabel } from '../src/config/configModel';
+import { englishTexts, runtimeTextsFor } from '../src/core/i18n/runtimeTexts';
 import type { Journeys, Session, SessionOptions } from './harness';
 
 const config = buildAppConfig();
@@ -64,8 +65,8 @@ async function waitForNavigationEvents(session: Session, count: number): Promise
   );
 }
 
-async function openDrawer(page: Page): Promise<Locator> {
-  await topPage(page, dashboard).getByLabel('Open navigation menu', { exact: true }).click();
+async function openDrawer(page: Page, texts = englishTexts): Promise<Locator> {
+  await topPage(page, dashboard).getByLabel(texts.openNavigationMenu, { exact: true }).click();
   const drawer = page.getByTestId('navigation-drawer');
   await drawer.waitFor({ state: 'visible' });
   // Let the panel finish sliding in before it is looked at.
@@ -104,7 +105,8 @@ export const journeys: Journeys = {
       assert.equal(await page.evaluate(() => document.documentElement.lang), locale);
 
       // The drawer button sits at the start: the right-hand side in right-to-left.
-      const menu = home.getByLabel('Open navigation menu', { exact: true });
+      const texts = runtimeTextsFor(locale);
+      const menu = home.getByLabel(texts.openNavigationMenu, { exact: true });
       const menuAt = await horizontalCentre(page, menu);
       assert.ok(
         dir === 'rtl' ? menuAt > 0.5 : menuAt < 0.5,
@@ -112,7 +114,7 @@ export const journeys: Journeys = {
       );
       assert.equal(await home.evaluate((element) => getComputedStyle(element).direction), dir);
 
-      const drawer = await openDrawer(page);
+      const drawer = await openDrawer(page, texts);
       const panel = (await drawer.boundingBox())!;
       const width = page.viewportSize()!.width;
       if (dir === 'rtl')
