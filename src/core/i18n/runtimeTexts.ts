@@ -2,7 +2,7 @@ import { ar } from './ar';
 import { en, type RuntimeTexts } from './en';
 
 export type { RuntimeTexts };
-export { en as englishTexts };
+export const englishTexts: RuntimeTexts = en;
 
 /** Every table of the runtime's own texts, by language code. */
 export const runtimeTextTables: Readonly<Record<string, RuntimeTexts>> = { en, ar };
