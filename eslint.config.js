@@ -7,7 +7,6 @@ const sdkPackages = [
   '@react-native-firebase/*',
   'react-native-onesignal',
   '@sentry/*',
-  'expo-audio',
   'react-native-webview',
 ];
 

@@ -12,6 +12,7 @@ public class MediaSession {
     public static final class Builder {
         public Builder(Context context, Player player) {}
         public Builder setSessionActivity(PendingIntent pendingIntent) { throw new RuntimeException("Stub!"); }
+        public Builder setId(String id) { throw new RuntimeException("Stub!"); }
         public Builder setCallback(Callback callback) { throw new RuntimeException("Stub!"); }
         public Builder setMediaButtonPreferences(List<CommandButton> mediaButtonPreferences) { throw new RuntimeException("Stub!"); }
         public MediaSession build() { throw new RuntimeException("Stub!"); }

@@ -85,6 +85,8 @@ class PlaybackEngine(
     val forwarding = ControlForwardingPlayer(player) { action, position -> sendControl(action, position) }
     val builder =
       MediaSession.Builder(context, forwarding)
+        // The next playlist's session is built before this one is released: ids must differ.
+        .setId("playback-$id")
         .setCallback(SessionCallback())
         .setMediaButtonPreferences(listOf(stopButton()))
     sessionActivity(context)?.let { builder.setSessionActivity(it) }
