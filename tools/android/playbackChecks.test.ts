@@ -61,6 +61,7 @@ function project(overrides: Partial<AndroidProject> = {}): AndroidProject {
     manifest: manifest(goodService),
     strings: { media_playback_channel_name: 'Audio Service Demo' },
     readFile: async () => null,
+    listFiles: async () => [],
     ...overrides,
   };
 }

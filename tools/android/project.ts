@@ -41,6 +41,8 @@ export interface AndroidProject {
   readonly strings: Readonly<Record<string, string>>;
   /** A file of the generated project, relative to `dir`; null when it does not exist. */
   readFile(relative: string): Promise<string | null>;
+  /** Names in a folder of the generated project, relative to `dir`; empty when it does not exist. */
+  listFiles(relative: string): Promise<string[]>;
 }
 
 const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
@@ -83,6 +85,15 @@ async function readIfExists(file: string): Promise<string | null> {
   }
 }
 
+async function listIfExists(folder: string): Promise<string[]> {
+  try {
+    return (await fs.readdir(folder)).sort();
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return [];
+    throw error;
+  }
+}
+
 /** Runs `expo prebuild` for Android into a fresh temporary folder and reads the result. */
 export async function generateProject(root: string = REPO_ROOT): Promise<AndroidProject> {
   const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'velmora-prebuild-'));
@@ -112,6 +123,7 @@ export async function generateProject(root: string = REPO_ROOT): Promise<Android
     manifest,
     strings,
     readFile: (relative) => readIfExists(path.join(dir, relative)),
+    listFiles: (relative) => listIfExists(path.join(dir, relative)),
   };
 }
 
