@@ -296,4 +296,74 @@ export const journeys: Journeys = {
       }
       session.expectNoConsoleErrors();
     },
+
+  'a paused lecture plays on from its place, which a reload remembers': async (ctx) => {
+    const session = await ctx.open({ ...openOptions, noNavigation: true });
+    const { page } = session;
+    assert.ok(audio, 'the configuration has no audio player');
+    await page.goto(new URL(audio.route, ctx.baseUrl).toString());
+    await row(page, 1).waitFor({ state: 'visible' });
+    await row(page, 1).click();
+    await waitFor(page, 'lecture 2 reaches 3 s', (p) => !p.paused && p.currentTime >= 3, 20_000);
+    await row(page, 1).click();
+    const paused = await waitFor(page, 'it pauses', (p) => p.paused);
+    await row(page, 1).click();
+    const resumed = await waitFor(page, 'it plays on', (p) => !p.paused);
+    ctx.log(
+      `paused at ${paused.currentTime.toFixed(2)} s, resumed at ${resumed.currentTime.toFixed(2)} s`,
+    );
+    assert.ok(resumed.currentTime >= paused.currentTime, 'the tap did not restart the lecture');
+    assert.ok(resumed.currentTime >= 3);
+
+    await row(page, 1).click();
+    const place = await waitFor(page, 'it pauses again', (p) => p.paused);
+    await page.reload();
+    await row(page, 1).waitFor({ state: 'visible' });
+    const stored = await page.evaluate(
+      (key) => localStorage.getItem(key),
+      `velmora:listeningPlace:${audio.route}`,
+    );
+    assert.ok(stored, 'the place is stored');
+    assert.equal(JSON.parse(stored).index, 1);
+    await row(page, 1).click();
+    const again = await waitFor(page, 'lecture 2 plays after the reload', (p) => !p.paused);
+    ctx.log(`stored ${stored}; after the reload it plays from ${again.currentTime.toFixed(2)} s`);
+    assert.ok(
+      Math.abs(again.currentTime - place.currentTime) < 0.5,
+      `resumed at ${again.currentTime} s, not at ${place.currentTime} s`,
+    );
+    session.expectNoConsoleErrors();
+  },
+
+  'a stored place that cannot be used is removed and the player opens normally': async (ctx) => {
+    assert.ok(audio, 'the configuration has no audio player');
+    const key = `velmora:listeningPlace:${audio.route}`;
+    const first = lecture(0);
+    const bad = [
+      'garbage {',
+      JSON.stringify({ id: 'asset:///gone.mp3', index: 1, position: 3000, duration: 12000 }),
+      JSON.stringify({
+        id: `asset:///${lecture(1).path}`,
+        index: 1,
+        position: 99000,
+        duration: 12000,
+      }),
+    ];
+    for (const value of bad) {
+      const session = await ctx.open({
+        ...openOptions,
+        noNavigation: true,
+        initScript: `${openOptions.initScript} localStorage.setItem(${JSON.stringify(key)}, ${JSON.stringify(value)});`,
+      });
+      const { page } = session;
+      await page.goto(new URL(audio.route, ctx.baseUrl).toString());
+      await page.getByText(first.label, { exact: true }).waitFor();
+      await page.waitForFunction((k) => localStorage.getItem(k) === null, key);
+      await row(page, 1).click();
+      const started = await waitFor(page, 'lecture 2 plays', (p) => !p.paused);
+      assert.ok(started.currentTime < 1.5, `started at ${started.currentTime} s`);
+      session.expectNoConsoleErrors();
+      await session.context.close();
+    }
+  },
 };

@@ -6,6 +6,7 @@ import { InterstitialController } from '../ads/interstitialController';
 import { AudioHandlerHolder } from '../audio/audioHandlerHolder';
 import type { AudioPlayerControllerDeps } from '../audio/audioPlayerController';
 import { createAudioPlayerDeps } from '../audio/audioPlayerDeps';
+import { ListeningPlaces } from '../audio/listeningPlace';
 import type { AppConfig } from '../config/configModel';
 import { devLog } from '../core/devLog';
 import { startupErrorHook } from '../core/startupErrorHook';
@@ -46,6 +47,8 @@ export class AppServices {
   readonly consentManager: ConsentManager;
   /** The slot of the background playback handler, shared by every audio page. */
   readonly audioHandlerHolder = new AudioHandlerHolder();
+  /** Each playlist's remembered place, kept while its handler plays whichever page is open. */
+  readonly listeningPlaces: ListeningPlaces;
   readonly audioPlayerDeps: AudioPlayerControllerDeps;
   readonly adsViewServices: AdsViewServices;
   readonly contentActions: ContentActions;
@@ -71,11 +74,18 @@ export class AppServices {
       adapters.umpOutdate,
       adapters.console,
     );
+    this.listeningPlaces = new ListeningPlaces({
+      preferences: adapters.preferences,
+      clock: adapters.clock,
+      lifecycle: adapters.lifecycle,
+      console: adapters.console,
+    });
     this.audioPlayerDeps = createAudioPlayerDeps(
       adapters,
       () => this.audioHandlerHolder,
       config.packageId,
       (text) => startupErrorHook(text),
+      this.listeningPlaces,
     );
     this.adsViewServices = {
       sdk: adapters.adsSdk,

@@ -29,6 +29,7 @@ function fakeAdapters(
       setBool: async () => undefined,
       getString: async () => null,
       setString: async () => undefined,
+      remove: async () => undefined,
     },
     crashReporter,
   };

@@ -8,6 +8,7 @@ import type { AudioPlayerHandler, HandlerFactory } from './audioPlayerHandler';
 import { type AudioPlayerState, initialAudioPlayerState } from './audioPlayerState';
 import { playerError, type PlayerError, type TrackSource } from './trackModel';
 import { TrackRepository } from './trackRepository';
+import { type ListeningPlace, type ListeningPlaces, startPositionOf } from './listeningPlace';
 import { combineLatest, distinct, mapStream, type Unsubscribe } from '../core/valueStream';
 
 export const NO_TRACKS_ERROR = playerError(
@@ -52,6 +53,8 @@ export interface AudioPlayerControllerDeps {
   readonly createRepository?: (source: TrackSource) => {
     getTracks(): Promise<readonly MediaItem[]>;
   };
+  /** Where playlists keep their places; pages whose activity remembers none leave it alone. */
+  readonly places?: Pick<ListeningPlaces, 'restore' | 'follow' | 'clear' | 'moved'>;
 }
 
 /** The artwork file of a title: path separators and other characters a file name cannot hold become "_". */
@@ -100,6 +103,10 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
    * so without this a tap would only ask a handler that is not there, and never try again.
    */
   private startFailed = false;
+  /** The remembered place shown while no handler plays this playlist; a tap on its row starts there. */
+  private restored: ListeningPlace | null = null;
+  /** Set by the first tap: a place read after it is not shown any more. */
+  private tapped = false;
 
   constructor(
     private readonly tracker: ActivePlayerTracker,
@@ -166,6 +173,7 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
       const tracks = await repository.getTracks();
       if (tracks.length > 0) {
         this.change({ tracksStatus: 'tracksLoaded', tracks, currentTrack: tracks[0] ?? null });
+        await this.restorePlace(tracks);
       } else {
         this.change({ tracksStatus: 'tracksEmpty', error: NO_TRACKS_ERROR });
       }
@@ -182,10 +190,31 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     }
   }
 
+  private get places() {
+    return this.listener.rememberPlace ? (this.deps.places ?? null) : null;
+  }
+
+  /** Shows the playlist's remembered place as current and paused, unless it plays already. */
+  private async restorePlace(tracks: readonly MediaItem[]): Promise<void> {
+    const places = this.places;
+    const playsHere = () => this.tracker.state.activeRoute === this.route;
+    if (!places || this.tapped || playsHere()) return;
+    const place = await places.restore(this.route, tracks);
+    if (!place || this.tapped || playsHere() || this.closed || this.state.tracks !== tracks) return;
+    this.restored = place;
+    this.change({
+      currentIndex: place.index,
+      currentTrack: tracks[place.index] ?? null,
+      position: startPositionOf(place),
+      duration: place.duration ?? 0,
+    });
+  }
+
   // ------------------------------------------------------------ taps and playback
 
   /** A tap on row `index` of the list shown. */
   async playTrackAt(index: number): Promise<void> {
+    this.tapped = true;
     const state = this.state;
     if (state.isActivePlayer && this.handler && !this.startFailed) {
       if (state.playing && index === state.currentIndex) {
@@ -200,10 +229,18 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
       if (!state.playing) this.play();
       return;
     }
-    await this.startPlaylist(this.route, index, state.tracks);
+    const restored = this.restored;
+    const from = restored?.index === index ? this.state.position : 0;
+    await this.startPlaylist(this.route, index, state.tracks, from);
   }
 
-  async startPlaylist(route: string, index: number, items: readonly MediaItem[]): Promise<void> {
+  /** `startPosition`: where in item `index` to begin (a remembered place), zero by default. */
+  async startPlaylist(
+    route: string,
+    index: number,
+    items: readonly MediaItem[],
+    startPosition = 0,
+  ): Promise<void> {
     this.tracker.setActiveRoute(this.route);
     this.cancel('combined');
     const picked = items[index];
@@ -211,10 +248,15 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
       ? { ...picked, duration: 0, artUri: null, playable: true }
       : null;
     this.change({ currentIndex: index, speed: 1, queue: items, handlerItem, startingIndex: index });
-    await this.initHandler(route, index, items);
+    await this.initHandler(route, index, items, startPosition);
   }
 
-  async initHandler(route: string, index: number, items: readonly MediaItem[]): Promise<void> {
+  async initHandler(
+    route: string,
+    index: number,
+    items: readonly MediaItem[],
+    startPosition = 0,
+  ): Promise<void> {
     const attached = this.handler;
     if (attached) {
       await attached.stop();
@@ -222,7 +264,7 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     }
     let created: AudioPlayerHandler;
     try {
-      created = await this.deps.createHandler(this.tracker, index, items);
+      created = await this.deps.createHandler(this.tracker, index, items, startPosition);
     } catch (error) {
       this.deps.errorHook(errorText(error));
       this.startFailed = true;
@@ -232,9 +274,11 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     const holder = this.takeHolder();
     await holder.set(created);
     this.startFailed = false;
+    this.restored = null;
     this.tracker.setActiveRoute(route);
     const handler = holder.handler;
     if (handler) {
+      this.places?.follow(route, handler);
       this.followCombined(handler);
       this.followPosition(handler);
       this.followDuration(handler);
@@ -285,7 +329,13 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
   }
 
   async seek(position: number): Promise<void> {
+    if (!this.state.isActivePlayer && this.restored) {
+      // No handler plays this playlist yet: the remembered place moves, and a tap starts there.
+      this.change({ position: Math.max(0, position) });
+      return;
+    }
     await this.handler?.seek(position);
+    this.places?.moved(this.route, position);
   }
 
   async reportDuration(): Promise<void> {
@@ -365,10 +415,12 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
 
   private async resetToStart(): Promise<void> {
     this.pause();
+    this.places?.clear(this.route);
     await this.skipTo(0);
     this.setSpeed(1);
     await this.attachToHandler();
-    void this.seek(0).catch((e) => this.report(e));
+    // The player's own move, not the listener's: the cleared place stays cleared.
+    void this.handler?.seek(0).catch((e) => this.report(e));
   }
 
   // ------------------------------------------------------------ artwork

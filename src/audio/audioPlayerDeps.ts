@@ -26,6 +26,7 @@ export function createAudioPlayerDeps(
   holder: () => AudioHandlerHolder,
   packageId: string,
   errorHook: (errorText: string) => void,
+  places?: AudioPlayerControllerDeps['places'],
 ): AudioPlayerControllerDeps {
   const artwork = new ArtworkReader(platform.assets);
   return {
@@ -37,5 +38,6 @@ export function createAudioPlayerDeps(
     errorHook,
     devLog,
     console: platform.console,
+    places,
   };
 }

@@ -139,6 +139,8 @@ export class AudioPlayerHandler implements MediaControlHandler {
     private readonly tracker: StopListener,
     private readonly initialIndex: number,
     private readonly initialItems: readonly MediaItem[],
+    /** Where in the start item playback begins: a remembered place, else zero. */
+    private readonly initialPosition = 0,
   ) {
     session.setControlHandler(this);
     this.started = this.start();
@@ -175,7 +177,7 @@ export class AudioPlayerHandler implements MediaControlHandler {
     const items = this.queue.value ?? [];
     this.source = items.map((item) => ({ address: item.id, item }));
     try {
-      await this.player.setSources(this.source, this.initialIndex, 0);
+      await this.player.setSources(this.source, this.initialIndex, this.initialPosition);
       return;
     } catch {
       // The start item cannot be opened: try the playlist from its first items.
@@ -374,14 +376,22 @@ export type HandlerFactory = (
   tracker: StopListener,
   initialIndex: number,
   initialItems: readonly MediaItem[],
+  initialPosition?: number,
 ) => Promise<AudioPlayerHandler>;
 
 export function createHandlerFactory(
   service: MediaServicePort,
   options: MediaServiceOptions,
 ): HandlerFactory {
-  return async (tracker, initialIndex, initialItems) => {
+  return async (tracker, initialIndex, initialItems, initialPosition = 0) => {
     const { player, session } = await service.init(options);
-    return new AudioPlayerHandler(player, session, tracker, initialIndex, initialItems);
+    return new AudioPlayerHandler(
+      player,
+      session,
+      tracker,
+      initialIndex,
+      initialItems,
+      initialPosition,
+    );
   };
 }

@@ -25,6 +25,8 @@ export function mediaItem(id: string, title = id, artist: string | null = null):
 
 export class FakeMediaPlayer implements MediaPlayerPort {
   readonly calls: string[] = [];
+  /** The start position of every `setSources`. */
+  readonly startPositions: number[] = [];
   /** Start indices whose `setSources` rejects, as an item that cannot be opened. */
   readonly unplayable = new Set<number>();
   readonly playbackEvents = new ValueStream<PlaybackEvent>();
@@ -83,8 +85,9 @@ export class FakeMediaPlayer implements MediaPlayerPort {
     if (this.unplayable.has(startIndex))
       throw new MediaPlayerError(`item ${startIndex} cannot be opened`);
     this.processingState = 'ready';
-    this.position = startPosition;
+    this.startPositions.push(startPosition);
     this.moveTo(startIndex);
+    if (startPosition !== 0) this.report(startPosition);
   }
   async play() {
     this.calls.push('play');

@@ -31,6 +31,9 @@ export class MemoryPreferences implements PreferenceStore {
   async setString(key: string, value: string) {
     this.values.set(key, value);
   }
+  async remove(key: string) {
+    this.values.delete(key);
+  }
 }
 
 /** Draws the banner a fake SDK delivered, so tests can see it. */

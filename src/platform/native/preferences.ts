@@ -27,5 +27,8 @@ export function createAsyncStoragePreferences(storage = AsyncStorage): Preferenc
     async setString(key, value) {
       await storage.setItem(key, value);
     },
+    async remove(key) {
+      await storage.removeItem(key);
+    },
   } satisfies PreferenceStore;
 }

@@ -5,6 +5,8 @@ export interface PreferenceStore {
   setBool(key: string, value: boolean): Promise<void>;
   getString(key: string): Promise<string | null>;
   setString(key: string, value: string): Promise<void>;
+  /** Forgets a key; an unknown key is no error. */
+  remove(key: string): Promise<void>;
 }
 
 /** Random access to the bytes of a file without reading it whole. */

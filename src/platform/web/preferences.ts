@@ -32,6 +32,9 @@ export function createLocalStoragePreferences(
     async setString(key, value) {
       write(key, value);
     },
+    async remove(key) {
+      storage?.removeItem(PREFIX + key);
+    },
   } satisfies PreferenceStore;
 }
 

@@ -105,6 +105,10 @@ export class FakePreferences implements PreferenceStore {
   async setString(key: string, value: string): Promise<void> {
     this.values.set(key, value);
   }
+
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
+  }
 }
 
 /** Lets pending promise callbacks run (fake timers do not advance them). */
