@@ -505,6 +505,18 @@ describe('AudioPlayerController artwork', () => {
     expect(holder.handler?.queue.value?.[1]?.artUri).toBe('file:///tmp/imageTwice.jpg');
   });
 
+  it("a default picture that cannot be read still lets the lecture's own picture show", async () => {
+    const { open, tap, pictures, holder } = harness({
+      readDefaultArtwork: () => Promise.reject(new Error('Unknown packaged asset')),
+    });
+    pictures.set('asset:///a/file_2.mp3', JPEG);
+    const page = await open();
+    await tap(page, 2);
+    await settle(30);
+    expect(page.state).toMatchObject({ playerStatus: 'imageChanged', artworkBytes: JPEG });
+    expect(holder.handler?.mediaItem.value?.artUri).toBe('file:///tmp/imagea lecture 2.jpg');
+  });
+
   it('a failed file write ends that step only', async () => {
     const { open, tap, files, pictures, service } = harness();
     pictures.set('asset:///a/file_1.mp3', JPEG);

@@ -469,7 +469,12 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
         this.change({ playerStatus: 'imageError' });
         return;
       }
-      await this.loadDefaultArtwork();
+      try {
+        await this.loadDefaultArtwork();
+      } catch (error) {
+        // Without the default picture the lecture's own one can still show.
+        this.report(error);
+      }
       this.change({ playerStatus: 'imageLoading' });
       const bytes = await this.deps.readArtwork(item.id);
       if (!bytes) {
