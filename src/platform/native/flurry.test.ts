@@ -1,43 +1,105 @@
-import { createNativeFlurry, type FlurryNativeModule } from './flurry';
+import { NativeModules } from 'react-native';
 
-describe('native Flurry', () => {
-  it('hands each call to the registered bridge', async () => {
-    const calls: unknown[][] = [];
-    const record =
-      (name: string) =>
-      (...args: unknown[]) =>
-        void calls.push([name, ...args]);
-    const module: FlurryNativeModule = {
-      build: record('build'),
-      setReportLocation: record('setReportLocation'),
-      setIncludeBackgroundSessionsInMetrics: record('setIncludeBackgroundSessionsInMetrics'),
-      setDataSaleOptOut: record('setDataSaleOptOut'),
-      setUserId: record('setUserId'),
-      setVersionName: record('setVersionName'),
-      logEvent: record('logEvent'),
-    };
-    const flurry = createNativeFlurry(module);
+import { buildAppConfig } from '../../app/appConfig';
+import { setUpFlurry } from '../../telemetry/analyticsService';
+import { AnalyticsEventLog } from '../../telemetry/analyticsEventLog';
+import { recordingConsole, settle } from '../../testing/fakes';
+import type { FlurryPort } from '../ports';
+
+type Call = [string, ...unknown[]];
+
+/**
+ * Installs a fake of the wrapper's native module and loads the wrapper and the
+ * adapter afresh, since the wrapper reads the module when it is imported.
+ */
+async function loadWithNativeModule(native: object | undefined): Promise<FlurryPort> {
+  const modules = NativeModules as { ReactNativeFlurry?: object };
+  if (native) modules.ReactNativeFlurry = native;
+  else delete modules.ReactNativeFlurry;
+  let flurry: FlurryPort | undefined;
+  await jest.isolateModulesAsync(async () => {
+    flurry = (await import('./flurry')).createNativeFlurry();
+  });
+  return flurry!;
+}
+
+function recordingNativeModule(calls: Call[]) {
+  return new Proxy(
+    {},
+    {
+      get: (_target, name) =>
+        typeof name === 'string'
+          ? (...args: unknown[]) => void calls.push([name, ...args])
+          : undefined,
+    },
+  );
+}
+
+afterEach(() => {
+  delete (NativeModules as { ReactNativeFlurry?: object }).ReactNativeFlurry;
+});
+
+describe('native Flurry through react-native-flurry-sdk', () => {
+  const app = buildAppConfig();
+
+  it('the set-up and the launch event reach the native module in order', async () => {
+    const calls: Call[] = [];
+    const flurry = await loadWithNativeModule(recordingNativeModule(calls));
+    const events = new AnalyticsEventLog(flurry, recordingConsole());
+    setUpFlurry(app, {
+      flurry,
+      markFlurrySetUp: () => events.markFlurrySetUp(),
+      logAnalyticsEvent: (id, params) => events.log(id, params),
+    });
+    await settle();
+    await events.log('v3-navigation', { to: 'AboutActivityConfig' });
     expect(flurry.available).toBe(true);
-    await flurry.build('A', 'I');
-    await flurry.logEvent('v3-navigation', { to: 'AboutActivityConfig' });
     expect(calls).toEqual([
-      ['build', 'A', 'I'],
-      ['logEvent', 'v3-navigation', { to: 'AboutActivityConfig' }],
+      ['initBuilder'],
+      ['build', app.flurryAndroidApiKey],
+      ['setReportLocation', false],
+      ['setIncludeBackgroundSessionsInMetrics', false],
+      ['setDataSaleOptOut', true],
+      ['setUserId', app.projectId],
+      ['setVersionName', app.builderVersion],
+      [
+        'logEventParams',
+        'v3-app-launch',
+        {
+          builderVersion: app.builderVersion,
+          packageName: app.packageId,
+          projectId: app.projectId,
+        },
+      ],
+      ['logEventParams', 'v3-navigation', { to: 'AboutActivityConfig' }],
     ]);
   });
 
-  it('is unavailable without a bridge and then calls nothing', async () => {
-    const flurry = createNativeFlurry(null);
+  it('an event without parameters still goes out as an event with parameters', async () => {
+    const calls: Call[] = [];
+    await (
+      await loadWithNativeModule(recordingNativeModule(calls))
+    ).logEvent('v3-imp-banner-ad', {});
+    expect(calls).toEqual([['logEventParams', 'v3-imp-banner-ad', {}]]);
+  });
+
+  it('without the native module Flurry is unavailable and calls nothing', async () => {
+    const flurry = await loadWithNativeModule(undefined);
     expect(flurry.available).toBe(false);
+    await expect(flurry.build('A', 'I')).resolves.toBeUndefined();
     await expect(flurry.logEvent('v3-navigation', {})).resolves.toBeUndefined();
   });
 
-  it('passes a failure of the bridge on to the caller', async () => {
-    const failing = {
-      logEvent: () => Promise.reject(new Error('bridge down')),
-    } as unknown as FlurryNativeModule;
-    await expect(createNativeFlurry(failing).logEvent('v3-app-launch', {})).rejects.toThrow(
-      'bridge down',
-    );
+  it('a native module that throws rejects the call, which the event log reports', async () => {
+    const flurry = await loadWithNativeModule({
+      logEventParams: () => {
+        throw new Error('interop: no such method');
+      },
+    });
+    const console = recordingConsole();
+    const events = new AnalyticsEventLog(flurry, console);
+    events.markFlurrySetUp();
+    await expect(events.log('v3-app-launch', {})).resolves.toBe(false);
+    expect(console.lines).toEqual(['Flurry event v3-app-launch failed: interop: no such method']);
   });
 });
