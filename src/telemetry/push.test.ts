@@ -107,6 +107,21 @@ describe('handleNotificationOpened', () => {
   });
 });
 
+/** A navigator key that becomes ready when told, and tells its 'ready' listeners. */
+class FakeNavigatorKey {
+  private listeners: (() => void)[] = [];
+  constructor(private ready = false) {}
+  isReady = () => this.ready;
+  addListener(_event: 'ready', listener: () => void) {
+    this.listeners.push(listener);
+    return () => void (this.listeners = this.listeners.filter((l) => l !== listener));
+  }
+  mount() {
+    this.ready = true;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
 describe('setUpPush', () => {
   function recordingPush(
     calls: string[],
@@ -127,7 +142,7 @@ describe('setUpPush', () => {
   it('registers in order and binds the handler to the navigator and the activities', async () => {
     const calls: string[] = [];
     const push = recordingPush(calls);
-    const navigatorKey = { name: 'root' };
+    const navigatorKey = new FakeNavigatorKey(true);
     setUpPush(navigatorKey, app.activities, {
       pushAppId: app.pushAppId,
       push,
@@ -153,7 +168,7 @@ describe('setUpPush', () => {
       throw new Error('sdk missing');
     };
     const unhandled: unknown[] = [];
-    setUpPush(null, app.activities, {
+    setUpPush(new FakeNavigatorKey(true), app.activities, {
       pushAppId: app.pushAppId,
       push,
       urlLauncher: recordingLauncher(calls),
@@ -162,5 +177,34 @@ describe('setUpPush', () => {
     });
     expect(calls).toEqual(['trigger prompt_ios="true"', 'permission fallback=false', 'handler']);
     expect(unhandled).toEqual([new Error('sdk missing')]);
+  });
+
+  it('holds deep links clicked before the navigator is mounted and opens each once when it is', async () => {
+    const calls: string[] = [];
+    const push = recordingPush(calls);
+    const navigatorKey = new FakeNavigatorKey(false);
+    setUpPush(navigatorKey, app.activities, {
+      pushAppId: app.pushAppId,
+      push,
+      urlLauncher: recordingLauncher(calls),
+      openDeepLink: (text) => calls.push(`deepLink ${text}`),
+    });
+    calls.length = 0;
+    push.open({ launchUrl: null, additionalData: { path: 'velmorav3://about' } });
+    push.open({
+      launchUrl: null,
+      additionalData: { path: `velmorav3://${dashboardRoute.slice(1)}` },
+    });
+    await flushPromises();
+    expect(calls).toEqual([]);
+    navigatorKey.mount();
+    navigatorKey.mount();
+    push.open({ launchUrl: null, additionalData: { path: 'velmorav3://about' } });
+    await flushPromises();
+    expect(calls).toEqual([
+      'deepLink velmorav3://about',
+      `deepLink velmorav3://${dashboardRoute.slice(1)}`,
+      'deepLink velmorav3://about',
+    ]);
   });
 });

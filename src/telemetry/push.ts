@@ -31,6 +31,12 @@ export async function handleNotificationOpened(
   deps.openDeepLink(path);
 }
 
+/** What push needs of the root view's navigator key: whether it is mounted, and word when it is. */
+export interface NavigatorReadiness {
+  isReady(): boolean;
+  addListener(event: 'ready', listener: () => void): () => void;
+}
+
 export interface PushSetUpDeps<Key> {
   readonly pushAppId: string;
   readonly push: PushPort;
@@ -51,7 +57,7 @@ const uncaught = (error: unknown): void => void Promise.reject(error);
  * permission prompt (its answer is not used) and the opened handler, bound to
  * the navigator and the activities. Returns at once.
  */
-export function setUpPush<Key>(
+export function setUpPush<Key extends NavigatorReadiness>(
   navigatorKey: Key,
   activities: readonly ActivityEntry[],
   deps: PushSetUpDeps<Key>,
@@ -67,10 +73,36 @@ export function setUpPush<Key>(
   };
   const opened: NotificationOpenDeps = {
     urlLauncher: deps.urlLauncher,
-    openDeepLink: (text) => deps.openDeepLink(text, activities, navigatorKey),
+    openDeepLink: holdUntilReady(navigatorKey, (text) =>
+      deps.openDeepLink(text, activities, navigatorKey),
+    ),
   };
   issue(() => push.initialize(deps.pushAppId));
   issue(() => push.addTrigger(PROMPT_TRIGGER_KEY, 'true'));
   issue(() => push.requestPermission(false));
   issue(() => push.onNotificationOpened((result) => void handleNotificationOpened(result, opened)));
+}
+
+/**
+ * On a cold start from a notification the click can arrive before the
+ * navigator is mounted: such links wait, in order, and each is opened once
+ * when the navigator is ready.
+ */
+function holdUntilReady(
+  navigatorKey: NavigatorReadiness,
+  open: (text: string) => void,
+): (text: string) => void {
+  const held: string[] = [];
+  return (text) => {
+    if (navigatorKey.isReady() && held.length === 0) {
+      open(text);
+      return;
+    }
+    held.push(text);
+    if (held.length > 1) return;
+    const stop = navigatorKey.addListener('ready', () => {
+      stop();
+      for (const link of held.splice(0)) open(link);
+    });
+  };
 }

@@ -16,7 +16,12 @@ import { AppBarActions, LeadingControl } from '../shell/appBar';
 import { DashboardPageFrame } from '../shell/DashboardPageFrame';
 import { NavigationCoordinator } from '../shell/navigationCoordinator';
 import { type PageFrameSlots, PageFrameSlotsScope } from '../shell/pageSlots';
-import { type NavigatorKey, RootView, type RootViewDependencies } from '../shell/RootView';
+import {
+  type NavigatorKey,
+  RootView,
+  type RootViewDependencies,
+  type RootViewSetUp,
+} from '../shell/RootView';
 import type { ActivityScreens } from '../shell/activityScreens';
 import { ActivePlayerTrackerScope, StorePromptHolderScope } from '../shell/shellScope';
 import type { LocaleTag } from '../platform/ports';
@@ -107,11 +112,14 @@ export function renderShell({
   screens = frameScreens,
   slots = stubSlots,
   preferredLocales = [],
+  setUp = () => [],
 }: {
   app?: AppConfig;
   screens?: ActivityScreens;
   slots?: PageFrameSlots;
   preferredLocales?: readonly LocaleTag[];
+  /** More state set-up steps of the root view, after the one that keeps the navigator key. */
+  setUp?: (coordinator: NavigationCoordinator) => readonly RootViewSetUp[];
 } = {}) {
   const events: string[] = [];
   const crashReporter = new FakeCrashReporter();
@@ -153,7 +161,7 @@ export function renderShell({
           config={app}
           dependencies={dependencies}
           screens={screens}
-          setUp={[(_, navigatorKey) => (key = navigatorKey)]}
+          setUp={[(_, navigatorKey) => (key = navigatorKey), ...setUp(coordinator)]}
         />
       </PageFrameSlotsScope>
     </RenderFailureScope>,
