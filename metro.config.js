@@ -1,7 +1,9 @@
 const { createHash } = require('node:crypto');
-const { getDefaultConfig } = require('expo/metro-config');
+const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
-const config = getDefaultConfig(__dirname);
+// Expo's configuration with Sentry's serializer, which writes a debug id into
+// each bundle and its source map, so crash reports find the map they came from.
+const config = getSentryExpoConfig(__dirname);
 
 // The bundle inlines the EXPO_PUBLIC_* build settings, but Metro's transform
 // cache does not see their values: without this, a build with changed settings
