@@ -1,6 +1,6 @@
 import { NativeModules } from 'react-native';
 
-import { buildAppConfig } from '../../app/appConfig';
+import { buildAppConfig } from '../../config/appConfig';
 import { setUpFlurry } from '../../telemetry/analyticsService';
 import { AnalyticsEventLog } from '../../telemetry/analyticsEventLog';
 import { recordingConsole, settle } from '../../testing/fakes';
