@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 
 import { AdsScope } from '../ads/AdsScope';
 import { BannerSlot } from '../ads/BannerSlot';
@@ -22,6 +22,7 @@ import { type PageFrameSlots, PageFrameSlotsScope } from '../shell/pageSlots';
 import { ProviderScope } from '../shell/ProviderScope';
 import { RootView } from '../shell/RootView';
 import type { AppServices } from './compositionRoot';
+import { useFirstFrame } from './firstFrame';
 import { screenForKind } from './screens';
 
 /** The services the root view is mounted with; null until start-up mounts it. */
@@ -29,12 +30,27 @@ export const mountedServices = new MutableStateHolder<{ services: AppServices | 
   services: null,
 });
 
-/** The registered root component: empty (the launch screen shows) until the root view is mounted. */
+/**
+ * The registered root component: empty until start-up mounts the root view;
+ * the platform's launch screen covers it until the root view's first frame.
+ */
 export function AppHost() {
   const { services } = useStateHolder(mountedServices);
-  useFirstFrameMark(services !== null);
+  useFirstFrame(services !== null, () => services && onFirstFrame(services));
   if (!services) return null;
   return <MountedApp services={services} />;
+}
+
+/**
+ * The root view's first frame: the launch screen goes, the frame is marked on
+ * the performance timeline (read by `npm run bench`), and the screens and
+ * dialogs the first frame left out are fetched, so they open at once later.
+ */
+function onFirstFrame(services: AppServices): void {
+  services.adapters.launchScreen.hide();
+  if (typeof performance !== 'undefined' && typeof performance.mark === 'function')
+    performance.mark('velmora:first-frame');
+  setTimeout(() => void preloadLazyViews(), 0);
 }
 
 /** The root view inside the provider scope, with each feature's services handed to its views. */
@@ -99,21 +115,4 @@ function MountedApp({ services }: { services: AppServices }) {
       </ErrorBoundary>
     </RenderFailureScope>
   );
-}
-
-/**
- * Marks the first frame of the root view on the performance timeline (read by
- * `npm run bench`), then fetches the screens and dialogs the first frame left
- * out, so they open at once later.
- */
-function useFirstFrameMark(mounted: boolean): void {
-  useEffect(() => {
-    if (!mounted) return;
-    // The frame that shows the committed view is painted right after this callback.
-    requestAnimationFrame(() => {
-      if (typeof performance !== 'undefined' && typeof performance.mark === 'function')
-        performance.mark('velmora:first-frame');
-      setTimeout(() => void preloadLazyViews(), 0);
-    });
-  }, [mounted]);
 }

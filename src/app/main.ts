@@ -12,6 +12,8 @@ export function startApp(): Promise<unknown> {
     // Platforms whose player holds one item at a time play a sequence through this.
     sequencer: (engine, assets, random) => new SequencePlayer(engine, assets, random),
   });
+  // Up until the root view's first frame: the ads and consent start-up comes first.
+  adapters.launchScreen.keep();
   const fonts = loadAppFonts().catch((error: unknown) => {
     adapters.console.print(`Fonts could not be loaded: ${String(error)}`);
   });

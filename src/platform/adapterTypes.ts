@@ -27,6 +27,8 @@ import type {
   ShareSheetPort,
   UrlLauncherPort,
   Sequencer,
+  LaunchScreenPort,
+  SystemBarsPort,
 } from './ports';
 
 /** What the runtime lends the adapters: its sequencer for platforms whose player holds one item. */
@@ -71,4 +73,6 @@ export interface PlatformAdapters {
   readonly consentSdk: ConsentSdkPort;
   readonly umpOutdate: UmpOutdateChannelPort;
   readonly appExit: AppExitPort;
+  readonly launchScreen: LaunchScreenPort;
+  readonly systemBars: SystemBarsPort;
 }

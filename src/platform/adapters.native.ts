@@ -22,6 +22,7 @@ import { createGoogleMobileAdsSdk, createUmpConsentSdk } from './native/googleMo
 import { GoogleBannerSurface } from './native/GoogleBannerSurface';
 import { createUmpOutdateChannel } from './native/umpOutdate';
 import { createAppExit } from './native/appExit';
+import { nativeSystemBars, splashLaunchScreen } from './native/systemUi';
 
 /** Asset key of the packaged picture the notification shows for a lecture without one. */
 const DEFAULT_ARTWORK_KEY = 'default_artwork';
@@ -63,5 +64,7 @@ export function createPlatformAdapters(_runtime: PlatformRuntime): PlatformAdapt
     consentSdk: createUmpConsentSdk(),
     umpOutdate: createUmpOutdateChannel(),
     appExit: createAppExit(mediaPlaybackModule, standardConsole),
+    launchScreen: splashLaunchScreen,
+    systemBars: nativeSystemBars,
   };
 }

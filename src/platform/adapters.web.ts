@@ -26,6 +26,7 @@ import {
 } from './web/sandboxAds';
 import { SandboxBannerSurface } from './web/SandboxBannerSurface';
 import { browserAppExit } from './web/appExit';
+import { webLaunchScreen, webSystemBars } from './web/systemUi';
 
 /** Every adapter of this platform; the runtime hands in what the adapters build on. */
 export function createPlatformAdapters(runtime: PlatformRuntime): PlatformAdapters {
@@ -57,5 +58,7 @@ export function createPlatformAdapters(runtime: PlatformRuntime): PlatformAdapte
     consentSdk: createSandboxConsentSdk(),
     umpOutdate: absentUmpOutdateChannel,
     appExit: browserAppExit,
+    launchScreen: webLaunchScreen,
+    systemBars: webSystemBars,
   };
 }

@@ -16,4 +16,5 @@ export * from './analytics';
 export * from './push';
 export * from './ads';
 export * from './media';
+export * from './systemUi';
 export type { Subscribable } from '../../core/subscribable';

@@ -1,0 +1,20 @@
+/** The platform's launch screen, which shows from the start of the process. */
+export interface LaunchScreenPort {
+  /** Keeps it up until `hide`; called before anything is rendered. */
+  keep(): void;
+  hide(): void;
+}
+
+/** Light content (icons and text) reads on a dark bar, dark content on a light one. */
+export type SystemBarContent = 'light' | 'dark';
+
+/** How the page in front wants the system's status and navigation bars drawn. */
+export interface SystemBarStyle {
+  readonly statusBarContent: SystemBarContent;
+  /** The navigation bar's buttons; null leaves them as they are. */
+  readonly navigationBarContent: SystemBarContent | null;
+}
+
+export interface SystemBarsPort {
+  apply(style: SystemBarStyle): void;
+}
