@@ -79,7 +79,6 @@ describe('the launch screen', () => {
         preferences: new FakePreferences(),
         console: { print: () => undefined },
         crashReporter: new FakeCrashReporter(),
-        random: { next: () => 0 },
       },
       buildAppConfig: () => app,
       compose: (config) => ({

@@ -10,7 +10,7 @@ function fakeAdapters(
     init:
       init ??
       (async (configure, runner) => {
-        configure({ dsn: '', release: '', beforeSend: (e) => e });
+        configure({ dsn: '', release: '', beforeSend: (e) => e, sampleRate: 1 });
         log.push('crash:init');
         runner();
       }),
@@ -21,7 +21,6 @@ function fakeAdapters(
     registerNavigationContainer() {},
   };
   return {
-    random: { next: () => 0 },
     console: { print: (line) => log.push(`print:${line}`) },
     preferences: {
       warmUp: async () => void log.push('prefs:warmUp'),

@@ -6,7 +6,7 @@ import type { PlatformAdapters } from '../platform/adapterTypes';
 
 /** What the start-up sequence needs from the outside: adapters, the configuration and the app's services. */
 export interface StartupDependencies {
-  readonly adapters: Pick<PlatformAdapters, 'preferences' | 'console' | 'crashReporter' | 'random'>;
+  readonly adapters: Pick<PlatformAdapters, 'preferences' | 'console' | 'crashReporter'>;
   readonly buildAppConfig: () => AppConfig;
   /** Makes the process-wide services for the configuration and answers the steps run over them. */
   readonly compose: (config: AppConfig) => StartupSteps;
@@ -51,7 +51,7 @@ export async function runStartup(deps: StartupDependencies): Promise<AppConfig |
     mounted ??= startAds(steps, adapters).then(() => continuation(steps, adapters));
   };
   try {
-    await setUpCrashReporting(config, runner, adapters.crashReporter, adapters.random);
+    await setUpCrashReporting(config, runner, adapters.crashReporter);
   } catch (error) {
     adapters.console.print(`Crash reporting could not start: ${errorText(error)}`);
     // The app still starts without crash reporting.

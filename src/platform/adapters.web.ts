@@ -2,7 +2,7 @@ import type { PlatformAdapters, PlatformRuntime } from './adapterTypes';
 import { standardConsole, systemClock, systemRandom } from './shared/clock';
 import { createBrowserRandom } from './web/random';
 import { webAssetBundle } from './web/assets';
-import { createBrowserCrashReporter } from './web/crashReporter';
+import { createBrowserCrashReporter, pageCrashSink } from './web/crashReporter';
 import { pageDevEntryPoints } from './web/devEntryPoints';
 import { webDeviceInfo } from './web/deviceInfo';
 import { createBrowserShareSheet } from './web/shareSheet';
@@ -31,14 +31,15 @@ import { webLaunchScreen, webSystemBars } from './web/systemUi';
 /** Every adapter of this platform; the runtime hands in what the adapters build on. */
 export function createPlatformAdapters(runtime: PlatformRuntime): PlatformAdapters {
   exposeDevLog();
+  const random = createBrowserRandom();
   return {
     clock: systemClock,
-    random: createBrowserRandom(),
+    random,
     console: standardConsole,
     preferences: createLocalStoragePreferences(),
     assets: webAssetBundle,
     deviceInfo: webDeviceInfo,
-    crashReporter: createBrowserCrashReporter(),
+    crashReporter: createBrowserCrashReporter(pageCrashSink(), random),
     urlLauncher: createBrowserUrlLauncher(),
     shareSheet: createBrowserShareSheet(),
     InAppWebView: IframeWebView,

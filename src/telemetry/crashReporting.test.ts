@@ -14,8 +14,14 @@ function recordingReporter() {
   let options: CrashReporterOptions | null = null;
   const reporter: CrashReporterPort = {
     async init(configure, runner) {
-      options = { dsn: '', release: '', beforeSend: (e) => e };
-      configure(options);
+      const filled: CrashReporterOptions = {
+        dsn: '',
+        release: '',
+        beforeSend: (e) => e,
+        sampleRate: 1,
+      };
+      configure(filled);
+      options = filled;
       calls.push('init');
       runner();
     },
@@ -68,22 +74,17 @@ describe('beforeSendHook', () => {
 });
 
 describe('setUpCrashReporting', () => {
-  it('sets the DSN and release, calls the runner once, and samples through the random source', async () => {
+  it('sets the DSN, the release, the hook and a sample rate of 0.1, and calls the runner once', async () => {
     const { reporter, options } = recordingReporter();
     const runner = jest.fn();
-    let draw = 0.05;
-    await setUpCrashReporting(app, runner, reporter, { next: () => draw });
+    await setUpCrashReporting(app, runner, reporter);
     expect(runner).toHaveBeenCalledTimes(1);
-    expect(options().dsn).toBe(app.crashReporting.dsn);
-    expect(options().release).toBe(
-      `${app.packageId}+${app.appVersion}+${app.buildNumber}@${app.builderVersion}`,
-    );
-    expect(options().beforeSend({ message: 'kept' }, 'About')).toEqual({
-      message: 'kept',
-      tags: { activity: 'About' },
+    expect(options()).toEqual({
+      dsn: app.crashReporting.dsn,
+      release: `${app.packageId}+${app.appVersion}+${app.buildNumber}@${app.builderVersion}`,
+      beforeSend: beforeSendHook,
+      sampleRate: 0.1,
     });
-    draw = 0.5;
-    expect(options().beforeSend({ message: 'dropped' }, undefined)).toBeNull();
   });
 
   it('sets the user, then the four tags in order', () => {

@@ -1,5 +1,5 @@
 import type { AppConfig } from '../config/configModel';
-import type { CrashEvent, CrashReporterPort, RandomPort } from '../platform/ports';
+import type { CrashEvent, CrashReporterPort } from '../platform/ports';
 
 /** Share of error events that are sent; the rest are dropped on the device. */
 export const CRASH_SAMPLE_RATE = 0.1;
@@ -18,12 +18,6 @@ export function beforeSendHook(event: CrashEvent, hint: unknown): CrashEvent {
   return event;
 }
 
-/** Drops an event unless the random source falls below the sample rate. */
-export function sampledBeforeSend(random: RandomPort, rate = CRASH_SAMPLE_RATE) {
-  return (event: CrashEvent, hint: unknown): CrashEvent | null =>
-    random.next() < rate ? beforeSendHook(event, hint) : null;
-}
-
 /**
  * Starts crash reporting; `runner` is called by the SDK as the last step of
  * its start-up. Resolves when that start-up has completed.
@@ -32,12 +26,12 @@ export async function setUpCrashReporting(
   app: AppConfig,
   runner: () => void,
   reporter: CrashReporterPort,
-  random: RandomPort,
 ): Promise<void> {
   await reporter.init((options) => {
     options.dsn = app.crashReporting.dsn;
     options.release = releaseString(app);
-    options.beforeSend = sampledBeforeSend(random);
+    options.beforeSend = beforeSendHook;
+    options.sampleRate = CRASH_SAMPLE_RATE;
   }, runner);
 }
 

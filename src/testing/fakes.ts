@@ -27,7 +27,7 @@ export class FakeCrashReporter implements CrashReporterPort {
     configure: Parameters<CrashReporterPort['init']>[0],
     runner: () => void,
   ): Promise<void> {
-    configure({ dsn: '', release: '', beforeSend: (event) => event });
+    configure({ dsn: '', release: '', beforeSend: (event) => event, sampleRate: 1 });
     runner();
   }
   setUser(): void {}

@@ -11,13 +11,14 @@ export function createSentryCrashReporter(): CrashReporterPort {
         dsn: '',
         release: '',
         beforeSend: (event) => event,
+        sampleRate: 1,
       };
       configure(options);
       Sentry.init({
         dsn: options.dsn,
         release: options.release,
-        // Sampling is decided in beforeSend, through the app's random source.
-        sampleRate: 1,
+        // The SDK samples every error event, JavaScript and native alike, once.
+        sampleRate: options.sampleRate,
         beforeSend: (event, hint) =>
           // The app's own hint travels in the event hint's `data`.
           options.beforeSend(event as unknown as CrashEvent, hint?.data) as typeof event | null,

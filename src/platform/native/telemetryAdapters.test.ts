@@ -145,6 +145,7 @@ describe('the Sentry crash reporter', () => {
     await reporter.init((options) => {
       options.dsn = 'https://key@sentry.example/1';
       options.release = 'com.example+1.0+1@2';
+      options.sampleRate = 0.1;
       options.beforeSend = (event, hint) => {
         hints.push(hint);
         return hint === 'drop' ? null : { ...event, tags: { activity: String(hint) } };
@@ -159,12 +160,13 @@ describe('the Sentry crash reporter', () => {
     return { reporter, hints, runner, options };
   }
 
-  it('starts the SDK with the filled options and hands the hint data to the hook', async () => {
+  it('starts the SDK with the filled options, its sample rate included, and hands the hint data to the hook', async () => {
     const { hints, runner, options } = await initialised();
+    // The SDK samples native crashes and JavaScript errors alike; the hook never samples again.
     expect(options).toMatchObject({
       dsn: 'https://key@sentry.example/1',
       release: 'com.example+1.0+1@2',
-      sampleRate: 1,
+      sampleRate: 0.1,
     });
     expect(runner).toHaveBeenCalledTimes(1);
     expect(options.beforeSend({ message: 'm' }, { data: 'About' })).toEqual({

@@ -8,11 +8,13 @@ export interface CrashEvent {
 export interface CrashReporterOptions {
   dsn: string;
   release: string;
-  /**
-   * Runs before each event is sent; null drops it. Sampling happens here, so
-   * the adapter must send every event this returns.
-   */
+  /** Runs before each event is sent; null drops it. */
   beforeSend: (event: CrashEvent, hint: unknown) => CrashEvent | null;
+  /**
+   * Share of error events that are sent, from 0 to 1. The SDK samples, so
+   * the events its native side reports itself are sampled too.
+   */
+  sampleRate: number;
 }
 
 export interface CaptureContext {

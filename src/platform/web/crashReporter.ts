@@ -6,7 +6,9 @@ import type {
   CrashReporterOptions,
   CrashReporterPort,
   NavigationRouteEvent,
+  RandomPort,
 } from '../ports';
+import { systemRandom } from '../shared/clock';
 
 /** What the browser build sends: the event as it left the before-send hook. */
 export interface SentCrashEvent extends CrashEvent {
@@ -31,10 +33,14 @@ export function pageCrashSink(): CrashSink {
 
 /**
  * Crash reporting for the browser build: captures uncaught errors and
- * rejections like the SDK's global handlers, keeps the scope, applies the
- * before-send hook and hands each event to a sink.
+ * rejections like the SDK's global handlers, keeps the scope, samples like
+ * the SDK (before the hook), applies the before-send hook and hands each
+ * event to a sink.
  */
-export function createBrowserCrashReporter(sink: CrashSink = pageCrashSink()): CrashReporterPort {
+export function createBrowserCrashReporter(
+  sink: CrashSink = pageCrashSink(),
+  random: RandomPort = systemRandom,
+): CrashReporterPort {
   let options: CrashReporterOptions | null = null;
   let user: { id: string } | null = null;
   const tags: Record<string, string> = {};
@@ -42,6 +48,7 @@ export function createBrowserCrashReporter(sink: CrashSink = pageCrashSink()): C
 
   const capture = (error: unknown, context?: CaptureContext): void => {
     if (!options) return;
+    if (random.next() >= options.sampleRate) return;
     const message = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
     const event: CrashEvent = {
       message,
@@ -56,10 +63,15 @@ export function createBrowserCrashReporter(sink: CrashSink = pageCrashSink()): C
 
   return {
     async init(configure, runner) {
-      const filled: CrashReporterOptions = { dsn: '', release: '', beforeSend: (event) => event };
+      const filled: CrashReporterOptions = {
+        dsn: '',
+        release: '',
+        beforeSend: (event) => event,
+        sampleRate: 1,
+      };
       configure(filled);
       options = filled;
-      if (typeof window !== 'undefined') {
+      if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
         window.addEventListener('error', (event) => capture(event.error ?? event.message));
         window.addEventListener('unhandledrejection', (event) => capture(event.reason));
       }

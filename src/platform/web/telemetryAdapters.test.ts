@@ -1,4 +1,5 @@
 import type { LifecycleState, NotificationOpenedResult } from '../ports';
+import { createBrowserCrashReporter } from './crashReporter';
 import { createPageLifecycle } from './lifecycle';
 import { createBrowserPush } from './push';
 import { pageHooks } from './testHooks';
@@ -56,5 +57,25 @@ describe('the browser push adapter', () => {
     const push = createBrowserPush({ permission, requestPermission } as never);
     await expect(push.requestPermission(false)).resolves.toBe(granted);
     expect(requestPermission).not.toHaveBeenCalled();
+  });
+});
+
+describe('the browser crash reporter', () => {
+  it.each([
+    [0.05, ['kept']],
+    [0.1, []],
+    [0.5, []],
+  ])('with a random draw of %s at the sample rate 0.1 sends %j', async (draw, sent) => {
+    const messages: (string | undefined)[] = [];
+    const reporter = createBrowserCrashReporter(
+      { send: (event) => messages.push(event.message) },
+      { next: () => draw },
+    );
+    await reporter.init((options) => {
+      options.sampleRate = 0.1;
+      options.beforeSend = (event) => ({ ...event, message: 'kept' });
+    }, jest.fn());
+    await reporter.captureException(new Error('boom'));
+    expect(messages).toEqual(sent);
   });
 });
