@@ -6,6 +6,7 @@ import {
   releaseString,
   setUpCrashReporting,
 } from './crashReporting';
+import { blankCrashReporterOptions } from '../platform/shared/crashReporterOptions';
 
 const app = buildAppConfig();
 
@@ -14,12 +15,7 @@ function recordingReporter() {
   let options: CrashReporterOptions | null = null;
   const reporter: CrashReporterPort = {
     async init(configure, runner) {
-      const filled: CrashReporterOptions = {
-        dsn: '',
-        release: '',
-        beforeSend: (e) => e,
-        sampleRate: 1,
-      };
+      const filled = blankCrashReporterOptions();
       configure(filled);
       options = filled;
       calls.push('init');

@@ -11,6 +11,7 @@ import type {
   OrientationPort,
   OrientationSet,
 } from '../platform/ports';
+import { blankCrashReporterOptions } from '../platform/shared/crashReporterOptions';
 
 export interface CapturedException {
   readonly error: unknown;
@@ -27,7 +28,7 @@ export class FakeCrashReporter implements CrashReporterPort {
     configure: Parameters<CrashReporterPort['init']>[0],
     runner: () => void,
   ): Promise<void> {
-    configure({ dsn: '', release: '', beforeSend: (event) => event, sampleRate: 1 });
+    configure(blankCrashReporterOptions());
     runner();
   }
   setUser(): void {}

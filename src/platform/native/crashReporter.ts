@@ -1,18 +1,14 @@
 import * as Sentry from '@sentry/react-native';
 
-import type { CrashEvent, CrashReporterOptions, CrashReporterPort } from '../ports';
+import type { CrashEvent, CrashReporterPort } from '../ports';
+import { blankCrashReporterOptions } from '../shared/crashReporterOptions';
 
 /** Crash reporting through the Sentry React Native SDK. */
 export function createSentryCrashReporter(): CrashReporterPort {
   const navigation = Sentry.reactNavigationIntegration({ enableTimeToInitialDisplay: false });
   return {
     async init(configure, runner) {
-      const options: CrashReporterOptions = {
-        dsn: '',
-        release: '',
-        beforeSend: (event) => event,
-        sampleRate: 1,
-      };
+      const options = blankCrashReporterOptions();
       configure(options);
       Sentry.init({
         dsn: options.dsn,

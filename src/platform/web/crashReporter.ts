@@ -9,6 +9,7 @@ import type {
   RandomPort,
 } from '../ports';
 import { systemRandom } from '../shared/clock';
+import { blankCrashReporterOptions } from '../shared/crashReporterOptions';
 
 /** What the browser build sends: the event as it left the before-send hook. */
 export interface SentCrashEvent extends CrashEvent {
@@ -63,12 +64,7 @@ export function createBrowserCrashReporter(
 
   return {
     async init(configure, runner) {
-      const filled: CrashReporterOptions = {
-        dsn: '',
-        release: '',
-        beforeSend: (event) => event,
-        sampleRate: 1,
-      };
+      const filled = blankCrashReporterOptions();
       configure(filled);
       options = filled;
       if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
