@@ -525,7 +525,8 @@ describe('AudioPlayerController artwork', () => {
     files.failWrites = true;
     await tap(page, 1);
     await settle(30);
-    expect(page.state.playerStatus).toBe('initial');
+    // The picture could not be written: the step ended with the status it had reached.
+    expect(page.state).toMatchObject({ playerStatus: 'imageLoading', artworkBytes: null });
     files.failWrites = false;
     service.lastPlayer.moveTo(2);
     await settle(30);
