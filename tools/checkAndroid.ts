@@ -8,8 +8,9 @@ import type { AndroidCheck } from './android/check';
 import { kotlinCheck } from './android/kotlinCheck';
 import { playbackChecks } from './android/playbackChecks';
 import { generateProject, removeProject } from './android/project';
+import { storeBuildChecks } from './android/storeBuildChecks';
 
-const checks: readonly AndroidCheck[] = [...playbackChecks, kotlinCheck];
+const checks: readonly AndroidCheck[] = [...playbackChecks, ...storeBuildChecks, kotlinCheck];
 
 async function main(): Promise<number> {
   const started = Date.now();

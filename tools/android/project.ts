@@ -45,7 +45,17 @@ export interface AndroidProject {
   listFiles(relative: string): Promise<string[]>;
 }
 
-const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+/** Build settings from the caller's shell never leak into a check: each run names its own. */
+const SETTING_PREFIXES = ['VELMORA_', 'EXPO_PUBLIC_VELMORA_', 'SENTRY_'];
+
+function environment(settings: Readonly<Record<string, string>> = {}): NodeJS.ProcessEnv {
+  const env: Record<string, string | undefined> = {};
+  for (const [name, value] of Object.entries(process.env))
+    if (!SETTING_PREFIXES.some((prefix) => name.startsWith(prefix))) env[name] = value;
+  return { ...env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...settings } as unknown as NodeJS.ProcessEnv;
+}
+
+const env = environment();
 
 export async function resolveAutolinking(root: string): Promise<AutolinkedModule[]> {
   const { stdout } = await run(
@@ -94,15 +104,21 @@ async function listIfExists(folder: string): Promise<string[]> {
   }
 }
 
-/** Runs `expo prebuild` for Android into a fresh temporary folder and reads the result. */
-export async function generateProject(root: string = REPO_ROOT): Promise<AndroidProject> {
+/**
+ * Runs `expo prebuild` for Android into a fresh temporary folder and reads the result;
+ * `settings` are build settings given to that run (none by default).
+ */
+export async function generateProject(
+  root: string = REPO_ROOT,
+  settings: Readonly<Record<string, string>> = {},
+): Promise<AndroidProject> {
   const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'velmora-prebuild-'));
   await layOutCopy(root, dir);
   try {
     await run(
       'npx',
       ['expo', 'prebuild', '--platform', 'android', '--no-install', '--template', TEMPLATE],
-      { cwd: dir, env, maxBuffer: 32 * 1024 * 1024 },
+      { cwd: dir, env: environment(settings), maxBuffer: 32 * 1024 * 1024 },
     );
   } catch (error) {
     const { stdout = '', stderr = '' } = error as { stdout?: string; stderr?: string };
