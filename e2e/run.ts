@@ -66,10 +66,26 @@ function snapshotBuild(): string {
   }
 }
 
+/** Whether the build's scripts carry the page hooks (EXPO_PUBLIC_VELMORA_TEST_HOOKS=1). */
+function hasPageHooks(root: string): boolean {
+  const scripts = path.join(root, '_expo', 'static', 'js', 'web');
+  if (!existsSync(scripts)) return false;
+  return readdirSync(scripts).some(
+    (name) =>
+      name.endsWith('.js') && readFileSync(path.join(scripts, name), 'utf8').includes('__velmora'),
+  );
+}
+
 async function main(): Promise<number> {
   const filters = process.argv.slice(2);
   if (!existsSync(path.join(webRoot, 'index.html'))) {
     console.error('dist/web/index.html is missing: run `npm run build:web` first.');
+    return 1;
+  }
+  if (!hasPageHooks(webRoot)) {
+    console.error(
+      'dist/web was built without the page hooks the journeys drive (a release build, say by `npm run bench`): run `npm run build:web` first.',
+    );
     return 1;
   }
   const files = readdirSync(e2eDir)

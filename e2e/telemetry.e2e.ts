@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { buildAppConfig } from '../src/config/appConfig';
 import type { ActivityConfig } from '../src/config/configModel';
+import { serviceKeys } from '../src/config/generated/serviceKeys';
 import { buildSettings } from '../src/config/generated/settings';
 import type { DevLogEntry } from '../src/core/devLog';
 import type { RecordedFirebaseEvent } from '../src/platform/web/firebaseAnalytics';
@@ -27,10 +28,10 @@ const about = byKind('about');
 /** Every secret of the build, and the key part of the crash-reporting address on its own. */
 const secrets: readonly [string, string][] = [
   ['signing key', buildSettings.statisticsSigningKey],
-  ['crash-reporting DSN', buildSettings.crashReportingDsn],
-  ['crash-reporting key', new URL(buildSettings.crashReportingDsn).username],
-  ['Flurry Android key', buildSettings.flurryAndroidApiKey],
-  ['Flurry iOS key', buildSettings.flurryIosApiKey],
+  ['crash-reporting DSN', serviceKeys.crashReportingDsn],
+  ['crash-reporting key', new URL(serviceKeys.crashReportingDsn).username],
+  ['Flurry Android key', serviceKeys.flurryAndroidApiKey],
+  ['Flurry iOS key', serviceKeys.flurryIosApiKey],
 ];
 
 // The privacy-policy dialog is not what these journeys look at.

@@ -65,6 +65,8 @@ function buildWeb(devStatisticsUrl: string | null): Promise<void> {
     CI: '1',
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
+    // People and the journeys drive this build through its page hooks.
+    EXPO_PUBLIC_VELMORA_TEST_HOOKS: '1',
   };
   if (devStatisticsUrl) env.EXPO_PUBLIC_VELMORA_DEV_STATS_URL = devStatisticsUrl;
   else delete env.EXPO_PUBLIC_VELMORA_DEV_STATS_URL;

@@ -3,7 +3,7 @@
 # time and peak memory of each step. The last line is the browser journeys'
 # `N passed, N failed`.
 # `npm test -- web e2e` runs only the named steps (typecheck lint config unit
-# android native web e2e).
+# android native web release e2e).
 set -uo pipefail
 
 cd "$(dirname "$0")/.."
@@ -90,6 +90,7 @@ run_step unit npx jest --ci
 run_step android npm run --silent build:android
 run_step native npm run --silent check:android
 run_step web npm run --silent build:web
+run_step release npm run --silent check:release-web
 
 if ! wanted e2e; then
   print_summary

@@ -1,29 +1,48 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { PolicyBody } from './PolicyBody';
+import PolicyMarkupBody from './PolicyMarkupBody';
 
 const encode = (text: string) => Buffer.from(text, 'utf8').toString('base64');
+const markup = '<h1>Terms</h1><p>We keep <b>nothing</b>.<script>steal()</script></p>';
 
-function BrokenRenderer(): never {
+function Broken(): never {
   throw new RangeError('Maximum call stack size exceeded');
 }
 
-describe('PolicyBody', () => {
+describe('policy body fallbacks', () => {
   beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => undefined));
   afterEach(() => jest.restoreAllMocks());
 
-  it('shows the text without its tags when the markup cannot be drawn', async () => {
-    render(
-      <PolicyBody
-        body={encode('<h1>Terms</h1><p>We keep <b>nothing</b>.<script>steal()</script></p>')}
-        contentWidth={300}
-        textStyle={{}}
-        onOpenLink={() => undefined}
-        onBodyError={() => undefined}
-        accent="#000"
-        MarkupBody={BrokenRenderer}
-      />,
-    );
+  it.each([
+    [
+      'the markup view cannot load or fails',
+      () => (
+        <PolicyBody
+          body={encode(markup)}
+          contentWidth={300}
+          textStyle={{}}
+          onOpenLink={() => undefined}
+          onBodyError={() => undefined}
+          accent="#000"
+          MarkupBody={Broken}
+        />
+      ),
+    ],
+    [
+      'the renderer fails on a piece',
+      () => (
+        <PolicyMarkupBody
+          text={markup}
+          contentWidth={300}
+          textStyle={{}}
+          onOpenLink={() => undefined}
+          Piece={Broken}
+        />
+      ),
+    ],
+  ])('shows the text without its tags when %s', async (_case, view) => {
+    render(view());
     await act(async () => {});
     expect(screen.getByText('Terms')).toBeTruthy();
     expect(screen.getByText('We keep nothing.')).toBeTruthy();

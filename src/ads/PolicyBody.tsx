@@ -1,26 +1,12 @@
-import { type ComponentType, lazy, memo, Suspense, useMemo } from 'react';
-import type { Document } from 'domhandler';
-import { ActivityIndicator, FlatList, StyleSheet, Text, type TextStyle } from 'react-native';
+import { type ComponentType, lazy, Suspense, useMemo } from 'react';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 
+import { isPolicyMarkup } from '../config/policyEncoding';
 import { ErrorBoundary } from '../shell/ErrorBoundary';
-import { bodyListProps } from './policyBodyList';
-import {
-  decodePolicyForDisplay,
-  policyContent,
-  policyTextWithoutMarkup,
-  type PolicyContent,
-} from './policyText';
+import { type BodyTextStyle, type MarkupBodyProps, PlainPolicyText } from './PlainPolicyText';
+import { decodePolicyForDisplay, plainParagraphs, textWithoutTags } from './policyText';
 
-type BodyTextStyle = Pick<TextStyle, 'fontFamily' | 'fontSize' | 'color'>;
-
-export interface MarkupBodyProps {
-  readonly pieces: readonly Document[];
-  readonly contentWidth: number;
-  readonly textStyle: BodyTextStyle;
-  readonly onOpenLink: (href: string) => void;
-}
-
-// Only a body with markup needs the renderer; plain bodies never load it.
+// Only a body with markup needs the markup reader and renderer; plain bodies never load them.
 const PolicyMarkupBody = lazy(() => import('./PolicyMarkupBody'));
 
 export interface PolicyBodyProps {
@@ -33,7 +19,7 @@ export interface PolicyBodyProps {
   readonly onBodyError: (line: string) => void;
   /** The ink of the progress shown while the markup renderer loads. */
   readonly accent: string;
-  /** What draws marked-up pieces: the markup renderer, loaded on first use. */
+  /** What draws a marked-up body: the markup renderer, loaded on first use. */
   readonly MarkupBody?: ComponentType<MarkupBodyProps>;
 }
 
@@ -42,65 +28,36 @@ export interface PolicyBodyProps {
  * text as a list of paragraphs, markup through the renderer. Whatever fails in drawing it,
  * the reader gets the text without its tags, so the policy can still be read and accepted.
  */
-export function PolicyBody(props: PolicyBodyProps) {
-  const { body, onBodyError } = props;
+export function PolicyBody({ MarkupBody = PolicyMarkupBody, ...props }: PolicyBodyProps) {
+  const { body, onBodyError, textStyle } = props;
   const text = useMemo(() => decodePolicyForDisplay(body, onBodyError), [body, onBodyError]);
+  const markup = useMemo(() => isPolicyMarkup(text), [text]);
   return (
     <ErrorBoundary
       where="privacy-policy-body"
-      fallback={() => (
-        <PlainPolicyText paragraphs={policyTextWithoutMarkup(text)} textStyle={props.textStyle} />
-      )}
+      fallback={() => <PlainPolicyText paragraphs={textWithoutTags(text)} textStyle={textStyle} />}
     >
-      <PolicyContentView {...props} text={text} />
+      {markup ? (
+        <Suspense fallback={<ActivityIndicator color={props.accent} style={styles.loading} />}>
+          <MarkupBody
+            text={text}
+            contentWidth={props.contentWidth}
+            textStyle={textStyle}
+            onOpenLink={props.onOpenLink}
+          />
+        </Suspense>
+      ) : (
+        <PlainBody text={text} textStyle={textStyle} />
+      )}
     </ErrorBoundary>
   );
 }
 
-function PolicyContentView({
-  text,
-  MarkupBody = PolicyMarkupBody,
-  ...props
-}: PolicyBodyProps & { text: string }) {
-  const content: PolicyContent = useMemo(() => policyContent(text), [text]);
-  if (content.kind === 'plain')
-    return <PlainPolicyText paragraphs={content.paragraphs} textStyle={props.textStyle} />;
-  return (
-    <Suspense fallback={<ActivityIndicator color={props.accent} style={styles.loading} />}>
-      <MarkupBody
-        pieces={content.pieces}
-        contentWidth={props.contentWidth}
-        textStyle={props.textStyle}
-        onOpenLink={props.onOpenLink}
-      />
-    </Suspense>
-  );
-}
-
-const PlainPolicyText = memo(function PlainPolicyText({
-  paragraphs,
-  textStyle,
-}: {
-  paragraphs: readonly string[];
-  textStyle: BodyTextStyle;
-}) {
-  return (
-    <FlatList
-      {...bodyListProps}
-      data={paragraphs}
-      keyExtractor={paragraphKey}
-      renderItem={({ item, index }) => (
-        <Text style={[textStyle, index > 0 && styles.paragraphGap]}>{item}</Text>
-      )}
-    />
-  );
-});
-
-function paragraphKey(_paragraph: string, index: number): string {
-  return String(index);
+function PlainBody({ text, textStyle }: { text: string; textStyle: BodyTextStyle }) {
+  const paragraphs = useMemo(() => plainParagraphs(text), [text]);
+  return <PlainPolicyText paragraphs={paragraphs} textStyle={textStyle} />;
 }
 
 const styles = StyleSheet.create({
-  paragraphGap: { marginTop: 12 },
   loading: { paddingVertical: 24 },
 });

@@ -1,30 +1,38 @@
 import type { Document } from 'domhandler';
-import { useMemo } from 'react';
-import { FlatList, type TextStyle } from 'react-native';
+import { type ComponentType, useMemo } from 'react';
+import { FlatList } from 'react-native';
 import {
   RenderHTMLConfigProvider,
   RenderHTMLSource,
   TRenderEngineProvider,
 } from 'react-native-render-html';
 
+import { ErrorBoundary } from '../shell/ErrorBoundary';
+import { indexKey, type MarkupBodyProps, PlainPolicyText } from './PlainPolicyText';
 import { bodyListProps } from './policyBodyList';
+import { markupPieces, readPolicyMarkup, strippedParagraphs } from './policyMarkup';
+
+/** Draws one piece of a marked-up body. */
+export type PieceRenderer = ComponentType<{ piece: Document; contentWidth: number }>;
+
+function RenderedPiece({ piece, contentWidth }: { piece: Document; contentWidth: number }) {
+  return <RenderHTMLSource source={{ dom: piece }} contentWidth={contentWidth} />;
+}
 
 /**
- * A marked-up policy body, already read and cut into pieces: each piece is drawn by the
- * markup renderer when the list brings it near the screen. This module carries the renderer,
- * so it is loaded only for such bodies.
+ * A marked-up policy body: read once (dropped elements removed, nesting capped), cut into
+ * pieces, and each piece drawn by the markup renderer when the list brings it near the
+ * screen. This module carries the reader and the renderer, so it loads only for such bodies.
+ * Should the renderer fail, the text without its tags shows instead.
  */
 export default function PolicyMarkupBody({
-  pieces,
+  text,
   contentWidth,
   textStyle,
   onOpenLink,
-}: {
-  pieces: readonly Document[];
-  contentWidth: number;
-  textStyle: Pick<TextStyle, 'fontFamily' | 'fontSize' | 'color'>;
-  onOpenLink: (href: string) => void;
-}) {
+  Piece = RenderedPiece,
+}: MarkupBodyProps & { Piece?: PieceRenderer }) {
+  const pieces = useMemo(() => markupPieces(readPolicyMarkup(text)), [text]);
   const renderersProps = useMemo(
     () => ({ a: { onPress: (_event: unknown, href: string) => onOpenLink(href) } }),
     [onOpenLink],
@@ -38,21 +46,25 @@ export default function PolicyMarkupBody({
     [textStyle.fontFamily, textStyle.fontSize, textStyle.color],
   );
   return (
-    <TRenderEngineProvider baseStyle={baseStyle}>
-      <RenderHTMLConfigProvider renderersProps={renderersProps} enableExperimentalMarginCollapsing>
-        <FlatList
-          {...bodyListProps}
-          data={pieces}
-          keyExtractor={pieceKey}
-          renderItem={({ item }) => (
-            <RenderHTMLSource source={{ dom: item }} contentWidth={contentWidth} />
-          )}
-        />
-      </RenderHTMLConfigProvider>
-    </TRenderEngineProvider>
+    <ErrorBoundary
+      where="privacy-policy-markup"
+      fallback={() => (
+        <PlainPolicyText paragraphs={strippedParagraphs(pieces)} textStyle={textStyle} />
+      )}
+    >
+      <TRenderEngineProvider baseStyle={baseStyle}>
+        <RenderHTMLConfigProvider
+          renderersProps={renderersProps}
+          enableExperimentalMarginCollapsing
+        >
+          <FlatList
+            {...bodyListProps}
+            data={pieces}
+            keyExtractor={indexKey}
+            renderItem={({ item }) => <Piece piece={item} contentWidth={contentWidth} />}
+          />
+        </RenderHTMLConfigProvider>
+      </TRenderEngineProvider>
+    </ErrorBoundary>
   );
-}
-
-function pieceKey(_piece: Document, index: number): string {
-  return String(index);
 }

@@ -3,7 +3,7 @@ import { type ReactNode, useCallback, useEffect, useState, useSyncExternalStore 
 import type { PrivacyPolicyText } from '../config/configModel';
 import { useStateHolder } from '../core/useStateHolder';
 import { useAdsServices } from './AdsScope';
-import { isOpenablePolicyLink } from './policyText';
+import { isOpenablePolicyLink } from './policyLinks';
 import { PrivacyGateState } from './privacyGateState';
 import { lazyView } from '../shell/lazyView';
 

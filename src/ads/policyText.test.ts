@@ -2,15 +2,9 @@ import { Element, type Node } from 'domhandler';
 import * as fc from 'fast-check';
 
 import { fuzzRuns } from '../testing/fuzzRuns';
-import {
-  decodePolicyForDisplay,
-  markupPieces,
-  plainParagraphs,
-  policyContent,
-  policyTextWithoutMarkup,
-  readPolicyMarkup,
-  strippedParagraphs,
-} from './policyText';
+import { isPolicyMarkup } from '../config/policyEncoding';
+import { markupPieces, readPolicyMarkup, strippedParagraphs } from './policyMarkup';
+import { decodePolicyForDisplay, plainParagraphs, textWithoutTags } from './policyText';
 
 /** How many elements below `root` the deepest one sits. */
 function depthOf(root: Node): number {
@@ -50,18 +44,18 @@ describe('plainParagraphs', () => {
   });
 });
 
-describe('policyContent', () => {
+describe('isPolicyMarkup', () => {
   it.each([
     ['an element', '<p>One</p>'],
     ['a closing tag alone', 'One</br>Two'],
     ['a comment', '<!-- generated -->\nOne'],
     ['a character reference', 'Terms &amp; conditions'],
   ])('reads a body with %s as markup', (_case, text) => {
-    expect(policyContent(text).kind).toBe('markup');
+    expect(isPolicyMarkup(text)).toBe(true);
   });
 
-  it('reads the builder plain text as paragraphs, without the markup reader', () => {
-    expect(policyContent('A\n\nB')).toEqual({ kind: 'plain', paragraphs: ['A', 'B'] });
+  it('reads the builder plain text as plain text', () => {
+    expect(isPolicyMarkup('Terms & conditions < 3\n\nA <- B')).toBe(false);
   });
 });
 
@@ -204,12 +198,20 @@ describe('decodePolicyForDisplay', () => {
   });
 });
 
-describe('policyTextWithoutMarkup', () => {
-  it('gives the readable text of a marked-up body, without script or style', () => {
-    expect(
-      policyTextWithoutMarkup(
-        '<h1>Terms</h1><p>One<br>Two</p><script>bad()</script><ul><li>a</li><li>b</li></ul>',
-      ),
-    ).toEqual(['Terms', 'One', 'Two', 'a', 'b']);
+describe('textWithoutTags', () => {
+  it.each([
+    [
+      'blocks, inline tags and entities',
+      '<h1>Terms</h1><p>We keep <b>nothing</b> &amp; share&#x21;<br>Ever.</p><ul><li>a</li><li>b</li></ul>',
+      ['Terms', 'We keep nothing & share!', 'Ever.', 'a', 'b'],
+    ],
+    [
+      'script, style and comments',
+      'A<script>steal()</script><style>p{}</style><!-- x -->B',
+      ['A', 'B'],
+    ],
+    ['an unclosed script', 'A<p>B<script>for(;;)', ['A', 'B']],
+  ])('cuts out %s', (_case, markup, paragraphs) => {
+    expect(textWithoutTags(markup)).toEqual(paragraphs);
   });
 });

@@ -1,15 +1,7 @@
-import { Document, Element, type Node, Text } from 'domhandler';
-import { Parser } from 'htmlparser2';
-
-import { base64Bytes, isPolicyMarkup, MAX_POLICY_NESTING, utf8Text } from '../config/policyBody';
+import { base64Bytes, utf8Text } from '../config/policyEncoding';
 import { errorText } from '../core/errors';
 
 export const PRIVACY_DIALOG_TITLE = 'Privacy Policy & Advertising Terms';
-
-/** A policy body ready to draw: plain paragraphs, or markup cut into pieces a list can draw lazily. */
-export type PolicyContent =
-  | { readonly kind: 'plain'; readonly paragraphs: readonly string[] }
-  | { readonly kind: 'markup'; readonly pieces: readonly Document[] };
 
 /**
  * Decodes the body (Base64 of UTF-8 text) for display. A body that is not Base64 is shown as
@@ -41,268 +33,39 @@ export function plainParagraphs(text: string): string[] {
     .filter((paragraph) => paragraph.trim() !== '');
 }
 
-/** Decoded text as what the dialog draws. */
-export function policyContent(text: string): PolicyContent {
-  if (!isPolicyMarkup(text)) return { kind: 'plain', paragraphs: plainParagraphs(text) };
-  return { kind: 'markup', pieces: markupPieces(readPolicyMarkup(text)) };
-}
+// Where a tag ends a paragraph; every other tag just goes.
+const BLOCK_TAG =
+  /<\/?(?:address|article|aside|blockquote|br|dd|div|dl|dt|footer|h[1-6]|header|hr|li|main|nav|ol|p|pre|section|table|tr|ul)\b[^>]*>/gi;
+const NAMED_ENTITIES: Readonly<Record<string, string>> = {
+  amp: '&',
+  lt: '<',
+  gt: '>',
+  quot: '"',
+  apos: "'",
+  nbsp: '\u00a0',
+};
 
-// Shown, never run or fetched from: the element goes with everything inside it.
-const DROPPED = new Set([
-  'head',
-  'title',
-  'script',
-  'noscript',
-  'style',
-  'template',
-  'img',
-  'picture',
-  'source',
-  'video',
-  'audio',
-  'track',
-  'iframe',
-  'frame',
-  'frameset',
-  'object',
-  'embed',
-  'svg',
-  'math',
-  'canvas',
-  'link',
-  'meta',
-  'base',
-  'form',
-  'input',
-  'button',
-  'select',
-  'textarea',
-]);
-// The document's own frame: its content is the body.
-const UNWRAPPED = new Set(['html', 'body']);
-
-type Opened = 'kept' | 'flattened' | 'dropped' | 'unwrapped';
-
-function append(parent: Element, child: Node): void {
-  const last = parent.children[parent.children.length - 1] ?? null;
-  child.parent = parent;
-  child.prev = last;
-  if (last) last.next = child;
-  parent.children.push(child);
-}
-
-function withoutHandlers(attribs: Record<string, string>): Record<string, string> {
-  const kept: Record<string, string> = {};
-  for (const [name, value] of Object.entries(attribs)) if (!/^on/i.test(name)) kept[name] = value;
-  return kept;
+function decodeEntity(entity: string, body: string): string {
+  if (body[0] !== '#') return NAMED_ENTITIES[body.toLowerCase()] ?? entity;
+  const code =
+    body[1] === 'x' || body[1] === 'X' ? parseInt(body.slice(2), 16) : parseInt(body.slice(1), 10);
+  return Number.isInteger(code) && code > 0 && code <= 0x10ffff
+    ? String.fromCodePoint(code)
+    : '\ufffd';
 }
 
 /**
- * Reads markup once into a `body` element: dropped elements leave with their whole subtree,
- * elements nested deeper than the limit give only their text to the deepest kept one, and
- * no nesting is left that a renderer could overflow its stack on.
+ * Marked-up text as paragraphs with its tags cut out by pattern (script and style with
+ * their contents): what shows when the markup reader itself cannot be loaded or fails.
  */
-export function readPolicyMarkup(text: string, maxNesting = MAX_POLICY_NESTING): Element {
-  const body = new Element('body', {});
-  const open: Element[] = [body];
-  const kinds: Opened[] = [];
-  let dropping = 0;
-  const parser = new Parser(
-    {
-      onopentag(name, attribs) {
-        if (dropping > 0 || DROPPED.has(name)) {
-          dropping += 1;
-          kinds.push('dropped');
-        } else if (UNWRAPPED.has(name)) {
-          kinds.push('unwrapped');
-        } else if (open.length > maxNesting) {
-          kinds.push('flattened');
-        } else {
-          const element = new Element(name, withoutHandlers(attribs));
-          append(open[open.length - 1]!, element);
-          open.push(element);
-          kinds.push('kept');
-        }
-      },
-      onclosetag() {
-        const kind = kinds.pop();
-        if (kind === 'dropped') dropping -= 1;
-        else if (kind === 'kept') open.pop();
-      },
-      ontext(data) {
-        if (dropping > 0) return;
-        const parent = open[open.length - 1]!;
-        const last = parent.children[parent.children.length - 1];
-        if (last instanceof Text) last.data += data;
-        else append(parent, new Text(data));
-      },
-    },
-    { decodeEntities: true },
-  );
-  parser.end(text);
-  return body;
-}
-
-/** Roughly how much drawing a node costs: its text, and a little per element. */
-function weight(node: Node, memo: Map<Node, number>): number {
-  if (node instanceof Text) return node.data.length;
-  if (!(node instanceof Element)) return 0;
-  const known = memo.get(node);
-  if (known !== undefined) return known;
-  let total = 16;
-  for (const child of node.children) total += weight(child, memo);
-  memo.set(node, total);
-  return total;
-}
-
-/** About how much text one piece of a marked-up body holds. */
-export const PIECE_WEIGHT = 4000;
-
-function documentOf(nodes: readonly Node[]): Document {
-  const body = new Element('body', {});
-  for (const node of nodes) append(body, node);
-  const document = new Document([body]);
-  body.parent = document;
-  return document;
-}
-
-/** A copy of `element` without children; a continued ordered list keeps counting. */
-function continuation(element: Element, itemsBefore: number): Element {
-  const attribs = { ...element.attribs };
-  if (element.name === 'ol' && itemsBefore > 0) {
-    const start = Number.parseInt(attribs.start ?? '1', 10);
-    attribs.start = String((Number.isFinite(start) ? start : 1) + itemsBefore);
-  }
-  return new Element(element.name, attribs);
-}
-
-/** Splits `nodes` into runs of about `budget` weight; a heavy element is split inside copies of itself. */
-function split(nodes: readonly Node[], budget: number, memo: Map<Node, number>): Node[][] {
-  const runs: Node[][] = [];
-  let run: Node[] = [];
-  let runWeight = 0;
-  const close = () => {
-    if (run.length > 0) runs.push(run);
-    run = [];
-    runWeight = 0;
-  };
-  for (const node of nodes) {
-    const w = weight(node, memo);
-    if (w > budget && node instanceof Element && node.children.length > 0) {
-      close();
-      let items = 0;
-      for (const part of split(node.children, budget, memo)) {
-        const copy = continuation(node, items);
-        for (const child of part) append(copy, child);
-        items += part.filter((child) => child instanceof Element && child.name === 'li').length;
-        runs.push([copy]);
-      }
-      continue;
-    }
-    if (runWeight + w > budget) close();
-    run.push(node);
-    runWeight += w;
-  }
-  close();
-  return runs;
-}
-
-/** The body cut into documents of about `budget` weight each, in reading order. */
-export function markupPieces(body: Element, budget = PIECE_WEIGHT): Document[] {
-  return split([...body.children], budget, new Map()).map(documentOf);
-}
-
-const BLOCKS = new Set([
-  'address',
-  'article',
-  'aside',
-  'blockquote',
-  'dd',
-  'div',
-  'dl',
-  'dt',
-  'figcaption',
-  'figure',
-  'footer',
-  'h1',
-  'h2',
-  'h3',
-  'h4',
-  'h5',
-  'h6',
-  'header',
-  'hr',
-  'li',
-  'main',
-  'nav',
-  'ol',
-  'p',
-  'pre',
-  'section',
-  'table',
-  'tr',
-  'ul',
-]);
-
-/**
- * The text of marked-up nodes without their tags, as paragraphs: block elements and line
- * breaks end a paragraph. What the dialog shows when the markup cannot be drawn.
- */
-export function strippedParagraphs(roots: readonly Node[]): string[] {
-  const paragraphs: string[] = [];
-  let current = '';
-  const end = () => {
-    const paragraph = current.replace(/\s+/g, ' ').trim();
-    if (paragraph !== '') paragraphs.push(paragraph);
-    current = '';
-  };
-  // Depth-first without recursion; the pieces are shallow, but this is the fallback path.
-  const stack: (Node | 'end')[] = [];
-  for (let i = roots.length - 1; i >= 0; i--) stack.push(roots[i]!);
-  while (stack.length > 0) {
-    const node = stack.pop()!;
-    if (node === 'end') {
-      end();
-      continue;
-    }
-    if (node instanceof Text) {
-      current += node.data;
-      continue;
-    }
-    if (node instanceof Element && node.name === 'br') {
-      end();
-      continue;
-    }
-    const block = node instanceof Element && BLOCKS.has(node.name);
-    if (block) {
-      end();
-      stack.push('end');
-    }
-    const children = (node as Element | Document).children ?? [];
-    for (let i = children.length - 1; i >= 0; i--) stack.push(children[i]!);
-  }
-  end();
-  return paragraphs;
-}
-
-/**
- * The policy as paragraphs of text with no markup: what shows when the markup cannot be drawn.
- * Should even reading the markup fail, tags are cut out by pattern.
- */
-export function policyTextWithoutMarkup(text: string): string[] {
-  if (!isPolicyMarkup(text)) return plainParagraphs(text);
-  try {
-    return strippedParagraphs([readPolicyMarkup(text)]);
-  } catch {
-    return plainParagraphs(
-      text.replace(/<(script|style)\b[\s\S]*?<\/\1\s*>/gi, '\n\n').replace(/<[^>]*>/g, '\n\n'),
-    );
-  }
-}
-
-const OPENABLE_LINK = /^(?:https?:\/\/[^\s]|mailto:[^\s])/i;
-
-/** Only web and mail addresses open from the policy text; anything else (javascript:, data:, intents) stays inert. */
-export function isOpenablePolicyLink(href: string | null | undefined): href is string {
-  return typeof href === 'string' && OPENABLE_LINK.test(href.trim());
+export function textWithoutTags(text: string): string[] {
+  return plainParagraphs(
+    text
+      .replace(/<(script|style|template)\b[\s\S]*?(?:<\/\1\s*>|$)/gi, '\n\n')
+      .replace(/<!--[\s\S]*?(?:-->|$)/g, '')
+      .replace(BLOCK_TAG, '\n\n')
+      .replace(/<[^>]*>?/g, '')
+      .replace(/&(#\d{1,7}|#x[\da-f]{1,6}|[a-z]+);/gi, decodeEntity)
+      .replace(/[ \t]+/g, ' '),
+  ).map((paragraph) => paragraph.trim());
 }

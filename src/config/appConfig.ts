@@ -9,7 +9,7 @@ import {
   privacyPolicy,
   statisticsService,
 } from './generated/config';
-import { buildSettings } from './generated/settings';
+import { serviceKeys } from './generated/serviceKeys';
 import { buildBaseTheme } from './theme';
 
 /** Assembles the one `AppConfig` of the process from the generated records. */
@@ -34,8 +34,8 @@ export function buildAppConfig(): AppConfig {
     interstitialIntervalMs: generated.interstitialIntervalMs,
     privacyPolicy,
     initialRoute: generated.initialRoute,
-    flurryAndroidApiKey: buildSettings.flurryAndroidApiKey,
-    flurryIosApiKey: buildSettings.flurryIosApiKey,
+    flurryAndroidApiKey: serviceKeys.flurryAndroidApiKey,
+    flurryIosApiKey: serviceKeys.flurryIosApiKey,
     storePrompt: {
       enabled: false,
       minLaunches: 0,
@@ -46,7 +46,7 @@ export function buildAppConfig(): AppConfig {
     pushAppId: generated.pushAppId,
     crashReporting: {
       projectNumber: generated.crashProjectNumber,
-      dsn: buildSettings.crashReportingDsn,
+      dsn: serviceKeys.crashReportingDsn,
     },
     projectId: generated.projectId,
     languageRepository: null,

@@ -47,7 +47,9 @@ export function createPlatformAdapters(runtime: PlatformRuntime): PlatformAdapte
     orientation: createBrowserOrientation(),
     layoutDirection: createDocumentLayoutDirection(),
     LayoutDirectionScope: WebLayoutDirectionScope,
-    devEntryPoints: pageDevEntryPoints,
+    // Only a build with the test hooks offers them (see web/testHooks.ts).
+    devEntryPoints:
+      process.env.EXPO_PUBLIC_VELMORA_TEST_HOOKS === '1' ? pageDevEntryPoints : undefined,
     http: createWebHttp(),
     lifecycle: createPageLifecycle(),
     firebaseAnalytics: createBrowserFirebaseAnalytics(),

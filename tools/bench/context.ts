@@ -65,6 +65,7 @@ function exportWeb(cwd: string, outputDir: string, label: string): Promise<void>
     EXPO_NO_TELEMETRY: '1',
   };
   delete env.EXPO_PUBLIC_VELMORA_DEV_STATS_URL; // measure the release form
+  delete env.EXPO_PUBLIC_VELMORA_TEST_HOOKS;
   return new Promise((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
       cwd,

@@ -4,19 +4,13 @@ import { StyleSheet, View } from 'react-native';
 
 import type { InAppWebViewController, InAppWebViewProps } from '../ports';
 import { decodeScriptCall } from '../shared/pageScriptCall';
+import { sandboxFor } from './frameSandbox';
 import { probePage, type ProbeResult } from './pageProbe';
 
 /** Without a load event by then, the page counts as failed. */
 export const LOAD_TIMEOUT_MS = 30_000;
 // The frame gives no progress: a request on its way is reported as this much.
 const REQUEST_SENT_PERCENT = 10;
-
-/**
- * Outside pages keep their scripts, forms and popups but cannot navigate the
- * app's own window. The app's packaged pages are not sandboxed.
- */
-const OUTSIDE_PAGE_SANDBOX =
-  'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox allow-same-origin';
 
 type FrameSource = { readonly kind: 'page' | 'packaged'; readonly url: string };
 
@@ -89,7 +83,8 @@ export function IframeWebView(props: InAppWebViewProps) {
 
     setRevealed(source.kind === 'packaged');
     element.addEventListener('load', onLoad);
-    if (source.kind === 'page') element.setAttribute('sandbox', OUTSIDE_PAGE_SANDBOX);
+    if (source.kind === 'page')
+      element.setAttribute('sandbox', sandboxFor(source.url, window.location.origin));
     else element.removeAttribute('sandbox');
     element.src = source.url;
     latest.current.onProgress(REQUEST_SENT_PERCENT);

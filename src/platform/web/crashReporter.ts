@@ -1,5 +1,5 @@
 import { devLog } from '../../core/devLog';
-import { pageRecord } from './testHooks';
+import { recordOnPage } from './testHooks';
 import type {
   CaptureContext,
   CrashEvent,
@@ -26,7 +26,7 @@ export interface CrashSink {
 export function pageCrashSink(): CrashSink {
   return {
     send(event) {
-      pageRecord<SentCrashEvent>('crashEvents').push(event);
+      recordOnPage<SentCrashEvent>('crashEvents', event);
       devLog.log(`crash report: ${event.message ?? 'error'}`);
     },
   };

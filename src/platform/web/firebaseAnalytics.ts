@@ -1,6 +1,6 @@
 import { devLog } from '../../core/devLog';
 import type { FirebaseAnalyticsPort } from '../ports';
-import { harnessSetting, pageHooks, pageRecord } from './testHooks';
+import { harnessSetting, pageHooks, recordOnPage } from './testHooks';
 
 /** An event as the browser build records it (`window.__velmora.firebaseEvents`). */
 export interface RecordedFirebaseEvent {
@@ -19,7 +19,7 @@ export function createBrowserFirebaseAnalytics(
   now: () => number = Date.now,
 ): FirebaseAnalyticsPort {
   const record = (name: string, params: Readonly<Record<string, string>>) => {
-    pageRecord<RecordedFirebaseEvent>('firebaseEvents').push({
+    recordOnPage<RecordedFirebaseEvent>('firebaseEvents', {
       name,
       params: { ...params },
       timeMs: now(),

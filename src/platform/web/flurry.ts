@@ -1,6 +1,6 @@
 import { devLog } from '../../core/devLog';
 import type { FlurryParams, FlurryPort } from '../ports';
-import { pageHooks, pageRecord } from './testHooks';
+import { pageHooks, recordOnPage } from './testHooks';
 
 /** An event as the browser build records it (`window.__velmora.flurryEvents`). */
 export interface RecordedFlurryEvent {
@@ -51,7 +51,7 @@ export function createBrowserFlurry(now: () => number = Date.now): FlurryPort {
       settings().versionName = versionName;
     },
     async logEvent(eventId, params) {
-      pageRecord<RecordedFlurryEvent>('flurryEvents').push({
+      recordOnPage<RecordedFlurryEvent>('flurryEvents', {
         eventId,
         params: { ...params },
         timeMs: now(),

@@ -1,5 +1,5 @@
 import type { OrientationPort, OrientationSet } from '../ports';
-import { pageRecord } from './testHooks';
+import { recordOnPage } from './testHooks';
 
 interface LockableOrientation {
   lock?: (orientation: string) => Promise<void>;
@@ -19,7 +19,7 @@ export function createBrowserOrientation(
 ): OrientationPort {
   return {
     async allow(orientations: OrientationSet) {
-      pageRecord<OrientationSet>('orientationRequests').push(orientations);
+      recordOnPage<OrientationSet>('orientationRequests', orientations);
       const target = orientation();
       try {
         if (orientations === 'portraitOnly') await target?.lock?.('portrait');

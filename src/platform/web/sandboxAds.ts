@@ -9,7 +9,7 @@ import type {
   InterstitialLoadCallbacks,
   UmpOutdateChannelPort,
 } from '../ports';
-import { harnessSetting, pageRecord } from './testHooks';
+import { harnessSetting, recordOnPage } from './testHooks';
 
 /**
  * A local ad network for the browser build. It keeps the SDK's contracts and
@@ -47,7 +47,7 @@ const CONSENT_STATUSES: readonly ConsentStatus[] = [
 ];
 
 function record(event: string, unitId?: string, detail?: string): void {
-  pageRecord<SandboxAdRecord>('ads').push({ event, unitId, detail, atMs: Date.now() });
+  recordOnPage<SandboxAdRecord>('ads', { event, unitId, detail, atMs: Date.now() });
 }
 
 function flag(name: string, fallback: boolean): boolean {

@@ -1,6 +1,6 @@
 import type { ShareSheetPort } from '../ports';
 import { pageTexts } from './pageTexts';
-import { pageRecord } from './testHooks';
+import { recordOnPage } from './testHooks';
 
 /** One share, kept on `window.__velmora.shareCalls`. */
 export interface ShareCall {
@@ -75,7 +75,7 @@ export function browserShareEnvironment(): ShareEnvironment {
  */
 export function createBrowserShareSheet(
   environment: () => ShareEnvironment = browserShareEnvironment,
-  record: (call: ShareCall) => void = (call) => pageRecord<ShareCall>('shareCalls').push(call),
+  record: (call: ShareCall) => void = (call) => recordOnPage<ShareCall>('shareCalls', call),
 ): ShareSheetPort {
   return {
     async share(text, subject) {

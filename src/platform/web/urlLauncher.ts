@@ -1,5 +1,5 @@
 import type { LaunchMode, UrlLauncherPort } from '../ports';
-import { pageRecord } from './testHooks';
+import { recordOnPage } from './testHooks';
 
 /** One call of the launcher, kept on `window.__velmora.launcherCalls`. */
 export type LauncherCall =
@@ -50,7 +50,7 @@ function openWithMailHandler(url: string): boolean {
 export function createBrowserUrlLauncher(
   openWindow: (url: string) => unknown = openInNewWindow,
   record: (call: LauncherCall) => void = (call) =>
-    pageRecord<LauncherCall>('launcherCalls').push(call),
+    recordOnPage<LauncherCall>('launcherCalls', call),
   openMail: (url: string) => boolean = openWithMailHandler,
 ): UrlLauncherPort {
   // `canOpen` answers for a hand-over to another application, the mode `launchExternal` uses.
