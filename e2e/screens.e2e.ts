@@ -277,6 +277,43 @@ export const journeys: Journeys = {
       session.expectNoConsoleErrors({ ignore: offlineNoise });
     },
 
+  "a page of the app's own origin framed in the in-app browser cannot reach the app's page": async (
+    ctx,
+  ) => {
+    const session = await openDashboard(ctx);
+    const { page, context } = session;
+    const address = new URL('/framed-probe.html', ctx.baseUrl).toString();
+    // The page tries what a hostile page of the app's origin would.
+    const probe = `<!doctype html><html><body><script>
+      const tries = {};
+      const attempt = (name, act) => { try { tries[name] = act(); } catch (e) { tries[name] = 'refused: ' + (e && e.name); } };
+      attempt('document', () => { parent.document.body.dataset.reached = 'yes'; return parent.document.title; });
+      attempt('hooks', () => { parent.__velmora.openDeepLink('velmorav3://about'); return 'called'; });
+      attempt('sandbox', () => { frameElement.removeAttribute('sandbox'); return 'removed'; });
+      attempt('storage', () => String(localStorage.length));
+      const out = document.createElement('pre');
+      out.id = 'tries';
+      out.textContent = JSON.stringify(tries);
+      document.body.append(out);
+    </script></body></html>`;
+    await context.route(address, (route) =>
+      route.fulfill({ contentType: 'text/html', body: probe }),
+    );
+    await openBrowser(page, address);
+    const tries = JSON.parse(
+      (await frame(page).locator('#tries').textContent({ timeout: 10_000 })) ?? '{}',
+    ) as Record<string, string>;
+    for (const name of ['document', 'hooks', 'sandbox', 'storage'])
+      assert.match(tries[name] ?? '', /^refused: /, `${name}: ${tries[name]}`);
+    const sandbox = await page
+      .locator('[data-testid="in-app-browser-frame"]')
+      .getAttribute('sandbox');
+    assert.ok(sandbox !== null && !sandbox.includes('allow-same-origin'), `sandbox: ${sandbox}`);
+    assert.equal(await page.evaluate(() => document.body.dataset.reached), undefined);
+    assert.equal(await page.getByTestId('dashboard-grid').count(), 1);
+    await session.screenshot('screens-in-app-browser-own-origin');
+  },
+
   'a page whose readable headers refuse framing counts as a load failure': async (ctx) => {
     const session = await openDashboard(ctx);
     const { page, context } = session;

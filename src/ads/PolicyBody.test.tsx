@@ -1,4 +1,5 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { PolicyBody } from './PolicyBody';
 import PolicyMarkupBody from './PolicyMarkupBody';
@@ -47,5 +48,24 @@ describe('policy body fallbacks', () => {
     expect(screen.getByText('Terms')).toBeTruthy();
     expect(screen.getByText('We keep nothing.')).toBeTruthy();
     expect(screen.queryByText(/steal/)).toBeNull();
+  });
+
+  it('draws a marked-up body with the renderer: headings larger and bold, links opening', async () => {
+    const opened: string[] = [];
+    render(
+      <PolicyMarkupBody
+        text={'<h1>Terms</h1><p>See <a href="https://example.org/t">the terms</a>.</p>'}
+        contentWidth={300}
+        textStyle={{ fontSize: 14 }}
+        onOpenLink={(href) => opened.push(href)}
+      />,
+    );
+    await act(async () => {});
+    expect(StyleSheet.flatten(screen.getByText('Terms').props.style)).toMatchObject({
+      fontSize: 28,
+      fontWeight: 'bold',
+    });
+    fireEvent.press(screen.getByText('the terms'));
+    expect(opened).toEqual(['https://example.org/t']);
   });
 });

@@ -2,15 +2,32 @@ import type { Document } from 'domhandler';
 import { type ComponentType, useMemo } from 'react';
 import { FlatList } from 'react-native';
 import {
+  defaultFallbackFonts,
+  defaultSystemFonts,
   RenderHTMLConfigProvider,
   RenderHTMLSource,
   TRenderEngineProvider,
+  type TRenderEngineConfig,
 } from 'react-native-render-html';
 
 import { ErrorBoundary } from '../shell/ErrorBoundary';
 import { indexKey, type MarkupBodyProps, PlainPolicyText } from './PlainPolicyText';
 import { bodyListProps } from './policyBodyList';
 import { markupPieces, readPolicyMarkup, strippedParagraphs } from './policyMarkup';
+
+const DEFAULT_EM = 14;
+// The engine's own defaults, given as props: React no longer applies a function component's defaultProps.
+const ENGINE_DEFAULTS: TRenderEngineConfig = {
+  enableUserAgentStyles: true,
+  enableCSSInlineProcessing: true,
+  ignoredDomTags: [],
+  ignoredStyles: [],
+  tagsStyles: {},
+  classesStyles: {},
+  customHTMLElementModels: {},
+  fallbackFonts: defaultFallbackFonts,
+  systemFonts: defaultSystemFonts,
+};
 
 /** Draws one piece of a marked-up body. */
 export type PieceRenderer = ComponentType<{ piece: Document; contentWidth: number }>;
@@ -52,7 +69,11 @@ export default function PolicyMarkupBody({
         <PlainPolicyText paragraphs={strippedParagraphs(pieces)} textStyle={textStyle} />
       )}
     >
-      <TRenderEngineProvider baseStyle={baseStyle}>
+      <TRenderEngineProvider
+        {...ENGINE_DEFAULTS}
+        baseStyle={baseStyle}
+        emSize={textStyle.fontSize ?? DEFAULT_EM}
+      >
         <RenderHTMLConfigProvider
           renderersProps={renderersProps}
           enableExperimentalMarginCollapsing
