@@ -39,7 +39,7 @@ describe('ErrorBoundary', () => {
     ['en', 'reload', 'Something went wrong', 'Reload'],
     ['en', 'restart', 'Something went wrong', 'Restart'],
     ['ar', 'restart', 'حدث خطأ ما', 'إعادة التشغيل'],
-    ['de', 'reload', 'Something went wrong', 'Reload'],
+    ['fa', 'reload', 'Something went wrong', 'Reload'],
   ] as const)(
     'shows the failure view in %s with a way on (%s), reports once and keeps the rest drawn',
     (language, kind, message, action) => {

@@ -1,6 +1,7 @@
 import { Component, createContext, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { runtimeTextsFor } from '../core/i18n/runtimeTexts';
 import type { AppExitPort, CrashReporterPort, LocaleTag } from '../platform/ports';
 
 /** What a boundary needs when a view fails: crash reporting, a way to start again, the language. */
@@ -21,31 +22,6 @@ export function RenderFailureScope({
   children: ReactNode;
 }) {
   return <RenderFailureContext.Provider value={services}>{children}</RenderFailureContext.Provider>;
-}
-
-interface FailureTexts {
-  readonly message: string;
-  readonly reload: string;
-  readonly restart: string;
-}
-
-const ENGLISH: FailureTexts = {
-  message: 'Something went wrong',
-  reload: 'Reload',
-  restart: 'Restart',
-};
-
-/** The failure view's texts in each language the app runs in; the rest read English. */
-export const FAILURE_TEXTS: Readonly<Record<string, FailureTexts>> = {
-  en: ENGLISH,
-  ar: { message: 'حدث خطأ ما', reload: 'إعادة التحميل', restart: 'إعادة التشغيل' },
-  fa: { message: 'مشکلی پیش آمد', reload: 'بارگذاری دوباره', restart: 'راه‌اندازی دوباره' },
-  he: { message: 'משהו השתבש', reload: 'טעינה מחדש', restart: 'הפעלה מחדש' },
-  ur: { message: 'کچھ غلط ہو گیا', reload: 'دوبارہ لوڈ کریں', restart: 'دوبارہ شروع کریں' },
-};
-
-export function failureTexts(locale: LocaleTag | undefined): FailureTexts {
-  return (locale && FAILURE_TEXTS[locale.languageCode.toLowerCase()]) || ENGLISH;
 }
 
 export interface ErrorBoundaryProps {
@@ -103,11 +79,11 @@ const INK = '#1f1f1f';
 const ACTION = '#1a5fd0';
 
 function RenderFailureView({ services }: { services: RenderFailureServices | null }) {
-  const texts = failureTexts(services?.locale);
+  const texts = runtimeTextsFor(services?.locale.languageCode ?? '');
   const appExit = services?.appExit;
   return (
     <View style={styles.page} testID="render-failure" role="alert">
-      <Text style={styles.message}>{texts.message}</Text>
+      <Text style={styles.message}>{texts.somethingWentWrong}</Text>
       {appExit ? (
         <Pressable role="button" onPress={() => appExit.restartApp()} style={styles.action}>
           <Text style={styles.actionLabel}>

@@ -16,4 +16,7 @@ export const ar: RuntimeTexts = {
   privacyChoices: 'خيارات الخصوصية',
   inAppBrowser: 'المتصفح داخل التطبيق',
   closeBrowser: 'إغلاق الصفحة',
+  somethingWentWrong: 'حدث خطأ ما',
+  reload: 'إعادة التحميل',
+  restart: 'إعادة التشغيل',
 };

@@ -18,6 +18,9 @@ export const en = {
   privacyChoices: 'Privacy choices',
   inAppBrowser: 'In-app browser',
   closeBrowser: 'Close the page',
+  somethingWentWrong: 'Something went wrong',
+  reload: 'Reload',
+  restart: 'Restart',
 } as const;
 
 export type RuntimeTexts = { readonly [Key in keyof typeof en]: string };
