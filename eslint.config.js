@@ -2,13 +2,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 
-const sdkPackages = [
-  'react-native-google-mobile-ads',
-  '@react-native-firebase/*',
-  'react-native-onesignal',
-  '@sentry/*',
-  'react-native-webview',
-];
+const layers = require('./tools/lint/layers');
 
 module.exports = defineConfig([
   expoConfig,
@@ -17,19 +11,15 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'node_modules/*', 'artifacts/*', 'android/*', 'ios/*', 'assets/*'],
   },
   {
-    // Only the platform adapters talk to SDKs.
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/native/**', 'src/platform/web/**'],
+    // The layers, the packages each may use, no cycles, no dead exports (tools/lint/layers.js).
+    files: ['**/*.{ts,tsx}'],
+    plugins: { layers },
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: sdkPackages.map((group) => ({
-            group: [group],
-            message: 'Use the port in src/platform/ports.ts.',
-          })),
-        },
-      ],
+      'layers/allowed-imports': 'error',
+      'layers/no-cycle': 'error',
+      'layers/no-unused-exports': 'error',
+      // layers/no-cycle resolves both builds' platform files and counts type-only imports.
+      'import/no-cycle': 'off',
     },
   },
   {

@@ -2,8 +2,8 @@
 # `npm test`: every check, in order, stopping at the first that fails, with the
 # time and peak memory of each step. The last line is the browser journeys'
 # `N passed, N failed`.
-# `npm test -- web e2e` runs only the named steps (typecheck lint config unit
-# android native web release e2e).
+# `npm test -- web e2e` runs only the named steps (typecheck lint format config
+# unit android native web release e2e).
 set -uo pipefail
 
 cd "$(dirname "$0")/.."
@@ -85,6 +85,7 @@ run_step() {
 
 run_step typecheck npm run --silent typecheck
 run_step lint npm run --silent lint
+run_step format npm run --silent format:check
 run_step config npm run --silent check:config
 run_step unit npx jest --ci
 run_step android npm run --silent build:android

@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'r
 
 import type { PrivacyPolicyText } from '../config/configModel';
 import { cssColor, readableOn } from '../core/color';
-import { textStyleOf } from '../shell/fonts';
+import { textStyleOf } from '../shell/textStyles';
 import { useTheme } from '../shell/ThemeContext';
 import { PolicyBody } from './PolicyBody';
 import { PRIVACY_DIALOG_TITLE } from './policyText';

@@ -1,7 +1,7 @@
 import { type ReactNode, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 
 import type { PrivacyPolicyText } from '../config/configModel';
-import { useStateHolder } from '../core/useStateHolder';
+import { useStateHolder } from '../shell/useStateHolder';
 import { useAdsServices } from './AdsScope';
 import { isOpenablePolicyLink } from './policyLinks';
 import { PrivacyGateState } from './privacyGateState';

@@ -1,6 +1,5 @@
 import type { ActivityConfig, BannerAdUnit } from '../config/configModel';
-import type { RandomPort } from '../platform/ports';
-import type { NavigationInterceptor } from '../shell/navigationCoordinator';
+import type { RandomPort, NavigationInterceptor } from '../platform/ports';
 import { activityUsesAdMob, BoundAdUnit } from './adNetworks';
 
 /** A configured banner unit with its back-reference to the controller. */

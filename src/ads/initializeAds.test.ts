@@ -1,7 +1,7 @@
 import { buildAppConfig } from '../config/appConfig';
 import type { AppConfig } from '../config/configModel';
 import { devLog } from '../core/devLog';
-import type { NavigationInterceptor } from '../shell/navigationCoordinator';
+import type { NavigationInterceptor } from '../platform/ports';
 import { BannerController } from './bannerController';
 import {
   ADS_INIT_HINT_KEY,

@@ -7,8 +7,8 @@ import type {
   ConsolePort,
   CrashReporterPort,
   DeviceInfoPort,
+  NavigationInterceptor,
 } from '../platform/ports';
-import type { NavigationInterceptor } from '../shell/navigationCoordinator';
 import type { BannerController } from './bannerController';
 import type { InterstitialController, InterstitialRemoteSwitch } from './interstitialController';
 

@@ -1,7 +1,13 @@
 import type { ActivityConfig, InterstitialAdUnit } from '../config/configModel';
 import type { DevLog } from '../core/devLog';
-import type { AdsSdkPort, ClockPort, FullScreenCallbacks, InterstitialAd } from '../platform/ports';
-import type { NavigationInterceptor, ProceedAction } from '../shell/navigationCoordinator';
+import type {
+  AdsSdkPort,
+  ClockPort,
+  FullScreenCallbacks,
+  InterstitialAd,
+  NavigationInterceptor,
+  ProceedAction,
+} from '../platform/ports';
 import {
   ADMOB_INTERSTITIAL_NETWORK,
   BoundAdUnit,

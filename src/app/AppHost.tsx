@@ -5,7 +5,7 @@ import { BannerSlot } from '../ads/BannerSlot';
 import { PrivacyPolicyGate } from '../ads/PrivacyPolicyGate';
 import { AudioPlayerDepsScope } from '../audio/audioPlayerDepsScope';
 import { MutableStateHolder } from '../core/stateHolder';
-import { useStateHolder } from '../core/useStateHolder';
+import { useStateHolder } from '../shell/useStateHolder';
 import { GamificationOverlay } from '../promotion/GamificationOverlay';
 import { ContentActionsScope } from '../screens/contentActions';
 import { InAppBrowserHost } from '../screens/InAppBrowserHost';

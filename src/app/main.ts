@@ -1,7 +1,6 @@
 import { SequencePlayer } from '../audio/sequencePlayer';
 import { buildAppConfig } from '../config/appConfig';
 import { createPlatformAdapters } from '../platform/adapters';
-import { loadAppFonts } from '../shell/fonts';
 import { mountedServices } from './AppHost';
 import { AppServices } from './compositionRoot';
 import { runStartup } from './startup';
@@ -14,7 +13,7 @@ export function startApp(): Promise<unknown> {
   });
   // Up until the root view's first frame: the ads and consent start-up comes first.
   adapters.launchScreen.keep();
-  const fonts = loadAppFonts().catch((error: unknown) => {
+  const fonts = adapters.fonts.loadAppFonts().catch((error: unknown) => {
     adapters.console.print(`Fonts could not be loaded: ${String(error)}`);
   });
   return runStartup({

@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { AudioPlayerActivityConfig, TrackSource } from '../config/configModel';
 import { cssColor } from '../core/color';
 import { valueEquals } from '../core/equality';
-import { useStateHolder } from '../core/useStateHolder';
+import { useStateHolder } from '../shell/useStateHolder';
 import { ActivityPageFrame } from '../shell/ActivityPageFrame';
 import type { ActivityScreenProps } from '../shell/activityScreens';
 import { useActivePlayerTracker } from '../shell/shellScope';

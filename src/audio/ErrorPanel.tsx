@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cssColor } from '../core/color';
-import { textStyleOf } from '../shell/fonts';
+import { textStyleOf } from '../shell/textStyles';
 import { useTheme } from '../shell/ThemeContext';
 
 export const TRY_AGAIN = 'Try again';

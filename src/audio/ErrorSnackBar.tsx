@@ -2,7 +2,7 @@ import { useEffect, useMemo } from 'react';
 import { PanResponder, StyleSheet, Text, View } from 'react-native';
 
 import { cssColor } from '../core/color';
-import { textStyleOf } from '../shell/fonts';
+import { textStyleOf } from '../shell/textStyles';
 import { useTheme } from '../shell/ThemeContext';
 
 export const SNACK_BAR_DURATION_MS = 4000;

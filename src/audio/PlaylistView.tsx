@@ -3,8 +3,9 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 
 import { cssColor } from '../core/color';
 import type { MediaItem } from '../platform/ports';
-import { FontIconView, materialIcon } from '../shell/FontIconView';
-import { textStyleOf } from '../shell/fonts';
+import { FontIconView } from '../shell/FontIconView';
+import { materialIcon } from '../config/configModel';
+import { textStyleOf } from '../shell/textStyles';
 import { useTextStart } from '../shell/appLocale';
 import { useTheme } from '../shell/ThemeContext';
 

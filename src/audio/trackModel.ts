@@ -1,11 +1,4 @@
-export type {
-  AudioSourceType,
-  AudioTrack,
-  TrackInfo,
-  TrackList,
-  TrackSource,
-} from '../config/configModel';
-export type { MediaItem } from '../platform/ports';
+export type { AudioTrack, TrackList, TrackSource } from '../config/configModel';
 
 /** An error meant for the user, shown in the audio page. */
 export interface PlayerError {

@@ -9,6 +9,14 @@ export interface FontIcon {
   readonly matchTextDirection: boolean;
 }
 
+/** A Material icon by its code point. */
+export const materialIcon = (codePoint: number): FontIcon => ({
+  codePoint,
+  fontFamily: 'MaterialIcons',
+  fontPackage: null,
+  matchTextDirection: false,
+});
+
 /** Path of an image packaged with the app, such as downloaded_assets/file_<ms>.jpg. */
 export type ImageAssetRef = string;
 

@@ -29,6 +29,7 @@ import type {
   Sequencer,
   LaunchScreenPort,
   SystemBarsPort,
+  FontLoaderPort,
 } from './ports';
 
 /** What the runtime lends the adapters: its sequencer for platforms whose player holds one item. */
@@ -75,4 +76,5 @@ export interface PlatformAdapters {
   readonly appExit: AppExitPort;
   readonly launchScreen: LaunchScreenPort;
   readonly systemBars: SystemBarsPort;
+  readonly fonts: FontLoaderPort;
 }

@@ -23,6 +23,7 @@ import { GoogleBannerSurface } from './native/GoogleBannerSurface';
 import { createUmpOutdateChannel } from './native/umpOutdate';
 import { createAppExit } from './native/appExit';
 import { nativeSystemBars, splashLaunchScreen } from './native/systemUi';
+import { nativeFontLoader } from './native/fonts';
 
 /** Asset key of the packaged picture the notification shows for a lecture without one. */
 const DEFAULT_ARTWORK_KEY = 'default_artwork';
@@ -66,5 +67,6 @@ export function createPlatformAdapters(_runtime: PlatformRuntime): PlatformAdapt
     appExit: createAppExit(mediaPlaybackModule, standardConsole),
     launchScreen: splashLaunchScreen,
     systemBars: nativeSystemBars,
+    fonts: nativeFontLoader,
   };
 }

@@ -27,6 +27,7 @@ import {
 import { SandboxBannerSurface } from './web/SandboxBannerSurface';
 import { browserAppExit } from './web/appExit';
 import { webLaunchScreen, webSystemBars } from './web/systemUi';
+import { webFontLoader } from './web/fonts';
 
 /** Every adapter of this platform; the runtime hands in what the adapters build on. */
 export function createPlatformAdapters(runtime: PlatformRuntime): PlatformAdapters {
@@ -63,5 +64,6 @@ export function createPlatformAdapters(runtime: PlatformRuntime): PlatformAdapte
     appExit: browserAppExit,
     launchScreen: webLaunchScreen,
     systemBars: webSystemBars,
+    fonts: webFontLoader,
   };
 }

@@ -2,8 +2,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cssColor } from '../core/color';
 import { useTexts } from '../shell/appLocale';
-import { fontFace } from '../shell/fonts';
-import { FontIconView, materialIcon } from '../shell/FontIconView';
+import { fontFace } from '../shell/textStyles';
+import { FontIconView } from '../shell/FontIconView';
+import { materialIcon } from '../config/configModel';
 import type { GamificationBanner } from './gamification';
 
 const CLOSE_ICON = materialIcon(0xe5cd);

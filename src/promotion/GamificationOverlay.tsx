@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { findActivityByRoute } from '../config/configModel';
-import { useStateHolder } from '../core/useStateHolder';
+import { useStateHolder } from '../shell/useStateHolder';
 import { openInAppBrowser } from '../screens/inAppBrowser';
 import { useAppConfig } from '../shell/ThemeContext';
 import { GamificationBannerCard } from './GamificationBannerCard';

@@ -4,7 +4,6 @@ import { jsonText as fullJsonText } from '../core/jsonText';
 
 /** The cross-promotion configuration and its parse. Plain data; no view code on this path. */
 
-export type GamificationType = 'banner' | 'icon';
 export type GamificationLocation = 'left' | 'right';
 
 export interface GamificationBanner {

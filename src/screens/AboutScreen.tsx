@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { AboutActivityConfig } from '../config/configModel';
 import { cssColor, withOpacity } from '../core/color';
 import { ActivityPageFrame } from '../shell/ActivityPageFrame';
-import { textStyleOf } from '../shell/fonts';
+import { textStyleOf } from '../shell/textStyles';
 import type { ActivityScreenProps } from '../shell/activityScreens';
 import { useAppConfig, useTheme } from '../shell/ThemeContext';
 import { startFromTap, useContentActions } from './contentActions';

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 
 import type { Theme } from '../config/theme';
 import type { DevEntryPointsPort } from '../platform/ports';
-import { useStateHolder } from '../core/useStateHolder';
+import { useStateHolder } from '../shell/useStateHolder';
 import { ThemeScope } from '../shell/ThemeContext';
 import { type BrowserDialogs, browserDialogs, openInAppBrowser } from './inAppBrowser';
 import { lazyView } from '../shell/lazyView';

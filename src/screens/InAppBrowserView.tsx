@@ -4,7 +4,7 @@ import { useInAppWebView } from './inAppWebViewScope';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { cssColor } from '../core/color';
-import { useStateHolder } from '../core/useStateHolder';
+import { useStateHolder } from '../shell/useStateHolder';
 import type { InAppWebViewController } from '../platform/ports';
 import { useTheme } from '../shell/ThemeContext';
 import type { InAppBrowserState, PageScriptHandler } from './browserState';

@@ -1,5 +1,5 @@
 import type { AppBarActionItem, AppConfig } from '../config/configModel';
-import { materialIcon } from '../shell/FontIconView';
+import { materialIcon } from '../config/configModel';
 
 const SHARE_ICON = materialIcon(0xe593);
 

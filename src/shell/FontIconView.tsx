@@ -44,10 +44,3 @@ export function FontIconView({
     </Text>
   );
 }
-
-export const materialIcon = (codePoint: number): FontIcon => ({
-  codePoint,
-  fontFamily: 'MaterialIcons',
-  fontPackage: null,
-  matchTextDirection: false,
-});

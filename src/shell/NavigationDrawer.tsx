@@ -23,8 +23,8 @@ import { cssColor, visibleOn } from '../core/color';
 import { iconColor } from './appBar';
 import { useTextStart, useTexts } from './appLocale';
 import { FontIconView } from './FontIconView';
-import { textStyleOf } from './fonts';
-import type { RouteNavigator } from './navigationCoordinator';
+import { textStyleOf } from './textStyles';
+import type { RouteNavigator } from '../platform/ports';
 import { useIsRightToLeft, useNavigationCoordinator } from './shellScope';
 import { ThemeScope, useTheme } from './ThemeContext';
 

@@ -1,12 +1,8 @@
 import { buildAppConfig } from '../config/appConfig';
 import type { ActivityConfig } from '../config/configModel';
 import { FakeCrashReporter, settle } from '../testing/fakes';
-import {
-  ConcurrentModificationError,
-  NavigationCoordinator,
-  type NavigationInterceptor,
-  type ProceedAction,
-} from './navigationCoordinator';
+import type { NavigationInterceptor, ProceedAction } from '../platform/ports';
+import { ConcurrentModificationError, NavigationCoordinator } from './navigationCoordinator';
 
 const app = buildAppConfig();
 const [audio, dashboard, about] = app.activities.map((entry) => entry.config) as [

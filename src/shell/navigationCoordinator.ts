@@ -1,24 +1,10 @@
 import { type ActivityConfig, describeActivityConfig, typeName } from '../config/configModel';
-import type { CrashReporterPort } from '../platform/ports';
-
-/** The proceed action of one transition: logs the event, tells the interceptors, moves. */
-export type ProceedAction = () => void;
-
-/** Something that may take a transition over (an interstitial) or wants to hear of it. */
-export interface NavigationInterceptor {
-  /**
-   * True takes the transition over: the interceptor runs `proceed` itself when
-   * it is done, or never, which cancels the move.
-   */
-  shouldHandleTransition(target: ActivityConfig, proceed: ProceedAction): Promise<boolean>;
-  /** A transition to (or, on back, away from) `target` goes ahead. */
-  onTransition(target: ActivityConfig): void;
-}
-
-/** The navigator a transition pushes its route on. */
-export interface RouteNavigator {
-  push(route: string): void;
-}
+import type {
+  CrashReporterPort,
+  NavigationInterceptor,
+  ProceedAction,
+  RouteNavigator,
+} from '../platform/ports';
 
 export interface NavigationCoordinatorDependencies {
   /** Logs an analytics event; its answer is ignored. */

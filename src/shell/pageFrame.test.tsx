@@ -10,7 +10,7 @@ import { StateError } from '../core/errors';
 import { PageFrameTestScopes, renderShell, withActivity } from '../testing/shellHarness';
 import { ActivityPageFrame } from './ActivityPageFrame';
 import { appBarElevation, leadingControlKind, splitAppBarActions } from './appBarRules';
-import { materialIcon } from './FontIconView';
+import { materialIcon } from '../config/configModel';
 import { consultStorePrompt } from './pageFrameHook';
 import { AppConfigScope, ThemeScope } from './ThemeContext';
 

@@ -7,8 +7,8 @@ import type {
   FlurryParams,
   FlurryPort,
   PreferenceStore,
+  NavigationInterceptor,
 } from '../platform/ports';
-import type { NavigationInterceptor } from '../shell/navigationCoordinator';
 
 export const ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED';
 /** The screen class of every screen view. */

@@ -17,4 +17,6 @@ export * from './push';
 export * from './ads';
 export * from './media';
 export * from './systemUi';
+export * from './navigation';
+export * from './fonts';
 export type { Subscribable } from '../../core/subscribable';

@@ -5,7 +5,7 @@ import { buildAppConfig } from '../../config/appConfig';
 import type { ActivityConfig, AppConfig } from '../../config/configModel';
 import type { Theme } from '../../config/theme';
 import { AppConfigScope, ThemeScope } from '../../shell/ThemeContext';
-import type { RouteNavigator } from '../../shell/navigationCoordinator';
+import type { RouteNavigator } from '../../platform/ports';
 import { NavigationCoordinatorScope } from '../../shell/shellScope';
 import { type ContentActions, ContentActionsScope } from '../contentActions';
 

@@ -1,6 +1,6 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
-import type { StateHolder } from './stateHolder';
+import type { StateHolder } from '../core/stateHolder';
 
 /** Subscribes the calling view to a state holder and returns its state. */
 export function useStateHolder<S>(holder: StateHolder<S>): S {

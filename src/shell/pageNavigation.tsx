@@ -1,7 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useMemo } from 'react';
 
-import type { RouteNavigator } from './navigationCoordinator';
+import type { RouteNavigator } from '../platform/ports';
 import { routeNavigatorOf, type StackDispatcher } from './routeNavigator';
 
 interface PageNavigationObject extends StackDispatcher {

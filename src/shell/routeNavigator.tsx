@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 
-import type { RouteNavigator } from './navigationCoordinator';
+import type { RouteNavigator } from '../platform/ports';
 
 /** What the coordinator needs of a React Navigation navigator or container. */
 export interface StackDispatcher {

@@ -1,0 +1,9 @@
+import * as Font from 'expo-font';
+
+import type { FontLoaderPort } from '../ports';
+import { appFonts } from '../shared/appFonts';
+
+/** Loads the bundled fonts into the native font registry. */
+export const nativeFontLoader: FontLoaderPort = {
+  loadAppFonts: () => Font.loadAsync(appFonts),
+};
