@@ -5,6 +5,7 @@ import path from 'node:path';
 import { ESLint } from 'eslint';
 
 // The project's own configuration, run over small planted projects.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the configuration is CommonJS
 const config = require('../../eslint.config.js');
 
 interface Finding {
