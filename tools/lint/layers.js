@@ -24,7 +24,7 @@ const LAYERS = [
 ];
 
 // What a feature's views may take from the shell: the page frame, the scopes,
-// the theme context and the view helpers that go with them.
+// the theme context and the view helpers that go with them (lazy views, error boundaries).
 const SHELL_VIEW_KIT = new Set(
   [
     'ActivityPageFrame',
@@ -41,6 +41,7 @@ const SHELL_VIEW_KIT = new Set(
     'textStyles',
     'FontIconView',
     'lazyView',
+    'ErrorBoundary',
     'useStateHolder',
   ].map((name) => `src/shell/${name}`),
 );
