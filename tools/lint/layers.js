@@ -24,7 +24,7 @@ const LAYERS = [
 ];
 
 // What a feature's views may take from the shell: the page frame, the scopes,
-// the theme context and the view helpers that go with them (lazy views, error boundaries).
+// the theme context and the view helpers that go with them (lazy views, error boundaries, the locale context).
 const SHELL_VIEW_KIT = new Set(
   [
     'ActivityPageFrame',
@@ -42,6 +42,7 @@ const SHELL_VIEW_KIT = new Set(
     'FontIconView',
     'lazyView',
     'ErrorBoundary',
+    'appLocale',
     'useStateHolder',
   ].map((name) => `src/shell/${name}`),
 );
