@@ -1,5 +1,10 @@
 import { buildAppConfig } from './appConfig';
-import type { ActivityEntry, AppConfig, DashboardActivityConfig } from './configModel';
+import type {
+  ActivityEntry,
+  AppConfig,
+  DashboardActivityConfig,
+  LinkCardItem,
+} from './configModel';
 import {
   findActivityByRoute,
   LISTENER_OPTIONS_OFF,
@@ -132,12 +137,79 @@ describe('validateAppConfig', () => {
       'config.route: malformed route "/Dashboard_17345678_8E4D"',
     ],
     [
+      'a push app id that is not a UUID',
+      { ...app, pushAppId: '6f1c2a3b4d5e' },
+      'pushAppId: not a OneSignal app id (a UUID) "6f1c2a3b4d5e"',
+    ],
+    [
       'a malformed ad unit',
       { ...app, bannerUnits: [{ kind: 'banner', unitId: 'ca-app-pub-123/456' }] },
       'bannerUnits[0].unitId: malformed ad unit "ca-app-pub-123/456"',
     ],
   ])('rejects %s with a message naming the field and value', (_case, config, message) => {
     expect(validateAppConfig(config).join('\n')).toContain(message);
+  });
+
+  describe('store addresses', () => {
+    const dashboard = app.activities.find((e) => e.config.route === DASHBOARD_ROUTE)!;
+    const headerButton = (dashboard.config as DashboardActivityConfig).headerRow.buttons[0]!;
+    const withStoreAddress = (target: string): AppConfig =>
+      withDashboard({
+        headerRow: {
+          ...(dashboard.config as DashboardActivityConfig).headerRow,
+          buttons: [{ ...headerButton, target }],
+        },
+      });
+    const store = 'https://play.google.com/store/apps/';
+
+    it.each([
+      `${store}details?id=com.velmora.recordedlectures`,
+      `${store}dev?id=6234567890123456789`,
+      `${store}developer?id=Velmora+Lecture+Circle`,
+      `${store}developer?id=Velmora%20Lecture%20Circle`,
+      'https://example.org/store/apps/dev?id=Not+Checked',
+    ])('accepts %s', (target) => {
+      expect(validateAppConfig(withStoreAddress(target))).toEqual([]);
+    });
+
+    it.each([
+      `${store}dev?id=Velmora+Lecture+Circle`,
+      `${store}developer?id=`,
+      `${store}developer?id=+`,
+      `${store}developer?name=Velmora`,
+      `${store}dev?id=6234567890123456789&hl=ar`,
+      `${store}details?id=`,
+      'http://play.google.com/store/apps/details?id=com.velmora.recordedlectures',
+      'https://play.google.com/store/search?q=lectures',
+    ])('rejects %s, naming the field', (target) => {
+      expect(validateAppConfig(withStoreAddress(target))).toEqual([
+        expect.stringMatching(
+          /^activities\[\d\]\.config\.headerRow\.buttons\[0\]\.target: not a store address of the app-details, "dev" \(numeric id\) or "developer" \(name\) form "/,
+        ),
+      ]);
+    });
+
+    it('checks the link cards too', () => {
+      const bad = {
+        ...app,
+        activities: app.activities.map((entry) =>
+          entry === dashboard
+            ? {
+                ...entry,
+                dashboardItems: {
+                  [LINK_CARD_ID]: {
+                    ...(entry.dashboardItems[LINK_CARD_ID] as LinkCardItem),
+                    target: `${store}dev?id=Velmora`,
+                  },
+                },
+              }
+            : entry,
+        ),
+      };
+      expect(validateAppConfig(bad).join('\n')).toContain(
+        `dashboardItems["${LINK_CARD_ID}"].target: not a store address`,
+      );
+    });
   });
 
   it('names the signing-key field without showing the key', () => {

@@ -5,6 +5,18 @@ import { policyBodyProblems } from './policyBody';
 const generatedRoute = /^\/[a-z]+_\d{10}_[0-9a-f]{10}$/;
 const adUnitId = /^ca-app-pub-\d{16}\/\d{10}$/;
 const linkCardId = /^linkcard_\d{10}_[0-9a-f]{10}$/;
+const storeHost = /^https?:\/\/play\.google\.com([/?#]|$)/i;
+/**
+ * The store's page forms a generated link may take: an app's details (its
+ * package name), a developer by numeric id ("dev"), a developer by name
+ * ("developer"; spaces as "+" or "%20"). The store answers any other path,
+ * or a name under "dev", with an error page.
+ */
+const storeAddressForms = [
+  /^https:\/\/play\.google\.com\/store\/apps\/details\?id=[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/,
+  /^https:\/\/play\.google\.com\/store\/apps\/dev\?id=\d+$/,
+  /^https:\/\/play\.google\.com\/store\/apps\/developer\?id=(?=[^&#]*[^+&#%\s])(?:[A-Za-z0-9._~+-]|%[0-9A-Fa-f]{2})+$/,
+];
 
 /** Every fault of a configuration, each naming the field and the value. */
 export function validateAppConfig(app: AppConfig): string[] {
@@ -46,6 +58,13 @@ export function validateAppConfig(app: AppConfig): string[] {
     });
   }
 
+  for (const [field, address] of linkTargets(app)) {
+    if (storeHost.test(address) && !storeAddressForms.some((form) => form.test(address)))
+      problems.push(
+        `${field}: not a store address of the app-details, "dev" (numeric id) or "developer" (name) form "${address}"`,
+      );
+  }
+
   app.bannerUnits.forEach((unit, index) => {
     if (!adUnitId.test(unit.unitId))
       problems.push(`bannerUnits[${index}].unitId: malformed ad unit "${unit.unitId}"`);
@@ -74,11 +93,33 @@ export function validateAppConfig(app: AppConfig): string[] {
   if (!/^[0-9a-f]{8}$/.test(app.statisticsService.signingKey)) {
     problems.push('statisticsService.signingKey: must be 8 lower-case hexadecimal digits');
   }
+  if (!/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i.test(app.pushAppId)) {
+    problems.push(`pushAppId: not a OneSignal app id (a UUID) "${app.pushAppId}"`);
+  }
   if (app.privacyPolicy) {
     for (const problem of policyBodyProblems(app.privacyPolicy.body))
       problems.push(`privacyPolicy.body: ${problem}`);
   }
   return problems;
+}
+
+/** Every web address the configuration opens from a tap, with its field. */
+function linkTargets(app: AppConfig): [string, string][] {
+  const targets: [string, string][] = [];
+  app.activities.forEach((entry, index) => {
+    const config = entry.config;
+    const field = `activities[${index}]`;
+    if (config.kind === 'dashboard')
+      config.headerRow.buttons.forEach((button, b) =>
+        targets.push([`${field}.config.headerRow.buttons[${b}].target`, button.target]),
+      );
+    if (config.kind === 'about')
+      targets.push([`${field}.config.developerPage`, config.developerPage]);
+    for (const [key, item] of Object.entries(entry.dashboardItems))
+      if (item.kind === 'linkCard')
+        targets.push([`${field}.dashboardItems["${key}"].target`, item.target]);
+  });
+  return targets;
 }
 
 const listenerOptionNames: readonly (keyof ListenerOptions)[] = [

@@ -39,12 +39,13 @@ export const generated = {
   builderVersion: '2.65.7',
   interstitialIntervalMs: 120000,
   initialRoute: DASHBOARD_ROUTE,
-  pushAppId: '6f1c2a3b-4d5e-4f60-8a7b-9c0d1e2f3a4b',
+  pushAppId: buildSettings.pushAppId,
   projectId: '48213',
   crashProjectNumber: '5512345',
   authorName: 'Velmora Lecture Circle',
   developerPage: 'https://builder.velmora-apps.com/hub/0f3a5c7e9b1d2f4a6c8e0b2d4f6a8c0e/',
-  storeDeveloperPage: 'https://play.google.com/store/apps/dev?id=6234567890123456789',
+  // The developer's page in the store, by the developer's name.
+  storeDeveloperPage: 'https://play.google.com/store/apps/developer?id=Velmora+Lecture+Circle',
 } as const;
 
 export const palette: ColorPalette = {

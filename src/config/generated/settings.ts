@@ -12,6 +12,10 @@ export const buildSettings = {
     'https://stats.velmora-apps.com',
   ),
   statisticsSigningKey: setting(process.env.EXPO_PUBLIC_VELMORA_SIGNING_KEY, '5e1f0a9c'),
+  pushAppId: setting(
+    process.env.EXPO_PUBLIC_VELMORA_ONESIGNAL_APP_ID,
+    '6f1c2a3b-4d5e-4f60-8a7b-9c0d1e2f3a4b',
+  ),
 } as const;
 
 /** Keys of services that only the Android build talks to (see serviceKeys.ts). */
