@@ -11,8 +11,8 @@ const SEPARATOR_WIDTH = 0.5;
 const STRIP_SPACING = 4;
 
 /**
- * The banner strip at the bottom of a page: a thin black line above, the safe
- * area below, the banner centred. Nothing at all when the page has banners off;
+ * The banner strip at the bottom of a page: a thin black line above, the
+ * banner centred (the page frame keeps the bottom inset below it). Nothing at all when the page has banners off;
  * the bare strip when no unit serves the page.
  */
 export function BannerSlot({ config }: { config: ActivityConfig }) {
@@ -24,7 +24,7 @@ export function BannerSlot({ config }: { config: ActivityConfig }) {
     void ads.logEvent(BANNER_IMPRESSION_EVENT, { name: ADMOB_BANNER_NETWORK });
   };
   return (
-    <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.strip} testID="banner-strip">
+    <SafeAreaView edges={['left', 'right']} style={styles.strip} testID="banner-strip">
       {unit ? <BannerAdView adUnitId={unit.unitId} onImpression={onImpression} /> : null}
     </SafeAreaView>
   );

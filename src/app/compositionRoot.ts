@@ -108,6 +108,7 @@ export class AppServices {
       orientation: adapters.orientation,
       crashReporter: adapters.crashReporter,
       deviceInfo: adapters.deviceInfo,
+      systemBars: adapters.systemBars,
       layoutDirection: adapters.layoutDirection,
       LayoutDirectionScope: adapters.LayoutDirectionScope,
       console: adapters.console,

@@ -1,5 +1,6 @@
 import { type ReactNode, useCallback, useMemo, useState } from 'react';
 import { Image, PanResponder, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ActivityConfig } from '../config/configModel';
 import { assetRegistry } from '../config/generated/assetRegistry';
@@ -10,6 +11,7 @@ import { usePageFrameHook } from './pageFrameHook';
 import { usePageNavigation } from './pageNavigation';
 import { usePageFrameSlots } from './pageSlots';
 import { useIsRightToLeft } from './shellScope';
+import { systemBarsOf } from './systemBars';
 import { ThemeScope, useAppConfig } from './ThemeContext';
 
 /** Width of the strip along the start edge where a swipe opens the drawer. */
@@ -42,6 +44,8 @@ export function PageScaffold({
   const edgeSwipe = useDrawerEdgeSwipe(hasDrawer && !drawerOpen, openDrawer);
   const background =
     config.backgroundImage === null ? undefined : assetRegistry[config.backgroundImage];
+  const { bottom } = useSafeAreaInsets();
+  const { navigationBarColor } = systemBarsOf(theme);
 
   return (
     <ThemeScope theme={theme}>
@@ -63,6 +67,15 @@ export function PageScaffold({
           <View testID="page-bottom-bar">
             {config.bannerEnabled ? <BannerSlot config={config} /> : <View style={styles.empty} />}
           </View>
+          {/* Drawn edge to edge, the system no longer paints the navigation bar's colour. */}
+          <View
+            testID="page-navigation-bar"
+            style={{
+              height: bottom,
+              backgroundColor:
+                navigationBarColor === null ? undefined : cssColor(navigationBarColor),
+            }}
+          />
           {hasDrawer && (
             <NavigationDrawer
               drawer={app.drawer}

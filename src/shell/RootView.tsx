@@ -24,6 +24,7 @@ import type {
   DeviceInfoPort,
   LayoutDirectionPort,
   OrientationPort,
+  SystemBarsPort,
 } from '../platform/ports';
 import type { LayoutDirectionScopeProps } from '../platform/adapterTypes';
 import { ErrorBoundary } from './ErrorBoundary';
@@ -32,6 +33,7 @@ import { AppLocaleScope, resolveAppLocale } from './appLocale';
 import type { NavigationCoordinator } from './navigationCoordinator';
 import { NavigatorEvents, stackOf } from './navigatorEvents';
 import { openDeepLink } from './openDeepLink';
+import { SystemBarsRouteObserver } from './systemBars';
 import type { ActivityScreens } from './activityScreens';
 import {
   ActivePlayerTrackerScope,
@@ -59,6 +61,7 @@ export interface RootViewDependencies {
   readonly layoutDirection: LayoutDirectionPort;
   readonly LayoutDirectionScope: ComponentType<LayoutDirectionScopeProps>;
   readonly console: ConsolePort;
+  readonly systemBars: SystemBarsPort;
   readonly devEntryPoints?: DevEntryPointsPort;
 }
 
@@ -87,6 +90,7 @@ function createShellState(
       new OrientationRouteObserver(tracker, deps.orientation),
       deps.crashReporter.navigationObserver,
       new ActivityRouteObserver(deps.coordinator, config.activities),
+      new SystemBarsRouteObserver(config.activities, config.theme, deps.systemBars),
     ],
     (error) => {
       deps.console.print(`Route observer failed: ${errorText(error)}`);

@@ -24,7 +24,7 @@ import {
 } from '../shell/RootView';
 import type { ActivityScreens } from '../shell/activityScreens';
 import { ActivePlayerTrackerScope, StorePromptHolderScope } from '../shell/shellScope';
-import type { LocaleTag } from '../platform/ports';
+import type { LocaleTag, SystemBarStyle } from '../platform/ports';
 import { FakeCrashReporter, FakeOrientation, recordingConsole } from './fakes';
 
 export const stubSlots: PageFrameSlots = {
@@ -131,6 +131,7 @@ export function renderShell({
   const storePromptHolder = new StorePromptHolder();
   // The direction asked for is the one in force, as in the browser.
   const directions: { rightToLeft: boolean; locale: LocaleTag }[] = [];
+  const systemBars: SystemBarStyle[] = [];
   const dependencies: RootViewDependencies = {
     storePromptHolder,
     coordinator,
@@ -146,6 +147,7 @@ export function renderShell({
     },
     LayoutDirectionScope: ({ children }) => <>{children}</>,
     console: recordingConsole(),
+    systemBars: { apply: (style) => void systemBars.push(style) },
   };
   let key: NavigatorKey | null = null;
   let restarts = 0;
@@ -177,6 +179,8 @@ export function renderShell({
     orientation,
     storePromptHolder,
     directions,
+    /** The system-bar styles applied, in order. */
+    systemBars,
     restarts: () => restarts,
     navigatorKey: () => {
       if (!key) throw new Error('The root view has not run its set-up');
