@@ -59,4 +59,4 @@ module.exports = function withReleaseSigning(config) {
     return mod;
   });
 };
-module.exports.SIGNING_VARIABLES = SIGNING_VARIABLES;
+module.exports.addReleaseSigning = addReleaseSigning;

@@ -22,9 +22,14 @@ gradle.taskGraph.whenReady { graph ->
 }
 `;
 
+function addSentryUploadGate(gradle) {
+  return gradle.includes(MARK) ? gradle : gradle + GATE;
+}
+
 module.exports = function withSentryUploadGate(config) {
   return withAppBuildGradle(config, (mod) => {
-    if (!mod.modResults.contents.includes(MARK)) mod.modResults.contents += GATE;
+    mod.modResults.contents = addSentryUploadGate(mod.modResults.contents);
     return mod;
   });
 };
+module.exports.addSentryUploadGate = addSentryUploadGate;
