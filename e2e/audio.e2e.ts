@@ -366,4 +366,39 @@ export const journeys: Journeys = {
       await session.context.close();
     }
   },
+
+  'an interstitial pauses a playing lecture, and it plays on when the ad is closed': async (
+    ctx,
+  ) => {
+    const session = await ctx.open({
+      settings: { consentStatus: 'notRequired' },
+      initScript: openOptions.initScript,
+      noNavigation: true,
+    });
+    const { page } = session;
+    assert.ok(audio, 'the configuration has no audio player');
+    await page.goto(new URL(audio.route, ctx.baseUrl).toString());
+    await row(page, 1).waitFor({ state: 'visible' });
+    await page.waitForFunction(() =>
+      ((window as { __velmora?: { ads?: { event: string }[] } }).__velmora?.ads ?? []).some(
+        (r) => r.event === 'interstitialLoaded',
+      ),
+    );
+    await row(page, 1).click();
+    await waitFor(page, 'lecture 2 plays', (p) => !p.paused && p.currentTime > 0.5);
+
+    // No ad was shown yet, so the interval does not hold this one back.
+    await page.getByRole('button', { name: 'Back' }).click();
+    const ad = page.getByTestId('sandbox-interstitial');
+    await ad.waitFor({ state: 'visible' });
+    const during = await waitFor(page, 'the lecture pauses for the ad', (p) => p.paused);
+    await page.waitForTimeout(500);
+    assert.ok((await probe(page)).paused, 'the lecture stays paused while the ad shows');
+    await session.screenshot('audio-interstitial-paused');
+    await page.getByTestId('sandbox-interstitial-close').click();
+    await ad.waitFor({ state: 'detached' });
+    const after = await waitFor(page, 'it plays on', (p) => !p.paused);
+    assert.ok(after.currentTime >= during.currentTime, 'it plays on from where it paused');
+    session.expectNoConsoleErrors({ ignore: [/Failed to load resource/] });
+  },
 };

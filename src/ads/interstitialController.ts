@@ -34,12 +34,21 @@ export class InterstitialUnitState extends BoundAdUnit<InterstitialAdUnit, Inter
   lastLoadFailureMs = 0;
 }
 
+/** What the app does with its own sound around a full-screen ad. */
+export interface InterstitialSoundPort {
+  /** An ad is about to take the screen. */
+  adShowing(): void;
+  /** The ad is gone: dismissed, or it failed to show. */
+  adClosed(): void;
+}
+
 export interface InterstitialControllerDeps {
   readonly sdk: AdsSdkPort;
   readonly clock: Pick<ClockPort, 'now'>;
   readonly minIntervalMs: number;
   readonly logEvent: AnalyticsEventLogger;
   readonly devLog: Pick<DevLog, 'log'>;
+  readonly sound?: InterstitialSoundPort;
 }
 
 /** Keeps the interstitial units loaded and shows one on transitions when the rules allow it. */
@@ -131,6 +140,7 @@ export class InterstitialController implements NavigationInterceptor {
   show(state: InterstitialUnitState): void {
     if (!state.isLoaded || !state.ad) return;
     state.isLoaded = false;
+    this.deps.sound?.adShowing();
     state.ad.show();
   }
 
@@ -189,6 +199,7 @@ export class InterstitialController implements NavigationInterceptor {
       try {
         proceed?.();
       } finally {
+        this.deps.sound?.adClosed();
         ad.dispose();
         if (state.ad === ad) state.ad = null;
         this.load(state);

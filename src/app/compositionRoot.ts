@@ -7,7 +7,9 @@ import { AudioHandlerHolder } from '../audio/audioHandlerHolder';
 import type { AudioPlayerControllerDeps } from '../audio/audioPlayerController';
 import { createAudioPlayerDeps } from '../audio/audioPlayerDeps';
 import { ListeningPlaces } from '../audio/listeningPlace';
-import type { AppConfig } from '../config/configModel';
+import { ActivePlayerTracker } from '../audio/activePlayerTracker';
+import { PauseForAds } from '../audio/pauseForAds';
+import { type AppConfig, listenerOptionsOf } from '../config/configModel';
 import { devLog } from '../core/devLog';
 import { startupErrorHook } from '../core/startupErrorHook';
 import type { PlatformAdapters } from '../platform/adapterTypes';
@@ -47,6 +49,10 @@ export class AppServices {
   readonly consentManager: ConsentManager;
   /** The slot of the background playback handler, shared by every audio page. */
   readonly audioHandlerHolder = new AudioHandlerHolder();
+  /** Which audio page's playlist is in the player; the root view provides it to the pages. */
+  readonly activePlayerTracker = new ActivePlayerTracker();
+  /** Pauses a playing lecture while an interstitial shows. */
+  readonly pauseForAds: PauseForAds;
   /** Each playlist's remembered place, kept while its handler plays whichever page is open. */
   readonly listeningPlaces: ListeningPlaces;
   readonly audioPlayerDeps: AudioPlayerControllerDeps;
@@ -78,6 +84,13 @@ export class AppServices {
       preferences: adapters.preferences,
       clock: adapters.clock,
       lifecycle: adapters.lifecycle,
+      console: adapters.console,
+    });
+    this.pauseForAds = new PauseForAds({
+      handler: () => this.audioHandlerHolder.handler,
+      enabled: () =>
+        listenerOptionsOf(config.activities, this.activePlayerTracker.activeRoute)
+          .pauseForInterstitials,
       console: adapters.console,
     });
     this.audioPlayerDeps = createAudioPlayerDeps(
@@ -113,6 +126,7 @@ export class AppServices {
       LayoutDirectionScope: adapters.LayoutDirectionScope,
       console: adapters.console,
       devEntryPoints: adapters.devEntryPoints,
+      tracker: this.activePlayerTracker,
     };
   }
 
@@ -144,6 +158,7 @@ export class AppServices {
           minIntervalMs,
           logEvent: this.logAnalyticsEvent,
           devLog,
+          sound: this.pauseForAds,
         }),
       createStatisticsClient: (controller) =>
         new StatisticsClient({

@@ -63,6 +63,8 @@ export interface RootViewDependencies {
   readonly console: ConsolePort;
   readonly systemBars: SystemBarsPort;
   readonly devEntryPoints?: DevEntryPointsPort;
+  /** The app-wide tracker when the process keeps one (services outside the views read it); else the root view makes its own. */
+  readonly tracker?: ActivePlayerTracker;
 }
 
 /** The browser address of a route: the route text itself. */
@@ -84,7 +86,7 @@ function createShellState(
   const navigatorKey = createNavigationContainerRef();
   deps.storePromptHolder.fill(config.storePrompt);
   for (const step of setUp) step(config, navigatorKey);
-  const tracker = new ActivePlayerTracker();
+  const tracker = deps.tracker ?? new ActivePlayerTracker();
   const events = new NavigatorEvents(
     [
       new OrientationRouteObserver(tracker, deps.orientation),
