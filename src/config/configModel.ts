@@ -124,7 +124,6 @@ export interface AudioPlayerActivityConfig extends ActivityConfigBase {
 }
 
 /** The listener options of the audio activity with this route; all off for any other route. */
-// eslint-disable-next-line layers/no-unused-exports -- the lookup the audio page's listener options are read through; no caller yet
 export function listenerOptionsOf(
   activities: readonly ActivityEntry[],
   route: string | null,
