@@ -7,6 +7,10 @@ public class ForwardingPlayer implements Player {
     public ForwardingPlayer(Player player) {}
 
     @Override
+    public boolean isCommandAvailable(int command) { throw new RuntimeException("Stub!"); }
+    @Override
+    public Commands getAvailableCommands() { throw new RuntimeException("Stub!"); }
+    @Override
     public void addListener(Listener listener) { throw new RuntimeException("Stub!"); }
     @Override
     public void removeListener(Listener listener) { throw new RuntimeException("Stub!"); }

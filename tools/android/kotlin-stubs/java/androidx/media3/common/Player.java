@@ -6,7 +6,16 @@ import java.util.List;
 public interface Player {
     final class Events {}
 
-    final class Commands {}
+    final class Commands {
+        public static final class Builder {
+            public Builder() {}
+            public Builder addAll(int... commands) { throw new RuntimeException("Stub!"); }
+            public Commands build() { throw new RuntimeException("Stub!"); }
+        }
+
+        public Builder buildUpon() { throw new RuntimeException("Stub!"); }
+        public boolean contains(int command) { throw new RuntimeException("Stub!"); }
+    }
 
     interface Listener {
         default void onEvents(Player player, Events events) {}
@@ -21,9 +30,13 @@ public interface Player {
     int REPEAT_MODE_OFF = 0;
     int REPEAT_MODE_ONE = 1;
     int REPEAT_MODE_ALL = 2;
+    int COMMAND_SEEK_TO_PREVIOUS_MEDIA_ITEM = 6;
+    int COMMAND_SEEK_TO_PREVIOUS = 7;
     int COMMAND_SEEK_TO_NEXT_MEDIA_ITEM = 8;
     int COMMAND_SEEK_TO_NEXT = 9;
 
+    boolean isCommandAvailable(int command);
+    Commands getAvailableCommands();
     void addListener(Listener listener);
     void removeListener(Listener listener);
     void setMediaItems(List<MediaItem> mediaItems, int startIndex, long startPositionMs);

@@ -15,6 +15,14 @@ enum class ControlAction(val jsName: String) {
   REWIND("rewind")
 }
 
+private val SKIP_COMMANDS =
+  intArrayOf(
+    Player.COMMAND_SEEK_TO_PREVIOUS,
+    Player.COMMAND_SEEK_TO_PREVIOUS_MEDIA_ITEM,
+    Player.COMMAND_SEEK_TO_NEXT,
+    Player.COMMAND_SEEK_TO_NEXT_MEDIA_ITEM
+  )
+
 /**
  * The player the media session sees. Every request of the notification, the lock screen, a
  * headset or a car arrives here and goes to the app's handler instead of the player: the
@@ -24,6 +32,16 @@ class ControlForwardingPlayer(
   private val player: Player,
   private val onControl: (action: ControlAction, positionMs: Long?) -> Unit
 ) : ForwardingPlayer(player) {
+  /**
+   * Previous and next stay offered at the ends of the queue too, so the notification always has
+   * its four buttons (three when collapsed); the handler does nothing where there is no item.
+   */
+  override fun getAvailableCommands(): Player.Commands =
+    super.getAvailableCommands().buildUpon().addAll(*SKIP_COMMANDS).build()
+
+  override fun isCommandAvailable(command: Int): Boolean =
+    command in SKIP_COMMANDS || super.isCommandAvailable(command)
+
   override fun play() = onControl(ControlAction.PLAY, null)
 
   override fun pause() = onControl(ControlAction.PAUSE, null)

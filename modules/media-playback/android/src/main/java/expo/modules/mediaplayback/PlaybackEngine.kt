@@ -39,7 +39,7 @@ interface LoadCallback {
   fun failed(code: String, message: String)
 }
 
-private class PendingLoad(val expected: MediaItem, val callback: LoadCallback)
+private class PendingLoad(val index: Int, val expected: MediaItem, val callback: LoadCallback)
 
 /**
  * One player with its media session: the ExoPlayer holds the whole queue, so next, previous
@@ -149,7 +149,7 @@ class PlaybackEngine(
     val mediaItems = items.map(::mediaItemOf)
     pendingLoad?.callback?.failed("ERR_REPLACED", "Replaced by a later queue")
     // Only a report about this very item completes the load: one about the previous queue never does.
-    pendingLoad = PendingLoad(mediaItems[startIndex], callback)
+    pendingLoad = PendingLoad(startIndex, mediaItems[startIndex], callback)
     player.setMediaItems(mediaItems, startIndex, startPositionMs)
     player.prepare()
   }
@@ -275,7 +275,7 @@ class PlaybackEngine(
   private fun settlePendingLoad() {
     val pending = pendingLoad ?: return
     val state = player.playbackState
-    if (player.currentMediaItem !== pending.expected) return
+    if (player.currentMediaItemIndex != pending.index || player.currentMediaItem != pending.expected) return
     if (state == Player.STATE_READY || state == Player.STATE_ENDED) {
       pendingLoad = null
       pending.callback.loaded()
