@@ -22,21 +22,10 @@ fun stopButton(): CommandButton =
     .setSlots(CommandButton.SLOT_OVERFLOW)
     .build()
 
-/**
- * Buttons in the order previous, play or pause, stop, next. Media3 puts the buttons of the
- * back, central and forward slots (previous, play or pause, next) in the compact view, which
- * are then 0, 1 and 3.
- */
-fun stopBeforeNext(buttons: List<CommandButton>): List<CommandButton> {
-  val stop = buttons.filter { it.sessionCommand?.customAction == STOP_COMMAND }
-  if (stop.isEmpty()) return buttons
-  val rest = buttons.filter { it.sessionCommand?.customAction != STOP_COMMAND }
-  val next = rest.indexOfFirst {
-    it.playerCommand == Player.COMMAND_SEEK_TO_NEXT_MEDIA_ITEM || it.playerCommand == Player.COMMAND_SEEK_TO_NEXT
-  }
-  val at = if (next < 0) rest.size else next
-  return rest.subList(0, at) + stop + rest.subList(at, rest.size)
-}
+private fun CommandButton.isStop() = sessionCommand?.customAction == STOP_COMMAND
+
+private fun CommandButton.isNext() =
+  playerCommand == Player.COMMAND_SEEK_TO_NEXT_MEDIA_ITEM || playerCommand == Player.COMMAND_SEEK_TO_NEXT
 
 /** Media3's notification on the app's channel, with the app's small icon and button order. */
 class PlaybackNotificationProvider(
@@ -61,6 +50,10 @@ class PlaybackNotificationProvider(
     showPauseButton: Boolean
   ): ImmutableList<CommandButton> =
     ImmutableList.copyOf(
-      stopBeforeNext(super.getMediaButtons(session, playerCommands, mediaButtonPreferences, showPauseButton))
+      stopBeforeNext(
+        super.getMediaButtons(session, playerCommands, mediaButtonPreferences, showPauseButton),
+        { it.isStop() },
+        { it.isNext() }
+      )
     )
 }
