@@ -23,7 +23,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['**/*.test.{ts,tsx}', 'jest.setup.js', 'e2e/**', 'tools/**'],
+    files: ['**/*.test.{ts,tsx}', 'jest.setup.js', 'jest.views.setup.js', 'e2e/**', 'tools/**'],
     languageOptions: {
       globals: {
         jest: 'readonly',

@@ -1,21 +1,61 @@
 const expoPreset = require('jest-expo/android/jest-preset');
 
 // ESM-only packages that must go through Babel as well.
-const esmPackages = ['@noble/hashes', '@scure/base', 'uuid', 'dequal', 'fast-check', 'pure-rand'];
+const esmPackages = [
+  '@noble/hashes',
+  '@scure/base',
+  'uuid',
+  'dequal',
+  'fast-check',
+  'pure-rand',
+  '@react-navigation/routers',
+];
 
 const [first, ...restIgnore] = expoPreset.transformIgnorePatterns;
-const transformIgnorePatterns = [
+const presetTransformIgnorePatterns = [
   first.replace('/node_modules/(?!(', `/node_modules/(?!(${esmPackages.join('|')}|`),
   ...restIgnore,
 ];
 
-module.exports = {
-  preset: 'jest-expo/android',
-  transformIgnorePatterns,
+// The Android adapters and the browser adapters' views use React Native and
+// SDK modules, which only the preset's mocks provide.
+const adapterTests = '<rootDir>/src/platform/(native|web)/';
+
+const shared = {
   setupFiles: ['<rootDir>/jest.setup.js'],
-  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/tools/**/*.test.ts'],
-  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],
   clearMocks: true,
+};
+
+module.exports = {
   // A fresh clone transforms everything cold; the default 5 s is too tight for the first render.
   testTimeout: 20000,
+  maxWorkers: '50%',
+  projects: [
+    {
+      // Logic and tools: plain TypeScript in Node, without React Native's preset.
+      ...shared,
+      displayName: 'logic',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/tools/**/*.test.ts'],
+      testPathIgnorePatterns: ['/node_modules/', adapterTests],
+      // Babel as Metro calls it for Android, and packaged files as their names, like the preset.
+      transform: Object.fromEntries(
+        Object.entries(expoPreset.transform).filter(
+          ([, to]) => !String(to).includes('@react-native/jest-preset'),
+        ),
+      ),
+      transformIgnorePatterns: [`/node_modules/(?!(${esmPackages.join('|')}|expo/virtual)/)`],
+      haste: expoPreset.haste,
+      globals: { __DEV__: true },
+    },
+    {
+      // Views and the platform adapters: React Native's test preset (jest-expo).
+      ...shared,
+      displayName: 'views',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/src/**/*.test.tsx', `${adapterTests}**/*.test.ts`],
+      setupFiles: [...shared.setupFiles, '<rootDir>/jest.views.setup.js'],
+      transformIgnorePatterns: presetTransformIgnorePatterns,
+    },
+  ],
 };

@@ -6,8 +6,15 @@ import { ScrollView, StyleSheet } from 'react-native';
 import type { ActivityConfig } from '../config/configModel';
 import { renderShell } from '../testing/shellHarness';
 
+// The drawer slides on timers; the test moves the clock past each slide.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 /** Lets the drawer's slide finish. */
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 400)));
+const settle = () =>
+  act(async () => {
+    await jest.advanceTimersByTimeAsync(400);
+  });
 
 async function dashboardShell() {
   const rendered = renderShell();

@@ -97,7 +97,8 @@ const isViewPackage = (pkg) =>
     'react-native-render-html',
     'react-test-renderer',
   ].includes(pkg) ||
-  pkg.startsWith('@react-navigation/') ||
+  // The router package is plain state logic, without React.
+  (pkg.startsWith('@react-navigation/') && pkg !== '@react-navigation/routers') ||
   pkg.startsWith('@testing-library/');
 
 const isTestCode = (p) => /\.test\.tsx?$/.test(p) || /(^|\/)testing\//.test(p);

@@ -1,4 +1,5 @@
-import { StackActions } from '@react-navigation/native';
+// The router's actions alone: no React, so the deep-link and push logic runs without a view.
+import { StackActions } from '@react-navigation/routers';
 
 import type { RouteNavigator } from '../platform/ports';
 
