@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { buildAppConfig } from '../src/config/appConfig';
 import { type ActivityConfig, pageLabel } from '../src/config/configModel';
-import { runtimeTextTables } from '../src/core/i18n/runtimeTexts';
+import { englishTexts, runtimeTextTables } from '../src/core/i18n/runtimeTexts';
 import type { Journeys, JourneyContext, Session, SessionOptions } from './harness';
 
 const config = buildAppConfig();
@@ -75,6 +75,13 @@ function assertAtStart(where: string, gaps: readonly StartGap[]): void {
     assert.ok(Math.abs(gap) <= 1, `${where}: "${text}" sits ${gap} px from the start edge`);
 }
 
+/** A modal takes keys once it has faded in (its container then has the dialog role). */
+async function waitForActiveModal(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => document.querySelector('[aria-modal="true"][role="dialog"]:not([data-testid])') !== null,
+  );
+}
+
 export const journeys: Journeys = {
   'titles and rows start at the layout start edge, with the controls named in the locale': async (
     ctx,
@@ -128,4 +135,59 @@ export const journeys: Journeys = {
       }
     }
   },
+
+  'About opens the policy read-only and, when the consent SDK asks, the privacy-options form':
+    async (ctx) => {
+      for (const [locale, , texts] of locales) {
+        const session = await openSettled(ctx, {
+          locale,
+          route: about.route,
+          settings: { privacyOptionsRequired: true },
+        });
+        const { page } = session;
+        const aboutPage = topPage(page, about);
+        await aboutPage.waitFor({ state: 'visible' });
+
+        await aboutPage.getByRole('button', { name: texts.privacyPolicy, exact: true }).click();
+        const dialog = page.getByTestId('privacy-policy-dialog');
+        await dialog.waitFor({ state: 'visible' });
+        assert.equal(await dialog.getByRole('button').count(), 1, `${locale}: one action only`);
+        assert.ok(await dialog.getByRole('button', { name: texts.closePolicy }).isVisible());
+        await session.screenshot(`reading-policy-${locale}`);
+        await waitForActiveModal(page);
+        await page.keyboard.press('Escape');
+        await dialog.waitFor({ state: 'detached' });
+        assert.equal(
+          await page.evaluate(() =>
+            Boolean((window as { __velmora?: { appClosed?: boolean } }).__velmora?.appClosed),
+          ),
+          false,
+        );
+
+        await aboutPage.getByRole('button', { name: texts.privacyPolicy, exact: true }).click();
+        await dialog.getByRole('button', { name: texts.closePolicy }).click();
+        await dialog.waitFor({ state: 'detached' });
+
+        const choices = aboutPage.getByRole('button', { name: texts.privacyChoices, exact: true });
+        await choices.click();
+        const form = page.getByTestId('sandbox-privacy-options-form');
+        await form.waitFor({ state: 'visible' });
+        await session.screenshot(`reading-privacy-options-${locale}`);
+        await form.getByRole('button', { name: 'Do not consent' }).click();
+        await form.waitFor({ state: 'detached' });
+        const ads = await session.hooks<{ event: string }>('ads');
+        assert.ok(ads.some((entry) => entry.event === 'privacyOptionsFormDismissed'));
+        session.expectNoConsoleErrors();
+        await session.context.close();
+      }
+
+      // Without the requirement the entry is not offered.
+      const session = await openSettled(ctx, { route: about.route });
+      const aboutPage = topPage(session.page, about);
+      await aboutPage.getByRole('button', { name: englishTexts.privacyPolicy }).waitFor();
+      assert.equal(
+        await aboutPage.getByRole('button', { name: englishTexts.privacyChoices }).count(),
+        0,
+      );
+    },
 };

@@ -11,6 +11,7 @@ import type {
 } from '../platform/ports';
 import type { AnalyticsEventLogger } from './adNetworks';
 import type { BannerController } from './bannerController';
+import type { ConsentManager } from './consentManager';
 
 /** What the ad and consent views use; the app root and tests hand them in through `AdsScope`. */
 export interface AdsViewServices {
@@ -23,6 +24,8 @@ export interface AdsViewServices {
   readonly console: ConsolePort;
   readonly appExit: AppExitPort;
   readonly urlLauncher: UrlLauncherPort;
+  /** The privacy-options entry the consent SDK may ask for. */
+  readonly consent: Pick<ConsentManager, 'privacyOptions' | 'showPrivacyOptionsForm'>;
 }
 
 const AdsContext = createContext<AdsViewServices | null>(null);

@@ -3,7 +3,7 @@ import { type ReactNode, useCallback, useEffect, useState, useSyncExternalStore 
 import type { PrivacyPolicyText } from '../config/configModel';
 import { useStateHolder } from '../shell/useStateHolder';
 import { useAdsServices } from './AdsScope';
-import { isOpenablePolicyLink } from './policyLinks';
+import { usePolicyDialogHandlers } from './policyDialogHandlers';
 import { PrivacyGateState } from './privacyGateState';
 import { lazyView } from '../shell/lazyView';
 
@@ -52,13 +52,7 @@ export function PrivacyPolicyGate({
     void gate.accept();
   }, [gate]);
   const closeApp = useCallback(() => ads.appExit.closeApp(), [ads.appExit]);
-  const openLink = useCallback(
-    (href: string) => {
-      if (isOpenablePolicyLink(href)) void ads.urlLauncher.open(href.trim(), 'platformDefault');
-    },
-    [ads.urlLauncher],
-  );
-  const reportBody = useCallback((line: string) => ads.console.print(line), [ads.console]);
+  const { openLink, reportBody } = usePolicyDialogHandlers();
 
   return (
     <>

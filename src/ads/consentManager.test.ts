@@ -13,7 +13,10 @@ function setup({
   failAt = null as null | 'update' | 'load' | 'show',
   channel = async () => undefined as unknown,
   updateAnswer = () => Promise.resolve(),
+  privacyOptions = [false] as boolean[],
+  privacyFormFails = false,
 } = {}) {
+  let privacyReads = 0;
   const steps: string[] = [];
   const fail = (step: string) => Promise.reject(new Error(`${step} failed`));
   const sdk: ConsentSdkPort = {
@@ -39,6 +42,13 @@ function setup({
     consentStatus: async () => {
       steps.push('status');
       return status;
+    },
+    // The SDK's answer after each update or form; the last one repeats.
+    privacyOptionsRequired: async () =>
+      privacyOptions[Math.min(privacyReads++, privacyOptions.length - 1)]!,
+    showPrivacyOptionsForm: () => {
+      steps.push('privacy options');
+      return privacyFormFails ? fail('privacy options') : Promise.resolve();
     },
   };
   const printed: string[] = [];
@@ -124,5 +134,34 @@ describe('runConsentFlow', () => {
     await Promise.all([manager.runConsentFlow(), manager.runConsentFlow()]);
     await settle();
     expect(steps.filter((step) => step === 'update')).toHaveLength(1);
+  });
+});
+
+describe('privacy options', () => {
+  it('offers the entry once the update says so, and reads the answer again after the form', async () => {
+    const { manager } = setup({ status: 'required', privacyOptions: [false, true] });
+    expect(manager.privacyOptions.state).toEqual({ required: false });
+    await manager.runConsentFlow();
+    await settle();
+    // Read after the update (false) and again after the consent form closed (true).
+    expect(manager.privacyOptions.state).toEqual({ required: true });
+  });
+
+  it('never offers it when the update fails', async () => {
+    const { manager } = setup({ failAt: 'update', privacyOptions: [true] });
+    await manager.runConsentFlow();
+    await settle();
+    expect(manager.privacyOptions.state).toEqual({ required: false });
+  });
+
+  it('shows the form, prints its failure and reads the requirement again', async () => {
+    const { manager, steps, printed } = setup({
+      privacyOptions: [true, false],
+      privacyFormFails: true,
+    });
+    await manager.showPrivacyOptionsForm();
+    expect(steps).toEqual(['privacy options']);
+    expect(printed).toEqual(['Privacy options form failed: privacy options failed']);
+    expect(manager.privacyOptions.state).toEqual({ required: true });
   });
 });

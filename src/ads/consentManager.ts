@@ -1,9 +1,19 @@
 import { errorText } from '../core/errors';
+import { MutableStateHolder, type StateHolder } from '../core/stateHolder';
 import type { ConsentSdkPort, ConsolePort, UmpOutdateChannelPort } from '../platform/ports';
+
+export interface PrivacyOptions {
+  readonly required: boolean;
+}
 
 /** Runs the consent flow of the User Messaging Platform, once per process. */
 export class ConsentManager {
   private running: Promise<void> | null = null;
+  private readonly privacyOptionsHolder = new MutableStateHolder<PrivacyOptions>({
+    required: false,
+  });
+  /** Whether the SDK asks for a privacy-options entry; false until it has said so. */
+  readonly privacyOptions: StateHolder<PrivacyOptions> = this.privacyOptionsHolder;
 
   constructor(
     private readonly sdk: ConsentSdkPort,
@@ -32,13 +42,36 @@ export class ConsentManager {
   private async afterUpdate(): Promise<void> {
     try {
       await this.sdk.requestConsentInfoUpdate();
+      void this.readPrivacyOptions();
       if (!(await this.sdk.isConsentFormAvailable())) return;
       const form = await this.sdk.loadConsentForm();
       const status = await this.sdk.consentStatus();
       if (status === 'obtained' || status === 'notRequired') return;
       await form.show();
+      void this.readPrivacyOptions();
     } catch {
       // Consent failures end the flow silently; ads go on being requested.
+    }
+  }
+
+  /**
+   * Shows the SDK's privacy-options form, where the user changes the choice
+   * made in the consent form. A failure is printed and leaves things as they were.
+   */
+  async showPrivacyOptionsForm(): Promise<void> {
+    try {
+      await this.sdk.showPrivacyOptionsForm();
+    } catch (error) {
+      this.console.print(`Privacy options form failed: ${errorText(error)}`);
+    }
+    await this.readPrivacyOptions();
+  }
+
+  private async readPrivacyOptions(): Promise<void> {
+    try {
+      this.privacyOptionsHolder.set({ required: await this.sdk.privacyOptionsRequired() });
+    } catch {
+      // An unreadable answer keeps the last one.
     }
   }
 }

@@ -110,6 +110,7 @@ export class AppServices {
       console: adapters.console,
       appExit: adapters.appExit,
       urlLauncher: adapters.urlLauncher,
+      consent: this.consentManager,
     };
     this.contentActions = {
       launchExternal: (address) => launchExternal(address, adapters.urlLauncher),

@@ -1,7 +1,11 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { ACCEPT_LABEL, DECLINE_LABEL } from '../ads/PrivacyPolicyGate';
+import { PRIVACY_DIALOG_TITLE } from '../ads/policyText';
+import { fakeAdsServices } from '../ads/testing/adsTestScope';
 import { buildAppConfig } from '../config/appConfig';
+import { englishTexts } from '../core/i18n/runtimeTexts';
 import type { AboutActivityConfig, AppConfig } from '../config/configModel';
 import { DASHBOARD_BACKGROUND } from '../config/generated/ids';
 import { AboutBody, DEVELOPER_PAGE_LABEL } from './AboutScreen';
@@ -14,12 +18,13 @@ const about = generatedApp.activities
 
 function renderAbout(app: AppConfig = generatedApp, config: AboutActivityConfig = about) {
   const recorded = recordingActions();
+  const ads = fakeAdsServices();
   render(
-    <ScreenScopes app={app} recorded={recorded}>
+    <ScreenScopes app={app} recorded={recorded} ads={ads.services}>
       <AboutBody config={config} />
     </ScreenScopes>,
   );
-  return recorded;
+  return { ...recorded, ads };
 }
 
 describe('AboutBody', () => {
@@ -44,5 +49,29 @@ describe('AboutBody', () => {
     expect(StyleSheet.flatten(screen.getByTestId('about-layer').props.style).backgroundColor).toBe(
       color,
     );
+  });
+
+  it('opens the privacy policy read-only from its entry, and closes it again', async () => {
+    const { ads } = renderAbout();
+    fireEvent.press(screen.getByText(englishTexts.privacyPolicy));
+    const dialog = await screen.findByTestId('privacy-policy-dialog');
+    const title = generatedApp.privacyPolicy.title || PRIVACY_DIALOG_TITLE;
+    expect(within(dialog).getAllByText(title).length).toBeGreaterThan(0);
+    expect(screen.queryByText(ACCEPT_LABEL)).toBeNull();
+    expect(screen.queryByText(DECLINE_LABEL)).toBeNull();
+    fireEvent.press(screen.getByText(englishTexts.closePolicy));
+    expect(screen.queryByTestId('privacy-policy-dialog')).toBeNull();
+    expect(ads.exits()).toBe(0);
+    expect(ads.preferences.values.size).toBe(0);
+  });
+
+  it('offers privacy choices only while the consent SDK asks for them', async () => {
+    const { ads } = renderAbout();
+    expect(screen.queryByText(englishTexts.privacyChoices)).toBeNull();
+    act(() => ads.privacyOptions.set({ required: true }));
+    fireEvent.press(screen.getByText(englishTexts.privacyChoices));
+    expect(ads.privacyFormsShown()).toBe(1);
+    act(() => ads.privacyOptions.set({ required: false }));
+    expect(screen.queryByText(englishTexts.privacyChoices)).toBeNull();
   });
 });

@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { PrivacyEntries } from '../ads/PrivacyEntries';
 import type { AboutActivityConfig } from '../config/configModel';
 import { cssColor, withOpacity } from '../core/color';
 import { ActivityPageFrame } from '../shell/ActivityPageFrame';
@@ -93,6 +94,8 @@ export function AboutBody({ config }: { config: AboutActivityConfig }) {
         <FlexibleGap weight={1} />
         <Gap height={8} />
         <Gap height={10} />
+        <PrivacyEntries policy={app.privacyPolicy} />
+        <Gap height={16} />
       </ScrollView>
     </View>
   );

@@ -6,6 +6,8 @@ import type { BannerAdSurfaceProps, LaunchMode, PreferenceStore } from '../../pl
 import { ThemeScope } from '../../shell/ThemeContext';
 import { type AdsViewServices, AdsScope } from '../AdsScope';
 import { BannerController } from '../bannerController';
+import type { ConsentManager, PrivacyOptions } from '../consentManager';
+import { MutableStateHolder } from '../../core/stateHolder';
 import { FakeAdsSdk } from './fakeAdsSdk';
 
 /** An in-memory preference store whose reads and writes can be held up or failed. */
@@ -47,6 +49,12 @@ export function fakeAdsServices(overrides: Partial<AdsViewServices> = {}) {
   const printed: string[] = [];
   const logLines: string[] = [];
   let exits = 0;
+  const privacyOptions = new MutableStateHolder<PrivacyOptions>({ required: false });
+  let privacyFormsShown = 0;
+  const consent: Pick<ConsentManager, 'privacyOptions' | 'showPrivacyOptionsForm'> = {
+    privacyOptions,
+    showPrivacyOptionsForm: async () => void privacyFormsShown++,
+  };
   const sdk = new FakeAdsSdk();
   const preferences = new MemoryPreferences();
   const services: AdsViewServices = {
@@ -65,9 +73,21 @@ export function fakeAdsServices(overrides: Partial<AdsViewServices> = {}) {
         return true;
       },
     },
+    consent,
     ...overrides,
   };
-  return { services, sdk, preferences, events, opened, printed, logLines, exits: () => exits };
+  return {
+    services,
+    sdk,
+    preferences,
+    events,
+    opened,
+    printed,
+    logLines,
+    exits: () => exits,
+    privacyOptions,
+    privacyFormsShown: () => privacyFormsShown,
+  };
 }
 
 export function AdsTestScope({

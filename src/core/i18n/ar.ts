@@ -14,6 +14,7 @@ export const ar: RuntimeTexts = {
   linkCopied: 'تم نسخ الرابط إلى الحافظة',
   privacyPolicy: 'سياسة الخصوصية',
   privacyChoices: 'خيارات الخصوصية',
+  closePolicy: 'إغلاق',
   inAppBrowser: 'المتصفح داخل التطبيق',
   closeBrowser: 'إغلاق الصفحة',
   somethingWentWrong: 'حدث خطأ ما',

@@ -16,6 +16,8 @@ export const en = {
   linkCopied: 'Link copied to the clipboard',
   privacyPolicy: 'Privacy policy',
   privacyChoices: 'Privacy choices',
+  /** The action that closes the privacy policy when it is only read. */
+  closePolicy: 'CLOSE',
   inAppBrowser: 'In-app browser',
   closeBrowser: 'Close the page',
   somethingWentWrong: 'Something went wrong',

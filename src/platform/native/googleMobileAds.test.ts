@@ -32,8 +32,12 @@ class MockLibraryInterstitial {
 const mockInitialize = jest.fn();
 const mockConsent = {
   requestInfoUpdate: jest.fn(async (_options: unknown) => ({})),
-  getConsentInfo: jest.fn(async () => ({ status: 'REQUIRED', isConsentFormAvailable: true })),
+  getConsentInfo: jest.fn(async (): Promise<Record<string, unknown>> => ({
+    status: 'REQUIRED',
+    isConsentFormAvailable: true,
+  })),
   showForm: jest.fn(async () => ({})),
+  showPrivacyOptionsForm: jest.fn(async () => ({})),
 };
 
 jest.mock('react-native-google-mobile-ads', () => ({
@@ -45,6 +49,11 @@ jest.mock('react-native-google-mobile-ads', () => ({
     REQUIRED: 'REQUIRED',
     NOT_REQUIRED: 'NOT_REQUIRED',
     OBTAINED: 'OBTAINED',
+  },
+  AdsConsentPrivacyOptionsRequirementStatus: {
+    UNKNOWN: 'UNKNOWN',
+    REQUIRED: 'REQUIRED',
+    NOT_REQUIRED: 'NOT_REQUIRED',
   },
   get InterstitialAd() {
     return MockLibraryInterstitial;
@@ -187,6 +196,22 @@ describe('UMP consent adapter', () => {
     expect(mockConsent.showForm).not.toHaveBeenCalled();
     await form.show();
     expect(mockConsent.showForm).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['REQUIRED', true],
+    ['NOT_REQUIRED', false],
+    ['UNKNOWN', false],
+  ])('reads privacy options %s as required: %s, and shows their form', async (status, required) => {
+    const consent = createUmpConsentSdk();
+    mockConsent.getConsentInfo.mockResolvedValueOnce({
+      status: 'OBTAINED',
+      isConsentFormAvailable: true,
+      privacyOptionsRequirementStatus: status,
+    });
+    await expect(consent.privacyOptionsRequired()).resolves.toBe(required);
+    await consent.showPrivacyOptionsForm();
+    expect(mockConsent.showPrivacyOptionsForm).toHaveBeenCalled();
   });
 });
 

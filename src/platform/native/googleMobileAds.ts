@@ -1,6 +1,7 @@
 import mobileAds, {
   AdEventType,
   AdsConsent,
+  AdsConsentPrivacyOptionsRequirementStatus,
   AdsConsentStatus,
   InterstitialAd as SdkInterstitialAd,
 } from 'react-native-google-mobile-ads';
@@ -109,6 +110,15 @@ export function createUmpConsentSdk(consent = AdsConsent): ConsentSdkPort {
     },
     async consentStatus() {
       return consentStatuses[(await consent.getConsentInfo()).status] ?? 'unknown';
+    },
+    async privacyOptionsRequired() {
+      const info = await consent.getConsentInfo();
+      return (
+        info.privacyOptionsRequirementStatus === AdsConsentPrivacyOptionsRequirementStatus.REQUIRED
+      );
+    },
+    async showPrivacyOptionsForm() {
+      await consent.showPrivacyOptionsForm();
     },
   };
 }

@@ -100,6 +100,10 @@ export interface ConsentSdkPort {
   isConsentFormAvailable(): Promise<boolean>;
   loadConsentForm(): Promise<ConsentForm>;
   consentStatus(): Promise<ConsentStatus>;
+  /** Whether the app must offer an entry to the privacy-options form (known after an update). */
+  privacyOptionsRequired(): Promise<boolean>;
+  /** Shows the privacy-options form; resolves when the user closes it. */
+  showPrivacyOptionsForm(): Promise<void>;
 }
 
 export interface UmpOutdateChannelPort {

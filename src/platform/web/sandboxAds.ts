@@ -278,11 +278,21 @@ function consentStep<T>(name: string, failSetting: string | null, answer: () => 
   });
 }
 
-/** The test consent form: a modal dialog over the page; either choice closes it. */
-function showConsentDialog(): Promise<void> {
+const consentForms = {
+  consent: { testId: 'sandbox-consent-form', title: 'Test consent form', event: 'consentForm' },
+  privacyOptions: {
+    testId: 'sandbox-privacy-options-form',
+    title: 'Test privacy options form',
+    event: 'privacyOptionsForm',
+  },
+} as const;
+
+/** A test consent form: a modal dialog over the page; either choice closes it. */
+function showConsentDialog(kind: keyof typeof consentForms): Promise<void> {
+  const form = consentForms[kind];
   return new Promise((resolve) => {
     const backdrop = document.createElement('div');
-    backdrop.dataset.testid = 'sandbox-consent-form';
+    backdrop.dataset.testid = form.testId;
     Object.assign(backdrop.style, {
       position: 'fixed',
       inset: '0',
@@ -296,7 +306,10 @@ function showConsentDialog(): Promise<void> {
     const dialog = document.createElement('div');
     dialog.setAttribute('role', 'dialog');
     dialog.setAttribute('aria-modal', 'true');
-    dialog.setAttribute('aria-label', 'Test consent form');
+    dialog.setAttribute('aria-label', form.title);
+    // The sandbox network writes in English whatever the app's direction.
+    dialog.setAttribute('dir', 'ltr');
+    dialog.setAttribute('lang', 'en');
     Object.assign(dialog.style, {
       background: '#ffffff',
       color: '#202020',
@@ -306,7 +319,7 @@ function showConsentDialog(): Promise<void> {
       boxShadow: '0 4px 16px rgba(0,0,0,0.4)',
     });
     const title = document.createElement('h2');
-    title.textContent = 'Test consent form';
+    title.textContent = form.title;
     Object.assign(title.style, { fontSize: '18px', margin: '0 0 8px' });
     const text = document.createElement('p');
     text.textContent =
@@ -321,7 +334,7 @@ function showConsentDialog(): Promise<void> {
       } catch {
         // A browser without storage asks again next time, as a fresh install would.
       }
-      record('consentFormDismissed', undefined, choice);
+      record(`${form.event}Dismissed`, undefined, choice);
       resolve();
     };
     for (const [label, choice] of [
@@ -337,7 +350,7 @@ function showConsentDialog(): Promise<void> {
     dialog.append(title, text, choices);
     backdrop.append(dialog);
     document.body.appendChild(backdrop);
-    record('consentFormShown');
+    record(`${form.event}Shown`);
   });
 }
 
@@ -348,9 +361,12 @@ export function createSandboxConsentSdk(): ConsentSdkPort {
     isConsentFormAvailable: async () => flag('consentFormAvailable', true),
     loadConsentForm: () =>
       consentStep<ConsentForm>('consentFormLoaded', 'consentFormLoadFails', () => ({
-        show: showConsentDialog,
+        show: () => showConsentDialog('consent'),
       })),
     consentStatus: async () => currentConsent(),
+    // The harness says whether the sandbox's region asks for a privacy-options entry.
+    privacyOptionsRequired: async () => flag('privacyOptionsRequired', false),
+    showPrivacyOptionsForm: () => showConsentDialog('privacyOptions'),
   };
 }
 

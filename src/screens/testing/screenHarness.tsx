@@ -1,6 +1,8 @@
 import { NavigationContext, type StackActions } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 
+import { type AdsViewServices, AdsScope } from '../../ads/AdsScope';
+import { fakeAdsServices } from '../../ads/testing/adsTestScope';
 import { buildAppConfig } from '../../config/appConfig';
 import type { ActivityConfig, AppConfig } from '../../config/configModel';
 import type { Theme } from '../../config/theme';
@@ -54,12 +56,15 @@ export function ScreenScopes({
   theme = app.theme,
   recorded,
   navigation = recordingNavigation().navigation,
+  ads = fakeAdsServices().services,
   children,
 }: {
   app?: AppConfig;
   theme?: Theme;
   recorded: RecordedActions;
   navigation?: object;
+  /** The ad and consent services (the about page's privacy entries use them). */
+  ads?: AdsViewServices;
   children: ReactNode;
 }) {
   return (
@@ -67,7 +72,9 @@ export function ScreenScopes({
       <ThemeScope theme={theme}>
         <NavigationContext.Provider value={navigation as never}>
           <NavigationCoordinatorScope coordinator={recorded.coordinator}>
-            <ContentActionsScope actions={recorded.actions}>{children}</ContentActionsScope>
+            <AdsScope services={ads}>
+              <ContentActionsScope actions={recorded.actions}>{children}</ContentActionsScope>
+            </AdsScope>
           </NavigationCoordinatorScope>
         </NavigationContext.Provider>
       </ThemeScope>
