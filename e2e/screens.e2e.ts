@@ -176,9 +176,10 @@ export const journeys: Journeys = {
     const button = content.getByText("DEVELOPER'S PAGE (AD)", { exact: true });
     const buttonBox = await box(content.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }));
     const emptyLine = await box(page.getByTestId('about-empty-line'));
-    const scroll = await box(page.getByTestId('about-scroll'));
+    // The fixed gaps (8 and 10) end where the privacy entries begin.
+    const entries = await box(content.getByRole('button', { name: 'Privacy policy' }));
     const upper = buttonBox.y - (author.y + author.height) - 8;
-    const lower = scroll.y + scroll.height - 18 - (emptyLine.y + emptyLine.height + 32);
+    const lower = entries.y - 18 - (emptyLine.y + emptyLine.height + 32);
     assert.ok(upper > 20, `the upper flexible gap is ${upper}`);
     assert.ok(
       Math.abs(lower - 4 * upper) <= 2,
