@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { PrivacyPolicyText } from '../config/configModel';
 import { cssColor, withOpacity } from '../core/color';
-import { useStateHolder } from '../core/useStateHolder';
+import { useStateHolder } from '../shell/useStateHolder';
 import { useTexts } from '../shell/appLocale';
-import { textStyleOf } from '../shell/fonts';
+import { textStyleOf } from '../shell/textStyles';
 import { lazyView } from '../shell/lazyView';
 import { useTheme } from '../shell/ThemeContext';
 import { useAdsServices } from './AdsScope';
