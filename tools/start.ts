@@ -6,6 +6,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSy
 import net from 'node:net';
 import path from 'node:path';
 
+import { addLaunchScreen } from './launchFrame/buildLaunchFrame';
 import { startStaticServer, type StaticServer } from './staticServer';
 import { startStatisticsService } from './statisticsService';
 
@@ -17,6 +18,8 @@ const stampFile = path.join(outputDir, '.velmora-build.json');
 const sourceEntries = [
   'src',
   'assets',
+  'public',
+  'tools/launchFrame',
   'index.ts',
   'app.json',
   'package.json',
@@ -71,7 +74,7 @@ function buildWeb(devStatisticsUrl: string | null): Promise<void> {
   if (devStatisticsUrl) env.EXPO_PUBLIC_VELMORA_DEV_STATS_URL = devStatisticsUrl;
   else delete env.EXPO_PUBLIC_VELMORA_DEV_STATS_URL;
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outputDir];
-  return new Promise((resolve, reject) => {
+  return new Promise<void>((resolve, reject) => {
     const child = spawn('npx', args, {
       cwd: projectRoot,
       env,
@@ -81,7 +84,7 @@ function buildWeb(devStatisticsUrl: string | null): Promise<void> {
     child.on('exit', (code) =>
       code === 0 ? resolve() : reject(new Error(`the web build failed (exit ${code})`)),
     );
-  });
+  }).then(() => addLaunchScreen(outputDir, env));
 }
 
 function isFree(port: number): Promise<boolean> {

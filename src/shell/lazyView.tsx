@@ -83,14 +83,21 @@ export function preloadLazyViews(): Promise<void> {
 const BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
 const BARRIER_INK = '#ffffff';
 
+/** The shade a dialog that must be answered first waits on; the web's launch screen draws it too. */
+export function ModalLoadingBarrier() {
+  return (
+    <View style={[styles.fill, styles.barrier]} testID="view-loading">
+      <ActivityIndicator size="large" color={BARRIER_INK} />
+    </View>
+  );
+}
+
 function LoadingProgress({ kind }: { kind: ViewKind }) {
   const theme = useTheme();
   if (kind === 'modal')
     return (
       <Modal transparent visible statusBarTranslucent onRequestClose={() => undefined}>
-        <View style={[styles.fill, styles.barrier]} testID="view-loading">
-          <ActivityIndicator size="large" color={BARRIER_INK} />
-        </View>
+        <ModalLoadingBarrier />
       </Modal>
     );
   const over = kind === 'dialog';

@@ -1,7 +1,7 @@
 import type { LocaleTag } from '../platform/ports';
 
 /** Deprecated language subtags and their current codes. */
-const deprecatedLanguages: Readonly<Record<string, string>> = {
+export const deprecatedLanguages: Readonly<Record<string, string>> = {
   iw: 'he',
   in: 'id',
   ji: 'yi',
@@ -34,7 +34,9 @@ const deprecatedLanguages: Readonly<Record<string, string>> = {
   yma: 'lrr',
 };
 
-const rightToLeft = new Set(['ar', 'fa', 'he', 'ps', 'ur']);
+/** Languages the app runs in right to left, in their own language. */
+export const rightToLeftLanguages: readonly string[] = ['ar', 'fa', 'he', 'ps', 'ur'];
+const rightToLeft = new Set(rightToLeftLanguages);
 
 export const ENGLISH_US: LocaleTag = { languageCode: 'en', countryCode: 'US' };
 

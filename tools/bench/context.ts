@@ -10,6 +10,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, phoneViewport } from '../../e2e/harness';
+import { addLaunchScreen } from '../launchFrame/buildLaunchFrame';
 import { startStaticServer, type StaticServer } from '../staticServer';
 
 export const projectRoot = path.resolve(__dirname, '..', '..');
@@ -142,6 +143,7 @@ export class BenchContext {
       } else {
         this.log('building the web app ...');
         await exportWeb(projectRoot, this.appRoot, 'web app');
+        await addLaunchScreen(this.appRoot);
       }
       return startStaticServer({ root: this.appRoot });
     })();

@@ -2,20 +2,25 @@ import type { PreferenceStore } from '../ports';
 
 const PREFIX = 'velmora:';
 
+/** The localStorage key a preference is stored under (the page's launch script reads one). */
+export function webPreferenceKey(key: string): string {
+  return PREFIX + key;
+}
+
 /** Preferences in the page's localStorage; a blocked storage behaves as empty. */
 export function createLocalStoragePreferences(
   storage: Storage | null = safeLocalStorage(),
 ): PreferenceStore {
   const read = (key: string): string | null => {
     try {
-      return storage?.getItem(PREFIX + key) ?? null;
+      return storage?.getItem(webPreferenceKey(key)) ?? null;
     } catch {
       return null;
     }
   };
   const write = (key: string, value: string): void => {
     if (!storage) throw new Error('Preferences cannot be stored: storage is unavailable');
-    storage.setItem(PREFIX + key, value);
+    storage.setItem(webPreferenceKey(key), value);
   };
   return {
     warmUp: async () => undefined,

@@ -1,0 +1,191 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { buildAppConfig } from '../src/config/appConfig';
+import { resolveDashboardItems } from '../src/config/configModel';
+import { holdRequests, type Journeys, type Session, type SessionOptions } from './harness';
+
+const config = buildAppConfig();
+const dashboard = config.activities.find((e) => e.config.kind === 'dashboard')!.config;
+if (dashboard.kind !== 'dashboard') throw new Error('the configuration has no dashboard');
+// The browser address of a route is the route itself.
+const dashboardPath = `/${dashboard.route.replace(/^\/+/, '')}`;
+const cardLabels = resolveDashboardItems(dashboard, config).map((item) => item.label);
+
+const fileOf = (pathname: string) => pathname.split('/').pop() ?? '';
+/** A box may differ by the browser's rounding of fractional pixels. */
+const TOLERANCE_PX = 2;
+
+/** The parts whose places the launch frame must hold, by test id. */
+const parts = [
+  'dashboard-header',
+  'dashboard-header-row',
+  'header-link-button-0',
+  'dashboard-grid',
+  ...resolveDashboardItems(dashboard, config).map((item) => `dashboard-card-${item.key}`),
+  'page-bottom-bar',
+  'banner-strip',
+];
+
+interface Drawn {
+  readonly boxes: Record<string, { x: number; y: number; width: number; height: number } | null>;
+  readonly title: { x: number; y: number; width: number; height: number } | null;
+  readonly text: string;
+}
+
+/**
+ * Where the parts are and what the page's scroll view says, under `attribute`.
+ * Source text: the journeys' compiler would name the inner functions with a
+ * helper that the page does not have.
+ */
+function drawn(page: Page, attribute: 'data-testid' | 'data-launch-testid'): Promise<Drawn> {
+  return page.evaluate(`(() => {
+    const attribute = ${JSON.stringify(attribute)};
+    const box = (element) => {
+      if (!element) return null;
+      const { x, y, width, height } = element.getBoundingClientRect();
+      return { x, y, width, height };
+    };
+    const boxes = {};
+    for (const part of ${JSON.stringify(parts)})
+      boxes[part] = box(document.querySelector('[' + attribute + '="' + part + '"]'));
+    const scroll = document.querySelector('[' + attribute + '="dashboard-scroll"]');
+    return {
+      boxes,
+      title: box(scroll && scroll.querySelector('[role="heading"]')),
+      text: scroll ? scroll.innerText : '',
+    };
+  })()`);
+}
+
+function assertSameBoxes(launch: Drawn, mounted: Drawn, locale: string): void {
+  const close = (a: number, b: number) => Math.abs(a - b) <= TOLERANCE_PX;
+  for (const [name, before] of [
+    ...Object.entries(launch.boxes),
+    ['title', launch.title],
+  ] as const) {
+    const after = name === 'title' ? mounted.title : mounted.boxes[name];
+    assert.ok(before, `${locale}: the launch frame has no ${name}`);
+    assert.ok(after, `${locale}: the mounted dashboard has no ${name}`);
+    assert.ok(
+      close(before.x, after.x) &&
+        close(before.y, after.y) &&
+        close(before.width, after.width) &&
+        close(before.height, after.height),
+      `${locale}: ${name} moved from ${JSON.stringify(before)} to ${JSON.stringify(after)}`,
+    );
+  }
+}
+
+/** Sums the page's layout shifts from the start (read with `layoutShift`). */
+const recordLayoutShifts = `
+  window.__layoutShift = 0;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      if (!entry.hadRecentInput) window.__layoutShift += entry.value;
+  }).observe({ type: 'layout-shift', buffered: true });
+`;
+const layoutShift = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __layoutShift: number }).__layoutShift);
+
+const acceptedBefore = `try { localStorage.setItem('velmora:licenseAgreementAccepted', 'true'); } catch {}`;
+
+/** Opens the dashboard with the app's code held back, so the launch screen stays up. */
+async function openHeld(
+  ctx: Parameters<Journeys[string]>[0],
+  options: SessionOptions & { route?: string },
+) {
+  const session = await ctx.open({
+    ...options,
+    noNavigation: true,
+    settings: { consentStatus: 'notRequired', interstitialFill: false },
+  });
+  const held = await holdRequests(session.context, (url) =>
+    fileOf(url.pathname).startsWith('index-'),
+  );
+  void session.page
+    .goto(new URL(options.route ?? '/', ctx.baseUrl).toString())
+    .catch(() => undefined);
+  return { session, held };
+}
+
+async function waitForMount(session: Session): Promise<void> {
+  await session.page.waitForFunction(
+    () => performance.getEntriesByName('velmora:first-frame').length > 0,
+  );
+  await session.page.locator('[data-launch-screen]').first().waitFor({ state: 'detached' });
+}
+
+export const journeys: Journeys = {
+  'the launch frame shows the dashboard’s texts and boxes, in each direction, until the live one replaces it':
+    async (ctx) => {
+      for (const { locale, firstLaunch, direction } of [
+        { locale: 'en-US', firstLaunch: false, direction: 'ltr' },
+        { locale: 'ar-EG', firstLaunch: true, direction: 'rtl' },
+      ] as const) {
+        const { session, held } = await openHeld(ctx, {
+          locale,
+          initScript: firstLaunch ? recordLayoutShifts : `${acceptedBefore}\n${recordLayoutShifts}`,
+        });
+        const { page } = session;
+        const other = direction === 'ltr' ? 'rtl' : 'ltr';
+        await page.locator(`#launch-frame-${direction}`).waitFor({ state: 'visible' });
+        // One frame on the page: the other direction stays a template.
+        assert.equal(await page.locator(`#launch-frame-${other}`).count(), 0);
+        assert.equal(await page.locator('#launch-barrier').isVisible(), firstLaunch, locale);
+        await page.waitForFunction(() =>
+          Array.from(document.images).every((image) => image.complete && image.naturalWidth > 0),
+        );
+        const launch = await drawn(page, 'data-launch-testid');
+        // The frame says what the configuration says.
+        assert.ok(launch.text.includes(dashboard.title), `${locale}: ${launch.text}`);
+        for (const label of cardLabels) assert.ok(launch.text.includes(label), label);
+        await session.screenshot(`launch-frame-${locale}`);
+
+        // Taps before the app runs reach nothing: no navigation, no link opened.
+        const card = launch.boxes[parts[4]!]!;
+        await page.mouse.click(card.x + card.width / 2, card.y + card.height / 2);
+        const link = launch.boxes['header-link-button-0']!;
+        await page.mouse.click(link.x + link.width / 2, link.y + link.height / 2);
+        assert.equal(new URL(page.url()).pathname, '/');
+
+        held.release();
+        await waitForMount(session);
+        const mounted = await drawn(page, 'data-testid');
+        assertSameBoxes(launch, mounted, locale);
+        assert.equal(mounted.text, launch.text, `${locale}: the texts changed at the mount`);
+        assert.equal(await page.evaluate(() => document.documentElement.dir), direction);
+
+        if (firstLaunch) await page.getByText('ACCEPT', { exact: true }).waitFor();
+        await page.waitForTimeout(500);
+        // The app names the dashboard's own address once it runs; nothing else opened.
+        assert.equal(new URL(page.url()).pathname, dashboardPath, `${locale}: a tap navigated`);
+        assert.equal(await page.getByLabel('Audio player page', { exact: true }).count(), 0);
+        assert.equal(await page.context().pages().length, 1, `${locale}: a tap opened a page`);
+        const shift = await layoutShift(page);
+        assert.ok(shift <= 0.05, `${locale}: layout shift ${shift.toFixed(3)}`);
+        ctx.log(`${locale}: layout shift ${shift.toFixed(4)}`);
+        await session.screenshot(`launch-mounted-${locale}`);
+        session.expectNoConsoleErrors();
+      }
+    },
+
+  'a page other than the dashboard opened by its address shows the plain launch indicator': async (
+    ctx,
+  ) => {
+    const about = config.activities.find((e) => e.config.kind === 'about')!.config;
+    const { session, held } = await openHeld(ctx, {
+      route: `/${about.route.replace(/^\/+/, '')}`,
+      initScript: acceptedBefore,
+    });
+    const { page } = session;
+    await page.getByRole('progressbar', { name: 'Loading', exact: true }).waitFor();
+    assert.equal(await page.locator('[data-launch-screen]').count(), 0);
+    await session.screenshot('launch-plain-indicator');
+    held.release();
+    await page.getByTestId('about-scroll').waitFor();
+    assert.equal(await page.locator('[data-launch-screen]').count(), 0);
+    session.expectNoConsoleErrors();
+  },
+};

@@ -1,0 +1,160 @@
+// `tsx tools/launchFrame/buildLaunchFrame.ts <export dir>`: after `expo export
+// --platform web`, renders the dashboard's first frame with react-native-web's
+// server rendering (tools/launchFrame/render.entry.tsx, bundled by Metro for
+// the web like the app) and puts it into the exported index.html as the
+// launch screen. Run on every web build, so a configuration change gives a
+// new frame. When the first page is not a dashboard, or the frame cannot be
+// made for every page width, the page keeps its plain launch indicator.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import vm from 'node:vm';
+
+import { LICENSE_ACCEPTED_KEY } from '../../src/ads/privacyGateState';
+import { webPreferenceKey } from '../../src/platform/web/preferences';
+import { deprecatedLanguages, rightToLeftLanguages } from '../../src/shell/locales';
+import type { LaunchFrameRenderer } from './render.entry';
+import {
+  launchMarkup,
+  launchScript,
+  type LaunchScreenParts,
+  responsiveMarkup,
+  withLaunchScreen,
+} from './launchPage';
+
+const projectRoot = path.resolve(__dirname, '..', '..');
+const entryFile = path.join('tools', 'launchFrame', 'render.entry.tsx');
+
+/** The widths the frame is fitted at, and the phone width it is checked and drawn at. */
+const FIT_WIDTHS = [400, 1000] as const;
+const REFERENCE = { width: 412, height: 915 } as const;
+
+function run(command: string, args: readonly string[], env: NodeJS.ProcessEnv): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, {
+      cwd: projectRoot,
+      env,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0
+        ? resolve()
+        : reject(
+            new Error(
+              `${command} ${args.join(' ')} failed (exit ${code}):\n${output.slice(-4000)}`,
+            ),
+          ),
+    );
+  });
+}
+
+/** Bundles the renderer for the web with the app's own Metro configuration. */
+async function bundleRenderer(dir: string): Promise<string> {
+  const bundle = path.join(dir, 'launchFrame.js');
+  await run(
+    'npx',
+    [
+      'expo',
+      'export:embed',
+      '--platform',
+      'web',
+      '--entry-file',
+      entryFile,
+      '--bundle-output',
+      bundle,
+      '--dev',
+      'false',
+      '--minify',
+      'false',
+    ],
+    { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+  );
+  return readFileSync(bundle, 'utf8');
+}
+
+function loadRenderer(code: string): LaunchFrameRenderer {
+  vm.runInThisContext(code, { filename: 'launchFrame.js' });
+  const renderer = (globalThis as { velmoraLaunchFrame?: LaunchFrameRenderer }).velmoraLaunchFrame;
+  if (!renderer) throw new Error('The launch frame bundle did not set up its renderer');
+  return renderer;
+}
+
+function frameParts(renderer: LaunchFrameRenderer): LaunchScreenParts | string {
+  const { dashboardPath } = renderer;
+  if (dashboardPath === null) return 'the first page is not a dashboard';
+  const direction = (rightToLeft: boolean) => {
+    const at = (width: number) => ({
+      width,
+      html: renderer.render({ width, height: REFERENCE.height, rightToLeft }).html,
+    });
+    return responsiveMarkup(at(FIT_WIDTHS[0]), at(FIT_WIDTHS[1]), at(REFERENCE.width));
+  };
+  const ltr = direction(false);
+  const rtl = direction(true);
+  if (ltr === null || rtl === null) return 'the frame does not follow the page width linearly';
+  const barrier = renderer.hasPrivacyBarrier ? renderer.renderBarrier() : null;
+  // The style sheet holds the rules of everything rendered so far.
+  const { css } = barrier ?? renderer.render({ ...REFERENCE, rightToLeft: false });
+  return {
+    ltr: launchMarkup(ltr),
+    rtl: launchMarkup(rtl),
+    barrier: barrier && launchMarkup(barrier.html),
+    css,
+    pictures: renderer.pictures,
+    script: launchScript({
+      dashboardPaths: ['/', dashboardPath],
+      acceptanceKey: renderer.hasPrivacyBarrier ? webPreferenceKey(LICENSE_ACCEPTED_KEY) : null,
+      rightToLeftLanguages,
+      deprecatedLanguages,
+    }),
+  };
+}
+
+export async function buildLaunchFrame(outputDir: string): Promise<string> {
+  const pageFile = path.join(outputDir, 'index.html');
+  const page = readFileSync(pageFile, 'utf8');
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'velmora-launch-frame-'));
+  try {
+    const parts = frameParts(loadRenderer(await bundleRenderer(dir)));
+    const next = withLaunchScreen(page, typeof parts === 'string' ? null : parts);
+    writeFileSync(pageFile, next);
+    if (typeof parts === 'string') return `no launch frame: ${parts}; the page shows its indicator`;
+    const size = (Buffer.byteLength(next) - Buffer.byteLength(page)) / 1024;
+    return `launch frame of ${describeParts(parts)} put into ${path.relative(projectRoot, pageFile)} (+${size.toFixed(1)} KB)`;
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+function describeParts(parts: LaunchScreenParts): string {
+  const barrier = parts.barrier === null ? 'no barrier' : 'the first launch barrier';
+  return `the dashboard (left-to-right and right-to-left, ${barrier}, ${parts.pictures.length} pictures preloaded)`;
+}
+
+/** Runs this step in its own process (the renderer's bundle sets up globals of its own). */
+export function addLaunchScreen(outputDir: string, env: NodeJS.ProcessEnv = process.env) {
+  return run(process.execPath, [require.resolve('tsx/cli'), __filename, outputDir], env);
+}
+
+if (require.main === module) {
+  const outputDir = process.argv[2];
+  if (!outputDir) {
+    console.error('usage: tsx tools/launchFrame/buildLaunchFrame.ts <web export directory>');
+    process.exit(2);
+  }
+  buildLaunchFrame(path.resolve(outputDir)).then(
+    (summary) => {
+      console.log(summary);
+      process.exit(0);
+    },
+    (error: unknown) => {
+      console.error(error instanceof Error ? error.message : error);
+      process.exit(1);
+    },
+  );
+}

@@ -1,0 +1,178 @@
+import {
+  deprecatedLanguages,
+  isRightToLeft,
+  rightToLeftLanguages,
+  supportedLocales,
+} from '../../src/shell/locales';
+import { launchMarkup, launchScript, responsiveMarkup, withLaunchScreen } from './launchPage';
+
+const KEY = 'velmora:licenseAgreementAccepted';
+const script = launchScript({
+  dashboardPaths: ['/', '/home'],
+  acceptanceKey: KEY,
+  rightToLeftLanguages,
+  deprecatedLanguages,
+});
+
+/** Runs the page's inline script against a stand-in of the browser; answers the classes it set. */
+function runScript(
+  source: string,
+  page: {
+    path?: string;
+    languages?: readonly string[];
+    language?: string;
+    stored?: string | null;
+    storageBlocked?: boolean;
+  },
+): string[] {
+  const classes = new Set<string>();
+  const document = { documentElement: { classList: { add: (name: string) => classes.add(name) } } };
+  const localStorage = {
+    getItem: (key: string) => {
+      if (page.storageBlocked) throw new Error('SecurityError');
+      return key === KEY ? (page.stored ?? null) : null;
+    },
+  };
+  const navigator = { languages: page.languages ?? [], language: page.language ?? '' };
+  new Function('document', 'location', 'navigator', 'localStorage', source)(
+    document,
+    { pathname: page.path ?? '/' },
+    navigator,
+    localStorage,
+  );
+  return [...classes].sort();
+}
+
+describe('the launch script', () => {
+  it.each([
+    [['ar-EG'], 'rtl'],
+    [['en-US', 'ar'], 'ltr'],
+    [['iw-IL'], 'rtl'],
+    [['FA_ir'], 'rtl'],
+    [['fr-FR'], 'ltr'],
+    [['ur'], 'rtl'],
+    [['in-ID'], 'ltr'],
+    [[], 'ltr'],
+  ])('picks the direction the app will run in for %j', (languages, expected) => {
+    const app = supportedLocales(
+      languages.map((tag) => ({ languageCode: tag.split(/[-_]/)[0]!, countryCode: null })),
+    );
+    expect(isRightToLeft(app[0]!) ? 'rtl' : 'ltr').toBe(expected);
+    expect(runScript(script, { languages, stored: 'true' })).toEqual([`launch-${expected}`]);
+  });
+
+  it('falls back to the one language the browser names when it lists none', () => {
+    expect(runScript(script, { language: 'he', stored: 'true' })).toEqual(['launch-rtl']);
+  });
+
+  it.each([
+    ['accepted earlier', { stored: 'true' }, false],
+    ['never accepted', { stored: null }, true],
+    ['stored as false', { stored: 'false' }, true],
+    ['storage blocked', { storageBlocked: true }, true],
+  ])('covers the frame with the barrier when %s: %j', (_, storage, barrier) => {
+    expect(runScript(script, { languages: ['en'], ...storage }).includes('launch-barrier')).toBe(
+      barrier,
+    );
+  });
+
+  it('shows no barrier when no policy needs accepting', () => {
+    const noPolicy = launchScript({
+      dashboardPaths: ['/'],
+      acceptanceKey: null,
+      rightToLeftLanguages,
+      deprecatedLanguages,
+    });
+    expect(runScript(noPolicy, { languages: ['ar'] })).toEqual(['launch-rtl']);
+  });
+
+  it.each([
+    ['/', false],
+    ['/home', false],
+    ['/home/', false],
+    ['/about', true],
+    ['/home/more', true],
+  ])('shows the frame on the dashboard’s addresses only: %s', (path, plain) => {
+    expect(runScript(script, { path, languages: ['en'] }).includes('launch-plain')).toBe(plain);
+  });
+});
+
+describe('the frame for every page width', () => {
+  const card = (width: number) =>
+    `<div class="a" style="left:10px;top:${width + 10}px;width:${width - 20}px"><p>10px</p></div>`;
+
+  it('writes the values that follow the width as container units, after the phone value', () => {
+    const html = responsiveMarkup(
+      { width: 400, html: card(400) },
+      { width: 1000, html: card(1000) },
+      { width: 412, html: card(412) },
+    );
+    expect(html).toBe(
+      '<div class="a" style="left:10px;top:422px;top:calc(10px + 100cqw);' +
+        'width:392px;width:calc(-20px + 100cqw)"><p>10px</p></div>',
+    );
+  });
+
+  it.each([
+    [
+      'a value that does not follow the width linearly',
+      (w: number) => `<div style="height:${w < 500 ? w : w / 2}px"></div>`,
+    ],
+    [
+      'markup that changes with the width',
+      (w: number) => `<div${w > 500 ? ' dir="x"' : ''} style="top:1px"></div>`,
+    ],
+    ['a width-dependent number outside a style', (w: number) => `<div>${w}px</div>`],
+  ])('gives up on %s', (_, render) => {
+    expect(
+      responsiveMarkup(
+        { width: 400, html: render(400) },
+        { width: 1000, html: render(1000) },
+        { width: 412, html: render(412) },
+      ),
+    ).toBeNull();
+  });
+
+  it('leaves nothing the mounted app could be mistaken for', () => {
+    expect(
+      launchMarkup(
+        '<link rel="preload" as="image" href="/a.png"/><div aria-label="Dashboard page" data-testid="dashboard-grid">x</div>',
+      ),
+    ).toBe('<div data-launch-testid="dashboard-grid">x</div>');
+  });
+});
+
+describe('the page with its launch screen', () => {
+  const page = '<html><head><title>t</title></head><body><div id="root"></div></body></html>';
+  const parts = {
+    ltr: '<div dir="ltr">L</div>',
+    rtl: '<div dir="rtl">R</div>',
+    barrier: '<div>B</div>',
+    css: '.x{color:red}',
+    pictures: ['/assets/a "b".png'],
+    script: 'void 0;',
+  };
+
+  it('carries the preloads, style and script in the head and the frames as templates', () => {
+    const html = withLaunchScreen(page, parts);
+    const head = html.slice(0, html.indexOf('</head>'));
+    expect(head).toContain('<link rel="preload" as="image" href="/assets/a &quot;b&quot;.png" />');
+    expect(head).toContain('.x{color:red}');
+    expect(head).toContain('<script>void 0;</script>');
+    const body = html.slice(html.indexOf('<body>'));
+    for (const id of ['launch-frame-ltr', 'launch-frame-rtl', 'launch-barrier'])
+      expect(body).toContain(`<template id="${id}" data-launch-screen-template>`);
+  });
+
+  it('replaces an earlier launch screen, and drops it when there is none to draw', () => {
+    const once = withLaunchScreen(page, parts);
+    expect(withLaunchScreen(once, { ...parts, ltr: '<div>new</div>' })).toBe(
+      withLaunchScreen(page, { ...parts, ltr: '<div>new</div>' }),
+    );
+    expect(withLaunchScreen(once, null)).toBe(page);
+  });
+
+  it('refuses a page it cannot place the screen in', () => {
+    expect(() => withLaunchScreen('<div id="root"></div>', parts)).toThrow(/no head or body/);
+  });
+});

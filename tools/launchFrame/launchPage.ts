@@ -1,0 +1,217 @@
+// The web page's launch screen: the dashboard's first frame, pre-rendered at
+// build time, put into the exported index.html with the inline script that
+// picks its direction and whether the first launch's barrier covers it.
+// Pure functions over strings; tools/launchFrame/buildLaunchFrame.ts runs them.
+
+/** One server rendering of the frame at a page width. */
+export interface FrameAtWidth {
+  readonly width: number;
+  readonly html: string;
+}
+
+const PIXELS = /(-?\d+(?:\.\d+)?)px/g;
+/** Close enough for a pixel value that the browser rounds anyway. */
+const TOLERANCE_PX = 0.01;
+
+function round(value: number): number {
+  return Math.round(value * 10000) / 10000;
+}
+
+/**
+ * The frame's markup for any page width. The grid sizes its cards from the
+ * page width, so the pixel values that change with it are written as
+ * `calc(a + b·100cqw)` (the grid's container is the page's scroll content),
+ * each after its value at the reference width for browsers without container
+ * units. Null when the renderings do not differ in pixel values alone, or a
+ * value does not follow the width linearly (checked against `check`).
+ */
+export function responsiveMarkup(
+  first: FrameAtWidth,
+  second: FrameAtWidth,
+  check: FrameAtWidth,
+): string | null {
+  const split = (html: string) => html.split(PIXELS);
+  const a = split(first.html);
+  const b = split(second.html);
+  const c = split(check.html);
+  if (a.length !== b.length || a.length !== c.length) return null;
+  // split() with one capture group alternates text (even) and numbers (odd).
+  for (let i = 0; i < a.length; i += 2) if (a[i] !== b[i] || a[i] !== c[i]) return null;
+
+  let out = '';
+  for (let i = 0; i < a.length; i += 1) {
+    const text = c[i]!;
+    if (i % 2 === 0) {
+      out += text;
+      continue;
+    }
+    const v1 = Number(a[i]);
+    const v2 = Number(b[i]);
+    const v3 = Number(text);
+    if (v1 === v2 && v2 === v3) {
+      out += `${text}px`;
+      continue;
+    }
+    const slope = (v2 - v1) / (second.width - first.width);
+    const offset = v1 - slope * first.width;
+    if (Math.abs(offset + slope * check.width - v3) > TOLERANCE_PX) return null;
+    // Only a declaration of an inline style can follow the width.
+    const style = out.lastIndexOf('style="');
+    const declaration = /([a-z-]+):$/.exec(out);
+    if (style < 0 || out.indexOf('"', style + 7) >= 0 || !declaration) return null;
+    out += `${text}px;${declaration[1]}:calc(${round(offset)}px + ${round(slope * 100)}cqw)`;
+  }
+  return out;
+}
+
+/**
+ * The rendered markup as the launch screen carries it: React's own image
+ * preload links go (the page's head has them), test ids are renamed and
+ * accessibility labels dropped (the layer is hidden from assistive technology),
+ * so that the launch screen is never taken for the mounted app.
+ */
+export function launchMarkup(html: string): string {
+  return html
+    .replace(/^(?:<link [^>]*\/?>)+/, '')
+    .replace(/ data-testid="/g, ' data-launch-testid="')
+    .replace(/ aria-label="[^"]*"/g, '');
+}
+
+export interface LaunchScriptInput {
+  /** The page addresses that open the dashboard ('/' and its own route). */
+  readonly dashboardPaths: readonly string[];
+  /** The localStorage key of the stored acceptance; null when no policy needs accepting. */
+  readonly acceptanceKey: string | null;
+  readonly rightToLeftLanguages: readonly string[];
+  readonly deprecatedLanguages: Readonly<Record<string, string>>;
+}
+
+/**
+ * The inline script, run before the body is drawn: it marks the document
+ * `launch-rtl` or `launch-ltr` by the app's locale rule (first preferred
+ * language, deprecated codes replaced), `launch-barrier` when the policy has
+ * not been accepted, and `launch-plain` (no frame) on any other address.
+ */
+export function launchScript(input: LaunchScriptInput): string {
+  const json = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
+  return `(function () {
+  var root = document.documentElement.classList;
+  var path = location.pathname;
+  var paths = ${json(input.dashboardPaths)};
+  if (paths.indexOf(path) < 0 && paths.indexOf(path.replace(/\\/+$/, '')) < 0) {
+    root.add('launch-plain');
+    return;
+  }
+  var languages = (navigator.languages && navigator.languages.length ? navigator.languages : [navigator.language]).filter(Boolean);
+  var code = languages.length ? String(languages[0]).split(/[-_]/)[0].toLowerCase() : '';
+  var deprecated = ${json(input.deprecatedLanguages)};
+  if (Object.prototype.hasOwnProperty.call(deprecated, code)) code = deprecated[code];
+  root.add(${json(input.rightToLeftLanguages)}.indexOf(code) >= 0 ? 'launch-rtl' : 'launch-ltr');
+  var key = ${json(input.acceptanceKey)};
+  if (key === null) return;
+  var accepted = false;
+  try {
+    accepted = localStorage.getItem(key) === 'true';
+  } catch (error) {
+    // Blocked storage reads as empty, as it does for the app.
+  }
+  if (!accepted) root.add('launch-barrier');
+})();`;
+}
+
+export interface LaunchScreenParts {
+  readonly ltr: string;
+  readonly rtl: string;
+  /** The barrier's markup; null when no policy needs accepting. */
+  readonly barrier: string | null;
+  readonly css: string;
+  readonly pictures: readonly string[];
+  readonly script: string;
+}
+
+const HEAD_START = '<!-- launch-screen:head -->';
+const HEAD_END = '<!-- /launch-screen:head -->';
+const BODY_START = '<!-- launch-screen:body -->';
+const BODY_END = '<!-- /launch-screen:body -->';
+
+/** Layers over the page until the app's first frame; a tap on them reaches nothing. */
+const LAYER_CSS = `
+[data-launch-screen] { position: fixed; inset: 0; z-index: 1; display: flex; flex-direction: column; }
+[data-launch-screen] > div { flex: 1; display: flex; flex-direction: column; }
+[data-launch-screen] :has(> [data-launch-testid="dashboard-grid"]) { container-type: inline-size; }
+`;
+
+/**
+ * Puts the chosen frame (and the barrier, when due) on the page as layers; the
+ * others stay templates, so the page holds one frame. A layer is not inert
+ * itself: it takes the taps that its inert content lets through.
+ */
+const SHOW_LAYERS = `(function () {
+  var chosen = document.documentElement.classList;
+  var show = function (id) {
+    var template = document.getElementById(id);
+    var layer = document.createElement('div');
+    var content = document.createElement('div');
+    layer.id = id;
+    layer.setAttribute('data-launch-screen', '');
+    layer.setAttribute('aria-hidden', 'true');
+    content.setAttribute('inert', '');
+    content.appendChild(template.content.cloneNode(true));
+    layer.appendChild(content);
+    document.body.appendChild(layer);
+  };
+  if (!chosen.contains('launch-plain')) {
+    show(chosen.contains('launch-rtl') ? 'launch-frame-rtl' : 'launch-frame-ltr');
+    if (chosen.contains('launch-barrier')) show('launch-barrier');
+  }
+  var templates = document.querySelectorAll('[data-launch-screen-template]');
+  for (var i = 0; i < templates.length; i += 1) templates[i].remove();
+})();`;
+
+function withoutLaunchScreen(page: string): string {
+  const cut = (text: string, start: string, end: string) => {
+    const from = text.indexOf(start);
+    const to = text.indexOf(end);
+    if (from < 0 || to < from) return text;
+    // The newline put after the block goes with it.
+    const after = to + end.length + (text[to + end.length] === '\n' ? 1 : 0);
+    return text.slice(0, from) + text.slice(after);
+  };
+  return cut(cut(page, HEAD_START, HEAD_END), BODY_START, BODY_END);
+}
+
+const escapeAttribute = (value: string) =>
+  value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
+/**
+ * The exported page with the launch screen: preload links, its style sheet and
+ * the script in the head, the frames after the app's root. Putting it into a
+ * page that has one already replaces it; without parts the page keeps only its
+ * plain launch indicator.
+ */
+export function withLaunchScreen(page: string, parts: LaunchScreenParts | null): string {
+  const plain = withoutLaunchScreen(page);
+  if (!parts) return plain;
+  if (!plain.includes('</head>') || !plain.includes('</body>'))
+    throw new Error('The exported page has no head or body to put the launch screen in');
+  const head = [
+    HEAD_START,
+    ...parts.pictures.map(
+      (uri) => `<link rel="preload" as="image" href="${escapeAttribute(uri)}" />`,
+    ),
+    `<style id="launch-screen-style" data-launch-screen-style>${LAYER_CSS}${parts.css}</style>`,
+    `<script>${parts.script}</script>`,
+    HEAD_END,
+  ].join('\n');
+  const template = (id: string, html: string) =>
+    `<template id="${id}" data-launch-screen-template>${html}</template>`;
+  const body = [
+    BODY_START,
+    template('launch-frame-ltr', parts.ltr),
+    template('launch-frame-rtl', parts.rtl),
+    ...(parts.barrier === null ? [] : [template('launch-barrier', parts.barrier)]),
+    `<script>${SHOW_LAYERS}</script>`,
+    BODY_END,
+  ].join('\n');
+  return plain.replace('</head>', `${head}\n</head>`).replace('</body>', `${body}\n</body>`);
+}
