@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 
 import { buildAppConfig } from '../src/config/appConfig';
-import { findActivityByRoute } from '../src/config/configModel';
+import { findActivityByRoute, pageLabel } from '../src/config/configModel';
 import type { Journeys } from './harness';
 
 const config = buildAppConfig();
@@ -14,9 +14,10 @@ export const journeys: Journeys = {
     const session = await ctx.open();
     const { page } = session;
 
+    // The mounted page: the launch screen before it shows the title too, without the page's label.
     await page
+      .getByLabel(pageLabel(dashboard.config), { exact: true })
       .getByText(dashboard.config.title, { exact: true })
-      .first()
       .waitFor({ state: 'visible' });
     assert.equal(await page.title(), config.appName);
     assert.equal(new URL(page.url()).pathname, config.initialRoute);

@@ -4,10 +4,16 @@ import { englishTexts } from '../src/core/i18n/runtimeTexts';
 import type { Page } from 'playwright-core';
 
 import { buildAppConfig } from '../src/config/appConfig';
+import { pageLabel } from '../src/config/configModel';
 import { holdRequests, type Journeys, type SessionOptions } from './harness';
 
 const config = buildAppConfig();
-const dashboardTitle = config.activities.find((e) => e.config.kind === 'dashboard')!.config.title;
+const dashboard = config.activities.find((e) => e.config.kind === 'dashboard')!.config;
+/** The mounted dashboard's title (the launch screen before it shows the title without the page's label). */
+const mountedTitle = (page: Page) =>
+  page
+    .getByLabel(pageLabel(dashboard), { exact: true })
+    .getByText(dashboard.title, { exact: true });
 
 /** The code the dashboard's first frame does without, each in its own file of the web build. */
 const deferred = ['AudioPlayerPage', 'AboutScreen', 'InAppBrowserDialog', 'PrivacyPolicyDialog'];
@@ -41,7 +47,7 @@ export const journeys: Journeys = {
   'the dashboard draws without the other screens’ code, which follows right after': async (ctx) => {
     const session = await ctx.open({ ...accepted, initScript: undefined });
     const { page } = session;
-    await page.getByText(dashboardTitle, { exact: true }).first().waitFor();
+    await mountedTitle(page).waitFor();
     const first = await scripts(page);
     assert.deepEqual(first.beforeFirstFrame.filter(isDeferred), []);
     // Fetched after the first frame (the policy dialog shows on this first launch).
@@ -100,7 +106,7 @@ export const journeys: Journeys = {
       fileOf(url.pathname).startsWith('PrivacyPolicyDialog-'),
     );
     await page.goto(new URL('/', ctx.baseUrl).toString());
-    await page.getByText(dashboardTitle, { exact: true }).first().waitFor();
+    await mountedTitle(page).waitFor();
     await page.getByTestId('view-loading').waitFor({ state: 'visible' });
     await session.screenshot('startup-policy-dialog-loading');
     // A tap on the audio player's card lands on the barrier, not on the card.
@@ -127,7 +133,7 @@ export const journeys: Journeys = {
       await session.screenshot('startup-launch-indicator');
 
       held.release();
-      await page.getByText(dashboardTitle, { exact: true }).first().waitFor();
+      await mountedTitle(page).waitFor();
       // The dashboard looks the same with and without the indicator behind it.
       const { width, height } = page.viewportSize()!;
       const clip = { x: width / 2 - 30, y: height / 2 - 30, width: 60, height: 60 };

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { buildAppConfig } from '../src/config/appConfig';
-import type { ActivityConfig } from '../src/config/configModel';
+import { type ActivityConfig, pageLabel } from '../src/config/configModel';
 import { serviceKeys } from '../src/config/generated/serviceKeys';
 import { buildSettings } from '../src/config/generated/settings';
 import type { DevLogEntry } from '../src/core/devLog';
@@ -47,9 +47,10 @@ async function openApp(
     settings: { consentStatus: 'obtained', ...settings },
     initScript: acceptLicense,
   });
+  // The mounted page, not the launch screen that shows the same title before it.
   await session.page
+    .getByLabel(pageLabel(dashboard), { exact: true })
     .getByText(dashboard.title, { exact: true })
-    .first()
     .waitFor({ state: 'visible' });
   return session;
 }
