@@ -53,7 +53,14 @@ function drawn(page: Page, attribute: 'data-testid' | 'data-launch-testid'): Pro
     const scroll = document.querySelector('[' + attribute + '="dashboard-scroll"]');
     return {
       boxes,
-      title: box(scroll && scroll.querySelector('[role="heading"]')),
+      // The title's text itself, so that its alignment counts too.
+      title: (() => {
+        const heading = scroll && scroll.querySelector('[role="heading"]');
+        if (!heading) return null;
+        const range = document.createRange();
+        range.selectNodeContents(heading);
+        return box(range);
+      })(),
       text: scroll ? scroll.innerText : '',
     };
   })()`);

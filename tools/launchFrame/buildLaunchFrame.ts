@@ -13,7 +13,8 @@ import vm from 'node:vm';
 
 import { LICENSE_ACCEPTED_KEY } from '../../src/ads/privacyGateState';
 import { webPreferenceKey } from '../../src/platform/web/preferences';
-import { deprecatedLanguages, rightToLeftLanguages } from '../../src/shell/locales';
+import type { LocaleTag } from '../../src/platform/ports';
+import { deprecatedLanguages, ENGLISH_US, rightToLeftLanguages } from '../../src/shell/locales';
 import type { LaunchFrameRenderer } from './render.entry';
 import {
   launchMarkup,
@@ -29,6 +30,11 @@ const entryFile = path.join('tools', 'launchFrame', 'render.entry.tsx');
 /** The widths the frame is fitted at, and the phone width it is checked and drawn at. */
 const FIT_WIDTHS = [400, 1000] as const;
 const REFERENCE = { width: 412, height: 915 } as const;
+/**
+ * The right-to-left frame is drawn in Arabic, the right-to-left language with
+ * texts of its own; the frame shows no runtime text, only the configuration's.
+ */
+const RIGHT_TO_LEFT: LocaleTag = { languageCode: 'ar', countryCode: null };
 
 function run(command: string, args: readonly string[], env: NodeJS.ProcessEnv): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -87,19 +93,19 @@ function loadRenderer(code: string): LaunchFrameRenderer {
 function frameParts(renderer: LaunchFrameRenderer): LaunchScreenParts | string {
   const { dashboardPath } = renderer;
   if (dashboardPath === null) return 'the first page is not a dashboard';
-  const direction = (rightToLeft: boolean) => {
+  const direction = (locale: LocaleTag) => {
     const at = (width: number) => ({
       width,
-      html: renderer.render({ width, height: REFERENCE.height, rightToLeft }).html,
+      html: renderer.render({ width, height: REFERENCE.height, locale }).html,
     });
     return responsiveMarkup(at(FIT_WIDTHS[0]), at(FIT_WIDTHS[1]), at(REFERENCE.width));
   };
-  const ltr = direction(false);
-  const rtl = direction(true);
+  const ltr = direction(ENGLISH_US);
+  const rtl = direction(RIGHT_TO_LEFT);
   if (ltr === null || rtl === null) return 'the frame does not follow the page width linearly';
   const barrier = renderer.hasPrivacyBarrier ? renderer.renderBarrier() : null;
   // The style sheet holds the rules of everything rendered so far.
-  const { css } = barrier ?? renderer.render({ ...REFERENCE, rightToLeft: false });
+  const { css } = barrier ?? renderer.render({ ...REFERENCE, locale: ENGLISH_US });
   return {
     ltr: launchMarkup(ltr),
     rtl: launchMarkup(rtl),

@@ -21,25 +21,26 @@ import {
   resolveDashboardItems,
 } from '../../src/config/configModel';
 import { assetRegistry } from '../../src/config/generated/assetRegistry';
-import { WebLayoutDirectionScope } from '../../src/platform/web/layoutDirection';
+import type { LocaleTag } from '../../src/platform/ports';
+import {
+  createDocumentLayoutDirection,
+  WebLayoutDirectionScope,
+} from '../../src/platform/web/layoutDirection';
 import { ContentActionsScope } from '../../src/screens/contentActions';
 import { DashboardScreen } from '../../src/screens/DashboardScreen';
+import { AppLocaleScope, resolveAppLocale } from '../../src/shell/appLocale';
 import { ModalLoadingBarrier } from '../../src/shell/lazyView';
 import { PageFrameSlotsScope } from '../../src/shell/pageSlots';
 import { pathOfRoute } from '../../src/shell/RootView';
-import {
-  NavigationCoordinatorScope,
-  RightToLeftScope,
-  StorePromptHolderScope,
-} from '../../src/shell/shellScope';
+import { NavigationCoordinatorScope, StorePromptHolderScope } from '../../src/shell/shellScope';
 import { StorePromptHolder } from '../../src/shell/storePrompt';
 import { AppConfigScope, ThemeScope } from '../../src/shell/ThemeContext';
 
-/** What the build asks for: one rendering per page width and direction. */
+/** What the build asks for: one rendering per page width and locale (which gives the direction). */
 export interface FrameRequest {
   readonly width: number;
   readonly height: number;
-  readonly rightToLeft: boolean;
+  readonly locale: LocaleTag;
 }
 
 export interface RenderedFrame {
@@ -97,12 +98,17 @@ function picturesOf(config: DashboardActivityConfig, app: AppConfig): string[] {
 function Frame({
   app,
   config,
-  rightToLeft,
+  locale,
 }: {
   app: AppConfig;
   config: DashboardActivityConfig;
-  rightToLeft: boolean;
+  locale: LocaleTag;
 }) {
+  // As the root view resolves it, with a page that has no document to set.
+  const appLocale = resolveAppLocale(
+    { preferredLocales: () => [locale] },
+    createDocumentLayoutDirection(() => undefined),
+  );
   const holder = new StorePromptHolder();
   holder.fill(app.storePrompt);
   // The banner slot's first frame: the strip with the space a banner will take.
@@ -117,8 +123,8 @@ function Frame({
     Overlay: () => null,
   };
   return (
-    <WebLayoutDirectionScope rightToLeft={rightToLeft}>
-      <RightToLeftScope rightToLeft={rightToLeft}>
+    <WebLayoutDirectionScope rightToLeft={appLocale.rightToLeft}>
+      <AppLocaleScope value={appLocale}>
         <AppConfigScope config={app}>
           <ThemeScope theme={app.theme}>
             <NavigationCoordinatorScope coordinator={inert('the navigation coordinator')}>
@@ -143,7 +149,7 @@ function Frame({
             </NavigationCoordinatorScope>
           </ThemeScope>
         </AppConfigScope>
-      </RightToLeftScope>
+      </AppLocaleScope>
     </WebLayoutDirectionScope>
   );
 }
@@ -185,11 +191,11 @@ function createRenderer(): LaunchFrameRenderer {
     dashboardPath: config ? `/${pathOfRoute(config.route)}` : null,
     pictures,
     hasPrivacyBarrier: Boolean(app.privacyPolicy),
-    render({ width, height, rightToLeft }) {
+    render({ width, height, locale }) {
       if (!config) throw new Error('The first page is not a dashboard');
       const window = { width, height, scale: 1, fontScale: 1 };
       Dimensions.set({ window, screen: window });
-      return renderComponent('LaunchFrame', Frame as ComponentType, { app, config, rightToLeft });
+      return renderComponent('LaunchFrame', Frame as ComponentType, { app, config, locale });
     },
     renderBarrier() {
       return renderComponent('LaunchBarrier', Barrier as ComponentType, { app });
