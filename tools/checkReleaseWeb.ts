@@ -1,5 +1,6 @@
 // `npm run check:release-web [-- --no-build]`: builds the release web bundle
-// (no test hooks, no development statistics address) into dist/web-release and
+// (no test hooks, no development statistics address, with the launch screen)
+// into dist/web-release and
 // fails when it carries the page hooks or a key the browser build does not use.
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
@@ -29,6 +30,20 @@ if (!process.argv.includes('--no-build')) {
   );
   if (built.status !== 0) {
     console.error(`The release web build failed (exit ${built.status}).`);
+    process.exit(1);
+  }
+  // The page as it ships: with the launch screen (see tools/launchFrame).
+  const launch = spawnSync(
+    process.execPath,
+    [
+      require.resolve('tsx/cli'),
+      path.join(__dirname, 'launchFrame', 'buildLaunchFrame.ts'),
+      outputDir,
+    ],
+    { cwd: projectRoot, env, stdio: 'inherit' },
+  );
+  if (launch.status !== 0) {
+    console.error(`The release page's launch screen could not be made (exit ${launch.status}).`);
     process.exit(1);
   }
 }
