@@ -311,4 +311,15 @@ describe('dispose', () => {
     expect(native.calls).toEqual([]);
     expect(player.playing).toBe(false);
   });
+
+  it('a new playlist leaves the previous player: its listeners go and its calls do nothing', async () => {
+    const { native, service } = setup();
+    const first = await service.init(mediaServiceOptions(PACKAGE));
+    const listeners = native.listenerCount('playback');
+    await service.init(mediaServiceOptions(PACKAGE));
+    expect(native.listenerCount('playback')).toBe(listeners);
+    native.calls.length = 0;
+    await first.player.play();
+    expect(native.calls).toEqual([]);
+  });
 });

@@ -256,9 +256,14 @@ export class Media3Player implements MediaPlayerPort {
 
   async dispose(): Promise<void> {
     if (this.disposed) return;
+    this.detach();
+    await this.native.release(this.id);
+  }
+
+  /** Stops following the module: a later start released this player natively. */
+  detach(): void {
     this.disposed = true;
     for (const subscription of this.subscriptions) subscription.remove();
-    await this.native.release(this.id);
   }
 
   async removeSourceAt(index: number): Promise<void> {
@@ -391,6 +396,7 @@ export interface NativeMediaServiceDeps {
 /** Background playback through our Media3 module: each initialisation gives a fresh player. */
 export function createNativeMediaService(deps: NativeMediaServiceDeps): MediaServicePort {
   let defaultArtwork: Promise<string | null> | null = null;
+  let current: Media3Player | null = null;
   return {
     async init(options) {
       const native = deps.native();
@@ -404,7 +410,10 @@ export function createNativeMediaService(deps: NativeMediaServiceDeps): MediaSer
         defaultArtwork,
       ]);
       const queue = new NativeQueue(artwork);
+      // The module holds one player: starting this one released the one before.
+      current?.detach();
       const player = new Media3Player(native, id, queue, deps.assets, deps.clock);
+      current = player;
       return { player, session: new Media3Session(native, player, queue, deps.console) };
     },
   };
