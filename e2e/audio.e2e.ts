@@ -319,6 +319,15 @@ export const journeys: Journeys = {
     const place = await waitFor(page, 'it pauses again', (p) => p.paused);
     await page.reload();
     await row(page, 1).waitFor({ state: 'visible' });
+    // Shown as current and paused at its place, before any tap.
+    const current = page.locator('[data-testid="current-row"]');
+    await current.locator('[data-testid="playlist-row-1"]').waitFor();
+    assert.equal(
+      await current.getByTestId('current-row-elapsed').textContent(),
+      `0:0${Math.floor(place.currentTime)}`,
+    );
+    assert.equal((await probe(page)).src, '', 'nothing plays before the tap');
+    await session.screenshot('audio-restored-place');
     const stored = await page.evaluate(
       (key) => localStorage.getItem(key),
       `velmora:listeningPlace:${audio.route}`,
@@ -401,4 +410,44 @@ export const journeys: Journeys = {
     assert.ok(after.currentTime >= during.currentTime, 'it plays on from where it paused');
     session.expectNoConsoleErrors({ ignore: [/Failed to load resource/] });
   },
+
+  'the now-playing bar shows the lecture on the other pages, pauses it and opens the player':
+    async (ctx) => {
+      const session = await ctx.open(openOptions);
+      const { page } = session;
+      await openPlayerFromDashboard(session);
+      const second = lecture(1);
+      await row(page, 1).click();
+      await waitFor(page, 'lecture 2 plays', (p) => !p.paused && p.currentTime > 0.5);
+      const current = page.locator('[data-testid="current-row"]');
+      await current.getByTestId('current-row-seek').waitFor();
+      const playerPage = page.getByLabel('Audio player page', { exact: true });
+      assert.equal(
+        await playerPage.getByTestId('now-playing-bar').count(),
+        0,
+        'no bar on the player',
+      );
+      await session.screenshot('audio-current-row');
+
+      await page.getByRole('button', { name: 'Back' }).click();
+      let bar = page.getByLabel('Dashboard page', { exact: true }).getByTestId('now-playing-bar');
+      await bar.waitFor({ state: 'visible' });
+      assert.ok((await bar.textContent())?.includes(second.title), 'the bar names the lecture');
+      await session.screenshot('audio-now-playing-dashboard');
+      await bar.getByRole('button', { name: 'Pause', exact: true }).click();
+      await waitFor(page, 'the bar pauses it', (p) => p.paused);
+      await bar.getByRole('button', { name: 'Play', exact: true }).click();
+      await waitFor(page, 'the bar plays it on', (p) => !p.paused);
+
+      await page.getByLabel('Open navigation menu').first().click();
+      await page.getByTestId('navigation-drawer').getByLabel('About', { exact: true }).click();
+      bar = page.getByLabel('About page', { exact: true }).getByTestId('now-playing-bar');
+      await bar.waitFor({ state: 'visible' });
+      await session.screenshot('audio-now-playing-about');
+      await bar.getByTestId('now-playing-open').click();
+      await row(page, 1).waitFor({ state: 'visible' });
+      assert.equal(await playerPage.last().getByTestId('now-playing-bar').count(), 0);
+      assert.ok(!(await probe(page)).paused, 'opening the player leaves it playing');
+      session.expectNoConsoleErrors();
+    },
 };

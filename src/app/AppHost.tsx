@@ -7,6 +7,7 @@ import { AudioPlayerDepsScope } from '../audio/audioPlayerDepsScope';
 import { MutableStateHolder } from '../core/stateHolder';
 import { useStateHolder } from '../shell/useStateHolder';
 import { GamificationOverlay } from '../promotion/GamificationOverlay';
+import { NowPlayingBar } from '../audio/NowPlayingBar';
 import { ContentActionsScope } from '../screens/contentActions';
 import { InAppBrowserHost } from '../screens/InAppBrowserHost';
 import { InAppWebViewScope } from '../screens/inAppWebViewScope';
@@ -61,6 +62,13 @@ function MountedApp({ services }: { services: AppServices }) {
       BannerSlot,
       Overlay: ({ route }) => (
         <GamificationOverlay route={route} controller={services.gamificationController()} />
+      ),
+      NowPlaying: ({ route }) => (
+        <NowPlayingBar
+          route={route}
+          model={services.nowPlaying}
+          activities={services.config.activities}
+        />
       ),
     }),
     [services],

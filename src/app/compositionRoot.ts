@@ -9,6 +9,7 @@ import { createAudioPlayerDeps } from '../audio/audioPlayerDeps';
 import { ListeningPlaces } from '../audio/listeningPlace';
 import { ActivePlayerTracker } from '../audio/activePlayerTracker';
 import { PauseForAds } from '../audio/pauseForAds';
+import { NowPlaying } from '../audio/nowPlaying';
 import { type AppConfig, listenerOptionsOf } from '../config/configModel';
 import { devLog } from '../core/devLog';
 import { startupErrorHook } from '../core/startupErrorHook';
@@ -51,6 +52,8 @@ export class AppServices {
   readonly audioHandlerHolder = new AudioHandlerHolder();
   /** Which audio page's playlist is in the player; the root view provides it to the pages. */
   readonly activePlayerTracker = new ActivePlayerTracker();
+  /** What plays, for the bar on the other pages. */
+  readonly nowPlaying: NowPlaying;
   /** Pauses a playing lecture while an interstitial shows. */
   readonly pauseForAds: PauseForAds;
   /** Each playlist's remembered place, kept while its handler plays whichever page is open. */
@@ -86,6 +89,11 @@ export class AppServices {
       lifecycle: adapters.lifecycle,
       console: adapters.console,
     });
+    this.nowPlaying = new NowPlaying(
+      this.activePlayerTracker,
+      this.audioHandlerHolder,
+      adapters.console,
+    );
     this.pauseForAds = new PauseForAds({
       handler: () => this.audioHandlerHolder.handler,
       enabled: () =>

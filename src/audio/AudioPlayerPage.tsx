@@ -1,14 +1,17 @@
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { AudioPlayerActivityConfig, TrackSource } from '../config/configModel';
-import { cssColor } from '../core/color';
+import { cssColor, withOpacity } from '../core/color';
 import { valueEquals } from '../core/equality';
 import { useStateHolder } from '../shell/useStateHolder';
 import { ActivityPageFrame } from '../shell/ActivityPageFrame';
 import type { ActivityScreenProps } from '../shell/activityScreens';
 import { useActivePlayerTracker } from '../shell/shellScope';
+import { useTexts } from '../shell/appLocale';
+import { textStyleOf } from '../shell/textStyles';
 import { useTheme } from '../shell/ThemeContext';
+import { formatTime, SeekBar } from './SeekBar';
 import { AudioPlayerController } from './audioPlayerController';
 import type { AudioPlayerState } from './audioPlayerState';
 import { ErrorPanel } from './ErrorPanel';
@@ -35,6 +38,47 @@ export function showsSnackBar(previous: AudioPlayerState, next: AudioPlayerState
 /** The row that shows the playing icon: only on the active page, only while playing. */
 export function playingRow(state: AudioPlayerState): number | null {
   return state.isActivePlayer && state.playing ? state.currentIndex : null;
+}
+
+/** The row shown as current: the active page's, or a remembered place no handler plays yet. */
+export function currentRow(state: AudioPlayerState): number | null {
+  return state.isActivePlayer || state.placeRestored ? state.currentIndex : null;
+}
+
+/** Elapsed and remaining time of the current row, and the bar that seeks in it. */
+function CurrentRowProgress({ controller }: { controller: AudioPlayerController }) {
+  const { position, duration } = useStateHolder(controller);
+  const theme = useTheme();
+  const texts = useTexts();
+  const color = cssColor(theme.textTheme.bodySmall?.color ?? theme.colorScheme.onSurface);
+  const timeStyle = [textStyleOf(theme.textTheme.bodySmall), { color }];
+  const remaining = Math.max(0, duration - position);
+  const seek = useCallback((to: number) => void controller.seek(to), [controller]);
+  return (
+    <View style={styles.progress}>
+      <Text testID="current-row-elapsed" style={timeStyle}>
+        {formatTime(position)}
+      </Text>
+      <View style={styles.seek}>
+        <SeekBar
+          testID="current-row-seek"
+          position={position}
+          duration={duration}
+          onSeek={seek}
+          label={texts.playbackPosition}
+          color={cssColor(theme.colorScheme.primary)}
+          trackColor={cssColor(withOpacity(theme.colorScheme.onSurface, 0.25))}
+        />
+      </View>
+      <Text
+        testID="current-row-remaining"
+        accessibilityLabel={`${formatTime(remaining)} ${texts.timeRemaining}`}
+        style={timeStyle}
+      >
+        {`-${formatTime(remaining)}`}
+      </Text>
+    </View>
+  );
 }
 
 /** The row of the active page whose lecture is being fetched before it can play. */
@@ -72,6 +116,15 @@ export function AudioPlayerBody({ config }: { config: AudioPlayerActivityConfig 
     [controller],
   );
   const list = state.isActivePlayer ? state.queue : state.tracks;
+  const CurrentRowDetail = useMemo(
+    () =>
+      config.listener.nowPlayingBar
+        ? function CurrentRowDetail() {
+            return <CurrentRowProgress controller={controller} />;
+          }
+        : null,
+    [controller, config.listener.nowPlayingBar],
+  );
 
   let body: ReactNode;
   switch (state.tracksStatus) {
@@ -82,6 +135,8 @@ export function AudioPlayerBody({ config }: { config: AudioPlayerActivityConfig 
           playingIndex={playingRow(state)}
           loadingIndex={state.startingIndex ?? loadingRow(state)}
           onRowPress={onRowPress}
+          currentIndex={currentRow(state)}
+          CurrentRowDetail={CurrentRowDetail}
         />
       );
       break;
@@ -144,4 +199,6 @@ export function AudioPlayerPage({ config }: ActivityScreenProps<AudioPlayerActiv
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  progress: { flexDirection: 'row', alignItems: 'center' },
+  seek: { flex: 1, marginHorizontal: 12 },
 });

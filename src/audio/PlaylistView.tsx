@@ -1,7 +1,7 @@
-import { memo, useCallback } from 'react';
+import { type ComponentType, memo, useCallback, useMemo } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { cssColor } from '../core/color';
+import { cssColor, withOpacity } from '../core/color';
 import type { MediaItem } from '../platform/ports';
 import { FontIconView } from '../shell/FontIconView';
 import { materialIcon } from '../config/configModel';
@@ -30,7 +30,14 @@ export interface PlaylistViewProps {
   /** The row whose lecture is still being fetched, or null when none is. */
   readonly loadingIndex?: number | null;
   readonly onRowPress: (index: number) => void;
+  /** The current row, highlighted with `CurrentRowDetail` under it; none when null. */
+  readonly currentIndex?: number | null;
+  /** Elapsed and remaining time and the seek bar of the current row. */
+  readonly CurrentRowDetail?: ComponentType | null;
 }
+
+/** The current row's detail (times and seek bar) adds this much below its line. */
+export const DETAIL_HEIGHT = 48;
 
 const PlaylistRow = memo(function PlaylistRow({
   item,
@@ -39,6 +46,7 @@ const PlaylistRow = memo(function PlaylistRow({
   loading,
   last,
   onPress,
+  Detail,
 }: {
   item: MediaItem;
   index: number;
@@ -46,12 +54,13 @@ const PlaylistRow = memo(function PlaylistRow({
   loading: boolean;
   last: boolean;
   onPress: (index: number) => void;
+  Detail: ComponentType | null;
 }) {
   const theme = useTheme();
   const textStart = useTextStart();
   const label = rowLabel(item);
   const dividerColor = cssColor(theme.dividerTheme?.color ?? theme.dividerColor);
-  return (
+  const line = (
     <Pressable
       testID={`playlist-row-${index}`}
       accessibilityRole="button"
@@ -82,16 +91,34 @@ const PlaylistRow = memo(function PlaylistRow({
           color={cssColor(theme.iconTheme.color)}
         />
       </View>
-      {last ? null : <View style={[styles.divider, { backgroundColor: dividerColor }]} />}
+      {last || Detail ? null : <View style={[styles.divider, { backgroundColor: dividerColor }]} />}
     </Pressable>
+  );
+  if (!Detail) return line;
+  return (
+    <View
+      testID="current-row"
+      style={{ backgroundColor: cssColor(withOpacity(theme.colorScheme.primary, 0.16)) }}
+    >
+      {line}
+      <View style={styles.detail}>
+        <Detail />
+      </View>
+      {last ? null : <View style={[styles.divider, { backgroundColor: dividerColor }]} />}
+    </View>
   );
 });
 
-const getItemLayout = (_data: ArrayLike<MediaItem> | null | undefined, index: number) => ({
-  length: ROW_HEIGHT,
-  offset: ROW_HEIGHT * index,
-  index,
-});
+/** Rows have one height, the current one with its detail a known larger one. */
+function layoutOf(detailIndex: number | null) {
+  return (_data: ArrayLike<MediaItem> | null | undefined, index: number) => ({
+    length: index === detailIndex ? ROW_HEIGHT + DETAIL_HEIGHT : ROW_HEIGHT,
+    offset: ROW_HEIGHT * index + (detailIndex !== null && index > detailIndex ? DETAIL_HEIGHT : 0),
+    index,
+  });
+}
+
+const plainLayout = layoutOf(null);
 
 const keyOfRow = (_item: MediaItem, index: number) => String(index);
 
@@ -104,7 +131,14 @@ export const PlaylistView = memo(function PlaylistView({
   playingIndex,
   loadingIndex = null,
   onRowPress,
+  currentIndex = null,
+  CurrentRowDetail = null,
 }: PlaylistViewProps) {
+  const detailIndex = CurrentRowDetail ? currentIndex : null;
+  const getItemLayout = useMemo(
+    () => (detailIndex === null ? plainLayout : layoutOf(detailIndex)),
+    [detailIndex],
+  );
   const renderItem = useCallback(
     ({ item, index }: { item: MediaItem; index: number }) => (
       <PlaylistRow
@@ -114,9 +148,10 @@ export const PlaylistView = memo(function PlaylistView({
         loading={index === loadingIndex}
         last={index === items.length - 1}
         onPress={onRowPress}
+        Detail={index === detailIndex ? CurrentRowDetail : null}
       />
     ),
-    [playingIndex, loadingIndex, items.length, onRowPress],
+    [playingIndex, loadingIndex, items.length, onRowPress, detailIndex, CurrentRowDetail],
   );
   return (
     <FlatList
@@ -125,7 +160,7 @@ export const PlaylistView = memo(function PlaylistView({
       renderItem={renderItem}
       keyExtractor={keyOfRow}
       getItemLayout={getItemLayout}
-      extraData={[playingIndex, loadingIndex]}
+      extraData={[playingIndex, loadingIndex, detailIndex]}
       initialNumToRender={15}
       maxToRenderPerBatch={20}
       windowSize={7}
@@ -143,6 +178,7 @@ const styles = StyleSheet.create({
   },
   title: { flex: 1, marginEnd: ROW_PADDING },
   loading: { marginEnd: 8 },
+  detail: { height: DETAIL_HEIGHT, paddingHorizontal: ROW_PADDING, justifyContent: 'center' },
   divider: {
     position: 'absolute',
     left: DIVIDER_INDENT,

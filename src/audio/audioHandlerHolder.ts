@@ -3,6 +3,13 @@ import type { AudioPlayerHandler } from './audioPlayerHandler';
 /** The process-wide slot of the current playback handler. */
 export class AudioHandlerHolder {
   private current: AudioPlayerHandler | null = null;
+  private readonly listeners = new Set<(handler: AudioPlayerHandler) => void>();
+
+  /** Called with every handler put in the slot from now on. */
+  subscribe(listener: (handler: AudioPlayerHandler) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
 
   get handler(): AudioPlayerHandler | null {
     return this.current;
@@ -26,5 +33,6 @@ export class AudioHandlerHolder {
       }
     }
     this.current = handler;
+    for (const listener of [...this.listeners]) listener(handler);
   }
 }

@@ -207,6 +207,7 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
       currentTrack: tracks[place.index] ?? null,
       position: startPositionOf(place),
       duration: place.duration ?? 0,
+      placeRestored: true,
     });
   }
 
@@ -275,6 +276,7 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     await holder.set(created);
     this.startFailed = false;
     this.restored = null;
+    this.change({ placeRestored: false });
     this.tracker.setActiveRoute(route);
     const handler = holder.handler;
     if (handler) {

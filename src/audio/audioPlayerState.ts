@@ -41,6 +41,8 @@ export interface AudioPlayerState {
   readonly errorCount: number;
   /** The row a tap is starting a new playlist at, until the start fails or the player reports. */
   readonly startingIndex: number | null;
+  /** The current row and position are a remembered place that no handler plays yet. */
+  readonly placeRestored: boolean;
 }
 
 export const initialAudioPlayerState: AudioPlayerState = {
@@ -63,4 +65,5 @@ export const initialAudioPlayerState: AudioPlayerState = {
   speed: 1,
   errorCount: 0,
   startingIndex: null,
+  placeRestored: false,
 };

@@ -49,6 +49,14 @@ export function contrastRatio(a: Argb, b: Argb): number {
   return (light + 0.05) / (dark + 0.05);
 }
 
+/** The preferred colour when it reaches `minimum` contrast on the background; else black or white, whichever reads better. */
+export function legibleOn(preferred: Argb, background: Argb, minimum = 4.5): Argb {
+  if (contrastRatio(preferred, background) >= minimum) return preferred;
+  const black = 0xff000000;
+  const white = 0xffffffff;
+  return contrastRatio(black, background) >= contrastRatio(white, background) ? black : white;
+}
+
 /** The preferred colour, unless it would vanish into the background (below 3:1); then the fallback. */
 export function readableOn(preferred: Argb, fallback: Argb, background: Argb): Argb {
   return contrastRatio(preferred, background) >= 3 ? preferred : fallback;

@@ -36,7 +36,7 @@ export function PageScaffold({
   const theme = config.activityTheme ?? app.theme;
   const hasDrawer = config.navigationMode === 'drawer';
   const { navigator } = usePageNavigation();
-  const { BannerSlot } = usePageFrameSlots();
+  const { BannerSlot, NowPlaying } = usePageFrameSlots();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
@@ -65,6 +65,7 @@ export function PageScaffold({
           )}
           <View style={styles.body}>{children}</View>
           <View testID="page-bottom-bar">
+            {NowPlaying ? <NowPlaying route={config.route} /> : null}
             {config.bannerEnabled ? <BannerSlot config={config} /> : <View style={styles.empty} />}
           </View>
           {/* Drawn edge to edge, the system no longer paints the navigation bar's colour. */}

@@ -6,6 +6,8 @@ import type { ActivityConfig } from '../config/configModel';
 export interface PageFrameSlots {
   readonly BannerSlot: ComponentType<{ config: ActivityConfig }>;
   readonly Overlay: ComponentType<{ route: string }>;
+  /** What plays, above the banner slot; the page's route tells it whether it is the player's own. */
+  readonly NowPlaying?: ComponentType<{ route: string }>;
 }
 
 const SlotsContext = createContext<PageFrameSlots | null>(null);

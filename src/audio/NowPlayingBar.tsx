@@ -1,0 +1,156 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import {
+  type ActivityEntry,
+  type AudioPlayerActivityConfig,
+  findActivityByRoute,
+  materialIcon,
+} from '../config/configModel';
+import { alphaOf, type Argb, cssColor, legibleOn, withOpacity } from '../core/color';
+import { useTexts, useTextStart } from '../shell/appLocale';
+import { FontIconView } from '../shell/FontIconView';
+import { usePageNavigation } from '../shell/pageNavigation';
+import { useNavigationCoordinator } from '../shell/shellScope';
+import { textStyleOf } from '../shell/textStyles';
+import { useTheme } from '../shell/ThemeContext';
+import { useStateHolder } from '../shell/useStateHolder';
+import { namesAudioPage, type NowPlaying, type NowPlayingState } from './nowPlaying';
+
+/** The playlist's own play and pause glyphs (pause_circle_filled, play_circle_filled). */
+const PAUSE_ICON = materialIcon(0xf3e9);
+const PLAY_ICON = materialIcon(0xf00a2);
+const MUSIC_ICON = materialIcon(0xe405);
+const PICTURE_SIZE = 40;
+const BUTTON_SIZE = 32;
+const LINE_HEIGHT = 2;
+
+/** The audio activity the bar stands for, or null when this page shows no bar. */
+export function barTarget(
+  state: Pick<NowPlayingState, 'route' | 'item'>,
+  pageRoute: string,
+  activities: readonly ActivityEntry[],
+): AudioPlayerActivityConfig | null {
+  if (!namesAudioPage(state.route) || state.route === pageRoute || !state.item) return null;
+  const config = findActivityByRoute(activities, state.route)?.config;
+  return config?.kind === 'audioPlayer' && config.listener.nowPlayingBar ? config : null;
+}
+
+function opaque(color: Argb): Argb {
+  return alphaOf(color) === 0xff ? color : withOpacity(color, 1);
+}
+
+/**
+ * What plays, above the banner slot of every page but the player's own: picture, title and
+ * artist, play/pause and a thin progress line; a tap opens the player through the pipeline.
+ */
+export function NowPlayingBar({
+  route,
+  model,
+  activities,
+}: {
+  route: string;
+  model: NowPlaying;
+  activities: readonly ActivityEntry[];
+}) {
+  const state = useStateHolder(model);
+  const theme = useTheme();
+  const texts = useTexts();
+  const textStart = useTextStart();
+  const coordinator = useNavigationCoordinator();
+  const { navigator } = usePageNavigation();
+  const target = barTarget(state, route, activities);
+  const item = state.item;
+  if (!target || !item) return null;
+
+  const palette = theme.colorScheme;
+  const background = opaque(palette.surface);
+  const text = cssColor(legibleOn(palette.onSurface, background));
+  const accent = cssColor(legibleOn(palette.primary, background, 3));
+  const fraction = state.duration > 0 ? Math.min(1, state.position / state.duration) : 0;
+  const titleStyle = textStyleOf(theme.textTheme.titleSmall);
+  const artistStyle = textStyleOf(theme.textTheme.bodySmall);
+
+  return (
+    <View testID="now-playing-bar" style={[styles.bar, { backgroundColor: cssColor(background) }]}>
+      <View style={styles.row}>
+        <Pressable
+          testID="now-playing-open"
+          accessibilityRole="button"
+          accessibilityLabel={`${texts.nowPlaying}: ${item.title}${item.artist ? `, ${item.artist}` : ''}`}
+          accessibilityHint={texts.openPlayer}
+          onPress={() => void coordinator.navigateTo(target, navigator)}
+          style={styles.open}
+        >
+          {item.artUri ? (
+            <Image
+              testID="now-playing-picture"
+              source={{ uri: item.artUri }}
+              style={styles.picture}
+              accessible={false}
+            />
+          ) : (
+            <View style={[styles.picture, styles.placeholder]}>
+              <FontIconView icon={MUSIC_ICON} size={24} color={text} />
+            </View>
+          )}
+          <View style={styles.texts}>
+            <Text
+              numberOfLines={1}
+              ellipsizeMode="tail"
+              style={[titleStyle, textStart, { color: text }]}
+            >
+              {item.title}
+            </Text>
+            {item.artist ? (
+              <Text
+                numberOfLines={1}
+                ellipsizeMode="tail"
+                style={[artistStyle, textStart, { color: text }]}
+              >
+                {item.artist}
+              </Text>
+            ) : null}
+          </View>
+        </Pressable>
+        <Pressable
+          testID="now-playing-toggle"
+          accessibilityRole="button"
+          accessibilityLabel={state.playing ? texts.pause : texts.play}
+          onPress={() => (state.playing ? model.pause() : model.play())}
+          hitSlop={8}
+          style={styles.toggle}
+        >
+          <FontIconView
+            icon={state.playing ? PAUSE_ICON : PLAY_ICON}
+            size={BUTTON_SIZE}
+            color={accent}
+          />
+        </Pressable>
+      </View>
+      <View
+        testID="now-playing-progress"
+        accessibilityRole="progressbar"
+        accessibilityLabel={texts.playbackPosition}
+        accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
+        style={[
+          styles.line,
+          { backgroundColor: cssColor(withOpacity(legibleOn(palette.onSurface, background), 0.2)) },
+        ]}
+      >
+        <View style={[styles.lineFill, { width: `${fraction * 100}%`, backgroundColor: accent }]} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { width: '100%', elevation: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 6 },
+  open: { flex: 1, flexDirection: 'row', alignItems: 'center', minHeight: 44 },
+  picture: { width: PICTURE_SIZE, height: PICTURE_SIZE, borderRadius: 4 },
+  placeholder: { alignItems: 'center', justifyContent: 'center' },
+  texts: { flex: 1, marginHorizontal: 12 },
+  toggle: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  line: { height: LINE_HEIGHT },
+  lineFill: { height: LINE_HEIGHT, alignSelf: 'flex-start' },
+});

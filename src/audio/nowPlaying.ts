@@ -1,0 +1,82 @@
+import { StateHolder } from '../core/stateHolder';
+import { errorText } from '../core/errors';
+import type { Unsubscribe } from '../core/valueStream';
+import type { ConsolePort, MediaItem } from '../platform/ports';
+import type { ActivePlayerTracker } from './activePlayerTracker';
+import type { AudioHandlerHolder } from './audioHandlerHolder';
+import type { AudioPlayerHandler } from './audioPlayerHandler';
+
+/** What plays, for views outside the player page. Times in milliseconds. */
+export interface NowPlayingState {
+  /** The route of the audio page whose playlist is in the player; null, "" or "stopped" when none. */
+  readonly route: string | null;
+  readonly item: MediaItem | null;
+  readonly playing: boolean;
+  readonly position: number;
+  readonly duration: number;
+}
+
+const nothing: NowPlayingState = {
+  route: null,
+  item: null,
+  playing: false,
+  position: 0,
+  duration: 0,
+};
+
+/** Position reports come many times a second; the bar's line needs no finer steps than this. */
+const POSITION_STEP_MS = 250;
+
+/** Whether the state names an audio page whose playlist is in the player. */
+export function namesAudioPage(route: string | null): route is string {
+  return route !== null && route !== '' && route !== 'stopped';
+}
+
+/**
+ * The app-wide view of the running playlist: the tracker's route and the held handler's
+ * item, playing flag, position and duration. One per process, made by the composition root.
+ */
+export class NowPlaying extends StateHolder<NowPlayingState> {
+  private handler: AudioPlayerHandler | null = null;
+  private following: Unsubscribe[] = [];
+
+  constructor(
+    tracker: ActivePlayerTracker,
+    holder: AudioHandlerHolder,
+    private readonly console: ConsolePort,
+  ) {
+    super({ ...nothing, route: tracker.activeRoute });
+    tracker.subscribe((state) => this.update((s) => ({ ...s, route: state.activeRoute })));
+    holder.subscribe((handler) => this.follow(handler));
+    if (holder.handler) this.follow(holder.handler);
+  }
+
+  play(): void {
+    void this.handler?.play().catch((error) => this.report(error));
+  }
+
+  pause(): void {
+    void this.handler?.pause().catch((error) => this.report(error));
+  }
+
+  private follow(handler: AudioPlayerHandler): void {
+    if (handler === this.handler) return;
+    for (const unsubscribe of this.following) unsubscribe();
+    this.handler = handler;
+    const change = (fields: Partial<NowPlayingState>) =>
+      this.update((state) => ({ ...state, ...fields }));
+    change({ item: null, playing: false, position: 0, duration: 0 });
+    this.following = [
+      handler.mediaItem.subscribe((item) => change({ item })),
+      handler.playbackState.subscribe((state) => change({ playing: state.playing })),
+      handler.position.subscribe((position) =>
+        change({ position: Math.floor(position / POSITION_STEP_MS) * POSITION_STEP_MS }),
+      ),
+      handler.duration.subscribe((duration) => change({ duration: duration ?? 0 })),
+    ];
+  }
+
+  private report(error: unknown): void {
+    this.console.print(`Now playing: ${errorText(error)}`);
+  }
+}
