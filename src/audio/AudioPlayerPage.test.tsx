@@ -1,7 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { buildAppConfig } from '../config/appConfig';
-import type { AudioPlayerActivityConfig, TrackList } from '../config/configModel';
+import {
+  type AudioPlayerActivityConfig,
+  LISTENER_OPTIONS_OFF,
+  type TrackList,
+} from '../config/configModel';
 import { ActivePlayerTrackerScope } from '../shell/shellScope';
 import { AppConfigScope, ThemeScope } from '../shell/ThemeContext';
 import { settle } from '../testing/fakes';
@@ -33,7 +37,11 @@ function tracks(titles: readonly [string, string | null][]): TrackList {
   };
 }
 
-function renderPage(source: TrackList = audio.trackSource, service = new FakeMediaService()) {
+function renderPage(
+  source: TrackList = audio.trackSource,
+  service = new FakeMediaService(),
+  listener = audio.listener,
+) {
   const tracker = new ActivePlayerTracker();
   let loads = 0;
   const deps: AudioPlayerControllerDeps = {
@@ -55,7 +63,7 @@ function renderPage(source: TrackList = audio.trackSource, service = new FakeMed
       },
     }),
   };
-  const config = { ...audio, trackSource: source };
+  const config = { ...audio, trackSource: source, listener };
   const view = render(
     <AppConfigScope config={app}>
       <ThemeScope theme={audio.activityTheme ?? app.theme}>
@@ -219,6 +227,40 @@ describe('AudioPlayerPage', () => {
       jest.useRealTimers();
     }
   });
+
+  it.each([
+    { option: true, detail: true },
+    { option: false, detail: false },
+  ])(
+    'with the bar option $option the current row shows its times and seek bar: $detail',
+    async ({ option, detail }) => {
+      const { service } = renderPage(audio.trackSource, new FakeMediaService(), {
+        ...LISTENER_OPTIONS_OFF,
+        nowPlayingBar: option,
+      });
+      await flush();
+      expect(screen.queryByTestId('current-row')).toBeNull();
+      fireEvent.press(screen.getByTestId('playlist-row-2'));
+      await flush();
+      if (!detail) {
+        expect(screen.queryByTestId('current-row')).toBeNull();
+        return;
+      }
+      const player = service.lastPlayer;
+      await act(async () => player.report(63_000, 754_000));
+      const current = within(screen.getByTestId('current-row'));
+      expect(current.getByTestId('playlist-row-2')).toBeTruthy();
+      expect(current.getByTestId('current-row-elapsed').props.children).toBe('1:03');
+      expect(current.getByTestId('current-row-remaining').props.children).toBe('-11:31');
+      player.calls.length = 0;
+      const seekBar = current.getByTestId('current-row-seek');
+      expect(seekBar.props.accessibilityValue).toMatchObject({ now: 63, max: 754 });
+      await act(async () =>
+        fireEvent(seekBar, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } }),
+      );
+      expect(player.calls).toEqual(['seek:73000']);
+    },
+  );
 
   it('renders only a window of a 10,000-lecture playlist', async () => {
     renderPage(

@@ -226,6 +226,7 @@ describe('restoring the place', () => {
       duration: 12_000,
       playing: false,
       isActivePlayer: false,
+      placeRestored: true,
     });
     expect(page.state.currentTrack?.id).toBe(id(1));
     expect(service.players).toHaveLength(0);
@@ -233,6 +234,7 @@ describe('restoring the place', () => {
     await settle(20);
     expect(service.lastPlayer.calls.slice(0, 2)).toEqual(['setSources:1', 'play']);
     expect(service.lastPlayer.startPositions).toEqual([3_000]);
+    expect(page.state).toMatchObject({ placeRestored: false, isActivePlayer: true });
   });
 
   it.each([
