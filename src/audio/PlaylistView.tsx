@@ -94,17 +94,25 @@ const PlaylistRow = memo(function PlaylistRow({
       {last || Detail ? null : <View style={[styles.divider, { backgroundColor: dividerColor }]} />}
     </Pressable>
   );
-  if (!Detail) return line;
+  // The same tree whether or not the row is current, so becoming current keeps its views.
   return (
     <View
-      testID="current-row"
-      style={{ backgroundColor: cssColor(withOpacity(theme.colorScheme.primary, 0.16)) }}
+      testID={Detail ? 'current-row' : undefined}
+      style={
+        Detail
+          ? { backgroundColor: cssColor(withOpacity(theme.colorScheme.primary, 0.16)) }
+          : undefined
+      }
     >
       {line}
-      <View style={styles.detail}>
-        <Detail />
-      </View>
-      {last ? null : <View style={[styles.divider, { backgroundColor: dividerColor }]} />}
+      {Detail ? (
+        <View style={styles.detail}>
+          <Detail />
+        </View>
+      ) : null}
+      {Detail && !last ? (
+        <View style={[styles.divider, { backgroundColor: dividerColor }]} />
+      ) : null}
     </View>
   );
 });
