@@ -4,10 +4,11 @@ import { ActivityIndicator, StyleSheet } from 'react-native';
 import { isPolicyMarkup } from '../config/policyEncoding';
 import { ErrorBoundary } from '../shell/ErrorBoundary';
 import { type BodyTextStyle, type MarkupBodyProps, PlainPolicyText } from './PlainPolicyText';
+import { loadPolicyMarkupBody } from './policyRenderer';
 import { decodePolicyForDisplay, plainParagraphs, textWithoutTags } from './policyText';
 
 // Only a body with markup needs the markup reader and renderer; plain bodies never load them.
-const PolicyMarkupBody = lazy(() => import('./PolicyMarkupBody'));
+const PolicyMarkupBody = lazy(loadPolicyMarkupBody);
 
 export interface PolicyBodyProps {
   /** The configured body: Base64 of UTF-8 text. */

@@ -1,5 +1,5 @@
 import type { Document } from 'domhandler';
-import { type ComponentType, useMemo } from 'react';
+import { type ComponentType, useEffect, useMemo, useState } from 'react';
 import { FlatList } from 'react-native';
 import {
   defaultFallbackFonts,
@@ -13,7 +13,12 @@ import {
 import { ErrorBoundary } from '../shell/ErrorBoundary';
 import { indexKey, type MarkupBodyProps, PlainPolicyText } from './PlainPolicyText';
 import { bodyListProps } from './policyBodyList';
-import { markupPieces, readPolicyMarkup, strippedParagraphs } from './policyMarkup';
+import {
+  leadingMarkupNodes,
+  markupPieces,
+  readPolicyMarkup,
+  strippedParagraphs,
+} from './policyMarkup';
 
 const DEFAULT_EM = 14;
 // The engine's own defaults, given as props: React no longer applies a function component's defaultProps.
@@ -29,6 +34,22 @@ const ENGINE_DEFAULTS: TRenderEngineConfig = {
   systemFonts: defaultSystemFonts,
 };
 
+// The first words show once this much is read; the whole body follows in the next task.
+const FIRST_CHARACTERS = 16 * 1024;
+
+/** The pieces of `text`: those of its start at once, all of them right after. */
+function useMarkupPieces(text: string): readonly Document[] {
+  const [pieces, setPieces] = useState(() =>
+    markupPieces(leadingMarkupNodes(text, FIRST_CHARACTERS)),
+  );
+  useEffect(() => {
+    if (text.length <= FIRST_CHARACTERS) return;
+    const timer = setTimeout(() => setPieces(markupPieces(readPolicyMarkup(text))), 0);
+    return () => clearTimeout(timer);
+  }, [text]);
+  return pieces;
+}
+
 /** Draws one piece of a marked-up body. */
 export type PieceRenderer = ComponentType<{ piece: Document; contentWidth: number }>;
 
@@ -37,9 +58,9 @@ function RenderedPiece({ piece, contentWidth }: { piece: Document; contentWidth:
 }
 
 /**
- * A marked-up policy body: read once (dropped elements removed, nesting capped), cut into
- * pieces, and each piece drawn by the markup renderer when the list brings it near the
- * screen. This module carries the reader and the renderer, so it loads only for such bodies.
+ * A marked-up policy body: read (dropped elements removed, nesting capped), cut into pieces,
+ * and each piece drawn by the markup renderer when the list brings it near the screen; a
+ * long body shows its first words before the whole of it has been read. This module carries the reader and the renderer, so it loads only for such bodies.
  * Should the renderer fail, the text without its tags shows instead.
  */
 export default function PolicyMarkupBody({
@@ -49,7 +70,7 @@ export default function PolicyMarkupBody({
   onOpenLink,
   Piece = RenderedPiece,
 }: MarkupBodyProps & { Piece?: PieceRenderer }) {
-  const pieces = useMemo(() => markupPieces(readPolicyMarkup(text)), [text]);
+  const pieces = useMarkupPieces(text);
   const renderersProps = useMemo(
     () => ({ a: { onPress: (_event: unknown, href: string) => onOpenLink(href) } }),
     [onOpenLink],
@@ -66,7 +87,10 @@ export default function PolicyMarkupBody({
     <ErrorBoundary
       where="privacy-policy-markup"
       fallback={() => (
-        <PlainPolicyText paragraphs={strippedParagraphs(pieces)} textStyle={textStyle} />
+        <PlainPolicyText
+          paragraphs={strippedParagraphs([readPolicyMarkup(text)])}
+          textStyle={textStyle}
+        />
       )}
     >
       <TRenderEngineProvider
@@ -80,6 +104,9 @@ export default function PolicyMarkupBody({
         >
           <FlatList
             {...bodyListProps}
+            // A piece costs the renderer more than a paragraph of text: start with what fills the dialog.
+            initialNumToRender={3}
+            maxToRenderPerBatch={3}
             data={pieces}
             keyExtractor={indexKey}
             renderItem={({ item }) => <Piece piece={item} contentWidth={contentWidth} />}

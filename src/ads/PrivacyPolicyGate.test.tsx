@@ -186,7 +186,8 @@ describe('PrivacyPolicyGate', () => {
       const fakes = renderGate({ title: 'Terms', body: encode(body) });
       await flush();
       expect(screen.getByText('Intro')).toBeTruthy();
-      expect(screen.getByText('Deep text')).toBeTruthy();
+      // A long body is read a chunk per task after its first words show.
+      expect(await screen.findByText('Deep text')).toBeTruthy();
       fireEvent.press(screen.getByText('ACCEPT'));
       await flush();
       expect(fakes.preferences.values.get(LICENSE_ACCEPTED_KEY)).toBe(true);

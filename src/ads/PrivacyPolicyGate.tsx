@@ -4,10 +4,11 @@ import type { PrivacyPolicyText } from '../config/configModel';
 import { useStateHolder } from '../shell/useStateHolder';
 import { useAdsServices } from './AdsScope';
 import { usePolicyDialogHandlers } from './policyDialogHandlers';
+import { prefetchPolicyRenderer } from './policyRenderer';
 import { PrivacyGateState } from './privacyGateState';
 import { lazyView } from '../shell/lazyView';
 
-// The dialog's markup renderer is large: it loads when the dialog is shown,
+// The dialog loads when it is shown (a marked-up body's renderer beside it),
 // and the app behind stays covered until then.
 const PrivacyPolicyDialog = lazyView(
   () => import('./PrivacyPolicyDialog').then((module) => module.PrivacyPolicyDialog),
@@ -46,6 +47,10 @@ export function PrivacyPolicyGate({
   }, [gate]);
   const state = useStateHolder(gate);
   const [answered, setAnswered] = useState(false);
+  const due = state.kind === 'acceptanceRequired' ? state.policy.body : null;
+  useEffect(() => {
+    if (due !== null) prefetchPolicyRenderer(due);
+  }, [due]);
 
   const accept = useCallback(() => {
     setAnswered(true);

@@ -54,6 +54,16 @@ function withoutHandlers(attribs: Record<string, string>): Record<string, string
 }
 
 /**
+ * The text without a tag left unfinished at its very end, which a browser drops too (the
+ * parser would show part of it as text). Linear: only what follows the last ">" is looked at.
+ */
+export function withoutUnfinishedTag(text: string): string {
+  const after = text.lastIndexOf('>') + 1;
+  const opener = text.slice(after).search(/<[A-Za-z!/?]/);
+  return opener < 0 ? text : text.slice(0, after + opener);
+}
+
+/**
  * Reads markup once into a `body` element: dropped elements leave with their whole subtree,
  * elements nested deeper than the limit give only their text to the deepest kept one, and
  * no nesting is left that a renderer could overflow its stack on.
@@ -95,8 +105,19 @@ export function readPolicyMarkup(text: string, maxNesting = MAX_POLICY_NESTING):
     },
     { decodeEntities: true },
   );
-  parser.end(text);
+  parser.end(withoutUnfinishedTag(text));
   return body;
+}
+
+/**
+ * The top-level nodes at the start of `text` that the rest of it cannot change: those read
+ * to their end within its first `chars` characters (all of them when that is the whole).
+ * Lets the first words of a long body show before all of it has been read.
+ */
+export function leadingMarkupNodes(text: string, chars: number): Node[] {
+  if (text.length <= chars) return [...readPolicyMarkup(text).children];
+  // The last one may go on past the cut (an open element, a text), so it waits.
+  return readPolicyMarkup(text.slice(0, chars)).children.slice(0, -1);
 }
 
 /** Roughly how much drawing a node costs: its text, and a little per element. */
@@ -112,7 +133,7 @@ function weight(node: Node, memo: Map<Node, number>): number {
 }
 
 /** About how much text one piece of a marked-up body holds. */
-export const PIECE_WEIGHT = 4000;
+export const PIECE_WEIGHT = 2000;
 
 function documentOf(nodes: readonly Node[]): Document {
   const body = new Element('body', {});
@@ -132,42 +153,7 @@ function continuation(element: Element, itemsBefore: number): Element {
   return new Element(element.name, attribs);
 }
 
-/** Splits `nodes` into runs of about `budget` weight; a heavy element is split inside copies of itself. */
-function split(nodes: readonly Node[], budget: number, memo: Map<Node, number>): Node[][] {
-  const runs: Node[][] = [];
-  let run: Node[] = [];
-  let runWeight = 0;
-  const close = () => {
-    if (run.length > 0) runs.push(run);
-    run = [];
-    runWeight = 0;
-  };
-  for (const node of nodes) {
-    const w = weight(node, memo);
-    if (w > budget && node instanceof Element && node.children.length > 0) {
-      close();
-      let items = 0;
-      for (const part of split(node.children, budget, memo)) {
-        const copy = continuation(node, items);
-        for (const child of part) append(copy, child);
-        items += part.filter((child) => child instanceof Element && child.name === 'li').length;
-        runs.push([copy]);
-      }
-      continue;
-    }
-    if (runWeight + w > budget) close();
-    run.push(node);
-    runWeight += w;
-  }
-  close();
-  return runs;
-}
-
-/** The body cut into documents of about `budget` weight each, in reading order. */
-export function markupPieces(body: Element, budget = PIECE_WEIGHT): Document[] {
-  return split([...body.children], budget, new Map()).map(documentOf);
-}
-
+// Elements laid out as blocks: a piece may end before or after one.
 const BLOCKS = new Set([
   'address',
   'article',
@@ -199,6 +185,71 @@ const BLOCKS = new Set([
   'tr',
   'ul',
 ]);
+
+function isBlock(node: Node): boolean {
+  return node instanceof Element && BLOCKS.has(node.name);
+}
+
+function isLineBreak(node: Node): boolean {
+  return node instanceof Element && node.name === 'br';
+}
+
+/**
+ * Splits `nodes` into runs of about `budget` weight. A heavy block element is split inside
+ * copies of itself; inline content stays together up to a line break, since a cut inside a
+ * line would break it in two.
+ */
+function split(nodes: readonly Node[], budget: number, memo: Map<Node, number>): Node[][] {
+  const runs: Node[][] = [];
+  let run: Node[] = [];
+  let runWeight = 0;
+  const close = () => {
+    if (run.length > 0) runs.push(run);
+    run = [];
+    runWeight = 0;
+  };
+  let i = 0;
+  while (i < nodes.length) {
+    const node = nodes[i]!;
+    if (isBlock(node)) {
+      const w = weight(node, memo);
+      i += 1;
+      if (w > budget && node instanceof Element && node.children.length > 0) {
+        close();
+        let items = 0;
+        for (const part of split(node.children, budget, memo)) {
+          const copy = continuation(node, items);
+          for (const child of part) append(copy, child);
+          items += part.filter((child) => child instanceof Element && child.name === 'li').length;
+          runs.push([copy]);
+        }
+        continue;
+      }
+      if (runWeight + w > budget) close();
+      run.push(node);
+      runWeight += w;
+      continue;
+    }
+    let end = i;
+    let w = 0;
+    while (end < nodes.length && !isBlock(nodes[end]!)) {
+      w += weight(nodes[end]!, memo);
+      end += 1;
+      if (isLineBreak(nodes[end - 1]!)) break;
+    }
+    if (runWeight + w > budget) close();
+    for (; i < end; i++) run.push(nodes[i]!);
+    runWeight += w;
+  }
+  close();
+  return runs;
+}
+
+/** Top-level nodes (all of a body, or those a reader handed out) cut into documents of about `budget` weight each, in reading order. */
+export function markupPieces(body: Element | readonly Node[], budget = PIECE_WEIGHT): Document[] {
+  const nodes = body instanceof Element ? [...body.children] : body;
+  return split(nodes, budget, new Map()).map(documentOf);
+}
 
 /**
  * The text of marked-up nodes without their tags, as paragraphs: block elements and line

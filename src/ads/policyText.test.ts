@@ -3,7 +3,12 @@ import * as fc from 'fast-check';
 
 import { fuzzRuns } from '../testing/fuzzRuns';
 import { isPolicyMarkup } from '../config/policyEncoding';
-import { markupPieces, readPolicyMarkup, strippedParagraphs } from './policyMarkup';
+import {
+  leadingMarkupNodes,
+  markupPieces,
+  readPolicyMarkup,
+  strippedParagraphs,
+} from './policyMarkup';
 import { decodePolicyForDisplay, plainParagraphs, textWithoutTags } from './policyText';
 
 /** How many elements below `root` the deepest one sits. */
@@ -113,7 +118,7 @@ describe('readPolicyMarkup', () => {
     });
   });
 
-  it('stands any markup: never throws, never nests past the limit, never shows dropped text', () => {
+  it('stands any markup: never throws, never nests past the limit, never shows dropped text, shows first what the whole shows first', () => {
     const fragment = fc.oneof(
       fc.constantFrom(
         '<div>',
@@ -154,17 +159,27 @@ describe('readPolicyMarkup', () => {
     );
     const markup = fc.array(fragment, { maxLength: 80 }).map((parts) => parts.join(''));
     fc.assert(
-      fc.property(markup, fc.integer({ min: 50, max: 4000 }), (text, budget) => {
-        const marked = `<script>SCRIPTMARK</script><style>STYLEMARK</style>${text}`;
-        const body = readPolicyMarkup(marked);
-        expect(depthOf(body)).toBeLessThanOrEqual(32);
-        const names = allElements(body).map((e) => e.name);
-        expect(names).not.toContain('script');
-        expect(names).not.toContain('style');
-        const whole = textOf([body]);
-        expect(whole).not.toMatch(/SCRIPTMARK|STYLEMARK/);
-        expect(textOf(markupPieces(readPolicyMarkup(marked), budget))).toBe(whole);
-      }),
+      fc.property(
+        markup,
+        fc.integer({ min: 50, max: 4000 }),
+        fc.array(fc.nat(), { maxLength: 4 }),
+        (text, budget, cuts) => {
+          const marked = `<script>SCRIPTMARK</script><style>STYLEMARK</style>${text}`;
+          const body = readPolicyMarkup(marked);
+          expect(depthOf(body)).toBeLessThanOrEqual(32);
+          const names = allElements(body).map((e) => e.name);
+          expect(names).not.toContain('script');
+          expect(names).not.toContain('style');
+          const whole = textOf([body]);
+          expect(whole).not.toMatch(/SCRIPTMARK|STYLEMARK/);
+          expect(textOf(markupPieces(readPolicyMarkup(marked), budget))).toBe(whole);
+          // What shows first, from a start of the text, is what the whole shows first.
+          const chars = cuts[0] ?? marked.length;
+          const leading = leadingMarkupNodes(marked, chars % (marked.length + 1));
+          const first = [...body.children].slice(0, leading.length);
+          expect(textOf(leading)).toBe(textOf(first));
+        },
+      ),
       { numRuns: fuzzRuns(300) },
     );
   });
