@@ -32,6 +32,16 @@ if (!process.argv.includes('--no-build')) {
     console.error(`The release web build failed (exit ${built.status}).`);
     process.exit(1);
   }
+  // As every web build: the dashboard's first frame goes into the page.
+  const framed = spawnSync('npx', ['tsx', 'tools/launchFrame/buildLaunchFrame.ts', outputDir], {
+    cwd: projectRoot,
+    env,
+    stdio: 'inherit',
+  });
+  if (framed.status !== 0) {
+    console.error(`The launch frame of the release web build failed (exit ${framed.status}).`);
+    process.exit(1);
+  }
   // The page as it ships: with the launch screen (see tools/launchFrame).
   const launch = spawnSync(
     process.execPath,
