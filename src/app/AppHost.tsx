@@ -63,9 +63,10 @@ function MountedApp({ services }: { services: AppServices }) {
       Overlay: ({ route }) => (
         <GamificationOverlay route={route} controller={services.gamificationController()} />
       ),
-      NowPlaying: ({ route }) => (
+      NowPlaying: ({ route, atBottom }) => (
         <NowPlayingBar
           route={route}
+          atBottom={atBottom}
           model={services.nowPlaying}
           activities={services.config.activities}
         />

@@ -1,4 +1,5 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import {
   type ActivityEntry,
@@ -47,10 +48,13 @@ export function NowPlayingBar({
   route,
   model,
   activities,
+  atBottom = false,
 }: {
   route: string;
   model: NowPlaying;
   activities: readonly ActivityEntry[];
+  /** No banner strip lies below: the bar keeps clear of the system's bottom bar itself. */
+  atBottom?: boolean;
 }) {
   const state = useStateHolder(model);
   const theme = useTheme();
@@ -70,8 +74,12 @@ export function NowPlayingBar({
   const titleStyle = textStyleOf(theme.textTheme.titleSmall);
   const artistStyle = textStyleOf(theme.textTheme.bodySmall);
 
-  return (
-    <View testID="now-playing-bar" style={[styles.bar, { backgroundColor: cssColor(background) }]}>
+  const frame = {
+    testID: 'now-playing-bar',
+    style: [styles.bar, { backgroundColor: cssColor(background) }],
+  };
+  const content = (
+    <>
       <View style={styles.row}>
         <Pressable
           testID="now-playing-open"
@@ -139,7 +147,15 @@ export function NowPlayingBar({
       >
         <View style={[styles.lineFill, { width: `${fraction * 100}%`, backgroundColor: accent }]} />
       </View>
-    </View>
+    </>
+  );
+  // With no banner strip below, the bar itself keeps clear of the system's bottom bar.
+  return atBottom ? (
+    <SafeAreaView edges={['bottom', 'left', 'right']} {...frame}>
+      {content}
+    </SafeAreaView>
+  ) : (
+    <View {...frame}>{content}</View>
   );
 }
 

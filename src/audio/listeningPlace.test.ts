@@ -237,6 +237,17 @@ describe('restoring the place', () => {
     expect(page.state).toMatchObject({ placeRestored: false, isActivePlayer: true });
   });
 
+  it('a seek before the tap moves where it starts', async () => {
+    const { open, preferences, service } = harness();
+    preferences.values.set(KEY, place({ position: 3_000 }));
+    const page = await open();
+    await page.seek(7_500);
+    expect(page.state.position).toBe(7_500);
+    await page.playTrackAt(1);
+    await settle(20);
+    expect(service.lastPlayer.startPositions).toEqual([7_500]);
+  });
+
   it.each([
     {
       name: 'a finished lecture starts from zero',

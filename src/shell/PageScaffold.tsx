@@ -65,7 +65,9 @@ export function PageScaffold({
           )}
           <View style={styles.body}>{children}</View>
           <View testID="page-bottom-bar">
-            {NowPlaying ? <NowPlaying route={config.route} /> : null}
+            {NowPlaying ? (
+              <NowPlaying route={config.route} atBottom={!config.bannerEnabled} />
+            ) : null}
             {config.bannerEnabled ? <BannerSlot config={config} /> : <View style={styles.empty} />}
           </View>
           {/* Drawn edge to edge, the system no longer paints the navigation bar's colour. */}

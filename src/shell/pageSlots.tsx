@@ -6,8 +6,11 @@ import type { ActivityConfig } from '../config/configModel';
 export interface PageFrameSlots {
   readonly BannerSlot: ComponentType<{ config: ActivityConfig }>;
   readonly Overlay: ComponentType<{ route: string }>;
-  /** What plays, above the banner slot; the page's route tells it whether it is the player's own. */
-  readonly NowPlaying?: ComponentType<{ route: string }>;
+  /**
+   * What plays, above the banner slot; the page's route tells it whether it is the player's own,
+   * `atBottom` that no banner strip keeps it off the screen's bottom edge.
+   */
+  readonly NowPlaying?: ComponentType<{ route: string; atBottom: boolean }>;
 }
 
 const SlotsContext = createContext<PageFrameSlots | null>(null);
