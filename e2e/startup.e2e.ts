@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { englishTexts } from '../src/core/i18n/runtimeTexts';
 
 import type { Page } from 'playwright-core';
 
+import { englishTexts } from '../src/core/i18n/runtimeTexts';
 import { buildAppConfig } from '../src/config/appConfig';
 import { pageLabel } from '../src/config/configModel';
 import { holdRequests, type Journeys, type SessionOptions } from './harness';

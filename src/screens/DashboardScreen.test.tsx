@@ -1,8 +1,8 @@
 import { StackActions } from '@react-navigation/native';
-import { englishTexts } from '../core/i18n/runtimeTexts';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { englishTexts } from '../core/i18n/runtimeTexts';
 import { buildAppConfig } from '../config/appConfig';
 import type { DashboardActivityConfig } from '../config/configModel';
 import { generated } from '../config/generated/config';

@@ -1,8 +1,8 @@
 import { StackActions } from '@react-navigation/native';
-import { englishTexts } from '../core/i18n/runtimeTexts';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { englishTexts } from '../core/i18n/runtimeTexts';
 import type { ActivityConfig } from '../config/configModel';
 import { renderShell } from '../testing/shellHarness';
 
@@ -35,10 +35,10 @@ async function dashboardShell() {
 
 describe('NavigationDrawer', () => {
   it('shows the header, the entries with their titles and the divider', async () => {
-    const { openDrawer, audio, about } = await dashboardShell();
+    const { openDrawer, audio, about, app } = await dashboardShell();
     const drawer = await openDrawer();
     const header = within(drawer).getByTestId('drawer-header');
-    expect(within(header).getByText('Header Title')).toBeTruthy();
+    expect(within(header).getByText(app.drawer.headerTitle)).toBeTruthy();
     // The empty subtitle still takes its line.
     const subtitle = within(header).getByText('');
     expect(StyleSheet.flatten(subtitle.props.style).minHeight).toBeGreaterThan(0);

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { englishTexts } from '../core/i18n/runtimeTexts';
 import { Component, type ReactNode } from 'react';
 import { Modal, Text } from 'react-native';
 
+import { englishTexts } from '../core/i18n/runtimeTexts';
 import { buildAppConfig } from '../config/appConfig';
 import { ThemeScope } from './ThemeContext';
 import { lazyView, preloadLazyViews } from './lazyView';

@@ -1,8 +1,8 @@
 import { NavigationContext, StackActions } from '@react-navigation/native';
-import { englishTexts } from '../core/i18n/runtimeTexts';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
 
+import { englishTexts } from '../core/i18n/runtimeTexts';
 import { buildAppConfig } from '../config/appConfig';
 import type { ActivityConfig, AppBarActionItem } from '../config/configModel';
 import { StorePromptHolder } from './storePrompt';

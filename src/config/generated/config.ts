@@ -230,7 +230,7 @@ export function buildGeneratedDrawer(
       { kind: 'divider', height: 10, thickness: 1, indent: 15 },
       { kind: 'activity', config: about, flags: [true, false] },
     ],
-    headerTitle: 'Header Title',
+    headerTitle: generated.appName,
     headerSubtitle: '',
     scroll: new ScrollPositionHolder(),
   };
