@@ -190,4 +190,75 @@ export const journeys: Journeys = {
         0,
       );
     },
+
+  'the drawer closes on Escape and on browser Back (even on the first page), focus goes in and back':
+    async (ctx) => {
+      const session = await openSettled(ctx, { viewport: desktop });
+      const { page } = session;
+      const home = topPage(page, dashboard);
+      await home.waitFor({ state: 'visible' });
+      const drawer = page.getByTestId('navigation-drawer');
+      const button = home.getByRole('button', {
+        name: englishTexts.openNavigationMenu,
+        exact: true,
+      });
+      const focusedLabel = () =>
+        page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
+
+      await button.click();
+      await drawer.waitFor({ state: 'visible' });
+      assert.equal(await focusedLabel(), audio.title, 'focus moves to the first entry');
+      await page.keyboard.press('Escape');
+      await drawer.waitFor({ state: 'detached' });
+      assert.equal(
+        await focusedLabel(),
+        englishTexts.openNavigationMenu,
+        'focus back on the button',
+      );
+
+      const historyLength = await page.evaluate(() => history.length);
+      await button.click();
+      await drawer.waitFor({ state: 'visible' });
+      await page.goBack();
+      await drawer.waitFor({ state: 'detached' });
+      assert.ok(await home.isVisible(), 'Back closed the drawer and stayed on the dashboard');
+      assert.equal(new URL(page.url()).pathname, dashboard.route);
+
+      // An entry still navigates, and Back from there returns to the dashboard.
+      await button.click();
+      await drawer.getByRole('button', { name: about.title, exact: true }).click();
+      await topPage(page, about).waitFor({ state: 'visible' });
+      await page.goBack();
+      await home.waitFor({ state: 'visible' });
+      assert.equal(new URL(page.url()).pathname, dashboard.route);
+      assert.ok((await page.evaluate(() => history.length)) >= historyLength);
+      session.expectNoConsoleErrors();
+    },
+
+  'on a wide screen dialogs are at most 560 px wide and the page content at most 720 px': async (
+    ctx,
+  ) => {
+    const session = await openSettled(ctx, { viewport: desktop, route: about.route });
+    const { page } = session;
+    const aboutPage = topPage(page, about);
+    await aboutPage.waitFor({ state: 'visible' });
+    await aboutPage.getByRole('button', { name: englishTexts.privacyPolicy, exact: true }).click();
+    const dialog = (await page.getByTestId('privacy-policy-dialog').boundingBox())!;
+    assert.ok(dialog.width <= 560 && dialog.width > 400, `policy dialog ${dialog.width} px wide`);
+    assert.ok(Math.abs(dialog.x + dialog.width / 2 - desktop.width / 2) <= 1, 'centred');
+    await session.screenshot('reading-policy-desktop');
+    await page.getByRole('button', { name: englishTexts.closePolicy }).click();
+    const content = (await aboutPage.getByTestId('about-scroll').boundingBox())!;
+    assert.ok(content.width <= 720, `about content ${content.width} px wide`);
+
+    await page.goto(ctx.baseUrl + dashboard.route);
+    const grid = page.getByTestId('dashboard-scroll');
+    await grid.waitFor({ state: 'visible' });
+    const widths = await page
+      .locator('[data-testid^="dashboard-card-"]')
+      .evaluateAll((cards) => cards.map((card) => card.getBoundingClientRect().width));
+    assert.ok(widths.length > 0, 'dashboard cards measured');
+    for (const width of widths) assert.ok(width <= 720, `a dashboard card ${width} px wide`);
+    await session.screenshot('reading-dashboard-desktop');
+  },
 };

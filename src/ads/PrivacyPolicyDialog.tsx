@@ -4,6 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'r
 import type { PrivacyPolicyText } from '../config/configModel';
 import { cssColor, readableOn } from '../core/color';
 import { textStyleOf } from '../shell/textStyles';
+import { useTextStart } from '../shell/appLocale';
 import { useTheme } from '../shell/ThemeContext';
 import { PolicyBody } from './PolicyBody';
 import { PRIVACY_DIALOG_TITLE } from './policyText';
@@ -17,6 +18,8 @@ export interface DialogAction {
 const ACTION_GAP = 24;
 const DIALOG_MARGIN = 24;
 const DIALOG_PADDING = 24;
+/** Lines stay readable on wide screens. */
+const DIALOG_MAX_WIDTH = 560;
 const BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
 
 /**
@@ -41,7 +44,10 @@ export function PrivacyPolicyDialog({
 }) {
   const theme = useTheme();
   const { width, height } = useWindowDimensions();
-  const contentWidth = Math.max(0, width - 2 * (DIALOG_MARGIN + DIALOG_PADDING));
+  const contentWidth = Math.max(
+    0,
+    Math.min(width - 2 * DIALOG_MARGIN, DIALOG_MAX_WIDTH) - 2 * DIALOG_PADDING,
+  );
   const background = theme.dialogBackgroundColor;
   const actionInk = cssColor(
     readableOn(
@@ -50,10 +56,17 @@ export function PrivacyPolicyDialog({
       background,
     ),
   );
+  const textStart = useTextStart();
   const bodyStyle = useMemo(() => {
     const { fontFamily, fontSize, color } = textStyleOf(theme.textTheme.bodyMedium);
-    return { fontFamily, fontSize, color: typeof color === 'string' ? color : undefined };
-  }, [theme.textTheme.bodyMedium]);
+    const { textAlign } = textStart;
+    return {
+      fontFamily,
+      fontSize,
+      color: typeof color === 'string' ? color : undefined,
+      textAlign,
+    };
+  }, [theme.textTheme.bodyMedium, textStart]);
 
   return (
     <Modal
@@ -78,7 +91,10 @@ export function PrivacyPolicyDialog({
             },
           ]}
         >
-          <Text style={[textStyleOf(theme.textTheme.titleLarge), styles.title]} role="heading">
+          <Text
+            style={[textStyleOf(theme.textTheme.titleLarge), textStart, styles.title]}
+            role="heading"
+          >
             {policy.title || PRIVACY_DIALOG_TITLE}
           </Text>
           <PolicyBody
@@ -118,6 +134,9 @@ const styles = StyleSheet.create({
     cursor: 'auto',
   },
   dialog: {
+    width: '100%',
+    maxWidth: DIALOG_MAX_WIDTH,
+    alignSelf: 'center',
     borderRadius: 4,
     paddingTop: DIALOG_PADDING,
     paddingHorizontal: DIALOG_PADDING,

@@ -134,6 +134,7 @@ export class AppServices {
       layoutDirection: adapters.layoutDirection,
       LayoutDirectionScope: adapters.LayoutDirectionScope,
       console: adapters.console,
+      overlays: adapters.overlays,
       devEntryPoints: adapters.devEntryPoints,
       tracker: this.activePlayerTracker,
     };

@@ -28,6 +28,7 @@ import type {
   UrlLauncherPort,
   Sequencer,
   LaunchScreenPort,
+  OverlayPlatformPort,
   SystemBarsPort,
   FontLoaderPort,
 } from './ports';
@@ -76,5 +77,6 @@ export interface PlatformAdapters {
   readonly appExit: AppExitPort;
   readonly launchScreen: LaunchScreenPort;
   readonly systemBars: SystemBarsPort;
+  readonly overlays: OverlayPlatformPort;
   readonly fonts: FontLoaderPort;
 }

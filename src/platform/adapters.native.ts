@@ -22,6 +22,7 @@ import { createGoogleMobileAdsSdk, createUmpConsentSdk } from './native/googleMo
 import { GoogleBannerSurface } from './native/GoogleBannerSurface';
 import { createUmpOutdateChannel } from './native/umpOutdate';
 import { createAppExit } from './native/appExit';
+import { nativeOverlays } from './native/overlays';
 import { nativeSystemBars, splashLaunchScreen } from './native/systemUi';
 import { nativeFontLoader } from './native/fonts';
 
@@ -67,6 +68,7 @@ export function createPlatformAdapters(_runtime: PlatformRuntime): PlatformAdapt
     appExit: createAppExit(mediaPlaybackModule, standardConsole),
     launchScreen: splashLaunchScreen,
     systemBars: nativeSystemBars,
+    overlays: nativeOverlays,
     fonts: nativeFontLoader,
   };
 }

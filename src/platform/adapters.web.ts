@@ -26,6 +26,7 @@ import {
 } from './web/sandboxAds';
 import { SandboxBannerSurface } from './web/SandboxBannerSurface';
 import { browserAppExit } from './web/appExit';
+import { createBrowserOverlays } from './web/overlays';
 import { webLaunchScreen, webSystemBars } from './web/systemUi';
 import { webFontLoader } from './web/fonts';
 
@@ -64,6 +65,7 @@ export function createPlatformAdapters(runtime: PlatformRuntime): PlatformAdapte
     appExit: browserAppExit,
     launchScreen: webLaunchScreen,
     systemBars: webSystemBars,
+    overlays: createBrowserOverlays(),
     fonts: webFontLoader,
   };
 }

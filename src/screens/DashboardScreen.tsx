@@ -1,8 +1,9 @@
 import { useMemo, useRef } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { DashboardActivityConfig, DashboardItem } from '../config/configModel';
 import { resolveDashboardItems } from '../config/configModel';
+import { CONTENT_MAX_WIDTH } from '../shell/ActivityPageFrame';
 import { DashboardPageFrame } from '../shell/DashboardPageFrame';
 import { usePageNavigation } from '../shell/pageNavigation';
 import type { ActivityScreenProps } from '../shell/activityScreens';
@@ -66,7 +67,10 @@ export function DashboardBody({
         actions={headerActions}
         onLinkPress={(target) => startFromTap(() => actions.launchExternal(target))}
       />
-      <DashboardGrid items={items} columns={config.gridColumns} onTap={onTap} />
+      {/* Capped with the page content, so cards are not scaled far past their pictures. */}
+      <View style={styles.grid}>
+        <DashboardGrid items={items} columns={config.gridColumns} onTap={onTap} />
+      </View>
     </ScrollView>
   );
 }
@@ -82,4 +86,5 @@ export function DashboardScreen({ config }: ActivityScreenProps<DashboardActivit
 
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
+  grid: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
 });

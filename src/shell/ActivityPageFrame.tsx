@@ -6,6 +6,9 @@ import { AppBar } from './appBar';
 import { PageScaffold } from './PageScaffold';
 import { usePageFrameSlots } from './pageSlots';
 
+/** On wide screens the page content keeps a readable column, centred under the app bar. */
+export const CONTENT_MAX_WIDTH = 720;
+
 /**
  * The frame of an activity page: the app bar over the content, with the
  * cross-promotion overlay stacked on top at the top-left corner.
@@ -36,5 +39,5 @@ export function ActivityPageFrame({
 const styles = StyleSheet.create({
   stack: { flex: 1, overflow: 'hidden' },
   column: { flex: 1 },
-  content: { flex: 1 },
+  content: { flex: 1, width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
 });

@@ -1,7 +1,6 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { type RefObject, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
-  BackHandler,
   Easing,
   Pressable,
   ScrollView,
@@ -24,8 +23,8 @@ import { iconColor } from './appBar';
 import { useTextStart, useTexts } from './appLocale';
 import { FontIconView } from './FontIconView';
 import { textStyleOf } from './textStyles';
-import type { RouteNavigator } from '../platform/ports';
-import { useIsRightToLeft, useNavigationCoordinator } from './shellScope';
+import type { BackHold, RouteNavigator } from '../platform/ports';
+import { useIsRightToLeft, useNavigationCoordinator, useOverlays } from './shellScope';
 import { ThemeScope, useTheme } from './ThemeContext';
 
 /** The toolkit's drawer width, and the strip it leaves uncovered on narrow screens. */
@@ -49,13 +48,19 @@ export function NavigationDrawer({
   open,
   onClose,
   navigator,
+  returnFocusTo,
 }: {
   drawer: DrawerConfig;
   open: boolean;
   onClose: () => void;
   navigator: RouteNavigator;
+  /** Where the focus goes when the drawer closes (its button). */
+  returnFocusTo?: RefObject<View | null>;
 }) {
   const pageTheme = useTheme();
+  const overlays = useOverlays();
+  const hold = useRef<BackHold | null>(null);
+  const firstEntry = useRef<View>(null);
   const theme = useMemo(() => buildDrawerTheme(pageTheme), [pageTheme]);
   const window = useWindowDimensions();
   const rtl = useIsRightToLeft();
@@ -81,13 +86,27 @@ export function NavigationDrawer({
 
   useEffect(() => {
     if (!open) return;
-    // Android's back closes the drawer before it leaves the page.
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      onClose();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [open, onClose]);
+    // The platform's back (Android's button; Escape and Back in a browser) closes the drawer first.
+    const held = overlays.holdBack(onClose);
+    // Read when the drawer closes: the button the page shows then.
+    const button = returnFocusTo;
+    hold.current = held;
+    overlays.moveFocus(firstEntry.current);
+    return () => {
+      hold.current = null;
+      void held.release();
+      overlays.moveFocus(button?.current ?? null);
+    };
+  }, [open, onClose, overlays, returnFocusTo]);
+
+  // An entry closes the drawer and gives back its hold before the transition, so
+  // the new page's history entry follows the page's own.
+  const closeForEntry = async () => {
+    const held = hold.current;
+    hold.current = null;
+    onClose();
+    await held?.release();
+  };
 
   if (!shown) return null;
   const hidden = rtl ? width : -width;
@@ -111,7 +130,13 @@ export function NavigationDrawer({
         ]}
       >
         <ThemeScope theme={theme}>
-          <DrawerContent drawer={drawer} theme={theme} onClose={onClose} navigator={navigator} />
+          <DrawerContent
+            drawer={drawer}
+            theme={theme}
+            onClose={closeForEntry}
+            navigator={navigator}
+            firstEntry={firstEntry}
+          />
         </ThemeScope>
       </Animated.View>
     </View>
@@ -123,18 +148,21 @@ function DrawerContent({
   theme,
   onClose,
   navigator,
+  firstEntry,
 }: {
   drawer: DrawerConfig;
   theme: Theme;
-  onClose: () => void;
+  onClose: () => Promise<void>;
   navigator: RouteNavigator;
+  firstEntry: RefObject<View | null>;
 }) {
   const coordinator = useNavigationCoordinator();
   const list = useRef<ScrollView>(null);
   const restored = useRef(false);
+  const firstEntryIndex = drawer.entries.findIndex((entry) => entry.kind === 'activity');
 
   const onEntry = async (entry: DrawerActivityEntry) => {
-    onClose();
+    await onClose();
     await coordinator.navigateTo(entry.config, navigator);
   };
 
@@ -159,7 +187,13 @@ function DrawerContent({
           entry.kind === 'divider' ? (
             <DividerRow key={index} divider={entry} theme={theme} />
           ) : (
-            <EntryRow key={index} entry={entry} theme={theme} onPress={() => void onEntry(entry)} />
+            <EntryRow
+              key={index}
+              entry={entry}
+              theme={theme}
+              onPress={() => void onEntry(entry)}
+              entryRef={index === firstEntryIndex ? firstEntry : undefined}
+            />
           ),
         )}
       </ScrollView>
@@ -213,15 +247,18 @@ function EntryRow({
   entry,
   theme,
   onPress,
+  entryRef,
 }: {
   entry: DrawerActivityEntry;
   theme: Theme;
   onPress: () => void;
+  entryRef?: RefObject<View | null>;
 }) {
   const icons = theme.iconTheme;
   const textStart = useTextStart();
   return (
     <Pressable
+      ref={entryRef}
       accessibilityRole="button"
       accessibilityLabel={entry.config.title}
       onPress={onPress}

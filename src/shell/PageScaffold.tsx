@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useMemo, useState } from 'react';
+import { type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
 import { Image, PanResponder, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -40,7 +40,11 @@ export function PageScaffold({
   const [drawerOpen, setDrawerOpen] = useState(false);
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
-  const drawer = useMemo<PageDrawer>(() => ({ hasDrawer, openDrawer }), [hasDrawer, openDrawer]);
+  const buttonRef = useRef<View>(null);
+  const drawer = useMemo<PageDrawer>(
+    () => ({ hasDrawer, openDrawer, buttonRef }),
+    [hasDrawer, openDrawer],
+  );
   const edgeSwipe = useDrawerEdgeSwipe(hasDrawer && !drawerOpen, openDrawer);
   const background =
     config.backgroundImage === null ? undefined : assetRegistry[config.backgroundImage];
@@ -85,6 +89,7 @@ export function PageScaffold({
               open={drawerOpen}
               onClose={closeDrawer}
               navigator={navigator}
+              returnFocusTo={buttonRef}
             />
           )}
         </View>

@@ -25,6 +25,7 @@ import type {
   LayoutDirectionPort,
   OrientationPort,
   SystemBarsPort,
+  OverlayPlatformPort,
 } from '../platform/ports';
 import type { LayoutDirectionScopeProps } from '../platform/adapterTypes';
 import { ErrorBoundary } from './ErrorBoundary';
@@ -38,6 +39,7 @@ import type { ActivityScreens } from './activityScreens';
 import {
   ActivePlayerTrackerScope,
   NavigationCoordinatorScope,
+  OverlaysScope,
   StorePromptHolderScope,
 } from './shellScope';
 import { AppConfigScope, ThemeScope } from './ThemeContext';
@@ -62,6 +64,7 @@ export interface RootViewDependencies {
   readonly LayoutDirectionScope: ComponentType<LayoutDirectionScopeProps>;
   readonly console: ConsolePort;
   readonly systemBars: SystemBarsPort;
+  readonly overlays: OverlayPlatformPort;
   readonly devEntryPoints?: DevEntryPointsPort;
   /** The app-wide tracker when the process keeps one (services outside the views read it); else the root view makes its own. */
   readonly tracker?: ActivePlayerTracker;
@@ -201,22 +204,24 @@ export function RootView({
             <ActivePlayerTrackerScope tracker={tracker}>
               <NavigationCoordinatorScope coordinator={deps.coordinator}>
                 <StorePromptHolderScope holder={deps.storePromptHolder}>
-                  <SafeAreaProvider>
-                    <NavigationContainer
-                      ref={navigatorKey}
-                      theme={navigationTheme}
-                      linking={linking}
-                      documentTitle={{ formatter: () => config.appName }}
-                      direction={rtl ? 'rtl' : 'ltr'}
-                      onReady={() => {
-                        deps.crashReporter.registerNavigationContainer(navigatorKey);
-                        onStateChange(navigatorKey.getRootState());
-                      }}
-                      onStateChange={onStateChange}
-                    >
-                      {wrapNavigator(navigator, navigatorKey)}
-                    </NavigationContainer>
-                  </SafeAreaProvider>
+                  <OverlaysScope overlays={deps.overlays}>
+                    <SafeAreaProvider>
+                      <NavigationContainer
+                        ref={navigatorKey}
+                        theme={navigationTheme}
+                        linking={linking}
+                        documentTitle={{ formatter: () => config.appName }}
+                        direction={rtl ? 'rtl' : 'ltr'}
+                        onReady={() => {
+                          deps.crashReporter.registerNavigationContainer(navigatorKey);
+                          onStateChange(navigatorKey.getRootState());
+                        }}
+                        onStateChange={onStateChange}
+                      >
+                        {wrapNavigator(navigator, navigatorKey)}
+                      </NavigationContainer>
+                    </SafeAreaProvider>
+                  </OverlaysScope>
                 </StorePromptHolderScope>
               </NavigationCoordinatorScope>
             </ActivePlayerTrackerScope>

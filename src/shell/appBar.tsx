@@ -127,6 +127,7 @@ export function LeadingControl({ config }: { config: ActivityConfig }) {
           iconTheme={leading}
           label={texts.openNavigationMenu}
           onPress={drawer.openDrawer}
+          buttonRef={drawer.buttonRef}
         />
       ) : (
         <IconButton

@@ -1,6 +1,7 @@
 import { createContext, type ReactNode, useContext } from 'react';
 import { I18nManager } from 'react-native';
 
+import type { OverlayPlatformPort } from '../platform/ports';
 import type { StorePromptHolder } from './storePrompt';
 import type { ActivePlayerTracker } from '../audio/activePlayerTracker';
 import type { NavigationCoordinator } from './navigationCoordinator';
@@ -63,6 +64,25 @@ export function useStorePromptHolder(): StorePromptHolder {
   const holder = useContext(StorePromptContext);
   if (!holder) throw new Error('useStorePromptHolder is used outside a StorePromptHolderScope');
   return holder;
+}
+
+const OverlaysContext = createContext<OverlayPlatformPort | null>(null);
+
+/** Provides what overlays need of the platform (back, focus); the root view places it. */
+export function OverlaysScope({
+  overlays,
+  children,
+}: {
+  overlays: OverlayPlatformPort;
+  children: ReactNode;
+}) {
+  return <OverlaysContext.Provider value={overlays}>{children}</OverlaysContext.Provider>;
+}
+
+export function useOverlays(): OverlayPlatformPort {
+  const overlays = useContext(OverlaysContext);
+  if (!overlays) throw new Error('useOverlays is used outside an OverlaysScope');
+  return overlays;
 }
 
 // Outside a root view (screen tests) the platform's own direction holds.

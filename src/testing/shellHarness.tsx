@@ -23,8 +23,13 @@ import {
   type RootViewSetUp,
 } from '../shell/RootView';
 import type { ActivityScreens } from '../shell/activityScreens';
-import { ActivePlayerTrackerScope, StorePromptHolderScope } from '../shell/shellScope';
 import type { LocaleTag, SystemBarStyle } from '../platform/ports';
+import { nativeOverlays } from '../platform/native/overlays';
+import {
+  ActivePlayerTrackerScope,
+  OverlaysScope,
+  StorePromptHolderScope,
+} from '../shell/shellScope';
 import { FakeCrashReporter, FakeOrientation, recordingConsole } from './fakes';
 
 export const stubSlots: PageFrameSlots = {
@@ -82,7 +87,9 @@ export function PageFrameTestScopes({
   return (
     <StorePromptHolderScope holder={holder}>
       <ActivePlayerTrackerScope tracker={tracker}>
-        <PageFrameSlotsScope slots={slots}>{children}</PageFrameSlotsScope>
+        <OverlaysScope overlays={nativeOverlays}>
+          <PageFrameSlotsScope slots={slots}>{children}</PageFrameSlotsScope>
+        </OverlaysScope>
       </ActivePlayerTrackerScope>
     </StorePromptHolderScope>
   );
@@ -148,6 +155,7 @@ export function renderShell({
     LayoutDirectionScope: ({ children }) => <>{children}</>,
     console: recordingConsole(),
     systemBars: { apply: (style) => void systemBars.push(style) },
+    overlays: nativeOverlays,
   };
   let key: NavigatorKey | null = null;
   let restarts = 0;

@@ -19,4 +19,5 @@ export * from './media';
 export * from './systemUi';
 export * from './navigation';
 export * from './fonts';
+export * from './overlays';
 export type { Subscribable } from '../../core/subscribable';
