@@ -9,6 +9,7 @@ import path from 'node:path';
 import { addLaunchScreen } from './launchFrame/buildLaunchFrame';
 import { startStaticServer, type StaticServer } from './staticServer';
 import { startStatisticsService } from './statisticsService';
+import { writeWebOffline } from './webOffline';
 
 const projectRoot = path.resolve(__dirname, '..');
 // Its own output directory: this build points the statistics host at the local
@@ -139,6 +140,7 @@ async function main(): Promise<void> {
     );
     const started = Date.now();
     await buildWeb(devStatisticsUrl);
+    writeWebOffline(outputDir);
     mkdirSync(outputDir, { recursive: true });
     writeFileSync(
       stampFile,

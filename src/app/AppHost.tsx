@@ -44,14 +44,16 @@ export function AppHost() {
 
 /**
  * The root view's first frame: the launch screen goes, the frame is marked on
- * the performance timeline (read by `npm run bench`), and the screens and
- * dialogs the first frame left out are fetched, so they open at once later.
+ * the performance timeline (read by `npm run bench`), the screens and
+ * dialogs the first frame left out are fetched, so they open at once later,
+ * and the offline copy starts when the page is next idle.
  */
 function onFirstFrame(services: AppServices): void {
   services.adapters.launchScreen.hide();
   if (typeof performance !== 'undefined' && typeof performance.mark === 'function')
     performance.mark('velmora:first-frame');
   setTimeout(() => void preloadLazyViews(), 0);
+  services.adapters.offlineCache.enable();
 }
 
 /** The root view inside the provider scope, with each feature's services handed to its views. */

@@ -28,6 +28,7 @@ import type {
   UrlLauncherPort,
   Sequencer,
   LaunchScreenPort,
+  OfflineCachePort,
   OverlayPlatformPort,
   SystemBarsPort,
   FontLoaderPort,
@@ -78,5 +79,6 @@ export interface PlatformAdapters {
   readonly launchScreen: LaunchScreenPort;
   readonly systemBars: SystemBarsPort;
   readonly overlays: OverlayPlatformPort;
+  readonly offlineCache: OfflineCachePort;
   readonly fonts: FontLoaderPort;
 }

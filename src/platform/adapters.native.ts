@@ -23,7 +23,7 @@ import { GoogleBannerSurface } from './native/GoogleBannerSurface';
 import { createUmpOutdateChannel } from './native/umpOutdate';
 import { createAppExit } from './native/appExit';
 import { nativeOverlays } from './native/overlays';
-import { nativeSystemBars, splashLaunchScreen } from './native/systemUi';
+import { installedAppOffline, nativeSystemBars, splashLaunchScreen } from './native/systemUi';
 import { nativeFontLoader } from './native/fonts';
 
 /** Asset key of the packaged picture the notification shows for a lecture without one. */
@@ -69,6 +69,7 @@ export function createPlatformAdapters(_runtime: PlatformRuntime): PlatformAdapt
     launchScreen: splashLaunchScreen,
     systemBars: nativeSystemBars,
     overlays: nativeOverlays,
+    offlineCache: installedAppOffline,
     fonts: nativeFontLoader,
   };
 }

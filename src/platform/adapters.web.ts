@@ -26,6 +26,7 @@ import {
 } from './web/sandboxAds';
 import { SandboxBannerSurface } from './web/SandboxBannerSurface';
 import { browserAppExit } from './web/appExit';
+import { createServiceWorkerOffline } from './web/offlineCache';
 import { createBrowserOverlays } from './web/overlays';
 import { webLaunchScreen, webSystemBars } from './web/systemUi';
 import { webFontLoader } from './web/fonts';
@@ -66,6 +67,7 @@ export function createPlatformAdapters(runtime: PlatformRuntime): PlatformAdapte
     launchScreen: webLaunchScreen,
     systemBars: webSystemBars,
     overlays: createBrowserOverlays(),
+    offlineCache: createServiceWorkerOffline(),
     fonts: webFontLoader,
   };
 }

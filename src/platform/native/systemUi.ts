@@ -2,7 +2,12 @@ import * as NavigationBar from 'expo-navigation-bar';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'react-native';
 
-import type { LaunchScreenPort, SystemBarContent, SystemBarsPort } from '../ports';
+import type {
+  LaunchScreenPort,
+  OfflineCachePort,
+  SystemBarContent,
+  SystemBarsPort,
+} from '../ports';
 
 /** The launch screen through expo-splash-screen. */
 export const splashLaunchScreen: LaunchScreenPort = {
@@ -32,3 +37,8 @@ export const nativeSystemBars: SystemBarsPort = {
 function barFor(content: SystemBarContent): 'light' | 'dark' {
   return content === 'light' ? 'dark' : 'light';
 }
+
+/** The app's code and packaged lectures are inside the installed app already. */
+export const installedAppOffline: OfflineCachePort = {
+  enable() {},
+};

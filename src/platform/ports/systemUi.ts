@@ -18,3 +18,9 @@ export interface SystemBarStyle {
 export interface SystemBarsPort {
   apply(style: SystemBarStyle): void;
 }
+
+/** Keeps the app and its packaged files on the device, so it opens without a network. */
+export interface OfflineCachePort {
+  /** Starts keeping them once the first frame is up; the work waits for an idle moment. */
+  enable(): void;
+}
