@@ -1,8 +1,17 @@
 // `npm start`: builds the web app when the sources changed, serves it on
 // localhost next to the local statistics service, and runs until Ctrl-C.
 // Options: --rebuild (build even when up to date). PORT picks the port.
+// It prints only its own lines; the build's output goes to a log file it names.
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import {
+  createWriteStream,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 
@@ -12,10 +21,26 @@ import { startStatisticsService } from './statisticsService';
 import { writeWebOffline } from './webOffline';
 
 const projectRoot = path.resolve(__dirname, '..');
-// Its own output directory: this build points the statistics host at the local
-// service, which the tests' and benchmarks' build in dist/web must not.
-const outputDir = path.join(projectRoot, 'dist', 'dev-web');
-const stampFile = path.join(outputDir, '.velmora-build.json');
+// Its own output directories: this build points the statistics host at the local
+// service, which the tests' and benchmarks' build in dist/web must not; and one
+// per statistics address, so two servers never rebuild or share each other's.
+const devBuildsDir = path.join(projectRoot, 'dist', 'dev-web');
+
+interface DevBuild {
+  readonly outputDir: string;
+  readonly stampFile: string;
+  readonly logFile: string;
+}
+
+function devBuildFor(devStatisticsUrl: string): DevBuild {
+  const name = new URL(devStatisticsUrl).host.replace(/[^A-Za-z0-9.-]+/g, '-');
+  const outputDir = path.join(devBuildsDir, name);
+  return {
+    outputDir,
+    stampFile: path.join(outputDir, '.velmora-build.json'),
+    logFile: path.join(devBuildsDir, `${name}.build.log`),
+  };
+}
 const sourceEntries = [
   'src',
   'assets',
@@ -47,7 +72,11 @@ function newestSourceTime(): number {
   return newest;
 }
 
-function buildReason(devStatisticsUrl: string | null, force: boolean): string | null {
+function buildReason(
+  { outputDir, stampFile }: DevBuild,
+  devStatisticsUrl: string | null,
+  force: boolean,
+): string | null {
   if (force) return 'asked to rebuild';
   if (!existsSync(stampFile) || !existsSync(path.join(outputDir, 'index.html')))
     return 'no build yet';
@@ -63,7 +92,13 @@ function buildReason(devStatisticsUrl: string | null, force: boolean): string | 
   return null;
 }
 
-function buildWeb(devStatisticsUrl: string | null): Promise<void> {
+/** Lines of the build log shown when the build fails. */
+const FAILURE_TAIL_LINES = 25;
+
+function buildWeb(
+  { outputDir, logFile }: DevBuild,
+  devStatisticsUrl: string | null,
+): Promise<void> {
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     CI: '1',
@@ -75,15 +110,24 @@ function buildWeb(devStatisticsUrl: string | null): Promise<void> {
   if (devStatisticsUrl) env.EXPO_PUBLIC_VELMORA_DEV_STATS_URL = devStatisticsUrl;
   else delete env.EXPO_PUBLIC_VELMORA_DEV_STATS_URL;
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outputDir];
+  mkdirSync(path.dirname(logFile), { recursive: true });
+  const log = createWriteStream(logFile);
   return new Promise<void>((resolve, reject) => {
-    const child = spawn('npx', args, {
-      cwd: projectRoot,
-      env,
-      stdio: ['ignore', 'inherit', 'inherit'],
-    });
-    child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`the web build failed (exit ${code})`)),
+    const child = spawn('npx', args, { cwd: projectRoot, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    child.stdout.pipe(log, { end: false });
+    child.stderr.pipe(log, { end: false });
+    child.on('error', (error) => log.end(() => reject(error)));
+    child.on('close', (code) =>
+      log.end(() => {
+        if (code === 0) return resolve();
+        const tail = readFileSync(logFile, 'utf8').trimEnd().split('\n').slice(-FAILURE_TAIL_LINES);
+        reject(
+          new Error(
+            `the web build failed (exit ${code}); the end of ${path.relative(projectRoot, logFile)}:\n` +
+              tail.map((line) => `    ${line}`).join('\n'),
+          ),
+        );
+      }),
     );
   }).then(() => addLaunchScreen(outputDir, env));
 }
@@ -133,13 +177,16 @@ async function main(): Promise<void> {
   });
   const devStatisticsUrl = statistics.url;
 
-  const reason = buildReason(devStatisticsUrl, force);
+  const build = devBuildFor(devStatisticsUrl);
+  const { outputDir, stampFile } = build;
+  const reason = buildReason(build, devStatisticsUrl, force);
   if (reason) {
     console.log(
-      `Building the web app (${reason}) into ${path.relative(projectRoot, outputDir)} ...`,
+      `Building the web app (${reason}) into ${path.relative(projectRoot, outputDir)} ` +
+        `(log: ${path.relative(projectRoot, build.logFile)}) ...`,
     );
     const started = Date.now();
-    await buildWeb(devStatisticsUrl);
+    await buildWeb(build, devStatisticsUrl);
     writeWebOffline(outputDir);
     mkdirSync(outputDir, { recursive: true });
     writeFileSync(
