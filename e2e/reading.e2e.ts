@@ -320,4 +320,36 @@ export const journeys: Journeys = {
       await context.close();
     }
   },
+
+  'Escape leaves the privacy gate open; the in-app browser shows its title and a close button':
+    async (ctx) => {
+      const session = await ctx.open({ settings: { consentStatus: 'notRequired' } });
+      const { page } = session;
+      const gate = page.getByTestId('privacy-policy-dialog');
+      await gate.waitFor({ state: 'visible' });
+      await waitForActiveModal(page);
+      await page.keyboard.press('Escape');
+      await page.waitForTimeout(300);
+      assert.ok(await gate.isVisible(), 'the gate stays until it is answered');
+      const closed = await page.evaluate(
+        () => (window as { __velmora?: { appClosed?: boolean } }).__velmora?.appClosed === true,
+      );
+      assert.equal(closed, false, 'Escape did not close the app');
+      await gate.getByRole('button', { name: 'ACCEPT' }).click();
+      await gate.waitFor({ state: 'detached' });
+
+      await page.evaluate(
+        (url) =>
+          (
+            window as { __velmora?: { openInAppBrowser?: (url: string) => void } }
+          ).__velmora?.openInAppBrowser?.(url),
+        'https://promo.example/offer',
+      );
+      const bar = page.getByTestId('in-app-browser-title-bar');
+      await bar.waitFor({ state: 'visible' });
+      assert.ok(await bar.getByRole('heading').isVisible());
+      await session.screenshot('reading-in-app-browser');
+      await bar.getByRole('button', { name: englishTexts.closeBrowser }).click();
+      await page.getByTestId('in-app-browser-dialog').waitFor({ state: 'detached' });
+    },
 };

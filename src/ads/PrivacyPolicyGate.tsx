@@ -7,6 +7,9 @@ import { usePolicyDialogHandlers } from './policyDialogHandlers';
 import { prefetchPolicyRenderer } from './policyRenderer';
 import { PrivacyGateState } from './privacyGateState';
 import { lazyView } from '../shell/lazyView';
+import { useOverlays } from '../shell/shellScope';
+
+const ignoreEscape = () => undefined;
 
 // The dialog loads when it is shown (a marked-up body's renderer beside it),
 // and the app behind stays covered until then.
@@ -57,6 +60,8 @@ export function PrivacyPolicyGate({
     void gate.accept();
   }, [gate]);
   const closeApp = useCallback(() => ads.appExit.closeApp(), [ads.appExit]);
+  // Android's back closes the app; a browser's Escape must not: the dialog asks for an answer.
+  const overlays = useOverlays();
   const { openLink, reportBody } = usePolicyDialogHandlers();
 
   return (
@@ -70,7 +75,7 @@ export function PrivacyPolicyGate({
             { label: DECLINE_LABEL, onPress: closeApp },
             { label: ACCEPT_LABEL, onPress: accept },
           ]}
-          onRequestClose={closeApp}
+          onRequestClose={overlays.hasBackButton ? closeApp : ignoreEscape}
           onOpenLink={openLink}
           onBodyError={reportBody}
         />

@@ -116,6 +116,7 @@ function MountedApp({ services }: { services: AppServices }) {
                     <InAppBrowserHost
                       theme={config.theme}
                       entryPoints={adapters.devEntryPoints ?? null}
+                      titleBar={!adapters.overlays.hasBackButton}
                     />
                   </AppLocaleScope>
                 </InAppWebViewScope>

@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
 import { buildAppConfig } from '../config/appConfig';
+import { englishTexts } from '../core/i18n/runtimeTexts';
 import type { InAppWebViewProps, PackagedFile } from '../platform/ports';
 import { ERROR_PAGE } from './errorPageAsset';
 import { BrowserDialogs } from './inAppBrowser';
@@ -20,7 +21,7 @@ interface FakeView {
 
 const app = buildAppConfig();
 
-function setUp() {
+function setUp({ titleBar = false } = {}) {
   const views: FakeView[] = [];
   function FakeWebView(props: InAppWebViewProps) {
     useEffect(() => {
@@ -49,6 +50,7 @@ function setUp() {
         theme={app.theme}
         dialogs={dialogs}
         entryPoints={{ expose: (name, entry) => void exposed.set(name, entry) }}
+        titleBar={titleBar}
       />
     </InAppWebViewScope>,
   );
@@ -85,6 +87,24 @@ describe('InAppBrowserDialog', () => {
     expect(view.loaded).toEqual([ERROR_PAGE]);
     expect(spinnerShown()).toBe(false);
     expect(screen.getByTestId('in-app-browser-dialog')).toBeTruthy();
+  });
+
+  it('without a back button, shows the site, then the page title, and closes from its button', () => {
+    const { views, dialogs } = setUp({ titleBar: true });
+    act(() => void dialogs.open('https://promo.example/offer'));
+    const bar = screen.getByTestId('in-app-browser-title-bar');
+    expect(within(bar).getByText('promo.example')).toBeTruthy();
+    act(() => views[0]!.props.onTitle?.('Spring offer'));
+    expect(within(bar).getByText('Spring offer')).toBeTruthy();
+    fireEvent.press(within(bar).getByLabelText(englishTexts.closeBrowser));
+    expect(screen.queryByTestId('in-app-browser-dialog')).toBeNull();
+  });
+
+  it('with a back button (Android), shows no title bar', () => {
+    const { dialogs } = setUp();
+    act(() => void dialogs.open('https://promo.example/'));
+    expect(screen.getByTestId('in-app-browser-dialog')).toBeTruthy();
+    expect(screen.queryByTestId('in-app-browser-title-bar')).toBeNull();
   });
 
   it('closes when the page calls "closeWebView" and ignores other handler names', () => {

@@ -1,8 +1,11 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cssColor } from '../core/color';
-import { useTexts } from '../shell/appLocale';
+import { useTextStart, useTexts } from '../shell/appLocale';
+import { materialIcon } from '../config/configModel';
+import { FontIconView } from '../shell/FontIconView';
+import { textStyleOf } from '../shell/textStyles';
 import { useTheme } from '../shell/ThemeContext';
 import { InAppBrowserState, type PageScriptHandler } from './browserState';
 import { ERROR_PAGE } from './errorPageAsset';
@@ -15,13 +18,63 @@ const CORNER_RADIUS = 14;
 // The toolkit's modal barrier.
 const BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
 
+const CLOSE_ICON = materialIcon(0xe5cd);
+const TITLE_BAR_HEIGHT = 48;
+
+/** The address's site, shown until (or unless) the page tells its title. */
+function siteOf(url: string): string {
+  try {
+    return new URL(url).host || url;
+  } catch {
+    return url;
+  }
+}
+
+/** The page's title and a close button, for platforms without a back control of their own. */
+function TitleBar({ title, onClose }: { title: string; onClose: () => void }) {
+  const theme = useTheme();
+  const texts = useTexts();
+  const textStart = useTextStart();
+  const ink = cssColor(theme.colorScheme.onBackground);
+  return (
+    <View testID="in-app-browser-title-bar" style={styles.titleBar}>
+      <Text
+        numberOfLines={1}
+        role="heading"
+        style={[textStyleOf(theme.textTheme.titleMedium), textStart, styles.title, { color: ink }]}
+      >
+        {title}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={texts.closeBrowser}
+        onPress={onClose}
+        style={styles.close}
+      >
+        <FontIconView icon={CLOSE_ICON} size={24} color={ink} />
+      </Pressable>
+    </View>
+  );
+}
+
 /**
  * A modal dialog showing one web page. It owns a fresh browser state, closed
  * with the dialog; the page closes the dialog by calling "closeWebView".
+ * `titleBar` adds the page's title and a close button (for the browser build,
+ * which has no back button).
  */
-export function InAppBrowserDialog({ url, onClose }: { url: string; onClose: () => void }) {
+export function InAppBrowserDialog({
+  url,
+  onClose,
+  titleBar = false,
+}: {
+  url: string;
+  onClose: () => void;
+  titleBar?: boolean;
+}) {
   const theme = useTheme();
   const texts = useTexts();
+  const [title, setTitle] = useState<string | null>(null);
   const [state] = useState(() => new InAppBrowserState(ERROR_PAGE));
   useEffect(() => () => state.close(), [state]);
   const handlers = useMemo<readonly PageScriptHandler[]>(
@@ -42,9 +95,10 @@ export function InAppBrowserDialog({ url, onClose }: { url: string; onClose: () 
           accessibilityViewIsModal
           style={[styles.surface, { backgroundColor: cssColor(theme.dialogBackgroundColor) }]}
         >
+          {titleBar && <TitleBar title={title ?? siteOf(url)} onClose={onClose} />}
           <BrowserStateScope value={state}>
             <ErrorBoundary where="in-app browser">
-              <InAppBrowserView url={url} handlers={handlers} />
+              <InAppBrowserView url={url} handlers={handlers} onTitle={setTitle} />
             </ErrorBoundary>
           </BrowserStateScope>
         </View>
@@ -56,4 +110,17 @@ export function InAppBrowserDialog({ url, onClose }: { url: string; onClose: () 
 const styles = StyleSheet.create({
   screen: { flex: 1, paddingHorizontal: INSETS.horizontal, paddingVertical: INSETS.vertical },
   surface: { flex: 1, borderRadius: CORNER_RADIUS, overflow: 'hidden', elevation: 24 },
+  titleBar: {
+    height: TITLE_BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingStart: 16,
+  },
+  title: { flex: 1 },
+  close: {
+    width: TITLE_BAR_HEIGHT,
+    height: TITLE_BAR_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -21,8 +21,11 @@ export function InAppBrowserHost({
   theme,
   dialogs = browserDialogs,
   entryPoints,
+  titleBar = false,
 }: {
   theme: Theme;
+  /** Each dialog shows the page's title and a close button (platforms without a back control). */
+  titleBar?: boolean;
   dialogs?: BrowserDialogs;
   /** Where to offer `openInAppBrowser` by name, on platforms that have such a place. */
   entryPoints?: DevEntryPointsPort | null;
@@ -40,6 +43,7 @@ export function InAppBrowserHost({
           key={dialog.id}
           url={dialog.url}
           onClose={() => dialogs.dismiss(dialog.id)}
+          titleBar={titleBar}
         />
       ))}
     </ThemeScope>

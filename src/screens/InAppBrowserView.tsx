@@ -28,9 +28,11 @@ function useBrowserState(): InAppBrowserState {
 export function InAppBrowserView({
   url,
   handlers,
+  onTitle,
 }: {
   url: string;
   handlers: readonly PageScriptHandler[];
+  onTitle?: (title: string) => void;
 }) {
   const state = useBrowserState();
   const { load } = useStateHolder(state);
@@ -52,6 +54,7 @@ export function InAppBrowserView({
         onProgress: whileOpen((percent: number) => state.progressChanged(percent)),
         onLoadStop: whileOpen(() => state.loadStopped()),
         onLoadError: whileOpen(() => state.loadFailed()),
+        onTitle: onTitle && whileOpen(onTitle),
       })}
       <View pointerEvents="none" style={styles.center}>
         {load === 'loading' ? (

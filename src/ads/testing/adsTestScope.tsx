@@ -3,6 +3,8 @@ import { Text } from 'react-native';
 
 import { buildAppConfig } from '../../config/appConfig';
 import type { BannerAdSurfaceProps, LaunchMode, PreferenceStore } from '../../platform/ports';
+import { nativeOverlays } from '../../platform/native/overlays';
+import { OverlaysScope } from '../../shell/shellScope';
 import { ThemeScope } from '../../shell/ThemeContext';
 import { type AdsViewServices, AdsScope } from '../AdsScope';
 import { BannerController } from '../bannerController';
@@ -99,7 +101,9 @@ export function AdsTestScope({
 }) {
   return (
     <ThemeScope theme={buildAppConfig().theme}>
-      <AdsScope services={services}>{children}</AdsScope>
+      <OverlaysScope overlays={nativeOverlays}>
+        <AdsScope services={services}>{children}</AdsScope>
+      </OverlaysScope>
     </ThemeScope>
   );
 }

@@ -61,7 +61,10 @@ export function NativeInAppWebView(props: InAppWebViewProps) {
       onLoadProgress={(event) =>
         latest.current.onProgress(Math.round(event.nativeEvent.progress * 100))
       }
-      onLoad={() => latest.current.onLoadStop()}
+      onLoad={(event) => {
+        if (event.nativeEvent.title) latest.current.onTitle?.(event.nativeEvent.title);
+        latest.current.onLoadStop();
+      }}
       onError={(event) => {
         // Keep the web view on screen: the app shows its own error page in it.
         event.preventDefault();

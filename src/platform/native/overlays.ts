@@ -15,6 +15,7 @@ export const nativeOverlays: OverlayPlatformPort = {
       },
     };
   },
+  hasBackButton: true,
   moveFocus(view) {
     if (view) AccessibilityInfo.sendAccessibilityEvent(view as never, 'focus');
   },

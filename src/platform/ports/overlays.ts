@@ -14,4 +14,6 @@ export interface OverlayPlatformPort {
   holdBack(onBack: () => void): BackHold;
   /** Moves keyboard or screen-reader focus to a view (a host instance from a ref). */
   moveFocus(view: unknown): void;
+  /** The platform has a back control of its own (Android); without one, overlays show a close button. */
+  readonly hasBackButton: boolean;
 }

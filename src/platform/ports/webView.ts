@@ -23,6 +23,8 @@ export interface InAppWebViewProps {
   /** Load progress in percent (0 to 100). */
   readonly onProgress: (percent: number) => void;
   readonly onLoadStop: () => void;
+  /** The shown page's title, when the platform can read it. */
+  readonly onTitle?: (title: string) => void;
   /** A page that could not be loaded; never reported for a packaged file. */
   readonly onLoadError: (address: string, code: number, message: string) => void;
 }

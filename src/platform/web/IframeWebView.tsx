@@ -6,6 +6,7 @@ import type { InAppWebViewController, InAppWebViewProps } from '../ports';
 import { decodeScriptCall } from '../shared/pageScriptCall';
 import { sandboxFor } from './frameSandbox';
 import { probePage, type ProbeResult } from './pageProbe';
+import { pageTexts } from './pageTexts';
 
 /** Without a load event by then, the page counts as failed. */
 export const LOAD_TIMEOUT_MS = 30_000;
@@ -72,6 +73,8 @@ export function IframeWebView(props: InAppWebViewProps) {
       latest.current.onLoadStop();
     };
     const onLoad = () => {
+      const title = readableTitle(element);
+      if (title) latest.current.onTitle?.(title);
       if (settled) {
         // A later navigation inside the page finished.
         if (probe?.kind === 'loadable') latest.current.onLoadStop();
@@ -110,7 +113,7 @@ export function IframeWebView(props: InAppWebViewProps) {
         // its error page cannot land over the page that replaces it.
         key: `${source.kind}:${source.url}`,
         ref: frame,
-        title: 'In-app browser',
+        title: pageTexts().inAppBrowser,
         'data-testid': 'in-app-browser-frame',
         referrerPolicy: 'strict-origin-when-cross-origin',
         style: {
@@ -124,6 +127,15 @@ export function IframeWebView(props: InAppWebViewProps) {
       })}
     </View>
   );
+}
+
+/** A page of another site keeps its title to itself; the packaged pages share theirs. */
+function readableTitle(element: HTMLIFrameElement): string | null {
+  try {
+    return element.contentDocument?.title.trim() || null;
+  } catch {
+    return null;
+  }
 }
 
 // A web view is white until its page paints, as on Android.

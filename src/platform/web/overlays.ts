@@ -59,6 +59,7 @@ export function createBrowserOverlays(win: Window = window): OverlayPlatformPort
         },
       };
     },
+    hasBackButton: false,
     moveFocus(view) {
       (view as { focus?: () => void } | null)?.focus?.();
     },
