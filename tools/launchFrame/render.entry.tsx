@@ -21,7 +21,7 @@ import {
   resolveDashboardItems,
 } from '../../src/config/configModel';
 import { assetRegistry } from '../../src/config/generated/assetRegistry';
-import type { LocaleTag } from '../../src/platform/ports';
+import type { LocaleTag, OverlayPlatformPort } from '../../src/platform/ports';
 import {
   createDocumentLayoutDirection,
   WebLayoutDirectionScope,
@@ -32,7 +32,11 @@ import { AppLocaleScope, resolveAppLocale } from '../../src/shell/appLocale';
 import { ModalLoadingBarrier } from '../../src/shell/lazyView';
 import { PageFrameSlotsScope } from '../../src/shell/pageSlots';
 import { pathOfRoute } from '../../src/shell/RootView';
-import { NavigationCoordinatorScope, StorePromptHolderScope } from '../../src/shell/shellScope';
+import {
+  NavigationCoordinatorScope,
+  OverlaysScope,
+  StorePromptHolderScope,
+} from '../../src/shell/shellScope';
 import { StorePromptHolder } from '../../src/shell/storePrompt';
 import { AppConfigScope, ThemeScope } from '../../src/shell/ThemeContext';
 
@@ -129,22 +133,24 @@ function Frame({
           <ThemeScope theme={app.theme}>
             <NavigationCoordinatorScope coordinator={inert('the navigation coordinator')}>
               <StorePromptHolderScope holder={holder}>
-                <SafeAreaProvider
-                  initialMetrics={{
-                    insets: { top: 0, right: 0, bottom: 0, left: 0 },
-                    frame: { x: 0, y: 0, width: 0, height: 0 },
-                  }}
-                >
-                  <AdsScope services={ads}>
-                    <ContentActionsScope actions={inert('the content actions')}>
-                      <PageFrameSlotsScope slots={slots}>
-                        <View style={styles.fill}>
-                          <DashboardScreen config={config} />
-                        </View>
-                      </PageFrameSlotsScope>
-                    </ContentActionsScope>
-                  </AdsScope>
-                </SafeAreaProvider>
+                <OverlaysScope overlays={inert<OverlayPlatformPort>('the overlays')}>
+                  <SafeAreaProvider
+                    initialMetrics={{
+                      insets: { top: 0, right: 0, bottom: 0, left: 0 },
+                      frame: { x: 0, y: 0, width: 0, height: 0 },
+                    }}
+                  >
+                    <AdsScope services={ads}>
+                      <ContentActionsScope actions={inert('the content actions')}>
+                        <PageFrameSlotsScope slots={slots}>
+                          <View style={styles.fill}>
+                            <DashboardScreen config={config} />
+                          </View>
+                        </PageFrameSlotsScope>
+                      </ContentActionsScope>
+                    </AdsScope>
+                  </SafeAreaProvider>
+                </OverlaysScope>
               </StorePromptHolderScope>
             </NavigationCoordinatorScope>
           </ThemeScope>
