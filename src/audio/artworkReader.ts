@@ -57,7 +57,7 @@ function parseHeader(bytes: Uint8Array): TagHeader | null {
 }
 
 // Past this many bytes without an 0xFF, the search for the next one goes back to indexOf.
-const DENSE_GAP = 32;
+const DENSE_GAP = 8;
 // Runs shorter than this are copied byte by byte: a subarray per pair costs more.
 const SHORT_RUN = 32;
 
