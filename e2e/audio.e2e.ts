@@ -428,6 +428,21 @@ export const journeys: Journeys = {
         'no bar on the player',
       );
       await session.screenshot('audio-current-row');
+      // Drag the seek bar from a quarter to three quarters of its length: the lecture follows.
+      const box = await current.getByTestId('current-row-seek').boundingBox();
+      assert.ok(box, 'the seek bar has a size');
+      const y = box.y + box.height / 2;
+      await page.mouse.move(box.x + box.width * 0.25, y);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width * 0.5, y, { steps: 4 });
+      await page.mouse.move(box.x + box.width * 0.75, y, { steps: 4 });
+      await page.mouse.up();
+      const sought = await waitFor(
+        page,
+        'the lecture moves to three quarters',
+        (p) => Math.abs(p.currentTime - p.duration * 0.75) < 1,
+      );
+      ctx.log(`dragged to ${sought.currentTime.toFixed(2)} s of ${sought.duration.toFixed(2)} s`);
 
       await page.getByRole('button', { name: 'Back' }).click();
       let bar = page.getByLabel('Dashboard page', { exact: true }).getByTestId('now-playing-bar');
