@@ -1,15 +1,7 @@
 const expoPreset = require('jest-expo/android/jest-preset');
 
 // ESM-only packages that must go through Babel as well.
-const esmPackages = [
-  '@noble/hashes',
-  '@scure/base',
-  'uuid',
-  'dequal',
-  'fast-check',
-  'pure-rand',
-  '@react-navigation/routers',
-];
+const esmPackages = ['dequal', 'fast-check', 'pure-rand', '@react-navigation/routers'];
 
 const [first, ...restIgnore] = expoPreset.transformIgnorePatterns;
 const presetTransformIgnorePatterns = [
@@ -53,7 +45,12 @@ module.exports = {
       ...shared,
       displayName: 'views',
       preset: 'jest-expo/android',
-      testMatch: ['<rootDir>/src/**/*.test.tsx', `${adapterTests}**/*.test.ts`],
+      // metro/omitted: the Android build's stand-ins, run inside the SDKs they stand in for.
+      testMatch: [
+        '<rootDir>/src/**/*.test.tsx',
+        `${adapterTests}**/*.test.ts`,
+        '<rootDir>/metro/**/*.test.ts',
+      ],
       setupFiles: [...shared.setupFiles, '<rootDir>/jest.views.setup.js'],
       transformIgnorePatterns: presetTransformIgnorePatterns,
     },

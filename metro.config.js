@@ -1,4 +1,6 @@
+const { execFileSync } = require('node:child_process');
 const { createHash } = require('node:crypto');
+const path = require('node:path');
 const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
 // Expo's configuration with Sentry's serializer, which writes a debug id into
@@ -14,5 +16,45 @@ const publicSettings = Object.keys(process.env)
   .map((name) => `${name}=${process.env[name]}`)
   .join('\n');
 config.cacheVersion = `${config.cacheVersion ?? ''}:${createHash('sha256').update(publicSettings).digest('hex').slice(0, 16)}`;
+
+// Parts of Sentry that the Android app never uses, which its SDKs import only
+// to re-export them: the browser SDK's session replay, replay canvas and
+// feedback widget, and the core SDK's instrumentation of server and AI libraries.
+const omittedOnAndroid = new Set([
+  '@sentry-internal/replay',
+  '@sentry-internal/replay-canvas',
+  '@sentry-internal/feedback',
+]);
+const omittedFromSentryCore = new Set([
+  './integrations/supabase.js',
+  './integrations/mcp-server/index.js',
+  './tracing/vercel-ai/index.js',
+  './tracing/vercel-ai/utils.js',
+  './tracing/openai/index.js',
+  './tracing/anthropic-ai/index.js',
+  './tracing/google-genai/index.js',
+  './tracing/langchain/index.js',
+  './tracing/langgraph/index.js',
+]);
+const sentryCoreIndex = path.join('@sentry', 'core', 'build', 'esm', 'index.js');
+const sentryOmitted = path.join(__dirname, 'src', 'platform', 'native', 'sentryOmitted.ts');
+const upstreamResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform !== 'web' &&
+    (omittedOnAndroid.has(moduleName) ||
+      (omittedFromSentryCore.has(moduleName) && context.originModulePath.endsWith(sentryCoreIndex)))
+  )
+    return { type: 'sourceFile', filePath: sentryOmitted };
+  return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+// The web page's fonts, cut to the characters the sources and the configuration
+// draw, are made before every build (at once when nothing changed).
+execFileSync(
+  process.execPath,
+  [require.resolve('tsx/cli'), require.resolve('./tools/fonts/subsetFonts.ts')],
+  { cwd: __dirname, stdio: ['ignore', 'inherit', 'inherit'] },
+);
 
 module.exports = config;

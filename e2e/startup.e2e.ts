@@ -16,7 +16,9 @@ const mountedTitle = (page: Page) =>
     .getByText(dashboard.title, { exact: true });
 
 /** The code the dashboard's first frame does without, each in its own file of the web build. */
-const deferred = ['AudioPlayerPage', 'AboutScreen', 'InAppBrowserDialog', 'PrivacyPolicyDialog'];
+const screens = ['AudioPlayerPage', 'AboutScreen'];
+const dialogs = ['InAppBrowserDialog', 'PrivacyPolicyDialog'];
+const deferred = [...screens, ...dialogs];
 const fileOf = (pathname: string) => pathname.split('/').pop() ?? '';
 const isDeferred = (pathname: string) =>
   deferred.some((name) => fileOf(pathname).startsWith(`${name}-`));
@@ -50,15 +52,35 @@ export const journeys: Journeys = {
     await mountedTitle(page).waitFor();
     const first = await scripts(page);
     assert.deepEqual(first.beforeFirstFrame.filter(isDeferred), []);
-    // Fetched after the first frame (the policy dialog shows on this first launch).
+    // Fetched after the first frame: the screens, and the policy dialog this first launch shows.
     await page.getByText('ACCEPT', { exact: true }).waitFor();
     await page.waitForLoadState('networkidle');
     const later = (await scripts(page)).all.filter(isDeferred).map(fileOf);
-    for (const name of deferred)
+    for (const name of [...screens, 'PrivacyPolicyDialog'])
       assert.ok(
         later.some((file) => file.startsWith(`${name}-`)),
         `${name} was not fetched: ${later.join(', ')}`,
       );
+    assert.ok(!later.some((file) => file.startsWith('InAppBrowserDialog-')), later.join(', '));
+    session.expectNoConsoleErrors();
+  },
+
+  'a returning launch fetches the screens after the first frame, and no dialog’s code': async (
+    ctx,
+  ) => {
+    const session = await ctx.open(accepted);
+    const { page } = session;
+    await page.getByText(dashboardTitle, { exact: true }).first().waitFor();
+    await scripts(page);
+    await page.waitForLoadState('networkidle');
+    const fetched = (await scripts(page)).all.filter(isDeferred).map(fileOf);
+    for (const name of screens)
+      assert.ok(
+        fetched.some((file) => file.startsWith(`${name}-`)),
+        fetched.join(', '),
+      );
+    for (const name of dialogs)
+      assert.ok(!fetched.some((file) => file.startsWith(`${name}-`)), fetched.join(', '));
     session.expectNoConsoleErrors();
   },
 

@@ -1,5 +1,6 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
+import { gunzipSync } from 'node:zlib';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -72,6 +73,36 @@ describe('static server', () => {
       req.end();
     });
   }
+
+  it('gzips text for a client that accepts it, and leaves audio and ranges alone', async () => {
+    const zipped = await startStaticServer({ root, gzip: true });
+    const get = (urlPath: string, headers: Record<string, string>) =>
+      new Promise<{ headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+        http
+          .get({ host: '127.0.0.1', port: zipped.port, path: urlPath, headers }, (res) => {
+            const chunks: Buffer[] = [];
+            res.on('data', (chunk: Buffer) => chunks.push(chunk));
+            res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+          })
+          .on('error', reject);
+      });
+    try {
+      const script = await get('/assets/bundle.js', { 'accept-encoding': 'gzip, br' });
+      expect(script.headers['content-encoding']).toBe('gzip');
+      expect(gunzipSync(script.body).toString()).toBe('void 0;');
+      const plainScript = await get('/assets/bundle.js', {});
+      expect(plainScript.headers['content-encoding']).toBeUndefined();
+      expect(plainScript.body.toString()).toBe('void 0;');
+      const mp3 = await get('/assets/lecture%20one.mp3', { 'accept-encoding': 'gzip' });
+      expect(mp3.headers['content-encoding']).toBeUndefined();
+      expect(mp3.body.equals(audio)).toBe(true);
+      const range = await get('/index.html', { 'accept-encoding': 'gzip', range: 'bytes=0-5' });
+      expect(range.headers['content-encoding']).toBeUndefined();
+      expect(range.body.toString()).toBe('<html>');
+    } finally {
+      await zipped.close();
+    }
+  });
 
   it('serves a byte range of an MP3 with 206 and its content range', async () => {
     const res = await request('/assets/lecture%20one.mp3', { headers: { Range: 'bytes=10-19' } });

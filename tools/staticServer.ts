@@ -4,6 +4,7 @@ import { createReadStream, promises as fs } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 const mimeTypes: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -32,6 +33,9 @@ export function mimeTypeOf(filePath: string): string {
   return mimeTypes[path.extname(filePath).toLowerCase()] ?? 'application/octet-stream';
 }
 
+/** Types a web host compresses; pictures, fonts and audio are compressed already. */
+const compressible = /^(text\/|application\/(json|javascript|wasm)|image\/svg)/;
+
 export interface StaticServerOptions {
   /** Directory to serve. */
   readonly root: string;
@@ -39,6 +43,8 @@ export interface StaticServerOptions {
   readonly port?: number;
   /** Loopback address to bind; 127.0.0.1 unless told. */
   readonly host?: string;
+  /** Gzip text files for clients that accept it, as a web host does (off unless told). */
+  readonly gzip?: boolean;
 }
 
 export interface StaticServer {
@@ -115,8 +121,19 @@ function plain(res: http.ServerResponse, status: number, text: string, headOnly:
   res.end(headOnly ? undefined : text);
 }
 
+type GzipCache = Map<string, { mtimeMs: number; body: Buffer }>;
+
+async function gzipped(cache: GzipCache, file: { path: string; mtime: Date }): Promise<Buffer> {
+  const cached = cache.get(file.path);
+  if (cached && cached.mtimeMs === file.mtime.getTime()) return cached.body;
+  const body = gzipSync(await fs.readFile(file.path));
+  cache.set(file.path, { mtimeMs: file.mtime.getTime(), body });
+  return body;
+}
+
 async function handle(
   root: string,
+  gzipCache: GzipCache | null,
   req: http.IncomingMessage,
   res: http.ServerResponse,
 ): Promise<void> {
@@ -148,6 +165,23 @@ async function handle(
     'Last-Modified': file.mtime.toUTCString(),
     'Cache-Control': 'no-cache',
   };
+  if (
+    gzipCache &&
+    !req.headers.range &&
+    compressible.test(headers['Content-Type'] as string) &&
+    /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))
+  ) {
+    const body = await gzipped(gzipCache, file);
+    delete headers['Accept-Ranges'];
+    res.writeHead(200, {
+      ...headers,
+      'Content-Encoding': 'gzip',
+      'Content-Length': body.length,
+      Vary: 'Accept-Encoding',
+    });
+    res.end(headOnly ? undefined : body);
+    return;
+  }
   const range = parseRange(req.headers.range, file.size);
   if (range === 'unsatisfiable') {
     res.writeHead(416, { ...headers, 'Content-Range': `bytes */${file.size}` });
@@ -171,8 +205,9 @@ async function handle(
 export async function startStaticServer(options: StaticServerOptions): Promise<StaticServer> {
   const root = path.resolve(options.root);
   const host = options.host ?? '127.0.0.1';
+  const gzipCache: GzipCache | null = options.gzip ? new Map() : null;
   const server = http.createServer((req, res) => {
-    handle(root, req, res).catch(() => {
+    handle(root, gzipCache, req, res).catch(() => {
       if (!res.headersSent) plain(res, 500, 'Server error', false);
       else res.destroy();
     });

@@ -1,5 +1,14 @@
 import { type ComponentType, memo, useCallback, useMemo } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { cssColor, withOpacity } from '../core/color';
 import type { MediaItem } from '../platform/ports';
@@ -8,6 +17,8 @@ import { materialIcon } from '../config/configModel';
 import { textStyleOf } from '../shell/textStyles';
 import { useTextStart } from '../shell/appLocale';
 import { useTheme } from '../shell/ThemeContext';
+import type { Theme } from '../config/theme';
+import { ROW_IS_PRESSABLE, rowPressProps } from './playlistRowPress';
 
 /** Code points of the material icon font the configuration names the row icons by. */
 export const PLAYING_ICON = materialIcon(0xf3e9);
@@ -58,41 +69,33 @@ const PlaylistRow = memo(function PlaylistRow({
 }) {
   const theme = useTheme();
   const textStart = useTextStart();
+  const look = rowLook(theme);
   const label = rowLabel(item);
-  const dividerColor = cssColor(theme.dividerTheme?.color ?? theme.dividerColor);
+  const Row = (ROW_IS_PRESSABLE ? Pressable : View) as typeof View;
   const line = (
-    <Pressable
+    <Row
       testID={`playlist-row-${index}`}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected: playing }}
-      onPress={() => onPress(index)}
       style={styles.row}
+      {...rowPressProps(index, onPress)}
     >
-      <Text
-        numberOfLines={1}
-        ellipsizeMode="tail"
-        style={[styles.title, textStyleOf(theme.textTheme.titleMedium), textStart]}
-      >
+      <Text numberOfLines={1} ellipsizeMode="tail" style={[look.title, textStart]}>
         {label}
       </Text>
       {/* On a slow network a tapped lecture takes a while to start: the row says so. */}
       {loading ? (
-        <ActivityIndicator
-          testID="row-loading"
-          style={styles.loading}
-          color={cssColor(theme.iconTheme.color)}
-        />
+        <ActivityIndicator testID="row-loading" style={styles.loading} color={look.iconColor} />
       ) : null}
-      <View testID={playing ? 'row-icon-playing' : 'row-icon-idle'}>
-        <FontIconView
-          icon={playing ? PLAYING_ICON : NOT_PLAYING_ICON}
-          size={ROW_ICON_SIZE}
-          color={cssColor(theme.iconTheme.color)}
-        />
-      </View>
-      {last || Detail ? null : <View style={[styles.divider, { backgroundColor: dividerColor }]} />}
-    </Pressable>
+      <FontIconView
+        testID={playing ? 'row-icon-playing' : 'row-icon-idle'}
+        icon={playing ? PLAYING_ICON : NOT_PLAYING_ICON}
+        size={ROW_ICON_SIZE}
+        color={look.iconColor}
+      />
+      {last || Detail ? null : <View style={look.divider} />}
+    </Row>
   );
   // The same tree whether or not the row is current, so becoming current keeps its views.
   return (
@@ -110,12 +113,32 @@ const PlaylistRow = memo(function PlaylistRow({
           <Detail />
         </View>
       ) : null}
-      {Detail && !last ? (
-        <View style={[styles.divider, { backgroundColor: dividerColor }]} />
-      ) : null}
+      {Detail && !last ? <View style={look.divider} /> : null}
     </View>
   );
 });
+
+/** What every row of a theme shares, made once per theme rather than once per row. */
+const rowLooks = new WeakMap<
+  Theme,
+  { title: TextStyle[]; iconColor: string; divider: ViewStyle[] }
+>();
+
+function rowLook(theme: Theme) {
+  let look = rowLooks.get(theme);
+  if (!look) {
+    look = {
+      title: [styles.title, textStyleOf(theme.textTheme.titleMedium)],
+      iconColor: cssColor(theme.iconTheme.color),
+      divider: [
+        styles.divider,
+        { backgroundColor: cssColor(theme.dividerTheme?.color ?? theme.dividerColor) },
+      ],
+    };
+    rowLooks.set(theme, look);
+  }
+  return look;
+}
 
 /** Rows have one height, the current one with its detail a known larger one. */
 function layoutOf(detailIndex: number | null) {
@@ -170,8 +193,9 @@ export const PlaylistView = memo(function PlaylistView({
       getItemLayout={getItemLayout}
       extraData={[playingIndex, loadingIndex, detailIndex]}
       initialNumToRender={15}
-      maxToRenderPerBatch={20}
-      windowSize={7}
+      // Small batches in a narrow window: a fling mounts a few rows per frame, not dozens.
+      maxToRenderPerBatch={6}
+      windowSize={5}
       removeClippedSubviews
     />
   );

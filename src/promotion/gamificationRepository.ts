@@ -1,8 +1,7 @@
-import { v1 as timeUuid } from 'uuid';
-
 import type { DevLog } from '../core/devLog';
 import { errorText } from '../core/errors';
 import { parseJson } from '../core/jsonText';
+import { timeUuid } from '../core/timeUuid';
 import type { PreferenceStore } from '../platform/ports';
 import { type GamificationConfig, parseGamificationConfig } from './gamification';
 
@@ -133,7 +132,10 @@ export class GamificationRepository {
     const { preferences } = this.deps;
     const stored = await preferences.getString(GAMIFICATION_UUID_KEY);
     if (stored !== null) return stored;
-    await preferences.setString(GAMIFICATION_UUID_KEY, (this.deps.newInstallationId ?? timeUuid)());
+    await preferences.setString(
+      GAMIFICATION_UUID_KEY,
+      (this.deps.newInstallationId ?? (() => timeUuid()))(),
+    );
     const readBack = await preferences.getString(GAMIFICATION_UUID_KEY);
     if (readBack === null)
       throw new Error(`The installation identifier "${GAMIFICATION_UUID_KEY}" could not be stored`);

@@ -135,4 +135,20 @@ describe('lazyView', () => {
     show(<Lazy name="Grace" />);
     expect(screen.getByText('hello Grace')).toBeTruthy();
   });
+
+  it('leaves dialogs out of the preload: their code is fetched when one is shown', async () => {
+    const dialog = manualLoader();
+    const modal = manualLoader();
+    lazyView(dialog.load, { kind: 'dialog' });
+    const Modalish = lazyView(modal.load, { kind: 'modal' });
+    await act(async () => {
+      const preloading = preloadLazyViews();
+      await Promise.resolve();
+      expect(dialog.calls).toHaveLength(0);
+      expect(modal.calls).toHaveLength(0);
+      await preloading;
+    });
+    show(<Modalish name="Ada" />);
+    expect(modal.calls).toHaveLength(1);
+  });
 });

@@ -44,7 +44,9 @@ export function lazyView<P extends object>(
         throw new ViewLoadError(errorText(error));
       },
     ));
-  preloaders.push(preload);
+  // Dialogs wait until they are shown: the policy dialog's code, say, is large and most
+  // launches never show it.
+  if (kind === 'screen') preloaders.push(preload);
   const makeLazy = () => lazy(() => preload().then((component) => ({ default: component })));
   let Pending = makeLazy();
 
@@ -69,7 +71,7 @@ export function lazyView<P extends object>(
 }
 
 /**
- * Fetches the code of every lazy view made so far, so they show at once later;
+ * Fetches the code of every lazy screen made so far, so they show at once later;
  * the app calls it once its first frame is drawn. Failures are left for the
  * view to report when it is shown.
  */

@@ -9,6 +9,12 @@ const faces: Readonly<Record<string, Readonly<Record<number, string>>>> = {
   Lato: { 700: 'Lato_700Bold' },
 };
 
+/**
+ * The web build's faces hold only the characters the app draws; any other
+ * character (say, in a title fetched at run time) draws in the platform's font.
+ */
+const FALLBACK = process.env.EXPO_OS === 'web' ? ', sans-serif' : '';
+
 /** The face of a family nearest to the weight asked for. */
 export function fontFace(family: string, weight: number): string {
   const byWeight = faces[family];
@@ -17,7 +23,8 @@ export function fontFace(family: string, weight: number): string {
   const nearest = weights.reduce((best, w) =>
     Math.abs(w - weight) < Math.abs(best - weight) ? w : best,
   );
-  return byWeight[nearest] ?? family;
+  const face = byWeight[nearest];
+  return face ? `${face}${FALLBACK}` : family;
 }
 
 /** A theme text style as a React Native text style. */

@@ -1,7 +1,15 @@
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha1 } from '@noble/hashes/legacy.js';
-import { utf8ToBytes } from '@noble/hashes/utils.js';
-import { base64urlnopad } from '@scure/base';
+
+const utf8 = new TextEncoder();
+
+/** URL-safe Base64 without padding. */
+function base64UrlNoPad(bytes: Uint8Array): string {
+  return btoa(String.fromCharCode(...bytes))
+    .replace(/\+/g, '-')
+    .replace(/\//g, '_')
+    .replace(/=+$/, '');
+}
 
 /**
  * The event signature: HMAC-SHA1 over "appId:t:admob:i", URL-safe Base64
@@ -9,7 +17,7 @@ import { base64urlnopad } from '@scure/base';
  */
 export function signEvent(appId: string, timeMs: number, signingKey: string): string {
   const message = `${appId}:${timeMs}:admob:i`;
-  const mac = hmac(sha1, utf8ToBytes(signingKey), utf8ToBytes(message));
+  const mac = hmac(sha1, utf8.encode(signingKey), utf8.encode(message));
   // The URL-safe alphabet needs no percent-encoding, so the text is sent as it is.
-  return base64urlnopad.encode(mac).toLowerCase();
+  return base64UrlNoPad(mac).toLowerCase();
 }

@@ -1,5 +1,3 @@
-import { utf8ToBytes } from '@noble/hashes/utils.js';
-
 import type { AppConfig, ServiceEndpointConfig } from '../config/configModel';
 import { errorText, FormatError } from '../core/errors';
 import { jsonText, parseJson } from '../core/jsonText';
@@ -37,6 +35,7 @@ export interface StatisticsClientDeps {
 // ---------------------------------------------------------------- pure helpers
 
 const UNRESERVED = /^[A-Za-z0-9\-._~]$/;
+const utf8 = new TextEncoder();
 
 /** The query text after "?": unreserved characters stay, a space becomes "+", the rest is UTF-8 percent-encoded. */
 export function encodeQuery(pairs: readonly (readonly [string, string])[]): string {
@@ -50,7 +49,7 @@ function encodeComponent(text: string): string {
     else if (char === ' ') out += '+';
     // Lone surrogates become U+FFFD here rather than throwing like encodeURIComponent.
     else
-      for (const byte of utf8ToBytes(char))
+      for (const byte of utf8.encode(char))
         out += `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
   }
   return out;

@@ -4,7 +4,9 @@
 //
 //   npx expo export --platform web --output-dir /tmp/web --source-maps
 //   npx tsx tools/bench/bundleSizes.ts /tmp/web [--files] [--top 40]
-import { readdirSync, readFileSync } from 'node:fs';
+//
+// Android: npx expo export --platform android --output-dir /tmp/android --source-maps --no-bytecode
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 const base64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
@@ -74,7 +76,11 @@ function main(): void {
   const byFile = process.argv.includes('--files');
   const topIndex = process.argv.indexOf('--top');
   const top = topIndex >= 0 ? Number(process.argv[topIndex + 1]) : 30;
-  const jsDir = path.join(root, '_expo', 'static', 'js', 'web');
+  // A web export, or an Android one made with --no-bytecode.
+  const platformDirs = ['web', 'android'].map((platform) =>
+    path.join(root, '_expo', 'static', 'js', platform),
+  );
+  const jsDir = platformDirs.find((dir) => existsSync(dir)) ?? platformDirs[0]!;
   const bundles = readdirSync(jsDir).filter((name) => name.endsWith('.js'));
   for (const bundle of bundles) {
     const code = readFileSync(path.join(jsDir, bundle), 'utf8');

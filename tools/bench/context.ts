@@ -2,12 +2,20 @@
 // app built from the same installed packages, both served locally, and a
 // browser to load them in. Everything is made on first use and shared.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchBrowser, phoneViewport } from '../../e2e/harness';
 import { addLaunchScreen } from '../launchFrame/buildLaunchFrame';
@@ -44,6 +52,16 @@ export interface PageLoad {
   readonly scriptsBeforeFirstFrame: readonly string[];
 }
 
+export function kindOf(urlPath: string): string {
+  const ext = path.posix.extname(urlPath).toLowerCase();
+  if (ext === '' || ext === '.html') return 'page';
+  if (ext === '.js') return 'script';
+  if (['.ttf', '.otf', '.woff', '.woff2'].includes(ext)) return 'font';
+  if (['.png', '.jpg', '.jpeg', '.gif', '.webp', '.svg', '.ico'].includes(ext)) return 'image';
+  if (ext === '.css') return 'style';
+  return 'other';
+}
+
 export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
@@ -58,7 +76,13 @@ export function withBaseline(figure: Omit<BenchFigure, 'ratio'>): BenchFigure {
     : { ...figure, ratio: figure.value / baseline };
 }
 
-function exportWeb(cwd: string, outputDir: string, label: string): Promise<void> {
+/** `expo export` for one platform; the Android bundle takes the flags of `npm run build:android`. */
+export function exportPlatform(
+  platform: 'web' | 'android',
+  cwd: string,
+  outputDir: string,
+  label: string,
+): Promise<void> {
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     CI: '1',
@@ -68,7 +92,8 @@ function exportWeb(cwd: string, outputDir: string, label: string): Promise<void>
   delete env.EXPO_PUBLIC_VELMORA_DEV_STATS_URL; // measure the release form
   delete env.EXPO_PUBLIC_VELMORA_TEST_HOOKS;
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
+    const args = ['expo', 'export', '--platform', platform, '--output-dir', outputDir];
+    const child = spawn('npx', args, {
       cwd,
       env,
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -121,6 +146,11 @@ export class BenchContext {
   private appServer: Promise<StaticServer> | null = null;
   private blank: Promise<{ server: StaticServer; root: string }> | null = null;
   private blankDir: string | null = null;
+  private readonly scratch: string[] = [];
+  private readonly androidBundles = new Map<
+    'app' | 'blank',
+    Promise<{ path: string; bytes: number }>
+  >();
 
   constructor(options: BenchOptions) {
     this.runs = options.runs;
@@ -132,7 +162,17 @@ export class BenchContext {
   }
 
   browser(): Promise<Browser> {
-    return (this.browserPromise ??= launchBrowser());
+    // Names off loopback do not resolve: the pages run offline without intercepting requests,
+    // which would slow every request down.
+    return (this.browserPromise ??= launchBrowser([
+      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+    ]));
+  }
+
+  /** A fresh browser context: empty cache and storage, phone viewport. */
+  async newContext(): Promise<BrowserContext> {
+    const browser = await this.browser();
+    return browser.newContext({ viewport: phoneViewport, deviceScaleFactor: 1 });
   }
 
   /** The app's release web build (built once per run unless --no-build), served locally. */
@@ -142,42 +182,73 @@ export class BenchContext {
         statSync(path.join(this.appRoot, 'index.html')); // fails clearly when there is no build
       } else {
         this.log('building the web app ...');
-        await exportWeb(projectRoot, this.appRoot, 'web app');
+        await exportPlatform('web', projectRoot, this.appRoot, 'web app');
         await addLaunchScreen(this.appRoot);
       }
-      return startStaticServer({ root: this.appRoot });
+      return startStaticServer({ root: this.appRoot, gzip: true });
     })();
     return this.appServer.then((server) => server.url);
+  }
+
+  /** The blank Expo app's project (one Text), on this project's installed packages. */
+  private blankProject(): string {
+    if (this.blankDir) return this.blankDir;
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'velmora-blank-'));
+    this.blankDir = dir;
+    symlinkSync(path.join(projectRoot, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+    writeFileSync(
+      path.join(dir, 'package.json'),
+      JSON.stringify({ name: 'blank-baseline', version: '1.0.0', private: true, main: 'index.js' }),
+    );
+    writeFileSync(
+      path.join(dir, 'app.json'),
+      JSON.stringify({
+        expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } },
+      }),
+    );
+    writeFileSync(path.join(dir, 'index.js'), blankIndex);
+    return dir;
   }
 
   /** A blank Expo app (one Text) built from this project's installed packages, served locally. */
   blankUrl(): Promise<string> {
     this.blank ??= (async () => {
-      const dir = mkdtempSync(path.join(os.tmpdir(), 'velmora-blank-'));
-      this.blankDir = dir;
-      symlinkSync(path.join(projectRoot, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-      writeFileSync(
-        path.join(dir, 'package.json'),
-        JSON.stringify({
-          name: 'blank-baseline',
-          version: '1.0.0',
-          private: true,
-          main: 'index.js',
-        }),
-      );
-      writeFileSync(
-        path.join(dir, 'app.json'),
-        JSON.stringify({
-          expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } },
-        }),
-      );
-      writeFileSync(path.join(dir, 'index.js'), blankIndex);
+      const dir = this.blankProject();
       const root = path.join(dir, 'dist');
       this.log('building the blank Expo app ...');
-      await exportWeb(dir, root, 'blank app');
-      return { server: await startStaticServer({ root }), root };
+      await exportPlatform('web', dir, root, 'blank app');
+      return { server: await startStaticServer({ root, gzip: true }), root };
     })();
     return this.blank.then((blank) => blank.server.url);
+  }
+
+  /**
+   * The Android JavaScript bundle (Hermes bytecode) of the app or the blank
+   * app, exported with the same flags; the app's is dist/android with --no-build.
+   */
+  androidBundle(which: 'app' | 'blank'): Promise<{ path: string; bytes: number }> {
+    const cached = this.androidBundles.get(which);
+    if (cached) return cached;
+    const made = (async () => {
+      let outDir: string;
+      if (which === 'app' && this.noBuild) {
+        outDir = path.join(projectRoot, 'dist', 'android');
+      } else {
+        const cwd = which === 'app' ? projectRoot : this.blankProject();
+        outDir = mkdtempSync(path.join(os.tmpdir(), `velmora-android-${which}-`));
+        this.scratch.push(outDir);
+        this.log(`exporting the ${which === 'app' ? 'app' : 'blank Expo app'} for Android ...`);
+        await exportPlatform('android', cwd, outDir, `${which} Android`);
+      }
+      const jsDir = path.join(outDir, '_expo', 'static', 'js', 'android');
+      const bundles = readdirSync(jsDir).filter((name) => /\.(hbc|js)$/.test(name));
+      if (bundles.length !== 1)
+        throw new Error(`expected one Android bundle in ${jsDir}, found: ${bundles.join(', ')}`);
+      const file = path.join(jsDir, bundles[0]!);
+      return { path: file, bytes: statSync(file).size };
+    })();
+    this.androidBundles.set(which, made);
+    return made;
   }
 
   /** The served directory behind a URL this context handed out. */
@@ -269,17 +340,33 @@ export class BenchContext {
     }
   }
 
-  /** Raw and gzip sizes of files served from a root. */
+  /**
+   * Raw and gzip sizes of files served from a root (a path without a file
+   * name, such as a route of the app, is its index.html, as the server answers).
+   */
   async sizesOf(url: string, paths: readonly string[]): Promise<{ raw: number; gzip: number }> {
     const root = await this.rootOf(url);
     let raw = 0;
     let gzip = 0;
     for (const urlPath of new Set(paths)) {
-      const content = readFileSync(path.join(root, decodeURIComponent(urlPath)));
+      const file = path.join(root, decodeURIComponent(urlPath));
+      const content = readFileSync(
+        path.posix.extname(urlPath) === '' ? path.join(root, 'index.html') : file,
+      );
       raw += content.length;
       gzip += gzipSync(content).length;
     }
     return { raw, gzip };
+  }
+
+  /** The sizes of `paths`, gzip, grouped by kind of file (script, font, image, page, other). */
+  async gzipByKind(url: string, paths: readonly string[]): Promise<Record<string, number>> {
+    const byKind: Record<string, number> = {};
+    for (const urlPath of new Set(paths)) {
+      const kind = kindOf(urlPath);
+      byKind[kind] = (byKind[kind] ?? 0) + (await this.sizesOf(url, [urlPath])).gzip;
+    }
+    return byKind;
   }
 
   async close(): Promise<void> {
@@ -288,5 +375,6 @@ export class BenchContext {
     if (this.appServer) await (await this.appServer.catch(() => null))?.close();
     if (this.blank) await (await this.blank.catch(() => null))?.server.close();
     if (this.blankDir) rmSync(this.blankDir, { recursive: true, force: true });
+    for (const dir of this.scratch) rmSync(dir, { recursive: true, force: true });
   }
 }

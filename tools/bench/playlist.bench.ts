@@ -6,6 +6,11 @@
 import { buildSync } from 'esbuild';
 
 import { BenchContext, median, projectRoot, type BenchFigure, type BenchModule } from './context';
+import { applyProfile, phone } from './pageLoad';
+
+/** A frame that took longer than this missed the 60 Hz display's next refresh. */
+const FRAME_BUDGET_MS = 17;
+const FLING = { steadyMs: 3000, pxPerSecond: 8000, count: 10_000 };
 
 const SIZES = [19, 10_000] as const;
 
@@ -18,6 +23,8 @@ import { PlaylistView } from './src/audio/PlaylistView';
 import { ThemeScope } from './src/shell/ThemeContext';
 import { buildBaseTheme } from './src/config/theme';
 import { palette } from './src/config/generated/config';
+
+let mounted = null;
 
 export function mount(count) {
   const items = Array.from({ length: count }, (_, i) => ({
@@ -33,6 +40,7 @@ export function mount(count) {
   const host = document.getElementById('root');
   const started = performance.now();
   const root = createRoot(host);
+  mounted = root;
   flushSync(() =>
     root.render(
       createElement(ThemeScope, { theme },
@@ -52,9 +60,49 @@ export function mount(count) {
     }),
   );
 }
+
+/** Frame intervals (ms) while the list is flung: a steady finger-fling speed, then to the end. */
+export function fling(steadyMs, pxPerSecond) {
+  const list = document.querySelector('[data-testid="playlist"]');
+  const end = list.scrollHeight - list.clientHeight;
+  const intervals = [];
+  // The browser's own smooth scroll: react-native-web gives the node a scrollTo of its own.
+  const toEnd = () => Element.prototype.scrollTo.call(list, { top: end, behavior: 'smooth' });
+  return new Promise((resolve) => {
+    let last = null;
+    let started = null;
+    let phase = 'steady';
+    let settledFrames = 0;
+    const frame = (now) => {
+      if (last !== null) intervals.push(now - last);
+      last = now;
+      started ??= now;
+      if (phase === 'steady') {
+        list.scrollTop = ((now - started) / 1000) * pxPerSecond;
+        if (now - started >= steadyMs) {
+          phase = 'toEnd';
+          toEnd();
+        }
+      } else if (Math.abs(list.scrollTop - end) < 1) {
+        settledFrames += 1;
+      } else if (now - started > steadyMs + 1000) {
+        // The smooth scroll was cut short (the list grew under it, say): go on from here.
+        toEnd();
+      }
+      // A few frames at the end, so the last rows' render counts too.
+      if (settledFrames >= 10 || now - started > steadyMs + 20000) {
+        const rows = [...list.querySelectorAll('[data-testid^="playlist-row-"]')].map((row) =>
+          Number(row.getAttribute('data-testid').slice('playlist-row-'.length)),
+        );
+        resolve({ intervals, lastRow: Math.max(...rows), atEnd: settledFrames >= 10 });
+      } else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+}
 `;
 
-function bundle(): string {
+export function bundle(): string {
   return buildSync({
     stdin: { contents: entry, resolveDir: projectRoot, loader: 'tsx' },
     bundle: true,
@@ -103,6 +151,36 @@ function mountOnce(ctx: BenchContext, script: string, count: number): Promise<Mo
   });
 }
 
+interface Flung {
+  readonly intervals: readonly number[];
+  readonly lastRow: number;
+  readonly atEnd: boolean;
+}
+
+/** One fling of the 10,000-lecture list on a 4× slower CPU. */
+export async function flingOnce(ctx: BenchContext, script: string): Promise<Flung> {
+  const context = await ctx.newContext();
+  try {
+    const page = await context.newPage();
+    await page.setContent('<html><body style="margin:0"><div id="root"></div></body></html>');
+    await page.addScriptTag({ content: script });
+    await applyProfile(context, page, { ...phone, network: null });
+    type Bench = { playlistBench: Record<string, (...args: number[]) => Promise<unknown>> };
+    await page.evaluate(
+      (count) => (window as unknown as Bench).playlistBench.mount!(count),
+      FLING.count,
+    );
+    await page.waitForTimeout(500);
+    return (await page.evaluate(
+      ({ steadyMs, pxPerSecond }) =>
+        (window as unknown as Bench).playlistBench.fling!(steadyMs, pxPerSecond),
+      FLING,
+    )) as Flung;
+  } finally {
+    await context.close();
+  }
+}
+
 export const bench: BenchModule = {
   title: 'Playlist first frame (PlaylistView on react-native-web in Chromium)',
   async run(ctx) {
@@ -130,6 +208,24 @@ export const bench: BenchModule = {
       name: '10,000 against 19 lectures',
       unit: 'ratio',
       value: Math.round((large / small) * 100) / 100,
+    });
+
+    const flings: Flung[] = [];
+    for (let run = 0; run < Math.max(3, Math.ceil(ctx.runs / 2)); run += 1) {
+      const flung = await flingOnce(ctx, script);
+      if (!flung.atEnd) throw new Error(`the fling did not reach the end (row ${flung.lastRow})`);
+      flings.push(flung);
+    }
+    const shares = flings.map((f) => {
+      const over = f.intervals.filter((ms) => ms > FRAME_BUDGET_MS).length;
+      return Math.round((over / f.intervals.length) * 1000) / 10;
+    });
+    figures.push({
+      name: `Fling of ${FLING.count.toLocaleString('en')} lectures at 4× CPU: frames over ${FRAME_BUDGET_MS} ms`,
+      unit: '%',
+      value: median(shares),
+      samples: shares,
+      note: `${FLING.pxPerSecond} px/s for ${FLING.steadyMs / 1000} s, then a smooth scroll to the end; frames ${flings.map((f) => f.intervals.length).join(', ')}; longest ${Math.round(Math.max(...flings.flatMap((f) => f.intervals)))} ms; last row drawn ${flings.map((f) => f.lastRow).join(', ')}`,
     });
     return figures;
   },

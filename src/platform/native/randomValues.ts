@@ -1,2 +1,2 @@
-// The installation identifier's UUID library draws on crypto.getRandomValues, which Hermes lacks.
+// The installation identifier draws its random bytes from crypto.getRandomValues, which Hermes lacks.
 import 'react-native-get-random-values';

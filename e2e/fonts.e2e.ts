@@ -1,0 +1,150 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+
+import fontverter from 'fontverter';
+import type { Page } from 'playwright-core';
+
+import { buildAppConfig } from '../src/config/appConfig';
+import { fontFaceSources, webFontPath } from '../src/platform/shared/fontFaces';
+import { fontFile } from '../tools/fonts/subsetFonts';
+import type { Journeys, Session } from './harness';
+
+const config = buildAppConfig();
+const audio = config.activities.find((e) => e.config.kind === 'audioPlayer')!.config;
+const settings = { consentStatus: 'notRequired', interstitialFill: false } as const;
+const accepted = `try { localStorage.setItem('velmora:licenseAgreementAccepted', 'true'); } catch {}`;
+
+/** The code points a font maps (its cmap), read with HarfBuzz. */
+async function codePointsOf(font: Uint8Array): Promise<Set<number>> {
+  const { Blob, Face } = await import('harfbuzzjs');
+  const sfnt = await fontverter.convert(Buffer.from(font), 'truetype');
+  return new Set(new Face(new Blob(sfnt), 0).collectUnicodes());
+}
+
+/** Every character drawn on the page, by the first family of its text's font. */
+function drawnCharacters(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const byFace: Record<string, string> = {};
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const element = node.parentElement;
+      const text = node.textContent?.replace(/\s/g, '') ?? '';
+      if (!element || !text || element.closest('noscript, style, script')) continue;
+      if (element.getClientRects().length === 0) continue; // not drawn
+      const face = getComputedStyle(element).fontFamily.split(',')[0]!.trim().replace(/"/g, '');
+      byFace[face] = (byFace[face] ?? '') + text;
+    }
+    return byFace;
+  });
+}
+
+type Coverage = Map<string, { subset: Set<number>; original: Set<number> }>;
+
+async function coverage(baseUrl: string): Promise<Coverage> {
+  const faces: Coverage = new Map();
+  for (const source of fontFaceSources) {
+    const response = await fetch(new URL(webFontPath(source.face), baseUrl));
+    assert.equal(response.status, 200, `${source.face} is not served`);
+    assert.match(response.headers.get('content-type') ?? '', /woff2/);
+    faces.set(source.face, {
+      subset: await codePointsOf(new Uint8Array(await response.arrayBuffer())),
+      original: await codePointsOf(readFileSync(fontFile(source))),
+    });
+  }
+  return faces;
+}
+
+/** Fails for a character of the screen that its face had before the cut and lacks after it. */
+async function expectDrawnGlyphsKept(session: Session, faces: Coverage, screen: string) {
+  await session.page.evaluate(() => document.fonts.ready);
+  const drawn = await drawnCharacters(session.page);
+  let checked = 0;
+  for (const [face, text] of Object.entries(drawn)) {
+    const font = faces.get(face);
+    if (!font) continue;
+    const lost = [...new Set(text)].filter((char) => {
+      const codePoint = char.codePointAt(0)!;
+      return font.original.has(codePoint) && !font.subset.has(codePoint);
+    });
+    checked += text.length;
+    assert.deepEqual(lost, [], `${screen}: ${face} lacks ${lost.join(' ')} after the cut`);
+  }
+  assert.ok(checked > 0, `${screen}: no text in the app's faces was found`);
+  await session.screenshot(`fonts-${screen}`);
+}
+
+export const journeys: Journeys = {
+  'every character and icon each screen draws is in the cut fonts': async (ctx) => {
+    const faces = await coverage(ctx.baseUrl);
+
+    const first = await ctx.open({ settings });
+    await first.page.getByText('ACCEPT', { exact: true }).waitFor();
+    await expectDrawnGlyphsKept(first, faces, 'policy-dialog');
+    await first.page.getByText('ACCEPT', { exact: true }).click();
+    await first.page.getByTestId('privacy-policy-dialog').waitFor({ state: 'detached' });
+    await expectDrawnGlyphsKept(first, faces, 'dashboard');
+    await first.page.getByLabel('Open navigation menu', { exact: true }).first().click();
+    await first.page.getByTestId('navigation-drawer').waitFor({ state: 'visible' });
+    await first.page.waitForTimeout(400); // the panel slides in
+    await expectDrawnGlyphsKept(first, faces, 'drawer');
+    first.expectNoConsoleErrors();
+
+    for (const [screen, route, ready] of [
+      ['audio-player', audio.route, 'playlist-row-0'],
+      ['about', '/about', 'about-scroll'],
+    ] as const) {
+      const session = await ctx.open({ settings, initScript: accepted, route });
+      await session.page.getByTestId(ready).first().waitFor();
+      await expectDrawnGlyphsKept(session, faces, screen);
+      session.expectNoConsoleErrors();
+    }
+  },
+
+  'a character the cut left out draws in the fallback font, not as a missing glyph': async (
+    ctx,
+  ) => {
+    const faces = await coverage(ctx.baseUrl);
+    const session = await ctx.open({ settings, initScript: accepted });
+    const { page } = session;
+    await page
+      .getByTestId(/^dashboard-card-/)
+      .first()
+      .waitFor();
+    // A Cyrillic letter: the full Roboto has it, the cut one does not.
+    const char = 'Ж';
+    const roboto = faces.get('Roboto_300Light')!;
+    assert.ok(
+      roboto.original.has(char.codePointAt(0)!) && !roboto.subset.has(char.codePointAt(0)!),
+    );
+    const family = await page.evaluate(() => {
+      const title = [...document.querySelectorAll('*')].find((element) =>
+        getComputedStyle(element).fontFamily.startsWith('Roboto_'),
+      );
+      return title ? getComputedStyle(title).fontFamily : null;
+    });
+    assert.ok(family, 'no text is drawn in Roboto');
+    assert.match(family, /sans-serif/, 'the app’s text styles name no fallback');
+    const widths = await page.evaluate(
+      ({ char, family }) => {
+        const canvas = document.createElement('canvas').getContext('2d')!;
+        const width = (font: string) => (
+          (canvas.font = `40px ${font}`),
+          canvas.measureText(char).width
+        );
+        const missing = () => (
+          (canvas.font = '40px sans-serif'),
+          canvas.measureText('\u{10FFFD}').width
+        );
+        return { app: width(family), fallback: width('sans-serif'), missingGlyph: missing() };
+      },
+      { char, family },
+    );
+    assert.equal(widths.app, widths.fallback, 'the left-out letter is not drawn by the fallback');
+    assert.notEqual(
+      widths.app,
+      widths.missingGlyph,
+      'the left-out letter draws as a missing glyph',
+    );
+    session.expectNoConsoleErrors();
+  },
+};
