@@ -38,6 +38,25 @@ const omittedFromSentryCore = new Set([
 ]);
 const sentryCoreIndex = path.join('@sentry', 'core', 'build', 'esm', 'index.js');
 const sentryOmitted = path.join(__dirname, 'src', 'platform', 'native', 'sentryOmitted.ts');
+
+// The Android bundle holds all of its code (no separate files): the markup renderer,
+// a tenth of it, stays out when the shipped privacy policy is plain text.
+const policyIsMarkup =
+  execFileSync(
+    process.execPath,
+    [require.resolve('tsx/cli'), require.resolve('./tools/policyMarkup.ts')],
+    {
+      cwd: __dirname,
+      encoding: 'utf8',
+    },
+  ).trim() !== 'false';
+const markupRendererOmitted = path.join(
+  __dirname,
+  'src',
+  'platform',
+  'native',
+  'markupRendererOmitted.ts',
+);
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -46,6 +65,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
       (omittedFromSentryCore.has(moduleName) && context.originModulePath.endsWith(sentryCoreIndex)))
   )
     return { type: 'sourceFile', filePath: sentryOmitted };
+  if (platform !== 'web' && !policyIsMarkup && moduleName === 'react-native-render-html')
+    return { type: 'sourceFile', filePath: markupRendererOmitted };
   return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 

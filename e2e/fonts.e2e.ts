@@ -124,27 +124,28 @@ export const journeys: Journeys = {
     });
     assert.ok(family, 'no text is drawn in Roboto');
     assert.match(family, /sans-serif/, 'the app’s text styles name no fallback');
-    const widths = await page.evaluate(
-      ({ char, family }) => {
-        const canvas = document.createElement('canvas').getContext('2d')!;
-        const width = (font: string) => (
-          (canvas.font = `40px ${font}`),
-          canvas.measureText(char).width
-        );
-        const missing = () => (
-          (canvas.font = '40px sans-serif'),
-          canvas.measureText('\u{10FFFD}').width
-        );
-        return { app: width(family), fallback: width('sans-serif'), missingGlyph: missing() };
-      },
+    // The letter in the app's family and in the fallback alone, and a code point no font has
+    // (drawn as the missing glyph), each drawn on a canvas. No named helpers inside: the page
+    // gets the function's source as it is.
+    const drawings = await page.evaluate(
+      ({ char, family }) =>
+        [
+          [`40px ${family}`, char],
+          ['40px sans-serif', char],
+          ['40px sans-serif', '\u{10FFFD}'],
+        ].map(([font, text]) => {
+          const canvas = document.createElement('canvas');
+          canvas.width = canvas.height = 60;
+          const context = canvas.getContext('2d')!;
+          context.font = font!;
+          context.fillText(text!, 5, 45);
+          return canvas.toDataURL();
+        }),
       { char, family },
     );
-    assert.equal(widths.app, widths.fallback, 'the left-out letter is not drawn by the fallback');
-    assert.notEqual(
-      widths.app,
-      widths.missingGlyph,
-      'the left-out letter draws as a missing glyph',
-    );
+    const [app, fallback, missingGlyph] = drawings as [string, string, string];
+    assert.equal(app, fallback, 'the left-out letter is not drawn by the fallback');
+    assert.notEqual(app, missingGlyph, 'the left-out letter draws as a missing glyph');
     session.expectNoConsoleErrors();
   },
 };

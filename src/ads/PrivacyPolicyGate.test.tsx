@@ -55,7 +55,7 @@ const flush = () => act(async () => {});
 describe('PrivacyPolicyGate', () => {
   // The dialog's code (with its HTML renderer) loads on first use; load it once up front,
   // so a cold transform cache does not eat into the first test's time.
-  beforeAll(() => preloadLazyViews(), 60_000);
+  beforeAll(() => preloadLazyViews(['dialog', 'modal']), 60_000);
 
   it('shows the dialog over the first screen on first launch, with the decoded body and both actions', async () => {
     renderGate();

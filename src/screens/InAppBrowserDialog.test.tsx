@@ -61,7 +61,7 @@ const spinnerShown = () => screen.queryByTestId('in-app-browser-progress') !== n
 
 describe('InAppBrowserDialog', () => {
   // The host loads the dialog's code on first use; the app preloads it after its first frame.
-  beforeAll(() => preloadLazyViews());
+  beforeAll(() => preloadLazyViews(['dialog', 'modal']));
 
   it('shows the spinner from the first progress report below 100 until the report of 100', () => {
     const { views, dialogs } = setUp();

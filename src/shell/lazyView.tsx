@@ -23,7 +23,9 @@ export interface LazyViewOptions {
   readonly kind?: 'screen' | 'dialog' | 'modal';
 }
 
-const preloaders: (() => Promise<unknown>)[] = [];
+type ViewKind = NonNullable<LazyViewOptions['kind']>;
+
+const preloaders: { kind: ViewKind; preload: () => Promise<unknown> }[] = [];
 
 /**
  * A view whose code is loaded on its first render, so the web build fetches it
@@ -44,9 +46,7 @@ export function lazyView<P extends object>(
         throw new ViewLoadError(errorText(error));
       },
     ));
-  // Dialogs wait until they are shown: the policy dialog's code, say, is large and most
-  // launches never show it.
-  if (kind === 'screen') preloaders.push(preload);
+  preloaders.push({ kind, preload });
   const makeLazy = () => lazy(() => preload().then((component) => ({ default: component })));
   let Pending = makeLazy();
 
@@ -71,14 +71,18 @@ export function lazyView<P extends object>(
 }
 
 /**
- * Fetches the code of every lazy screen made so far, so they show at once later;
- * the app calls it once its first frame is drawn. Failures are left for the
- * view to report when it is shown.
+ * Fetches the code of every lazy view of these kinds made so far, so they show
+ * at once later; the app calls it for the screens once its first frame is
+ * drawn. Dialogs wait until they are shown: the policy dialog's code, say, is
+ * large and most launches never show it. Failures are left for the view to
+ * report when it is shown.
  */
-export function preloadLazyViews(): Promise<void> {
-  return Promise.all(preloaders.map((preload) => preload().catch(() => undefined))).then(
-    () => undefined,
-  );
+export function preloadLazyViews(kinds: readonly ViewKind[] = ['screen']): Promise<void> {
+  return Promise.all(
+    preloaders
+      .filter((view) => kinds.includes(view.kind))
+      .map((view) => view.preload().catch(() => undefined)),
+  ).then(() => undefined);
 }
 
 // The dialogs' own barrier, so the dialog appears on the same shade.
@@ -127,8 +131,6 @@ function accentOn(theme: Theme) {
 
 /** How long a quiet view waits before it fetches its code again. */
 const QUIET_RETRY_MS = 3000;
-
-type ViewKind = NonNullable<LazyViewOptions['kind']>;
 
 class LoadFailureBoundary extends Component<
   { onRetry: () => void; kind: ViewKind; children: ReactNode },

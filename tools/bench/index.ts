@@ -31,7 +31,7 @@ function printFigure(figure: BenchFigure): void {
 }
 
 async function main(): Promise<number> {
-  const runs = Number(option('--runs') ?? process.env.BENCH_RUNS ?? 7);
+  const runs = Number(option('--runs') ?? process.env.BENCH_RUNS ?? 5);
   if (!Number.isInteger(runs) || runs < 1)
     throw new Error('--runs needs a whole number of at least 1');
   const webDir = option('--web-dir');
