@@ -19,7 +19,8 @@ config.cacheVersion = `${config.cacheVersion ?? ''}:${createHash('sha256').updat
 
 // Parts of Sentry that the Android app never uses, which its SDKs import only
 // to re-export them: the browser SDK's session replay, replay canvas and
-// feedback widget, and the core SDK's instrumentation of server and AI libraries.
+// feedback widget, the core SDK's instrumentation of server and AI libraries,
+// and the React Native SDK's feedback widget.
 const omittedOnAndroid = new Set([
   '@sentry-internal/replay',
   '@sentry-internal/replay-canvas',
@@ -37,10 +38,20 @@ const omittedFromSentryCore = new Set([
   './tracing/langgraph/index.js',
 ]);
 const sentryCoreIndex = path.join('@sentry', 'core', 'build', 'esm', 'index.js');
+// The React Native SDK's feedback widget, as its index, its integrations and `wrap` import it.
+const sentryNativeFeedback = new Set([
+  './feedback/FeedbackWidgetProvider',
+  './feedback/FeedbackButton',
+  './feedback/FeedbackWidget',
+  './feedback/FeedbackWidgetManager',
+  '../feedback/integration',
+]);
+const sentryNativeDist = path.join('@sentry', 'react-native', 'dist', 'js');
 const sentryOmitted = path.join(__dirname, 'src', 'platform', 'native', 'sentryOmitted.ts');
 
-// The Android bundle holds all of its code (no separate files): the markup renderer,
-// a tenth of it, stays out when the shipped privacy policy is plain text.
+// The Android bundle holds all of its code (no separate files): the policy view's
+// markup body (reader and renderer, a seventh of it) stays out when the shipped
+// privacy policy is plain text.
 const policyIsMarkup =
   execFileSync(
     process.execPath,
@@ -50,23 +61,27 @@ const policyIsMarkup =
       encoding: 'utf8',
     },
   ).trim() !== 'false';
-const markupRendererOmitted = path.join(
-  __dirname,
-  'src',
-  'platform',
-  'native',
-  'markupRendererOmitted.ts',
-);
+const policyView = path.join(__dirname, 'src', 'ads', 'PolicyBody.tsx');
+const markupBodyOmitted = path.join(__dirname, 'src', 'platform', 'native', 'markupBodyOmitted.ts');
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
     platform !== 'web' &&
     (omittedOnAndroid.has(moduleName) ||
-      (omittedFromSentryCore.has(moduleName) && context.originModulePath.endsWith(sentryCoreIndex)))
+      (omittedFromSentryCore.has(moduleName) &&
+        context.originModulePath.endsWith(sentryCoreIndex)) ||
+      (sentryNativeFeedback.has(moduleName) &&
+        context.originModulePath.includes(sentryNativeDist) &&
+        !context.originModulePath.includes(path.join(sentryNativeDist, 'feedback'))))
   )
     return { type: 'sourceFile', filePath: sentryOmitted };
-  if (platform !== 'web' && !policyIsMarkup && moduleName === 'react-native-render-html')
-    return { type: 'sourceFile', filePath: markupRendererOmitted };
+  if (
+    platform !== 'web' &&
+    !policyIsMarkup &&
+    moduleName === './PolicyMarkupBody' &&
+    context.originModulePath === policyView
+  )
+    return { type: 'sourceFile', filePath: markupBodyOmitted };
   return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 

@@ -2,7 +2,7 @@
 // or "false"). metro.config.js asks before every build: an Android bundle
 // whose policy is plain text leaves the markup renderer out.
 import { buildAppConfig } from '../src/config/appConfig';
-import { base64Bytes, isPolicyMarkup, utf8Text } from '../src/config/policyBody';
+import { base64Bytes, isPolicyMarkup, utf8Text } from '../src/config/policyEncoding';
 
 export function shippedPolicyIsMarkup(body = buildAppConfig().privacyPolicy.body): boolean {
   try {

@@ -1,5 +1,4 @@
-import { hmac } from '@noble/hashes/hmac.js';
-import { sha1 } from '@noble/hashes/legacy.js';
+import { hmacSha1 } from './hmacSha1';
 
 const utf8 = new TextEncoder();
 
@@ -17,7 +16,7 @@ function base64UrlNoPad(bytes: Uint8Array): string {
  */
 export function signEvent(appId: string, timeMs: number, signingKey: string): string {
   const message = `${appId}:${timeMs}:admob:i`;
-  const mac = hmac(sha1, utf8.encode(signingKey), utf8.encode(message));
+  const mac = hmacSha1(utf8.encode(signingKey), utf8.encode(message));
   // The URL-safe alphabet needs no percent-encoding, so the text is sent as it is.
   return base64UrlNoPad(mac).toLowerCase();
 }

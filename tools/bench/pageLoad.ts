@@ -35,7 +35,8 @@ export const QUIET_MS = 3000;
 /**
  * What the load waits for and does:
  * - `passive`: nothing but watching, until the main thread is quiet;
- * - `card`: taps the first dashboard card from the moment it is drawn until a navigation starts;
+ * - `card`: taps the first dashboard card from the moment it is drawn until a navigation starts
+ *   (the page is pushed, or the interstitial that comes first is shown);
  * - `accept`: taps the policy dialog's ACCEPT from the moment it is drawn until the dialog goes.
  */
 export type LoadKind = 'passive' | 'card' | 'accept';
@@ -66,7 +67,7 @@ interface Probe {
 }
 
 /** Runs in the page before its own scripts. */
-function installProbe(arg: { mark: string; watchDialog: boolean }): void {
+function installProbe(arg: { mark: string; watchDialog: boolean; watchNavigation: boolean }): void {
   const probe: Probe = {
     longTasks: [],
     lcp: 0,
@@ -108,6 +109,16 @@ function installProbe(arg: { mark: string; watchDialog: boolean }): void {
       else if (probe.dialogSeen && probe.dialogGoneAt === null)
         probe.dialogGoneAt = performance.now();
     }).observe(document, { childList: true, subtree: true });
+  }
+  if (arg.watchNavigation) {
+    // The release build's first navigation may show an interstitial before it pushes the page:
+    // the ad appearing is the navigation under way.
+    const observer = new MutationObserver(() => {
+      if (document.querySelector('[data-testid="sandbox-interstitial"]') === null) return;
+      probe.navigatedAt ??= performance.now();
+      observer.disconnect();
+    });
+    observer.observe(document, { childList: true, subtree: true });
   }
 }
 
@@ -192,6 +203,7 @@ export async function measureLoad(
     await page.addInitScript(installProbe, {
       mark: firstFrameMark,
       watchDialog: options.kind === 'accept',
+      watchNavigation: options.kind === 'card',
     });
     if (options.initScript) await page.addInitScript({ content: options.initScript });
     await applyProfile(context, page, options.profile);

@@ -23,9 +23,8 @@ import {
   type Profile,
 } from './pageLoad';
 
-/** The app as a returning user starts it: policy accepted, consent not required, no interstitial. */
-const settings = `window.__velmoraSettings = { consentStatus: 'notRequired', interstitialFill: false };`;
-const accepted = `${settings} try { localStorage.setItem('velmora:licenseAgreementAccepted', 'true'); } catch {}`;
+/** A returning user: the policy was accepted on an earlier launch. */
+const accepted = `try { localStorage.setItem('velmora:licenseAgreementAccepted', 'true'); } catch {}`;
 
 const round = (ms: number) => Math.round(ms);
 
@@ -49,7 +48,7 @@ async function runProfile(
     runs.blank.push(await load(blankUrl, 'passive'));
     runs.app.push(await load(appUrl, 'passive', accepted));
     runs.card.push(await load(appUrl, 'card', accepted));
-    runs.accept.push(await load(appUrl, 'accept', settings));
+    runs.accept.push(await load(appUrl, 'accept'));
     ctx.log(
       `${profile.name} run ${run + 1}/${ctx.runs}: app first paint ${round(runs.app.at(-1)!.fcpMs)} ms, blank ${round(runs.blank.at(-1)!.fcpMs)} ms`,
     );
@@ -99,7 +98,7 @@ function figuresOf(profile: Profile, runs: ProfileRuns): BenchFigure[] {
       `Dashboard card usable${suffix}`,
       numbers(runs.card, (l) => l.usableMs),
       blankFcp,
-      `a tap every 100 ms from the card's first frame until one starts a navigation; baseline: the blank's first paint; taps ${runs.card.map((l) => l.taps).join(', ')}`,
+      `a tap every 100 ms from the card's first frame until one starts a navigation (the page pushed, or the interstitial before it shown); baseline: the blank's first paint; taps ${runs.card.map((l) => l.taps).join(', ')}`,
     ),
     timeFigure(
       `First launch: ACCEPT usable${suffix}`,

@@ -1,23 +1,46 @@
-// The Android build resolves these three packages to ./sentryOmitted (metro.config.js).
+// The Android build resolves these parts of Sentry to ./sentryOmitted (metro.config.js).
 jest.mock('@sentry-internal/replay', () => jest.requireActual('./sentryOmitted'));
 jest.mock('@sentry-internal/replay-canvas', () => jest.requireActual('./sentryOmitted'));
 jest.mock('@sentry-internal/feedback', () => jest.requireActual('./sentryOmitted'));
+for (const part of [
+  'FeedbackWidgetProvider',
+  'FeedbackButton',
+  'FeedbackWidget',
+  'FeedbackWidgetManager',
+  'integration',
+])
+  jest.mock(`@sentry/react-native/dist/js/feedback/${part}`, () =>
+    jest.requireActual('./sentryOmitted'),
+  );
 
-describe("Sentry's browser SDK without replay and feedback", () => {
-  it('loads and still reports an error through its transport', async () => {
-    const Sentry = jest.requireActual<typeof import('@sentry/browser')>('@sentry/browser');
+type Envelope = unknown;
+
+function recordingTransport(sent: string[]) {
+  return () => ({
+    send: async (envelope: Envelope) => {
+      sent.push(JSON.stringify(envelope));
+      return {};
+    },
+    flush: async () => true,
+  });
+}
+
+describe('Sentry without replay and feedback', () => {
+  afterAll(() =>
+    jest.requireActual<typeof import('@sentry/react-native')>('@sentry/react-native').close(),
+  );
+
+  it('the React Native SDK starts and still reports an error through its transport', async () => {
+    const Sentry =
+      jest.requireActual<typeof import('@sentry/react-native')>('@sentry/react-native');
     const sent: string[] = [];
     Sentry.init({
       dsn: 'https://key@sentry.example/1',
-      defaultIntegrations: false,
-      transport: () => ({
-        send: async (envelope) => {
-          sent.push(JSON.stringify(envelope));
-          return {};
-        },
-        flush: async () => true,
-      }),
+      enableNative: false,
+      transport: recordingTransport(sent),
+      integrations: [Sentry.reactNavigationIntegration({ enableTimeToInitialDisplay: false })],
     });
+    Sentry.setTag('build', 'android');
     Sentry.captureException(new Error('kept on Android'));
     await Sentry.flush(1000);
     expect(sent.some((envelope) => envelope.includes('kept on Android'))).toBe(true);
@@ -29,5 +52,8 @@ describe("Sentry's browser SDK without replay and feedback", () => {
       /session replay is not part of the Android build/,
     );
     expect(() => Sentry.feedbackIntegration()).toThrow(/feedback widget/);
+    const Native =
+      jest.requireActual<typeof import('@sentry/react-native')>('@sentry/react-native');
+    expect(() => Native.showFeedbackWidget()).toThrow(/feedback widget/);
   });
 });

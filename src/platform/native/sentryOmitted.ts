@@ -29,3 +29,13 @@ export const instrumentGoogleGenAIClient = () => omitted('AI instrumentation');
 export const createLangChainCallbackHandler = () => omitted('AI instrumentation');
 export const instrumentLangGraph = () => omitted('AI instrumentation');
 export const instrumentStateGraphCompile = () => omitted('AI instrumentation');
+
+// The React Native SDK's own feedback widget: `wrap` puts its provider around the app, which
+// then only passes its children through; the app calls neither.
+export const FeedbackWidgetProvider = ({ children }: { children?: unknown }) => children ?? null;
+export const FeedbackButton = () => omitted('feedback widget');
+export const FeedbackWidget = () => omitted('feedback widget');
+export const showFeedbackWidget = () => omitted('feedback widget');
+export const showFeedbackButton = () => omitted('feedback widget');
+export const hideFeedbackButton = () => omitted('feedback widget');
+export const feedbackIntegration = () => omitted('feedback widget');
