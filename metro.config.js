@@ -47,7 +47,7 @@ const sentryNativeFeedback = new Set([
   '../feedback/integration',
 ]);
 const sentryNativeDist = path.join('@sentry', 'react-native', 'dist', 'js');
-const sentryOmitted = path.join(__dirname, 'src', 'platform', 'native', 'sentryOmitted.ts');
+const sentryOmitted = path.join(__dirname, 'metro', 'omitted', 'sentry.ts');
 
 // The Android bundle holds all of its code (no separate files): the policy view's
 // markup body (reader and renderer, a seventh of it) stays out when the shipped
@@ -62,7 +62,7 @@ const policyIsMarkup =
     },
   ).trim() !== 'false';
 const policyView = path.join(__dirname, 'src', 'ads', 'PolicyBody.tsx');
-const markupBodyOmitted = path.join(__dirname, 'src', 'platform', 'native', 'markupBodyOmitted.ts');
+const markupBodyOmitted = path.join(__dirname, 'metro', 'omitted', 'policyMarkupBody.ts');
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (

@@ -3,8 +3,6 @@ import { Text, type TextStyle } from 'react-native';
 import type { FontIcon } from '../config/configModel';
 import { glyphOf } from './iconGlyphs';
 
-export { glyphOf, materialCodePoints, materialIcon } from './iconGlyphs';
-
 export function FontIconView({
   icon,
   size,

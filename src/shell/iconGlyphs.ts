@@ -17,10 +17,3 @@ export function glyphOf(icon: FontIcon): string {
       : icon.codePoint;
   return String.fromCodePoint(codePoint);
 }
-
-export const materialIcon = (codePoint: number): FontIcon => ({
-  codePoint,
-  fontFamily: 'MaterialIcons',
-  fontPackage: null,
-  matchTextDirection: false,
-});

@@ -1,6 +1,6 @@
 import { createHmac } from 'node:crypto';
 
-import fc from 'fast-check';
+import { assert as check, property, uint8Array } from 'fast-check';
 
 import { hmacSha1 } from './hmacSha1';
 
@@ -33,15 +33,11 @@ describe('hmacSha1', () => {
   });
 
   it('agrees with Node for keys and messages of every length around the block edges', () => {
-    fc.assert(
-      fc.property(
-        fc.uint8Array({ maxLength: 150 }),
-        fc.uint8Array({ maxLength: 200 }),
-        (key, message) => {
-          const expected = createHmac('sha1', key).update(message).digest('hex');
-          expect(hex(hmacSha1(key, message))).toBe(expected);
-        },
-      ),
+    check(
+      property(uint8Array({ maxLength: 150 }), uint8Array({ maxLength: 200 }), (key, message) => {
+        const expected = createHmac('sha1', key).update(message).digest('hex');
+        expect(hex(hmacSha1(key, message))).toBe(expected);
+      }),
       { numRuns: 300 },
     );
   });

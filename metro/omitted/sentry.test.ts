@@ -1,7 +1,7 @@
-// The Android build resolves these parts of Sentry to ./sentryOmitted (metro.config.js).
-jest.mock('@sentry-internal/replay', () => jest.requireActual('./sentryOmitted'));
-jest.mock('@sentry-internal/replay-canvas', () => jest.requireActual('./sentryOmitted'));
-jest.mock('@sentry-internal/feedback', () => jest.requireActual('./sentryOmitted'));
+// The Android build resolves these parts of Sentry to ./sentry (metro.config.js).
+jest.mock('@sentry-internal/replay', () => jest.requireActual('./sentry'));
+jest.mock('@sentry-internal/replay-canvas', () => jest.requireActual('./sentry'));
+jest.mock('@sentry-internal/feedback', () => jest.requireActual('./sentry'));
 for (const part of [
   'FeedbackWidgetProvider',
   'FeedbackButton',
@@ -9,9 +9,7 @@ for (const part of [
   'FeedbackWidgetManager',
   'integration',
 ])
-  jest.mock(`@sentry/react-native/dist/js/feedback/${part}`, () =>
-    jest.requireActual('./sentryOmitted'),
-  );
+  jest.mock(`@sentry/react-native/dist/js/feedback/${part}`, () => jest.requireActual('./sentry'));
 
 type Envelope = unknown;
 
@@ -42,7 +40,7 @@ describe('Sentry without replay and feedback', () => {
     });
     Sentry.setTag('build', 'android');
     Sentry.captureException(new Error('kept on Android'));
-    await Sentry.flush(1000);
+    await Sentry.flush();
     expect(sent.some((envelope) => envelope.includes('kept on Android'))).toBe(true);
   });
 
