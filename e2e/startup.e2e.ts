@@ -70,7 +70,7 @@ export const journeys: Journeys = {
   ) => {
     const session = await ctx.open(accepted);
     const { page } = session;
-    await page.getByText(dashboardTitle, { exact: true }).first().waitFor();
+    await mountedTitle(page).waitFor();
     await scripts(page);
     await page.waitForLoadState('networkidle');
     const fetched = (await scripts(page)).all.filter(isDeferred).map(fileOf);
