@@ -61,7 +61,7 @@ const policyIsMarkup =
       encoding: 'utf8',
     },
   ).trim() !== 'false';
-const policyView = path.join(__dirname, 'src', 'ads', 'PolicyBody.tsx');
+const policyViews = path.join(__dirname, 'src', 'ads');
 const markupBodyOmitted = path.join(__dirname, 'metro', 'omitted', 'policyMarkupBody.ts');
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -79,7 +79,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     platform !== 'web' &&
     !policyIsMarkup &&
     moduleName === './PolicyMarkupBody' &&
-    context.originModulePath === policyView
+    path.dirname(context.originModulePath) === policyViews
   )
     return { type: 'sourceFile', filePath: markupBodyOmitted };
   return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
