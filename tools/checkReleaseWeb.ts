@@ -42,20 +42,6 @@ if (!process.argv.includes('--no-build')) {
     console.error(`The launch frame of the release web build failed (exit ${framed.status}).`);
     process.exit(1);
   }
-  // The page as it ships: with the launch screen (see tools/launchFrame).
-  const launch = spawnSync(
-    process.execPath,
-    [
-      require.resolve('tsx/cli'),
-      path.join(__dirname, 'launchFrame', 'buildLaunchFrame.ts'),
-      outputDir,
-    ],
-    { cwd: projectRoot, env, stdio: 'inherit' },
-  );
-  if (launch.status !== 0) {
-    console.error(`The release page's launch screen could not be made (exit ${launch.status}).`);
-    process.exit(1);
-  }
 }
 
 const found = findForbidden(outputDir, releaseForbidden());
