@@ -1,18 +1,14 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-
 import { buildAppConfig } from '../src/config/appConfig';
 import type { AppConfig } from '../src/config/configModel';
 import { configWarnings } from '../src/config/configWarnings';
 import { checkConfig } from './checkConfig';
 
 const shipped = buildAppConfig();
-const appJson: unknown = JSON.parse(readFileSync(path.join(__dirname, '..', 'app.json'), 'utf8'));
 
 function run(app: AppConfig) {
   const lines: string[] = [];
   const errors: string[] = [];
-  const code = checkConfig(app, appJson, {
+  const code = checkConfig(app, {
     log: (l) => lines.push(l),
     error: (l) => errors.push(l),
   });

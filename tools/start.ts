@@ -48,6 +48,7 @@ const sourceEntries = [
   'tools/launchFrame',
   'index.ts',
   'app.json',
+  'app.config.ts',
   'package.json',
   'package-lock.json',
   'babel.config.js',

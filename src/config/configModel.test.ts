@@ -146,6 +146,32 @@ describe('validateAppConfig', () => {
       { ...app, bannerUnits: [{ kind: 'banner', unitId: 'ca-app-pub-123/456' }] },
       'bannerUnits[0].unitId: malformed ad unit "ca-app-pub-123/456"',
     ],
+    ['an empty name', { ...app, appName: ' ' }, 'appName: must not be empty, is " "'],
+    [
+      'a version with words',
+      { ...app, appVersion: '1.0 beta' },
+      'appVersion: must be numbers separated by dots, is "1.0 beta"',
+    ],
+    [
+      'a version code of 0',
+      { ...app, buildNumber: 0 },
+      'buildNumber: must be a whole number from 1 to 2100000000, is 0',
+    ],
+    [
+      'a fractional version code',
+      { ...app, buildNumber: 7.5 },
+      'buildNumber: must be a whole number from 1 to 2100000000, is 7.5',
+    ],
+    [
+      'a package of one segment',
+      { ...app, packageId: 'recordedlectures' },
+      'packageId: not an Android application id "recordedlectures"',
+    ],
+    [
+      'a package segment starting with a digit',
+      { ...app, packageId: 'com.velmora.1lectures' },
+      'packageId: not an Android application id "com.velmora.1lectures"',
+    ],
   ])('rejects %s with a message naming the field and value', (_case, config, message) => {
     expect(validateAppConfig(config).join('\n')).toContain(message);
   });

@@ -5,6 +5,11 @@ import { policyBodyProblems } from './policyBody';
 const generatedRoute = /^\/[a-z]+_\d{10}_[0-9a-f]{10}$/;
 const adUnitId = /^ca-app-pub-\d{16}\/\d{10}$/;
 const linkCardId = /^linkcard_\d{10}_[0-9a-f]{10}$/;
+// What Android accepts as an application id: two or more segments, each a letter then letters, digits or _.
+const androidPackage = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
+const versionName = /^\d+(\.\d+){0,3}$/;
+// The largest version code the Play Store takes.
+const MAX_VERSION_CODE = 2_100_000_000;
 const storeHost = /^https?:\/\/play\.google\.com([/?#]|$)/i;
 /**
  * The store's page forms a generated link may take: an app's details (its
@@ -22,6 +27,24 @@ const storeAddressForms = [
 export function validateAppConfig(app: AppConfig): string[] {
   const problems: string[] = [];
   const routes = new Set<string>();
+
+  // The native app's identity: the build writes these into the Android project.
+  if (app.appName.trim() === '') problems.push(`appName: must not be empty, is "${app.appName}"`);
+  if (!versionName.test(app.appVersion)) {
+    problems.push(`appVersion: must be numbers separated by dots, is "${app.appVersion}"`);
+  }
+  if (
+    !Number.isInteger(app.buildNumber) ||
+    app.buildNumber < 1 ||
+    app.buildNumber > MAX_VERSION_CODE
+  ) {
+    problems.push(
+      `buildNumber: must be a whole number from 1 to ${MAX_VERSION_CODE}, is ${app.buildNumber}`,
+    );
+  }
+  if (!androidPackage.test(app.packageId)) {
+    problems.push(`packageId: not an Android application id "${app.packageId}"`);
+  }
 
   app.activities.forEach((entry, index) => {
     const route = entry.config.route;
