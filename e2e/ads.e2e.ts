@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { englishTexts } from '../src/core/i18n/runtimeTexts';
 import { buildAppConfig } from '../src/config/appConfig';
 import { type ActivityConfig, pageLabel } from '../src/config/configModel';
+import { nextFrames } from './harness';
 import type { Journeys, Session, SessionOptions } from './harness';
 
 const config = buildAppConfig();
@@ -250,7 +251,11 @@ export const journeys: Journeys = {
     const session = await openAccepted(ctx, { androidSdkLevel: 19 });
     const { page } = session;
     await pageOf(page, dashboard).waitFor({ state: 'visible' });
-    await page.waitForTimeout(1000);
+    // The barrier: Flurry is set up by the last start-up step, after the mount.
+    await page.waitForFunction(
+      () => (window as { __velmora?: { flurry?: { built?: boolean } } }).__velmora?.flurry?.built,
+    );
+    await nextFrames(page);
     const records = await session.hooks<AdRecord>('ads');
     assert.deepEqual(
       records.map((record) => record.event),

@@ -13,14 +13,27 @@ interface SentEvent {
   readonly tags?: Record<string, string>;
 }
 
+/**
+ * Throws an uncaught error and leaves a rejection unhandled; resolves when
+ * both have reached listeners added after the app's, so the app has handled them.
+ */
 async function throwUncaught(session: Session, message: string): Promise<void> {
-  await session.page.evaluate((text) => {
-    setTimeout(() => {
-      throw new Error(text);
-    });
-    void Promise.reject(new Error(`${text} (rejection)`));
-  }, message);
-  await session.page.waitForTimeout(300);
+  await session.page.evaluate(
+    (text) =>
+      new Promise<void>((resolve) => {
+        // Inline listeners: a named function would need a helper the page lacks.
+        let heard = 0;
+        window.addEventListener('error', () => ++heard === 2 && resolve(), { once: true });
+        window.addEventListener('unhandledrejection', () => ++heard === 2 && resolve(), {
+          once: true,
+        });
+        setTimeout(() => {
+          throw new Error(text);
+        });
+        void Promise.reject(new Error(`${text} (rejection)`));
+      }),
+    message,
+  );
 }
 
 async function openStarted(ctx: Parameters<Journeys[string]>[0], random: string): Promise<Session> {

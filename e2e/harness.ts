@@ -274,3 +274,59 @@ export function createJourneyContext(
 
   return { baseUrl: base.baseUrl, browser: base.browser, statistics: base.statistics, open, log };
 }
+
+/**
+ * Resolves after the page has drawn two more frames: React has committed what
+ * the events before it set off, and the frame that shows it is on screen.
+ */
+export async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      ),
+  );
+}
+
+/**
+ * Runs `act` and resolves once the page has dispatched a window message that
+ * `matches` accepts to every listener that was there before (the app's among
+ * them, which run first) and has drawn the frames after it: the barrier before
+ * asserting that a message changed nothing.
+ */
+export async function afterWindowMessage(
+  page: Page,
+  matches: { readonly type: string; readonly name: string },
+  act: () => Promise<void>,
+): Promise<void> {
+  // No named functions in the page: the runner's compiler would name them with a helper the page lacks.
+  await page.evaluate((wanted) => {
+    const target = window as unknown as { __barrier?: Promise<void> };
+    const heard = new AbortController();
+    target.__barrier = new Promise<void>((resolve) => {
+      window.addEventListener(
+        'message',
+        (event: MessageEvent) => {
+          const data = event.data as { type?: unknown; name?: unknown } | null;
+          if (data?.type !== wanted.type || data.name !== wanted.name) return;
+          heard.abort();
+          resolve();
+        },
+        { signal: heard.signal },
+      );
+    });
+  }, matches);
+  await act();
+  await page.evaluate(() => (window as unknown as { __barrier?: Promise<void> }).__barrier);
+  await nextFrames(page);
+}
+
+/** Waits until an element's slide has ended: its transform is back to none. */
+export async function slidIn(page: Page, testId: string): Promise<void> {
+  await page.waitForFunction((id) => {
+    const element = document.querySelector(`[data-testid="${id}"]`);
+    if (!element) return false;
+    const transform = getComputedStyle(element).transform;
+    return transform === 'none' || transform === 'matrix(1, 0, 0, 1, 0, 0)';
+  }, testId);
+}

@@ -11,6 +11,7 @@ import {
   screenshotPath,
   type Session,
   type SessionOptions,
+  slidIn,
 } from './harness';
 
 const config = buildAppConfig();
@@ -105,7 +106,7 @@ export const journeys: Journeys = {
         await home.getByRole('button', { name: texts.openNavigationMenu, exact: true }).click();
         const drawer = page.getByTestId('navigation-drawer');
         await drawer.waitFor({ state: 'visible' });
-        await page.waitForTimeout(400);
+        await slidIn(page, 'navigation-drawer');
         assert.ok(await drawer.getByRole('button', { name: about.title, exact: true }).isVisible());
         assertAtStart(
           `${where} drawer rows`,

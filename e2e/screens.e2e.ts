@@ -9,6 +9,7 @@ import { AUDIO_ROUTE } from '../src/config/generated/ids';
 import type { LauncherCall } from '../src/platform/web/urlLauncher';
 import type { ShareCall } from '../src/platform/web/shareSheet';
 import { storeLink, shareSubject } from '../src/screens/links';
+import { afterWindowMessage } from './harness';
 import type { JourneyContext, Journeys, Session, SessionOptions } from './harness';
 
 export const timeoutMs = 60_000;
@@ -231,10 +232,11 @@ export const journeys: Journeys = {
       await session.screenshot('screens-in-app-browser-error');
 
       // The app's own window posting a handler call is not the frame: nothing happens.
-      await page.evaluate(() =>
-        window.postMessage({ type: 'velmora:callHandler', name: 'closeWebView', args: [] }, '*'),
+      await afterWindowMessage(page, { type: 'velmora:callHandler', name: 'closeWebView' }, () =>
+        page.evaluate(() =>
+          window.postMessage({ type: 'velmora:callHandler', name: 'closeWebView', args: [] }, '*'),
+        ),
       );
-      await page.waitForTimeout(300);
       assert.equal(await dialog(page).count(), 1);
 
       await frame(page).getByRole('button', { name: 'Close' }).click();
@@ -263,8 +265,9 @@ export const journeys: Journeys = {
       await session.screenshot('screens-in-app-browser-loading');
       release();
       await page.getByTestId('in-app-browser-progress').waitFor({ state: 'detached' });
-      await frame(page).getByRole('button', { name: 'Call closeDialog' }).click();
-      await page.waitForTimeout(300);
+      await afterWindowMessage(page, { type: 'velmora:callHandler', name: 'closeDialog' }, () =>
+        frame(page).getByRole('button', { name: 'Call closeDialog' }).click(),
+      );
       assert.equal(await dialog(page).count(), 1);
       assert.equal(await page.getByTestId('in-app-browser-progress').count(), 0);
       await session.screenshot('screens-in-app-browser-page');

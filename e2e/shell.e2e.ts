@@ -5,6 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import { buildAppConfig } from '../src/config/appConfig';
 import { type ActivityConfig, pageLabel } from '../src/config/configModel';
 import { englishTexts, runtimeTextsFor } from '../src/core/i18n/runtimeTexts';
+import { slidIn } from './harness';
 import type { Journeys, Session, SessionOptions } from './harness';
 
 const config = buildAppConfig();
@@ -70,7 +71,7 @@ async function openDrawer(page: Page, texts = englishTexts): Promise<Locator> {
   const drawer = page.getByTestId('navigation-drawer');
   await drawer.waitFor({ state: 'visible' });
   // Let the panel finish sliding in before it is looked at.
-  await page.waitForTimeout(400);
+  await slidIn(page, 'navigation-drawer');
   return drawer;
 }
 

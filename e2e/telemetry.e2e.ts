@@ -145,16 +145,15 @@ export const journeys: Journeys = {
       assert.equal(flag(launch!, 'l'), '1');
       assert.equal(flag(launch!, 'f'), '0');
       assert.equal(flag(launch!, 'a'), config.statisticsService.appId);
-      await session.page.waitForTimeout(500);
-      assert.equal(pings(stats).length, 1, 'a launch sends one ping');
 
+      // The return ping is the later event: a second launch ping would come before it.
       await hideAndShow(session.page);
       const after = await until(
         'the return ping arrives',
         () => pings(stats),
         (list) => list.length >= 2,
       );
-      assert.equal(after.length, 2);
+      assert.equal(after.length, 2, 'a launch sends one ping, a return one more');
       assert.deepEqual([flag(after[1]!, 'l'), flag(after[1]!, 'f')], ['0', '1']);
 
       const launches = (await session.hooks<RecordedFlurryEvent>('flurryEvents')).filter(
