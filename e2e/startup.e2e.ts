@@ -156,16 +156,12 @@ export const journeys: Journeys = {
 
       held.release();
       await mountedTitle(page).waitFor();
-      // The dashboard looks the same with and without the indicator behind it.
-      const { width, height } = page.viewportSize()!;
-      const clip = { x: width / 2 - 30, y: height / 2 - 30, width: 60, height: 60 };
-      await page.waitForTimeout(300);
-      const withIndicator = await page.screenshot({ clip, animations: 'disabled' });
-      await page.evaluate(() =>
-        document.getElementById('launch')?.style.setProperty('display', 'none'),
+      // Once the dashboard is up the indicator leaves the page, so nothing can show through it.
+      await page.locator('#launch').waitFor({ state: 'detached' });
+      assert.equal(
+        await page.getByRole('progressbar', { name: 'Loading', exact: true }).count(),
+        0,
       );
-      const without = await page.screenshot({ clip, animations: 'disabled' });
-      assert.ok(withIndicator.equals(without), 'the launch indicator shows through the dashboard');
       session.expectNoConsoleErrors();
     },
 };

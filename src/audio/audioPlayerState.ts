@@ -8,12 +8,10 @@ export type TracksStatus =
 export type ActivePlayerStatus =
   'initial' | 'imageLoading' | 'imageChanged' | 'imageError' | 'error';
 
-// eslint-disable-next-line layers/no-unused-exports -- the statuses' named text form; nothing prints it yet
 export function tracksStatusText(status: TracksStatus): string {
   return `TracksStatus.${status}`;
 }
 
-// eslint-disable-next-line layers/no-unused-exports -- the statuses' named text form; nothing prints it yet
 export function activePlayerStatusText(status: ActivePlayerStatus): string {
   return `ActivePlayerStatus.${status}`;
 }
