@@ -2,7 +2,6 @@
 // bytes read from the file. Then the parse of tags with a 2 MB picture on one thread, in Node
 // and on a Chromium page's main thread, against the 16 ms of one frame.
 // Alone: npx tsx tools/bench/artwork.bench.ts
-import { buildSync } from 'esbuild';
 import { randomFillSync } from 'node:crypto';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { open, type FileHandle } from 'node:fs/promises';
@@ -10,7 +9,14 @@ import os from 'node:os';
 import path from 'node:path';
 import NodeID3 from 'node-id3';
 
-import { BenchContext, median, projectRoot, type BenchFigure, type BenchModule } from './context';
+import {
+  BenchContext,
+  median,
+  pageBundle,
+  projectRoot,
+  type BenchFigure,
+  type BenchModule,
+} from './context';
 import { findFirstPicture, readFirstPicture } from '../../src/audio/artworkReader';
 import { concat, pictureTag, tagSize } from '../../src/audio/__fixtures__/id3Bytes';
 import type { ByteRangeSource } from '../../src/platform/ports';
@@ -203,18 +209,11 @@ function parseFigures(where: string, times: Record<string, number[]>): BenchFigu
 
 /** The same parse on a Chromium page's main thread, the app's UI thread in the browser. */
 async function browserParse(ctx: BenchContext, runs: number): Promise<Record<string, number[]>> {
-  const bundle = buildSync({
-    stdin: {
-      contents: `export { findFirstPicture } from './src/audio/artworkReader';
+  const bundle = pageBundle(
+    `export { findFirstPicture } from './src/audio/artworkReader';
         export { pictureTag } from './src/audio/__fixtures__/id3Bytes';`,
-      resolveDir: projectRoot,
-      loader: 'ts',
-    },
-    bundle: true,
-    format: 'iife',
-    globalName: 'artworkBench',
-    write: false,
-  }).outputFiles[0]!.text;
+    'artworkBench',
+  );
   return ctx.withPage(async (page) => {
     await page.setContent('<html><body></body></html>');
     await page.addScriptTag({ content: bundle });

@@ -1,7 +1,6 @@
 // What every benchmark module receives: the app's web build and a blank Expo
 // app built from the same installed packages, both served locally, and a
 // browser to load them in. Everything is made on first use and shared.
-import { spawn } from 'node:child_process';
 import {
   mkdtempSync,
   readdirSync,
@@ -15,10 +14,13 @@ import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { buildSync } from 'esbuild';
+
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchBrowser, phoneViewport } from '../../e2e/harness';
 import { addLaunchScreen } from '../launchFrame/buildLaunchFrame';
+import { runCommand } from '../runCommand';
 import { startStaticServer, type StaticServer } from '../staticServer';
 
 export const projectRoot = path.resolve(__dirname, '..', '..');
@@ -76,6 +78,17 @@ export function withBaseline(figure: Omit<BenchFigure, 'ratio'>): BenchFigure {
     : { ...figure, ratio: figure.value / baseline };
 }
 
+/** The project's modules named by `contents`, bundled into one script that sets `globalName` on a page. */
+export function pageBundle(contents: string, globalName: string): string {
+  return buildSync({
+    stdin: { contents, resolveDir: projectRoot, loader: 'ts' },
+    bundle: true,
+    format: 'iife',
+    globalName,
+    write: false,
+  }).outputFiles[0]!.text;
+}
+
 /** `expo export` for one platform; the Android bundle takes the flags of `npm run build:android`. */
 export function exportPlatform(
   platform: 'web' | 'android',
@@ -91,22 +104,11 @@ export function exportPlatform(
   };
   delete env.EXPO_PUBLIC_VELMORA_DEV_STATS_URL; // measure the release form
   delete env.EXPO_PUBLIC_VELMORA_TEST_HOOKS;
-  return new Promise((resolve, reject) => {
-    const args = ['expo', 'export', '--platform', platform, '--output-dir', outputDir];
-    const child = spawn('npx', args, {
-      cwd,
-      env,
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0
-        ? resolve()
-        : reject(new Error(`the ${label} build failed (exit ${code}):\n${output.slice(-4000)}`)),
-    );
+  const args = ['expo', 'export', '--platform', platform, '--output-dir', outputDir];
+  return runCommand('npx', args, {
+    cwd,
+    env,
+    failed: (code) => `the ${label} build failed (exit ${code})`,
   });
 }
 

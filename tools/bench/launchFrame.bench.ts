@@ -15,25 +15,9 @@ import {
   median,
   withBaseline,
 } from './context';
+import { applyProfile, phone, type Profile, unthrottled } from './pageLoad';
 
-interface Profile {
-  readonly name: string;
-  readonly network: {
-    readonly latency: number;
-    readonly downloadThroughput: number;
-    readonly uploadThroughput: number;
-  } | null;
-  readonly cpuSlowdown: number;
-}
-
-const PROFILES: readonly Profile[] = [
-  { name: 'unthrottled', network: null, cpuSlowdown: 1 },
-  {
-    name: 'phone',
-    network: { latency: 562.5, downloadThroughput: 180 * 1024, uploadThroughput: 84.375 * 1024 },
-    cpuSlowdown: 4,
-  },
-];
+const PROFILES: readonly Profile[] = [unthrottled, phone];
 /** How long after the first frame the layout shifts and the largest paint are still counted. */
 const SETTLE_MS = 1000;
 
@@ -70,9 +54,7 @@ async function load(page: Page, url: string, profile: Profile): Promise<Paints> 
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  if (profile.network)
-    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...profile.network });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown });
+  await applyProfile(page.context(), page, profile);
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction(
     (mark) => performance.getEntriesByName(mark).length > 0,

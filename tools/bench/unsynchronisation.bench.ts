@@ -1,11 +1,10 @@
 // The artwork reader on unsynchronised tags whose picture is made of the bytes
 // unsynchronisation is about, beside a plain loop that copies the same bytes one by one:
 // the reader must stay linear (within 2x of that loop) whatever the bytes.
-import { buildSync } from 'esbuild';
 
 import {
   median,
-  projectRoot,
+  pageBundle,
   type BenchContext,
   type BenchFigure,
   type BenchModule,
@@ -30,19 +29,12 @@ function figures(where: string, timings: Timings): BenchFigure[] {
 }
 
 async function inChromium(ctx: BenchContext, runs: number): Promise<Timings> {
-  const bundle = buildSync({
-    stdin: {
-      contents: `export { findFirstPicture } from './src/audio/artworkReader';
+  const bundle = pageBundle(
+    `export { findFirstPicture } from './src/audio/artworkReader';
         export { pictureTag } from './src/audio/__fixtures__/id3Bytes';
         export { makePictures, timeAll } from './tools/bench/unsyncTiming';`,
-      resolveDir: projectRoot,
-      loader: 'ts',
-    },
-    bundle: true,
-    format: 'iife',
-    globalName: 'unsyncBench',
-    write: false,
-  }).outputFiles[0]!.text;
+    'unsyncBench',
+  );
   return ctx.withPage(async (page) => {
     await page.setContent('<html><body></body></html>');
     await page.addScriptTag({ content: bundle });

@@ -5,7 +5,6 @@
 // launch screen. Run on every web build, so a configuration change gives a
 // new frame. When the first page is not a dashboard, or the frame cannot be
 // made for every page width, the page keeps its plain launch indicator.
-import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -14,6 +13,7 @@ import vm from 'node:vm';
 import { LICENSE_ACCEPTED_KEY } from '../../src/ads/privacyGateState';
 import { webPreferenceKey } from '../../src/platform/web/preferences';
 import type { LocaleTag } from '../../src/platform/ports';
+import { runCommand } from '../runCommand';
 import { deprecatedLanguages, ENGLISH_US, rightToLeftLanguages } from '../../src/shell/locales';
 import type { LaunchFrameRenderer } from './render.entry';
 import {
@@ -37,25 +37,10 @@ const REFERENCE = { width: 412, height: 915 } as const;
 const RIGHT_TO_LEFT: LocaleTag = { languageCode: 'ar', countryCode: null };
 
 function run(command: string, args: readonly string[], env: NodeJS.ProcessEnv): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(command, args, {
-      cwd: projectRoot,
-      env,
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0
-        ? resolve()
-        : reject(
-            new Error(
-              `${command} ${args.join(' ')} failed (exit ${code}):\n${output.slice(-4000)}`,
-            ),
-          ),
-    );
+  return runCommand(command, args, {
+    cwd: projectRoot,
+    env,
+    failed: (code) => `${command} ${args.join(' ')} failed (exit ${code})`,
   });
 }
 
