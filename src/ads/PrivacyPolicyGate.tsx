@@ -6,13 +6,13 @@ import { useAdsServices } from './AdsScope';
 import { usePolicyDialogHandlers } from './policyDialogHandlers';
 import { prefetchPolicyRenderer } from './policyRenderer';
 import { PrivacyGateState } from './privacyGateState';
-import { lazyView } from '../shell/lazyView';
+import { lazyView, ModalLoadingCover, useViewCode } from '../shell/lazyView';
 import { useOverlays } from '../shell/shellScope';
 
 const ignoreEscape = () => undefined;
 
-// The dialog loads when it is shown (a marked-up body's renderer beside it),
-// and the app behind stays covered until then.
+// The dialog loads when it is due (a marked-up body's renderer beside it), and
+// the app behind stays covered until then.
 const PrivacyPolicyDialog = lazyView(
   () => import('./PrivacyPolicyDialog').then((module) => module.PrivacyPolicyDialog),
   { kind: 'modal' },
@@ -51,6 +51,7 @@ export function PrivacyPolicyGate({
   const state = useStateHolder(gate);
   const [answered, setAnswered] = useState(false);
   const due = state.kind === 'acceptanceRequired' ? state.policy.body : null;
+  const dialogCode = useViewCode(PrivacyPolicyDialog, due !== null);
   useEffect(() => {
     if (due !== null) prefetchPolicyRenderer(due);
   }, [due]);
@@ -67,7 +68,8 @@ export function PrivacyPolicyGate({
   return (
     <>
       {children}
-      {state.kind === 'acceptanceRequired' ? (
+      {state.kind === 'acceptanceRequired' && !dialogCode ? <ModalLoadingCover /> : null}
+      {state.kind === 'acceptanceRequired' && dialogCode ? (
         <PrivacyPolicyDialog
           policy={state.policy}
           visible={!answered && navigatorReady}

@@ -5,7 +5,7 @@ import { Modal, Text } from 'react-native';
 import { englishTexts } from '../core/i18n/runtimeTexts';
 import { buildAppConfig } from '../config/appConfig';
 import { ThemeScope } from './ThemeContext';
-import { lazyView, preloadLazyViews } from './lazyView';
+import { lazyView, preloadLazyViews, useViewCode } from './lazyView';
 
 const theme = buildAppConfig().theme;
 
@@ -150,5 +150,48 @@ describe('lazyView', () => {
     });
     show(<Modalish name="Ada" />);
     expect(modal.calls).toHaveLength(1);
+  });
+});
+
+describe('useViewCode', () => {
+  beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => {}));
+  afterEach(() => jest.restoreAllMocks());
+
+  /** Draws its own cover until the view's code has been fetched, then the view. */
+  function caller(Lazy: ReturnType<typeof lazyView<{ name: string }>>) {
+    return function Caller({ wanted }: { wanted: boolean }) {
+      return useViewCode(Lazy, wanted) ? <Lazy name="Ada" /> : <Text>cover</Text>;
+    };
+  }
+
+  it('fetches only once wanted, and draws the view straight from its code, never its suspense', async () => {
+    const { load, calls } = manualLoader();
+    const Caller = caller(lazyView(load));
+    show(<Caller wanted={false} />);
+    expect(calls).toHaveLength(0);
+    screen.rerender(
+      <ThemeScope theme={theme}>
+        <Caller wanted />
+      </ThemeScope>,
+    );
+    await act(async () => {});
+    expect(calls).toHaveLength(1);
+    expect(screen.getByText('cover')).toBeTruthy();
+    expect(screen.queryByTestId('view-loading')).toBeNull();
+    await act(async () => calls[0]!.resolve(Greeting));
+    expect(screen.getByText('hello Ada')).toBeTruthy();
+    expect(screen.queryByText('cover')).toBeNull();
+  });
+
+  it('hands a failed fetch over to the view, which offers its retry', async () => {
+    const { load, calls } = manualLoader();
+    const Caller = caller(lazyView(load));
+    show(<Caller wanted />);
+    await act(async () => calls[0]!.reject(new Error('offline')));
+    // The view fetches again on its own first render, then reports that failure.
+    expect(calls).toHaveLength(2);
+    await act(async () => calls[1]!.reject(new Error('offline')));
+    expect(screen.getByRole('button')).toBeTruthy();
+    expect(screen.queryByText('cover')).toBeNull();
   });
 });

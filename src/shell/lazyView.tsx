@@ -1,4 +1,12 @@
-import { Component, type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
+import {
+  Component,
+  type ComponentType,
+  lazy,
+  type ReactNode,
+  Suspense,
+  useEffect,
+  useState,
+} from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cssColor, readableOn } from '../core/color';
@@ -27,6 +35,14 @@ type ViewKind = NonNullable<LazyViewOptions['kind']>;
 
 const preloaders: { kind: ViewKind; preload: () => Promise<unknown> }[] = [];
 
+/** A lazily loaded view, with the means to fetch its code ahead of its first render. */
+export type LazyView<P> = ((props: P) => ReactNode) & {
+  /** Fetches the code once; fails with a `ViewLoadError`. */
+  readonly preload: () => Promise<unknown>;
+  /** Whether a fetch of the code has ended, loaded or failed. */
+  readonly settled: () => boolean;
+};
+
 /**
  * A view whose code is loaded on its first render, so the web build fetches it
  * only when it is shown (or preloaded). A failed fetch shows a message with a
@@ -35,13 +51,18 @@ const preloaders: { kind: ViewKind; preload: () => Promise<unknown> }[] = [];
 export function lazyView<P extends object>(
   load: () => Promise<ComponentType<P>>,
   { kind = 'screen' }: LazyViewOptions = {},
-): (props: P) => ReactNode {
+): LazyView<P> {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
+  let settled = false;
   const preload = () =>
     (loading ??= load().then(
-      (component) => (loaded = component),
+      (component) => {
+        settled = true;
+        return (loaded = component);
+      },
       (error: unknown) => {
+        settled = true;
         loading = null;
         throw new ViewLoadError(errorText(error));
       },
@@ -67,7 +88,27 @@ export function lazyView<P extends object>(
       </LoadFailureBoundary>
     );
   }
-  return LazyView;
+  return Object.assign(LazyView, { preload, settled: () => settled });
+}
+
+/**
+ * Fetches a view's code once `wanted`, and answers whether that fetch has
+ * ended. A caller that draws the view only then draws it without a suspense
+ * (which React reveals on its own, later schedule); after a failed fetch the
+ * view's own retry takes over.
+ */
+export function useViewCode(view: Pick<LazyView<never>, 'preload' | 'settled'>, wanted: boolean) {
+  const [, setEnded] = useState(0);
+  useEffect(() => {
+    if (!wanted || view.settled()) return;
+    let current = true;
+    const ended = () => current && setEnded((count) => count + 1);
+    view.preload().then(ended, ended);
+    return () => {
+      current = false;
+    };
+  }, [view, wanted]);
+  return wanted && view.settled();
 }
 
 /**
@@ -96,6 +137,11 @@ export function ModalLoadingBarrier() {
       <ActivityIndicator size="large" color={BARRIER_INK} />
     </View>
   );
+}
+
+/** The cover of a dialog that must be answered first, while its code loads. */
+export function ModalLoadingCover() {
+  return <LoadingProgress kind="modal" />;
 }
 
 function LoadingProgress({ kind }: { kind: ViewKind }) {

@@ -5,7 +5,7 @@
 // launch screen. Run on every web build, so a configuration change gives a
 // new frame. When the first page is not a dashboard, or the frame cannot be
 // made for every page width, the page keeps its plain launch indicator.
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import vm from 'node:vm';
@@ -75,7 +75,31 @@ function loadRenderer(code: string): LaunchFrameRenderer {
   return renderer;
 }
 
-function frameParts(renderer: LaunchFrameRenderer): LaunchScreenParts | string {
+/**
+ * The exported script of the policy dialog (the web build names a separately
+ * loaded file after its module), as the page addresses it; null when the
+ * export has none.
+ */
+export function policyDialogScript(outputDir: string, page: string): string | null {
+  const entry = /<script [^>]*src="([^"]*\/)index-[^"/]*\.js"/.exec(page);
+  if (!entry) return null;
+  const base = entry[1]!;
+  const name = path.basename(require.resolve('../../src/ads/PrivacyPolicyDialog'), '.tsx');
+  const pattern = new RegExp(`^${name}-[0-9a-f]+\\.js$`);
+  let files: string[];
+  try {
+    files = readdirSync(path.join(outputDir, ...base.split('/').filter(Boolean)));
+  } catch {
+    return null;
+  }
+  const found = files.filter((file) => pattern.test(file));
+  return found.length === 1 ? base + found[0] : null;
+}
+
+function frameParts(
+  renderer: LaunchFrameRenderer,
+  dialogScript: string | null,
+): LaunchScreenParts | string {
   const { dashboardPath } = renderer;
   if (dashboardPath === null) return 'the first page is not a dashboard';
   const direction = (locale: LocaleTag) => {
@@ -102,6 +126,7 @@ function frameParts(renderer: LaunchFrameRenderer): LaunchScreenParts | string {
       acceptanceKey: renderer.hasPrivacyBarrier ? webPreferenceKey(LICENSE_ACCEPTED_KEY) : null,
       rightToLeftLanguages,
       deprecatedLanguages,
+      firstLaunchScripts: renderer.hasPrivacyBarrier && dialogScript ? [dialogScript] : [],
     }),
   };
 }
@@ -111,12 +136,20 @@ export async function buildLaunchFrame(outputDir: string): Promise<string> {
   const page = readFileSync(pageFile, 'utf8');
   const dir = mkdtempSync(path.join(os.tmpdir(), 'velmora-launch-frame-'));
   try {
-    const parts = frameParts(loadRenderer(await bundleRenderer(dir)));
+    const renderer = loadRenderer(await bundleRenderer(dir));
+    const dialogScript = policyDialogScript(outputDir, page);
+    const parts = frameParts(renderer, dialogScript);
     const next = withLaunchScreen(page, typeof parts === 'string' ? null : parts);
     writeFileSync(pageFile, next);
     if (typeof parts === 'string') return `no launch frame: ${parts}; the page shows its indicator`;
     const size = (Buffer.byteLength(next) - Buffer.byteLength(page)) / 1024;
-    return `launch frame of ${describeParts(parts)} put into ${path.relative(projectRoot, pageFile)} (+${size.toFixed(1)} KB)`;
+    const dialog =
+      parts.barrier === null
+        ? ''
+        : dialogScript
+          ? '; a first launch preloads the policy dialog'
+          : '; no policy dialog script found in the export, so a first launch loads it after the mount';
+    return `launch frame of ${describeParts(parts)} put into ${path.relative(projectRoot, pageFile)} (+${size.toFixed(1)} KB)${dialog}`;
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

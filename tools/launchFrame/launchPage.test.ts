@@ -12,6 +12,7 @@ const script = launchScript({
   acceptanceKey: KEY,
   rightToLeftLanguages,
   deprecatedLanguages,
+  firstLaunchScripts: ['/js/PrivacyPolicyDialog-1.js'],
 });
 
 /** Runs the page's inline script against a stand-in of the browser; answers the classes it set. */
@@ -23,10 +24,19 @@ function runScript(
     language?: string;
     stored?: string | null;
     storageBlocked?: boolean;
+    /** Collects the `rel as href` of every link the script adds to the head. */
+    links?: string[];
   },
 ): string[] {
   const classes = new Set<string>();
-  const document = { documentElement: { classList: { add: (name: string) => classes.add(name) } } };
+  const document = {
+    documentElement: { classList: { add: (name: string) => classes.add(name) } },
+    createElement: () => ({ rel: '', as: '', href: '' }),
+    head: {
+      appendChild: (link: { rel: string; as: string; href: string }) =>
+        page.links?.push(`${link.rel} ${link.as} ${link.href}`),
+    },
+  };
   const localStorage = {
     getItem: (key: string) => {
       if (page.storageBlocked) throw new Error('SecurityError');
@@ -71,9 +81,12 @@ describe('the launch script', () => {
     ['stored as false', { stored: 'false' }, true],
     ['storage blocked', { storageBlocked: true }, true],
   ])('covers the frame with the barrier when %s: %j', (_, storage, barrier) => {
-    expect(runScript(script, { languages: ['en'], ...storage }).includes('launch-barrier')).toBe(
-      barrier,
-    );
+    const links: string[] = [];
+    expect(
+      runScript(script, { languages: ['en'], ...storage, links }).includes('launch-barrier'),
+    ).toBe(barrier);
+    // The dialog's code is fetched beside the app's only when the dialog will show.
+    expect(links).toEqual(barrier ? ['preload script /js/PrivacyPolicyDialog-1.js'] : []);
   });
 
   it('shows no barrier when no policy needs accepting', () => {

@@ -84,13 +84,20 @@ export interface LaunchScriptInput {
   readonly acceptanceKey: string | null;
   readonly rightToLeftLanguages: readonly string[];
   readonly deprecatedLanguages: Readonly<Record<string, string>>;
+  /**
+   * Scripts the first launch's dialog loads after the mount: fetched from the
+   * page while the app's own code arrives, so ACCEPT does not wait for another
+   * round trip. Fetched only when the barrier is due.
+   */
+  readonly firstLaunchScripts?: readonly string[];
 }
 
 /**
  * The inline script, run before the body is drawn: it marks the document
  * `launch-rtl` or `launch-ltr` by the app's locale rule (first preferred
  * language, deprecated codes replaced), `launch-barrier` when the policy has
- * not been accepted, and `launch-plain` (no frame) on any other address.
+ * not been accepted (and then preloads the first launch's scripts), and
+ * `launch-plain` (no frame) on any other address.
  */
 export function launchScript(input: LaunchScriptInput): string {
   const json = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
@@ -115,7 +122,16 @@ export function launchScript(input: LaunchScriptInput): string {
   } catch (error) {
     // Blocked storage reads as empty, as it does for the app.
   }
-  if (!accepted) root.add('launch-barrier');
+  if (accepted) return;
+  root.add('launch-barrier');
+  var scripts = ${json(input.firstLaunchScripts ?? [])};
+  for (var i = 0; i < scripts.length; i += 1) {
+    var link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = 'script';
+    link.href = scripts[i];
+    document.head.appendChild(link);
+  }
 })();`;
 }
 
