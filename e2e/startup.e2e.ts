@@ -46,24 +46,30 @@ async function scripts(page: Page): Promise<{ beforeFirstFrame: string[]; all: s
 }
 
 export const journeys: Journeys = {
-  'the dashboard draws without the other screens’ code, which follows right after': async (ctx) => {
-    const session = await ctx.open({ ...accepted, initScript: undefined });
-    const { page } = session;
-    await mountedTitle(page).waitFor();
-    const first = await scripts(page);
-    assert.deepEqual(first.beforeFirstFrame.filter(isDeferred), []);
-    // Fetched after the first frame: the screens, and the policy dialog this first launch shows.
-    await page.getByText('ACCEPT', { exact: true }).waitFor();
-    await page.waitForLoadState('networkidle');
-    const later = (await scripts(page)).all.filter(isDeferred).map(fileOf);
-    for (const name of [...screens, 'PrivacyPolicyDialog'])
-      assert.ok(
-        later.some((file) => file.startsWith(`${name}-`)),
-        `${name} was not fetched: ${later.join(', ')}`,
+  'a first launch draws the dashboard without the other screens’ code, which follows right after; the policy dialog’s code comes beside the app’s':
+    async (ctx) => {
+      const session = await ctx.open({ ...accepted, initScript: undefined });
+      const { page } = session;
+      await mountedTitle(page).waitFor();
+      const first = await scripts(page);
+      // The dialog this launch shows is fetched from the page, so ACCEPT waits for no other round trip.
+      assert.deepEqual(
+        first.beforeFirstFrame.filter(isDeferred).map((path) => fileOf(path).split('-')[0]),
+        ['PrivacyPolicyDialog'],
       );
-    assert.ok(!later.some((file) => file.startsWith('InAppBrowserDialog-')), later.join(', '));
-    session.expectNoConsoleErrors();
-  },
+      await page.getByText('ACCEPT', { exact: true }).waitFor();
+      await page.waitForLoadState('networkidle');
+      const later = (await scripts(page)).all.filter(isDeferred).map(fileOf);
+      for (const name of [...screens, 'PrivacyPolicyDialog'])
+        assert.ok(
+          later.some((file) => file.startsWith(`${name}-`)),
+          `${name} was not fetched: ${later.join(', ')}`,
+        );
+      // Fetched once: the dialog's own script found the preloaded code.
+      assert.equal(later.filter((file) => file.startsWith('PrivacyPolicyDialog-')).length, 1);
+      assert.ok(!later.some((file) => file.startsWith('InAppBrowserDialog-')), later.join(', '));
+      session.expectNoConsoleErrors();
+    },
 
   'a returning launch fetches the screens after the first frame, and no dialog’s code': async (
     ctx,
