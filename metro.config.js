@@ -1,5 +1,6 @@
 const { execFileSync } = require('node:child_process');
 const { createHash } = require('node:crypto');
+const { readFileSync } = require('node:fs');
 const path = require('node:path');
 const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
@@ -63,6 +64,29 @@ const policyIsMarkup =
   ).trim() !== 'false';
 const policyViews = path.join(__dirname, 'src', 'ads');
 const markupBodyOmitted = path.join(__dirname, 'metro', 'omitted', 'policyMarkupBody.ts');
+// The web build draws the configuration's pictures from their WebP copies
+// (tools/pictures/webPictures.ts, run below before Metro starts); a picture
+// that conversion did not make smaller has no copy and stays as it is.
+const webPicturesDir = path.join(__dirname, 'dist', 'web-pictures');
+let webPictures = null;
+function asWebPicture(resolution) {
+  if (resolution.type !== 'assetFiles' || resolution.filePaths.length !== 1) return resolution;
+  if (webPictures === null) {
+    const { entries } = JSON.parse(
+      readFileSync(path.join(webPicturesDir, 'pictures.json'), 'utf8'),
+    );
+    webPictures = new Map(
+      Object.entries(entries)
+        .filter(([, entry]) => entry.output !== null)
+        .map(([source, entry]) => [
+          path.join(__dirname, source),
+          path.join(webPicturesDir, entry.output),
+        ]),
+    );
+  }
+  const converted = webPictures.get(resolution.filePaths[0]);
+  return converted ? { type: 'assetFiles', filePaths: [converted] } : resolution;
+}
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -82,15 +106,17 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     path.dirname(context.originModulePath) === policyViews
   )
     return { type: 'sourceFile', filePath: markupBodyOmitted };
-  return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
+  const resolved = (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
+  return platform === 'web' ? asWebPicture(resolved) : resolved;
 };
 
 // The web page's fonts, cut to the characters the sources and the configuration
-// draw, are made before every build (at once when nothing changed).
-execFileSync(
-  process.execPath,
-  [require.resolve('tsx/cli'), require.resolve('./tools/fonts/subsetFonts.ts')],
-  { cwd: __dirname, stdio: ['ignore', 'inherit', 'inherit'] },
-);
+// draw, and the configuration's pictures as WebP are made before every build
+// (at once when nothing changed), before Metro looks for files.
+for (const tool of ['./tools/fonts/subsetFonts.ts', './tools/pictures/webPictures.ts'])
+  execFileSync(process.execPath, [require.resolve('tsx/cli'), require.resolve(tool)], {
+    cwd: __dirname,
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
 
 module.exports = config;

@@ -1,6 +1,9 @@
 import assert from 'node:assert/strict';
+import { existsSync, statSync } from 'node:fs';
+import path from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
+import sharp from 'sharp';
 
 import { buildAppConfig } from '../src/config/appConfig';
 import type { AboutActivityConfig } from '../src/config/configModel';
@@ -9,7 +12,7 @@ import { AUDIO_ROUTE } from '../src/config/generated/ids';
 import type { LauncherCall } from '../src/platform/web/urlLauncher';
 import type { ShareCall } from '../src/platform/web/shareSheet';
 import { storeLink, shareSubject } from '../src/screens/links';
-import { afterWindowMessage } from './harness';
+import { afterWindowMessage, projectRoot } from './harness';
 import type { JourneyContext, Journeys, Session, SessionOptions } from './harness';
 
 export const timeoutMs = 60_000;
@@ -91,6 +94,47 @@ function handlerPage(handler: string): string {
 }
 
 export const journeys: Journeys = {
+  'the dashboard draws the configuration pictures from their smaller WebP copies': async (ctx) => {
+    const session = await openDashboard(ctx);
+    const pictures = await session.page.evaluate(() =>
+      Promise.all(
+        [...document.querySelectorAll('img')].map(async (img) => {
+          await img.decode().catch(() => undefined);
+          return {
+            src: new URL(img.src).pathname,
+            width: img.naturalWidth,
+            height: img.naturalHeight,
+          };
+        }),
+      ),
+    );
+    // The background and the two cards' pictures.
+    assert.ok(pictures.length >= 3, `only ${pictures.length} pictures on the dashboard`);
+    for (const picture of pictures) {
+      const copy = /^\/assets\/dist\/web-pictures\/(.+)\.[0-9a-f]{32}\.webp$/.exec(picture.src);
+      assert.ok(copy, `${picture.src} is not a converted picture`);
+      const source = ['.png', '.jpg', '.jpeg']
+        .map((ext) => path.join(projectRoot, `${copy[1]}${ext}`))
+        .find((file) => existsSync(file));
+      assert.ok(source, `${picture.src} has no source picture`);
+      const original = await sharp(source).metadata();
+      assert.deepEqual(
+        [picture.width, picture.height],
+        [original.width, original.height],
+        `${picture.src} is not drawn at its source's size`,
+      );
+      const response = await fetch(new URL(picture.src, ctx.baseUrl));
+      const bytes = Buffer.from(await response.arrayBuffer());
+      assert.equal(response.headers.get('content-type'), 'image/webp');
+      assert.equal(bytes.toString('latin1', 8, 12), 'WEBP', `${picture.src} is not a WebP file`);
+      assert.ok(
+        bytes.length < statSync(source).size,
+        `${picture.src} is not smaller than its source`,
+      );
+    }
+    await session.screenshot('dashboard-webp-pictures');
+    session.expectNoConsoleErrors({ ignore: offlineNoise });
+  },
   'the dashboard shows two full-width cards and its first opens the audio player through the coordinator':
     async (ctx) => {
       const session = await openDashboard(ctx);
