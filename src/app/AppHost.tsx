@@ -44,8 +44,8 @@ export function AppHost() {
 
 /**
  * The root view's first frame: the launch screen goes, the frame is marked on
- * the performance timeline (read by `npm run bench`), the screens and
- * dialogs the first frame left out are fetched, so they open at once later,
+ * the performance timeline (read by `npm run bench`), the screens, dialogs
+ * and font faces the first frame left out are fetched, so they open at once later,
  * and the offline copy starts when the page is next idle.
  */
 function onFirstFrame(services: AppServices): void {
@@ -53,6 +53,9 @@ function onFirstFrame(services: AppServices): void {
   if (typeof performance !== 'undefined' && typeof performance.mark === 'function')
     performance.mark('velmora:first-frame');
   setTimeout(() => void preloadLazyViews(), 0);
+  services.adapters.fonts.loadRemainingFonts().catch((error: unknown) => {
+    services.adapters.console.print(`Fonts could not be loaded: ${String(error)}`);
+  });
   services.adapters.offlineCache.enable();
 }
 

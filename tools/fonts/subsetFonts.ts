@@ -58,6 +58,8 @@ export async function subsetFonts(
         options.log?.(`${source.face}: no glyph in use; the face is kept empty`);
       const woff2 = await subsetFont(readFileSync(fontFile(source)), characters, {
         targetFormat: 'woff2',
+        // Phones and high-density screens draw without hinting; it is a quarter to a third of each face.
+        noHinting: true,
       });
       writeFileSync(path.join(outDir, `${source.face}.woff2`), woff2);
       return { face: source.face, bytes: woff2.length, characters: [...characters].length };

@@ -16,7 +16,9 @@ import type { LocaleTag } from '../../src/platform/ports';
 import { runCommand } from '../runCommand';
 import { deprecatedLanguages, ENGLISH_US, rightToLeftLanguages } from '../../src/shell/locales';
 import type { LaunchFrameRenderer } from './render.entry';
+import { fontFaceSources, webFontPath } from '../../src/platform/shared/fontFaces';
 import {
+  fontFamiliesOf,
   launchMarkup,
   launchScript,
   type LaunchScreenParts,
@@ -115,18 +117,24 @@ function frameParts(
   const barrier = renderer.hasPrivacyBarrier ? renderer.renderBarrier() : null;
   // The style sheet holds the rules of everything rendered so far.
   const { css } = barrier ?? renderer.render({ ...REFERENCE, locale: ENGLISH_US });
+  const drawn = fontFamiliesOf([css, ltr, rtl, barrier?.html ?? ''].join('\n'));
+  const laterFonts = fontFaceSources
+    .filter((source) => !drawn.has(source.face))
+    .map((source) => webFontPath(source.face));
   return {
     ltr: launchMarkup(ltr),
     rtl: launchMarkup(rtl),
     barrier: barrier && launchMarkup(barrier.html),
     css,
     pictures: renderer.pictures,
+    laterFonts,
     script: launchScript({
       dashboardPaths: ['/', dashboardPath],
       acceptanceKey: renderer.hasPrivacyBarrier ? webPreferenceKey(LICENSE_ACCEPTED_KEY) : null,
       rightToLeftLanguages,
       deprecatedLanguages,
       firstLaunchScripts: renderer.hasPrivacyBarrier && dialogScript ? [dialogScript] : [],
+      laterFonts,
     }),
   };
 }
@@ -157,7 +165,8 @@ export async function buildLaunchFrame(outputDir: string): Promise<string> {
 
 function describeParts(parts: LaunchScreenParts): string {
   const barrier = parts.barrier === null ? 'no barrier' : 'the first launch barrier';
-  return `the dashboard (left-to-right and right-to-left, ${barrier}, ${parts.pictures.length} pictures preloaded)`;
+  const later = parts.laterFonts.length;
+  return `the dashboard (left-to-right and right-to-left, ${barrier}, ${parts.pictures.length} pictures preloaded, ${later} font${later === 1 ? '' : 's'} left for after the first frame)`;
 }
 
 /** Runs this step in its own process (the renderer's bundle sets up globals of its own). */

@@ -4,7 +4,13 @@ import {
   rightToLeftLanguages,
   supportedLocales,
 } from '../../src/shell/locales';
-import { launchMarkup, launchScript, responsiveMarkup, withLaunchScreen } from './launchPage';
+import {
+  fontFamiliesOf,
+  launchMarkup,
+  launchScript,
+  responsiveMarkup,
+  withLaunchScreen,
+} from './launchPage';
 
 const KEY = 'velmora:licenseAgreementAccepted';
 const script = launchScript({
@@ -13,6 +19,7 @@ const script = launchScript({
   rightToLeftLanguages,
   deprecatedLanguages,
   firstLaunchScripts: ['/js/PrivacyPolicyDialog-1.js'],
+  laterFonts: ['/fonts/Roboto_300Light.woff2'],
 });
 
 /** Runs the page's inline script against a stand-in of the browser; answers the classes it set. */
@@ -24,17 +31,19 @@ function runScript(
     language?: string;
     stored?: string | null;
     storageBlocked?: boolean;
-    /** Collects the `rel as href` of every link the script adds to the head. */
+    /** Collects the `rel as href [crossorigin]` of every link the script adds to the head. */
     links?: string[];
   },
 ): string[] {
   const classes = new Set<string>();
   const document = {
     documentElement: { classList: { add: (name: string) => classes.add(name) } },
-    createElement: () => ({ rel: '', as: '', href: '' }),
+    createElement: () => ({ rel: '', as: '', href: '', crossOrigin: '' }),
     head: {
-      appendChild: (link: { rel: string; as: string; href: string }) =>
-        page.links?.push(`${link.rel} ${link.as} ${link.href}`),
+      appendChild: (link: { rel: string; as: string; href: string; crossOrigin: string }) =>
+        page.links?.push(
+          [link.rel, link.as, link.href, link.crossOrigin].filter(Boolean).join(' '),
+        ),
     },
   };
   const localStorage = {
@@ -86,7 +95,14 @@ describe('the launch script', () => {
       runScript(script, { languages: ['en'], ...storage, links }).includes('launch-barrier'),
     ).toBe(barrier);
     // The dialog's code is fetched beside the app's only when the dialog will show.
-    expect(links).toEqual(barrier ? ['preload script /js/PrivacyPolicyDialog-1.js'] : []);
+    expect(links).toEqual(
+      barrier
+        ? [
+            'preload font /fonts/Roboto_300Light.woff2 anonymous',
+            'preload script /js/PrivacyPolicyDialog-1.js',
+          ]
+        : [],
+    );
   });
 
   it('shows no barrier when no policy needs accepting', () => {
@@ -95,6 +111,7 @@ describe('the launch script', () => {
       acceptanceKey: null,
       rightToLeftLanguages,
       deprecatedLanguages,
+      laterFonts: [],
     });
     expect(runScript(noPolicy, { languages: ['ar'] })).toEqual(['launch-rtl']);
   });
@@ -107,6 +124,14 @@ describe('the launch script', () => {
     ['/home/more', true],
   ])('shows the frame on the dashboard’s addresses only: %s', (path, plain) => {
     expect(runScript(script, { path, languages: ['en'] }).includes('launch-plain')).toBe(plain);
+  });
+
+  it('preloads the fonts the frame left for later on a plain launch page', () => {
+    const links: string[] = [];
+    expect(runScript(script, { path: '/about', languages: ['en'], links })).toEqual([
+      'launch-plain',
+    ]);
+    expect(links).toEqual(['preload font /fonts/Roboto_300Light.woff2 anonymous']);
   });
 });
 
@@ -156,22 +181,35 @@ describe('the frame for every page width', () => {
 });
 
 describe('the page with its launch screen', () => {
-  const page = '<html><head><title>t</title></head><body><div id="root"></div></body></html>';
+  const fontLink = (face: string) =>
+    `<link\n  rel="preload"\n  href="/fonts/${face}.woff2"\n  as="font"\n  crossorigin\n/>`;
+  const page = `<html><head><title>t</title>${fontLink('A')}${fontLink('B')}</head><body><div id="root"></div><script src="/_expo/index-1.js" defer></script></body></html>`;
   const parts = {
     ltr: '<div dir="ltr">L</div>',
     rtl: '<div dir="rtl">R</div>',
     barrier: '<div>B</div>',
     css: '.x{color:red}',
     pictures: ['/assets/a "b".png'],
+    laterFonts: ['/fonts/B.woff2'],
     script: 'void 0;',
   };
 
   it('carries the preloads, style and script in the head and the frames as templates', () => {
     const html = withLaunchScreen(page, parts);
     const head = html.slice(0, html.indexOf('</head>'));
-    expect(head).toContain('<link rel="preload" as="image" href="/assets/a &quot;b&quot;.png" />');
+    // The app's code is asked for first and ahead of the pictures.
+    expect(head).toMatch(
+      /^<html><head><!-- launch-screen:first -->\n<link rel="preload" as="script" href="\/_expo\/index-1.js" fetchpriority="high" \/>/,
+    );
+    expect(head).toContain(
+      '<link rel="preload" as="image" href="/assets/a &quot;b&quot;.png" fetchpriority="low" />',
+    );
     expect(head).toContain('.x{color:red}');
     expect(head).toContain('<script>void 0;</script>');
+    // The face the frame does not draw is not fetched before the app's code.
+    expect(head).toContain(fontLink('A'));
+    expect(head).not.toMatch(/^<link[^>]*B\.woff2/m);
+    expect(head).toContain(`<!--launch-screen:later${fontLink('B')}-->`);
     const body = html.slice(html.indexOf('<body>'));
     for (const id of ['launch-frame-ltr', 'launch-frame-rtl', 'launch-barrier'])
       expect(body).toContain(`<template id="${id}" data-launch-screen-template>`);
@@ -183,6 +221,14 @@ describe('the page with its launch screen', () => {
       withLaunchScreen(page, { ...parts, ltr: '<div>new</div>' }),
     );
     expect(withLaunchScreen(once, null)).toBe(page);
+  });
+
+  it('reads the font families the frame draws', () => {
+    expect(
+      fontFamiliesOf(
+        '.a{font-family:Lato_700Bold, sans-serif}<div style="font-family: MaterialIcons;">',
+      ),
+    ).toEqual(new Set(['Lato_700Bold', 'MaterialIcons']));
   });
 
   it('refuses a page it cannot place the screen in', () => {

@@ -90,6 +90,13 @@ export interface LaunchScriptInput {
    * round trip. Fetched only when the barrier is due.
    */
   readonly firstLaunchScripts?: readonly string[];
+  /**
+   * Font addresses the frame does not draw: the page does not preload them, so
+   * that they leave the network to the app's code; a plain launch page, whose
+   * first screen may draw them, and the first launch, whose policy dialog does,
+   * preload them after all.
+   */
+  readonly laterFonts: readonly string[];
 }
 
 /**
@@ -97,16 +104,31 @@ export interface LaunchScriptInput {
  * `launch-rtl` or `launch-ltr` by the app's locale rule (first preferred
  * language, deprecated codes replaced), `launch-barrier` when the policy has
  * not been accepted (and then preloads the first launch's scripts), and
- * `launch-plain` (no frame) on any other address.
+ * `launch-plain` (no frame) on any other address. Under the barrier (the
+ * policy dialog comes first) and on a plain page (any first screen) it also
+ * preloads the fonts the frame left for later.
  */
 export function launchScript(input: LaunchScriptInput): string {
   const json = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
   return `(function () {
   var root = document.documentElement.classList;
+  var preloadLaterFonts = function () {
+    var later = ${json(input.laterFonts)};
+    for (var i = 0; i < later.length; i += 1) {
+      var link = document.createElement('link');
+      link.rel = 'preload';
+      link.as = 'font';
+      link.type = 'font/woff2';
+      link.crossOrigin = 'anonymous';
+      link.href = later[i];
+      document.head.appendChild(link);
+    }
+  };
   var path = location.pathname;
   var paths = ${json(input.dashboardPaths)};
   if (paths.indexOf(path) < 0 && paths.indexOf(path.replace(/\\/+$/, '')) < 0) {
     root.add('launch-plain');
+    preloadLaterFonts();
     return;
   }
   var languages = (navigator.languages && navigator.languages.length ? navigator.languages : [navigator.language]).filter(Boolean);
@@ -124,6 +146,7 @@ export function launchScript(input: LaunchScriptInput): string {
   }
   if (accepted) return;
   root.add('launch-barrier');
+  preloadLaterFonts();
   var scripts = ${json(input.firstLaunchScripts ?? [])};
   for (var i = 0; i < scripts.length; i += 1) {
     var link = document.createElement('link');
@@ -142,9 +165,26 @@ export interface LaunchScreenParts {
   readonly barrier: string | null;
   readonly css: string;
   readonly pictures: readonly string[];
+  /** Font addresses the frame does not draw (see `LaunchScriptInput.laterFonts`). */
+  readonly laterFonts: readonly string[];
   readonly script: string;
 }
 
+/** The font families the markup or style sheet names first in a `font-family`. */
+export function fontFamiliesOf(markup: string): Set<string> {
+  const families = new Set<string>();
+  for (const [, value] of markup.matchAll(/font-family:\s*([^;}"]+)/g))
+    families.add(
+      value!
+        .split(',')[0]!
+        .trim()
+        .replace(/^['"]|['"]$/g, ''),
+    );
+  return families;
+}
+
+const FIRST_START = '<!-- launch-screen:first -->';
+const FIRST_END = '<!-- /launch-screen:first -->';
 const HEAD_START = '<!-- launch-screen:head -->';
 const HEAD_END = '<!-- /launch-screen:head -->';
 const BODY_START = '<!-- launch-screen:body -->';
@@ -184,6 +224,9 @@ const SHOW_LAYERS = `(function () {
   for (var i = 0; i < templates.length; i += 1) templates[i].remove();
 })();`;
 
+/** A font preload the frame does not need, kept in a comment so that it can be restored. */
+const LATER_FONT = /<!--launch-screen:later(<link\s[^>]*>)-->/g;
+
 function withoutLaunchScreen(page: string): string {
   const cut = (text: string, start: string, end: string) => {
     const from = text.indexOf(start);
@@ -193,7 +236,11 @@ function withoutLaunchScreen(page: string): string {
     const after = to + end.length + (text[to + end.length] === '\n' ? 1 : 0);
     return text.slice(0, from) + text.slice(after);
   };
-  return cut(cut(page, HEAD_START, HEAD_END), BODY_START, BODY_END);
+  return cut(
+    cut(cut(page, FIRST_START, FIRST_END), HEAD_START, HEAD_END),
+    BODY_START,
+    BODY_END,
+  ).replace(LATER_FONT, (_, link: string) => link);
 }
 
 const escapeAttribute = (value: string) =>
@@ -210,10 +257,30 @@ export function withLaunchScreen(page: string, parts: LaunchScreenParts | null):
   if (!parts) return plain;
   if (!plain.includes('</head>') || !plain.includes('</body>'))
     throw new Error('The exported page has no head or body to put the launch screen in');
+  const later = new Set(parts.laterFonts);
+  const deferred = plain.replace(/<link\s[^>]*>/g, (link) =>
+    /\srel="preload"/.test(link) && later.has(/\shref="([^"]*)"/.exec(link)?.[1] ?? '')
+      ? `<!--launch-screen:later${link}-->`
+      : link,
+  );
+  // On a slow link the app's code is the longest fetch and the mount waits for
+  // it: it is asked for first and ahead of the pictures, which the frame draws
+  // without waiting for the code.
+  const scripts = [...deferred.matchAll(/<script src="([^"]+)"[^>]*><\/script>/g)].map(
+    (match) => match[1]!,
+  );
+  const first = [
+    FIRST_START,
+    ...scripts.map(
+      (src) => `<link rel="preload" as="script" href="${src}" fetchpriority="high" />`,
+    ),
+    FIRST_END,
+  ].join('\n');
   const head = [
     HEAD_START,
     ...parts.pictures.map(
-      (uri) => `<link rel="preload" as="image" href="${escapeAttribute(uri)}" />`,
+      (uri) =>
+        `<link rel="preload" as="image" href="${escapeAttribute(uri)}" fetchpriority="low" />`,
     ),
     `<style id="launch-screen-style" data-launch-screen-style>${LAYER_CSS}${parts.css}</style>`,
     `<script>${parts.script}</script>`,
@@ -229,5 +296,11 @@ export function withLaunchScreen(page: string, parts: LaunchScreenParts | null):
     `<script>${SHOW_LAYERS}</script>`,
     BODY_END,
   ].join('\n');
-  return plain.replace('</head>', `${head}\n</head>`).replace('</body>', `${body}\n</body>`);
+  return (
+    deferred
+      // After the character set, which must come first.
+      .replace(/<head[^>]*>(\s*<meta charset="[^"]*"\s*\/?>)?/, (open) => `${open}${first}\n`)
+      .replace('</head>', `${head}\n</head>`)
+      .replace('</body>', `${body}\n</body>`)
+  );
 }
