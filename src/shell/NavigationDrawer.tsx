@@ -1,14 +1,5 @@
-import { type RefObject, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type {
@@ -21,6 +12,7 @@ import { buildDrawerTheme, type TextStyleSpec, type Theme } from '../config/them
 import { cssColor, visibleOn } from '../core/color';
 import { iconColor } from './appBar';
 import { useTextStart, useTexts } from './appLocale';
+import { DrawerSlide } from './drawerSlide';
 import { FontIconView } from './FontIconView';
 import { textStyleOf } from './textStyles';
 import type { BackHold, RouteNavigator } from '../platform/ports';
@@ -32,12 +24,9 @@ export const DRAWER_WIDTH = 304;
 const DRAWER_EDGE_GAP = 56;
 const HEADER_HEIGHT = 160;
 const HEADER_MARGIN_BOTTOM = 8;
-const SLIDE_MS = 246;
 const ENTRY_HEIGHT = 56;
 const LEADING_MIN_WIDTH = 40;
 const SCRIM = 'rgba(0, 0, 0, 0.54)';
-
-const fastOutSlowIn = Easing.bezier(0.4, 0, 0.2, 1);
 
 /**
  * The side drawer of a page, drawn over it and sliding in from the start
@@ -66,23 +55,10 @@ export function NavigationDrawer({
   const rtl = useIsRightToLeft();
   const texts = useTexts();
   const width = Math.min(DRAWER_WIDTH, Math.max(0, window.width - DRAWER_EDGE_GAP));
-  const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
   // Stays drawn after `open` turns false, until the panel has slid out.
   const [shown, setShown] = useState(open);
   if (open && !shown) setShown(true);
-
-  useEffect(() => {
-    const animation = Animated.timing(progress, {
-      toValue: open ? 1 : 0,
-      duration: SLIDE_MS,
-      easing: fastOutSlowIn,
-      useNativeDriver: false,
-    });
-    animation.start(({ finished }) => {
-      if (finished && !open) setShown(false);
-    });
-    return () => animation.stop();
-  }, [open, progress]);
+  const onHidden = useCallback(() => setShown(false), []);
 
   useEffect(() => {
     if (!open) return;
@@ -109,25 +85,22 @@ export function NavigationDrawer({
   };
 
   if (!shown) return null;
-  const hidden = rtl ? width : -width;
-  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [hidden, 0] });
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents={open ? 'auto' : 'none'}>
-      <Animated.View
-        style={[StyleSheet.absoluteFill, { backgroundColor: SCRIM, opacity: progress }]}
-      >
-        <Pressable
-          accessibilityLabel={texts.dismiss}
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-        />
-      </Animated.View>
-      <Animated.View
-        testID="navigation-drawer"
-        style={[
-          styles.panel,
-          { width, backgroundColor: cssColor(theme.canvasColor), transform: [{ translateX }] },
-        ]}
+      <DrawerSlide
+        open={open}
+        hiddenOffset={rtl ? width : -width}
+        onHidden={onHidden}
+        scrimColor={SCRIM}
+        scrim={
+          <Pressable
+            accessibilityLabel={texts.dismiss}
+            style={StyleSheet.absoluteFill}
+            onPress={onClose}
+          />
+        }
+        panelTestID="navigation-drawer"
+        panelStyle={[styles.panel, { width, backgroundColor: cssColor(theme.canvasColor) }]}
       >
         <ThemeScope theme={theme}>
           <DrawerContent
@@ -138,7 +111,7 @@ export function NavigationDrawer({
             firstEntry={firstEntry}
           />
         </ThemeScope>
-      </Animated.View>
+      </DrawerSlide>
     </View>
   );
 }

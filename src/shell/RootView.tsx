@@ -6,7 +6,6 @@ import {
   type NavigationState,
   type ParamListBase,
 } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ComponentType, type ReactNode, useMemo, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -34,6 +33,7 @@ import { AppLocaleScope, resolveAppLocale } from './appLocale';
 import type { NavigationCoordinator } from './navigationCoordinator';
 import { NavigatorEvents, stackOf } from './navigatorEvents';
 import { openDeepLink } from './openDeepLink';
+import { createStackNavigator } from './stackNavigator';
 import { SystemBarsRouteObserver } from './systemBars';
 import type { ActivityScreens } from './activityScreens';
 import {
@@ -44,7 +44,7 @@ import {
 } from './shellScope';
 import { AppConfigScope, ThemeScope } from './ThemeContext';
 
-const Stack = createNativeStackNavigator();
+const Stack = createStackNavigator();
 
 export type NavigatorKey = ReturnType<typeof createNavigationContainerRef>;
 
