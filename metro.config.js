@@ -87,8 +87,19 @@ function asWebPicture(resolution) {
   const converted = webPictures.get(resolution.filePaths[0]);
   return converted ? { type: 'assetFiles', filePaths: [converted] } : resolution;
 }
+// In the browser the HTML renderer is built from its sources, whose named imports of
+// the toolkit take only the parts it uses: its built files require the toolkit's whole
+// index, with the virtualised list and the animation library, which would then be
+// shared with other lazily loaded files and so land in a file every page loads first.
+const htmlRendererSources = path.join(
+  path.dirname(require.resolve('react-native-render-html/package.json')),
+  'src',
+  'index.ts',
+);
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && moduleName === 'react-native-render-html')
+    return { type: 'sourceFile', filePath: htmlRendererSources };
   if (
     platform !== 'web' &&
     (omittedOnAndroid.has(moduleName) ||

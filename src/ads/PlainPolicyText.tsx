@@ -1,6 +1,7 @@
 import { memo } from 'react';
-import { FlatList, StyleSheet, Text, type TextStyle } from 'react-native';
+import { StyleSheet, Text, type TextStyle } from 'react-native';
 
+import { FlatList } from '../shell/virtualList';
 import { bodyListProps } from './policyBodyList';
 
 export type BodyTextStyle = Pick<TextStyle, 'fontFamily' | 'fontSize' | 'color'>;

@@ -1,6 +1,5 @@
 import type { Document } from 'domhandler';
 import { type ComponentType, useEffect, useMemo, useState } from 'react';
-import { FlatList } from 'react-native';
 import {
   defaultFallbackFonts,
   defaultSystemFonts,
@@ -11,6 +10,7 @@ import {
 } from 'react-native-render-html';
 
 import { ErrorBoundary } from '../shell/ErrorBoundary';
+import { FlatList } from '../shell/virtualList';
 import { indexKey, type MarkupBodyProps, PlainPolicyText } from './PlainPolicyText';
 import { bodyListProps } from './policyBodyList';
 import {

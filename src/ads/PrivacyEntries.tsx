@@ -7,13 +7,15 @@ import { useStateHolder } from '../shell/useStateHolder';
 import { useTexts } from '../shell/appLocale';
 import { textStyleOf } from '../shell/textStyles';
 import { lazyView } from '../shell/lazyView';
+import { withVirtualList } from '../shell/virtualList';
 import { useTheme } from '../shell/ThemeContext';
 import { useAdsServices } from './AdsScope';
 import { usePolicyDialogHandlers } from './policyDialogHandlers';
 
 // The same dialog and body view as the gate's, fetched when first opened.
 const PolicyReader = lazyView(
-  () => import('./PrivacyPolicyDialog').then((module) => module.PrivacyPolicyDialog),
+  () =>
+    withVirtualList(import('./PrivacyPolicyDialog')).then((module) => module.PrivacyPolicyDialog),
   { kind: 'dialog' },
 );
 

@@ -7,6 +7,7 @@ import { usePolicyDialogHandlers } from './policyDialogHandlers';
 import { prefetchPolicyRenderer } from './policyRenderer';
 import { PrivacyGateState } from './privacyGateState';
 import { lazyView, ModalLoadingCover, useViewCode } from '../shell/lazyView';
+import { withVirtualList } from '../shell/virtualList';
 import { useOverlays } from '../shell/shellScope';
 
 const ignoreEscape = () => undefined;
@@ -14,7 +15,8 @@ const ignoreEscape = () => undefined;
 // The dialog loads when it is due (a marked-up body's renderer beside it), and
 // the app behind stays covered until then.
 const PrivacyPolicyDialog = lazyView(
-  () => import('./PrivacyPolicyDialog').then((module) => module.PrivacyPolicyDialog),
+  () =>
+    withVirtualList(import('./PrivacyPolicyDialog')).then((module) => module.PrivacyPolicyDialog),
   { kind: 'modal' },
 );
 

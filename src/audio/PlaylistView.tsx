@@ -1,7 +1,6 @@
 import { type ComponentType, memo, useCallback, useMemo } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
   Pressable,
   StyleSheet,
   Text,
@@ -13,6 +12,7 @@ import {
 import { cssColor, withOpacity } from '../core/color';
 import type { MediaItem } from '../platform/ports';
 import { FontIconView } from '../shell/FontIconView';
+import { FlatList } from '../shell/virtualList';
 import { materialIcon } from '../config/configModel';
 import { textStyleOf } from '../shell/textStyles';
 import { useTextStart } from '../shell/appLocale';

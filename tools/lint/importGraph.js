@@ -347,6 +347,8 @@ function findUnusedExports(files, isChecked) {
     if (name === '*') {
       for (const entry of info.exports) used.get(file).add(entry.name);
       for (const entry of info.imports) {
+        // Its re-exports too, of a package as well as of a file.
+        for (const re of entry.reexport ?? []) used.get(file).add(re.as);
         for (const target of Object.values(entry.targets)) {
           if (entry.star) mark(target, '*', seen);
           for (const re of entry.reexport ?? []) mark(target, re.from, seen);

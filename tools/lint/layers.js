@@ -41,6 +41,7 @@ const SHELL_VIEW_KIT = new Set(
     'textStyles',
     'FontIconView',
     'lazyView',
+    'virtualList',
     'ErrorBoundary',
     'appLocale',
     'useStateHolder',

@@ -178,7 +178,7 @@ describe('the layer rules', () => {
     ]);
   });
 
-  it('reports an export nothing uses, and counts uses through re-exports, namespaces and its own file', async () => {
+  it('reports an export nothing uses, and counts uses through re-exports, namespaces, dynamic imports and its own file', async () => {
     const findings = await lintProject({
       'src/core/defs.ts': [
         used('throughIndex'),
@@ -189,11 +189,13 @@ describe('the layer rules', () => {
       'src/core/whole.ts': used('viaNamespaceImport'),
       'src/core/index.ts':
         "export { throughIndex } from './defs';\nexport * as spaced from './spaced';\n",
+      'src/shell/later.tsx': "export { View } from 'react-native';\n",
       'src/shell/user.ts': [
         "import { throughIndex, spaced } from '../core';",
         "import { ownUser } from '../core/defs';",
         "import * as whole from '../core/whole';",
-        'export const all = [throughIndex, spaced, ownUser, whole];',
+        "const later = () => import('./later');",
+        'export const all = [throughIndex, spaced, ownUser, whole, later];',
       ].join('\n'),
       'src/app/main.ts': "import { all } from '../shell/user';\nvoid all;\n",
     });
