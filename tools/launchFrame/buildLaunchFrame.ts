@@ -78,15 +78,14 @@ function loadRenderer(code: string): LaunchFrameRenderer {
 }
 
 /**
- * The exported script of the policy dialog (the web build names a separately
- * loaded file after its module), as the page addresses it; null when the
- * export has none.
+ * The exported script of a separately loaded module (the web build names the
+ * file after it), as the page addresses it; null when the export has none.
  */
-export function policyDialogScript(outputDir: string, page: string): string | null {
+function exportedScript(outputDir: string, page: string, modulePath: string): string | null {
   const entry = /<script [^>]*src="([^"]*\/)index-[^"/]*\.js"/.exec(page);
   if (!entry) return null;
   const base = entry[1]!;
-  const name = path.basename(require.resolve('../../src/ads/PrivacyPolicyDialog'), '.tsx');
+  const name = path.parse(modulePath).name;
   const pattern = new RegExp(`^${name}-[0-9a-f]+\\.js$`);
   let files: string[];
   try {
@@ -98,9 +97,25 @@ export function policyDialogScript(outputDir: string, page: string): string | nu
   return found.length === 1 ? base + found[0] : null;
 }
 
+/** The exported script of the policy dialog; null when the export has none. */
+export function policyDialogScript(outputDir: string, page: string): string | null {
+  return exportedScript(outputDir, page, require.resolve('../../src/ads/PrivacyPolicyDialog'));
+}
+
+/**
+ * The scripts a first launch fetches beside the app's for the policy dialog:
+ * its own and the virtualised list's, which it draws its body with.
+ */
+function policyDialogScripts(outputDir: string, page: string): string[] {
+  const dialog = policyDialogScript(outputDir, page);
+  if (dialog === null) return [];
+  const list = exportedScript(outputDir, page, require.resolve('../../src/shell/virtualListCode'));
+  return list === null ? [dialog] : [dialog, list];
+}
+
 function frameParts(
   renderer: LaunchFrameRenderer,
-  dialogScript: string | null,
+  dialogScripts: readonly string[],
 ): LaunchScreenParts | string {
   const { dashboardPath } = renderer;
   if (dashboardPath === null) return 'the first page is not a dashboard';
@@ -133,7 +148,7 @@ function frameParts(
       acceptanceKey: renderer.hasPrivacyBarrier ? webPreferenceKey(LICENSE_ACCEPTED_KEY) : null,
       rightToLeftLanguages,
       deprecatedLanguages,
-      firstLaunchScripts: renderer.hasPrivacyBarrier && dialogScript ? [dialogScript] : [],
+      firstLaunchScripts: renderer.hasPrivacyBarrier ? dialogScripts : [],
       laterFonts,
     }),
   };
@@ -145,8 +160,8 @@ export async function buildLaunchFrame(outputDir: string): Promise<string> {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'velmora-launch-frame-'));
   try {
     const renderer = loadRenderer(await bundleRenderer(dir));
-    const dialogScript = policyDialogScript(outputDir, page);
-    const parts = frameParts(renderer, dialogScript);
+    const dialogScripts = policyDialogScripts(outputDir, page);
+    const parts = frameParts(renderer, dialogScripts);
     const next = withLaunchScreen(page, typeof parts === 'string' ? null : parts);
     writeFileSync(pageFile, next);
     if (typeof parts === 'string') return `no launch frame: ${parts}; the page shows its indicator`;
@@ -154,8 +169,8 @@ export async function buildLaunchFrame(outputDir: string): Promise<string> {
     const dialog =
       parts.barrier === null
         ? ''
-        : dialogScript
-          ? '; a first launch preloads the policy dialog'
+        : dialogScripts.length > 0
+          ? `; a first launch preloads the policy dialog (${dialogScripts.length} files)`
           : '; no policy dialog script found in the export, so a first launch loads it after the mount';
     return `launch frame of ${describeParts(parts)} put into ${path.relative(projectRoot, pageFile)} (+${size.toFixed(1)} KB)${dialog}`;
   } finally {
