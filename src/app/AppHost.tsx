@@ -52,10 +52,13 @@ function onFirstFrame(services: AppServices): void {
   services.adapters.launchScreen.hide();
   if (typeof performance !== 'undefined' && typeof performance.mark === 'function')
     performance.mark('velmora:first-frame');
-  setTimeout(() => void preloadLazyViews(), 0);
-  services.adapters.fonts.loadRemainingFonts().catch((error: unknown) => {
-    services.adapters.console.print(`Fonts could not be loaded: ${String(error)}`);
-  });
+  // Once the frame is painted.
+  setTimeout(() => {
+    void preloadLazyViews();
+    services.adapters.fonts.loadRemainingFonts().catch((error: unknown) => {
+      services.adapters.console.print(`Fonts could not be loaded: ${String(error)}`);
+    });
+  }, 0);
   services.adapters.offlineCache.enable();
 }
 
