@@ -124,10 +124,18 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 // The web page's fonts, cut to the characters the sources and the configuration
 // draw, and the configuration's pictures as WebP are made before every build
 // (at once when nothing changed), before Metro looks for files.
-for (const tool of ['./tools/fonts/subsetFonts.ts', './tools/pictures/webPictures.ts'])
+const runTool = (tool) =>
   execFileSync(process.execPath, [require.resolve('tsx/cli'), require.resolve(tool)], {
     cwd: __dirname,
     stdio: ['ignore', 'inherit', 'inherit'],
   });
+runTool('./tools/fonts/subsetFonts.ts');
+try {
+  runTool('./tools/pictures/webPictures.ts');
+} catch {
+  // Its own message says why; copies of an earlier run may not match the pictures now.
+  webPictures = new Map();
+  console.warn('The pictures could not be converted; the web build ships them as they are.');
+}
 
 module.exports = config;
