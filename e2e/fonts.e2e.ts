@@ -38,6 +38,14 @@ function drawnCharacters(page: Page): Promise<Record<string, string>> {
   });
 }
 
+/** Whether the page's markup preloads the face (a preload left in a comment does not count). */
+function preloads(page: string, face: string): boolean {
+  const live = page.replace(/<!--[\s\S]*?-->/g, '');
+  return [...live.matchAll(/<link\s[^>]*>/g)].some(
+    ([link]) => /\srel="preload"/.test(link) && link.includes(`/fonts/${face}.woff2`),
+  );
+}
+
 type Coverage = Map<string, { subset: Set<number>; original: Set<number> }>;
 
 async function coverage(baseUrl: string): Promise<Coverage> {
@@ -99,6 +107,52 @@ export const journeys: Journeys = {
       session.expectNoConsoleErrors();
     }
   },
+
+  'the faces the dashboard does not draw follow its first frame, unless the first screen may draw them':
+    async (ctx) => {
+      const page = await (await fetch(ctx.baseUrl)).text();
+      const later = fontFaceSources
+        .map((source) => source.face)
+        .filter((face) => !preloads(page, face));
+      assert.ok(later.length > 0, 'the page preloads every face');
+      for (const [launch, options, afterFrame] of [
+        ['a returning launch', { settings, initScript: accepted }, true],
+        ['the first launch', { settings }, false],
+        [
+          'a first page other than the dashboard',
+          { settings, initScript: accepted, route: '/about' },
+          false,
+        ],
+      ] as const) {
+        const session = await ctx.open(options);
+        await session.page.waitForFunction(
+          (faces) =>
+            performance.getEntriesByName('velmora:first-frame').length > 0 &&
+            faces.every((face) =>
+              performance
+                .getEntriesByType('resource')
+                .some((entry) => entry.name.endsWith(`/fonts/${face}.woff2`)),
+            ),
+          later,
+        );
+        const fetched = await session.page.evaluate((faces) => {
+          const frame = performance.getEntriesByName('velmora:first-frame')[0]!.startTime;
+          return faces.map((face) => {
+            const entry = performance
+              .getEntriesByType('resource')
+              .find((resource) => resource.name.endsWith(`/fonts/${face}.woff2`))!;
+            return `${face} ${entry.startTime > frame ? 'after' : 'before'} the first frame`;
+          });
+        }, later);
+        const when = afterFrame ? 'after' : 'before';
+        assert.deepEqual(
+          fetched,
+          later.map((face) => `${face} ${when} the first frame`),
+          launch,
+        );
+        session.expectNoConsoleErrors();
+      }
+    },
 
   'a character the cut left out draws in the fallback font, not as a missing glyph': async (
     ctx,
