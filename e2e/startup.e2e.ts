@@ -4,11 +4,16 @@ import type { Page } from 'playwright-core';
 
 import { englishTexts } from '../src/core/i18n/runtimeTexts';
 import { buildAppConfig } from '../src/config/appConfig';
-import { pageLabel } from '../src/config/configModel';
+import {
+  type DashboardActivityConfig,
+  pageLabel,
+  resolveDashboardItems,
+} from '../src/config/configModel';
 import { holdRequests, type Journeys, type SessionOptions } from './harness';
 
 const config = buildAppConfig();
 const dashboard = config.activities.find((e) => e.config.kind === 'dashboard')!.config;
+const cardCount = resolveDashboardItems(dashboard as DashboardActivityConfig, config).length;
 /** The mounted dashboard's title (the launch screen before it shows the title without the page's label). */
 const mountedTitle = (page: Page) =>
   page
@@ -70,6 +75,30 @@ export const journeys: Journeys = {
       assert.ok(!later.some((file) => file.startsWith('InAppBrowserDialog-')), later.join(', '));
       session.expectNoConsoleErrors();
     },
+
+  'the app’s first frame draws the dashboard’s cards, not an empty frame before them': async (
+    ctx,
+  ) => {
+    // Counts the mounted cards when the app marks its first frame (the launch screen goes then).
+    const session = await ctx.open({
+      ...accepted,
+      initScript: `${accepted.initScript}
+        const mark = performance.mark.bind(performance);
+        performance.mark = (name, options) => {
+          if (name === 'velmora:first-frame')
+            window.__cardsAtFirstFrame = document.querySelectorAll('[data-testid^="dashboard-card-"]').length;
+          return mark(name, options);
+        };`,
+    });
+    const { page } = session;
+    await mountedTitle(page).waitFor();
+    await scripts(page);
+    const cards = await page.evaluate(
+      () => (window as { __cardsAtFirstFrame?: number }).__cardsAtFirstFrame,
+    );
+    assert.equal(cards, cardCount);
+    session.expectNoConsoleErrors();
+  },
 
   'a returning launch fetches the screens after the first frame, and no dialog’s code': async (
     ctx,

@@ -33,6 +33,7 @@ import { AppLocaleScope, resolveAppLocale } from './appLocale';
 import type { NavigationCoordinator } from './navigationCoordinator';
 import { NavigatorEvents, stackOf } from './navigatorEvents';
 import { openDeepLink } from './openDeepLink';
+import { initialSafeAreaMetrics } from './safeAreaMetrics';
 import { createStackNavigator } from './stackNavigator';
 import { SystemBarsRouteObserver } from './systemBars';
 import type { ActivityScreens } from './activityScreens';
@@ -147,6 +148,7 @@ export function RootView({
   const [deps] = useState(() => dependencies);
   const [shell] = useState(() => createShellState(config, setUp, deps));
   const { navigatorKey, tracker, events } = shell;
+  const [safeArea] = useState(initialSafeAreaMetrics);
 
   const appLocale = resolveAppLocale(deps.deviceInfo, deps.layoutDirection);
   const rtl = appLocale.rightToLeft;
@@ -205,7 +207,7 @@ export function RootView({
               <NavigationCoordinatorScope coordinator={deps.coordinator}>
                 <StorePromptHolderScope holder={deps.storePromptHolder}>
                   <OverlaysScope overlays={deps.overlays}>
-                    <SafeAreaProvider>
+                    <SafeAreaProvider initialMetrics={safeArea}>
                       <NavigationContainer
                         ref={navigatorKey}
                         theme={navigationTheme}

@@ -36,7 +36,9 @@ export const QUIET_MS = 3000;
  * What the load waits for and does:
  * - `passive`: nothing but watching, until the main thread is quiet;
  * - `card`: taps the first dashboard card from the moment it is drawn until a navigation starts
- *   (the page is pushed, or the interstitial that comes first is shown);
+ *   (the page is pushed, or the interstitial that comes first is shown); where the page draws
+ *   the launch screen's card first, as a user sees it, the taps start there (they reach
+ *   nothing until the app has mounted its own card in the same place);
  * - `accept`: taps the policy dialog's ACCEPT from the moment it is drawn until the dialog goes.
  */
 export type LoadKind = 'passive' | 'card' | 'accept';
@@ -214,7 +216,8 @@ export async function measureLoad(
     if (options.kind === 'card') {
       taps = await tapUntil(
         page,
-        () => page.locator('[data-testid^="dashboard-card-"]'),
+        () =>
+          page.locator('[data-testid^="dashboard-card-"], [data-launch-testid^="dashboard-card-"]'),
         async () => (await probeOf(page)).navigatedAt !== null,
         timeoutMs,
       );

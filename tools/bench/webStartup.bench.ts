@@ -98,7 +98,7 @@ function figuresOf(profile: Profile, runs: ProfileRuns): BenchFigure[] {
       `Dashboard card usable${suffix}`,
       numbers(runs.card, (l) => l.usableMs),
       blankFcp,
-      `a tap every 100 ms from the card's first frame until one starts a navigation (the page pushed, or the interstitial before it shown); baseline: the blank's first paint; taps ${runs.card.map((l) => l.taps).join(', ')}`,
+      `a tap every 100 ms from the card's first drawing (the launch screen's) until one starts a navigation (the page pushed, or the interstitial before it shown); baseline: the blank's first paint; taps ${runs.card.map((l) => l.taps).join(', ')}`,
     ),
     timeFigure(
       `First launch: ACCEPT usable${suffix}`,

@@ -16,7 +16,7 @@ import { harnessSetting, recordOnPage } from './testHooks';
  * serves only labelled test ads. The harness sets its behaviour before the app
  * loads (see `harnessSetting`):
  *
- * - `adsInitDelayMs`: latency of the initialisation, or "never" (default 150)
+ * - `adsInitDelayMs`: latency of the initialisation, or "never" (default 0)
  * - `adsInitFails`: "true" makes the initialisation fail
  * - `bannerFill`, `interstitialFill`: "false" answers every load with no fill
  * - `bannerLatencyMs`, `interstitialLatencyMs`: load latencies (default 250)
@@ -25,8 +25,11 @@ import { harnessSetting, recordOnPage } from './testHooks';
  *   status stored by an earlier form, else notRequired)
  * - `consentUpdateFails`, `consentFormLoadFails`: "true" fails that step
  * - `consentFormAvailable`: "false" reports no form
- * - `consentLatencyMs`: latency of each consent step (default 100)
+ * - `consentLatencyMs`: latency of each consent step (default 0)
  *
+ * The initialisation and the consent steps hold the app's first frame, so by
+ * default they answer in the next task, as a local network can; the harness
+ * sets latencies where a journey needs them.
  * Every event is recorded on `window.__velmora.ads`.
  */
 
@@ -184,7 +187,7 @@ export function createSandboxAdsSdk(): AdsSdkPort {
     initialize() {
       record('initializeRequested');
       return new Promise<readonly AdapterStatus[]>((resolve, reject) => {
-        after('adsInitDelayMs', 150, () => {
+        after('adsInitDelayMs', 0, () => {
           if (flag('adsInitFails', false)) {
             record('initializeFailed');
             reject(new Error('The sandbox network failed to initialise'));
@@ -266,7 +269,7 @@ function currentConsent(): ConsentStatus {
 
 function consentStep<T>(name: string, failSetting: string | null, answer: () => T): Promise<T> {
   return new Promise((resolve, reject) => {
-    after('consentLatencyMs', 100, () => {
+    after('consentLatencyMs', 0, () => {
       if (failSetting && flag(failSetting, false)) {
         record(`${name}Failed`);
         reject(new Error(`The sandbox consent step ${name} failed`));
