@@ -132,6 +132,7 @@ export class AppServices {
       deviceInfo: adapters.deviceInfo,
       systemBars: adapters.systemBars,
       layoutDirection: adapters.layoutDirection,
+      safeAreaMetrics: adapters.safeAreaMetrics,
       LayoutDirectionScope: adapters.LayoutDirectionScope,
       console: adapters.console,
       overlays: adapters.overlays,

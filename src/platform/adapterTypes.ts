@@ -1,4 +1,5 @@
 import type { ComponentType, ReactNode } from 'react';
+import type { Metrics as SafeAreaMetrics } from 'react-native-safe-area-context';
 
 import type {
   AdsSdkPort,
@@ -62,6 +63,8 @@ export interface PlatformAdapters {
   readonly layoutDirection: LayoutDirectionPort;
   /** Lays the views below it out in the given direction, where the platform needs it told. */
   readonly LayoutDirectionScope: ComponentType<LayoutDirectionScopeProps>;
+  /** The window's size and safe-area insets for the first render; null when not known yet. */
+  readonly safeAreaMetrics: () => SafeAreaMetrics | null;
   /** Only where the platform has a place for them (the browser build). */
   readonly devEntryPoints?: DevEntryPointsPort;
   readonly http: HttpPort;

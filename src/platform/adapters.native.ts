@@ -9,6 +9,7 @@ import { NativeInAppWebView } from './native/NativeInAppWebView';
 import { createNativeFlurry } from './native/flurry';
 import { nativeOrientation } from './native/orientation';
 import { nativeLayoutDirection, NativeLayoutDirectionScope } from './native/layoutDirection';
+import { nativeSafeAreaMetrics } from './native/safeAreaMetrics';
 import { createAsyncStoragePreferences } from './native/preferences';
 import { standardConsole, systemClock, systemRandom } from './shared/clock';
 import { createProcessLifecycle } from './native/lifecycle';
@@ -49,6 +50,7 @@ export function createPlatformAdapters(_runtime: PlatformRuntime): PlatformAdapt
     orientation: nativeOrientation,
     layoutDirection: nativeLayoutDirection,
     LayoutDirectionScope: NativeLayoutDirectionScope,
+    safeAreaMetrics: nativeSafeAreaMetrics,
     http: createFetchHttp(),
     lifecycle: createProcessLifecycle(mediaPlaybackModule),
     firebaseAnalytics: createFirebaseAnalytics(),

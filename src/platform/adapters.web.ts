@@ -11,6 +11,7 @@ import { IframeWebView } from './web/IframeWebView';
 import { createBrowserFlurry } from './web/flurry';
 import { createBrowserOrientation } from './web/orientation';
 import { createDocumentLayoutDirection, WebLayoutDirectionScope } from './web/layoutDirection';
+import { webSafeAreaMetrics } from './web/safeAreaMetrics';
 import { createLocalStoragePreferences } from './web/preferences';
 import { createWebHttp } from './web/http';
 import { createPageLifecycle } from './web/lifecycle';
@@ -50,6 +51,7 @@ export function createPlatformAdapters(runtime: PlatformRuntime): PlatformAdapte
     orientation: createBrowserOrientation(),
     layoutDirection: createDocumentLayoutDirection(),
     LayoutDirectionScope: WebLayoutDirectionScope,
+    safeAreaMetrics: webSafeAreaMetrics,
     // Only a build with the test hooks offers them (see web/testHooks.ts).
     devEntryPoints:
       process.env.EXPO_PUBLIC_VELMORA_TEST_HOOKS === '1' ? pageDevEntryPoints : undefined,

@@ -7,7 +7,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { type ComponentType, type ReactNode, useMemo, useState } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { ActivityEntry, AppConfig } from '../config/configModel';
 import { findActivityByRoute } from '../config/configModel';
@@ -33,7 +33,6 @@ import { AppLocaleScope, resolveAppLocale } from './appLocale';
 import type { NavigationCoordinator } from './navigationCoordinator';
 import { NavigatorEvents, stackOf } from './navigatorEvents';
 import { openDeepLink } from './openDeepLink';
-import { initialSafeAreaMetrics } from './safeAreaMetrics';
 import { createStackNavigator } from './stackNavigator';
 import { SystemBarsRouteObserver } from './systemBars';
 import type { ActivityScreens } from './activityScreens';
@@ -63,6 +62,8 @@ export interface RootViewDependencies {
   readonly deviceInfo: DeviceInfoPort;
   readonly layoutDirection: LayoutDirectionPort;
   readonly LayoutDirectionScope: ComponentType<LayoutDirectionScopeProps>;
+  /** The window's size and insets for the first render (else the pages wait for a measurement). */
+  readonly safeAreaMetrics?: () => Metrics | null;
   readonly console: ConsolePort;
   readonly systemBars: SystemBarsPort;
   readonly overlays: OverlayPlatformPort;
@@ -148,7 +149,7 @@ export function RootView({
   const [deps] = useState(() => dependencies);
   const [shell] = useState(() => createShellState(config, setUp, deps));
   const { navigatorKey, tracker, events } = shell;
-  const [safeArea] = useState(initialSafeAreaMetrics);
+  const [safeArea] = useState(() => deps.safeAreaMetrics?.() ?? null);
 
   const appLocale = resolveAppLocale(deps.deviceInfo, deps.layoutDirection);
   const rtl = appLocale.rightToLeft;

@@ -6,7 +6,7 @@ import type { Metrics } from 'react-native-safe-area-context';
  * first frame would be an empty one and the pages would come a frame later.
  * The provider keeps following later changes itself.
  */
-export function initialSafeAreaMetrics(): Metrics | null {
+export function webSafeAreaMetrics(): Metrics | null {
   if (typeof document === 'undefined' || !document.body) return null;
   const probe = document.createElement('div');
   const side = (name: string) => `env(safe-area-inset-${name})`;
