@@ -18,7 +18,7 @@ import { AudioPlayerBody, showsSnackBar } from './AudioPlayerPage';
 import { AudioPlayerDepsScope } from './audioPlayerDepsScope';
 import { initialAudioPlayerState as initial } from './audioPlayerState';
 import { SNACK_BAR_DURATION_MS } from './ErrorSnackBar';
-import { rowLabel } from './PlaylistView';
+import { rowLabel } from './playlistRow';
 import { TrackRepository } from './trackRepository';
 
 const app = buildAppConfig();

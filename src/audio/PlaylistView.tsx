@@ -13,42 +13,23 @@ import { cssColor, withOpacity } from '../core/color';
 import type { MediaItem } from '../platform/ports';
 import { FontIconView } from '../shell/FontIconView';
 import { FlatList } from '../shell/virtualList';
-import { materialIcon } from '../config/configModel';
 import { textStyleOf } from '../shell/textStyles';
 import { useTextStart } from '../shell/appLocale';
 import { useTheme } from '../shell/ThemeContext';
 import type { Theme } from '../config/theme';
-import { ROW_IS_PRESSABLE, rowPressProps } from './playlistRowPress';
-
-/** Code points of the material icon font the configuration names the row icons by. */
-export const PLAYING_ICON = materialIcon(0xf3e9);
-export const NOT_PLAYING_ICON = materialIcon(0xf00a2);
-export const ROW_ICON_SIZE = 30;
-/** Every row has the same height, so the list can place any row without measuring. */
-export const ROW_HEIGHT = 56;
-const DIVIDER_INDENT = 16;
-const ROW_PADDING = 16;
-
-/** "title - artist", or the title alone when the item has no artist. */
-export function rowLabel(item: Pick<MediaItem, 'title' | 'artist'>): string {
-  return item.artist === null ? item.title : `${item.title} - ${item.artist}`;
-}
-
-export interface PlaylistViewProps {
-  readonly items: readonly MediaItem[];
-  /** The row that shows the playing icon, or null when none does. */
-  readonly playingIndex: number | null;
-  /** The row whose lecture is still being fetched, or null when none is. */
-  readonly loadingIndex?: number | null;
-  readonly onRowPress: (index: number) => void;
-  /** The current row, highlighted with `CurrentRowDetail` under it; none when null. */
-  readonly currentIndex?: number | null;
-  /** Elapsed and remaining time and the seek bar of the current row. */
-  readonly CurrentRowDetail?: ComponentType | null;
-}
-
-/** The current row's detail (times and seek bar) adds this much below its line. */
-export const DETAIL_HEIGHT = 48;
+import {
+  DETAIL_HEIGHT,
+  DIVIDER_INDENT,
+  NOT_PLAYING_ICON,
+  PLAYING_ICON,
+  ROW_HEIGHT,
+  ROW_ICON_SIZE,
+  ROW_PADDING,
+  rowHeight,
+  rowLabel,
+  rowOffset,
+  type PlaylistViewProps,
+} from './playlistRow';
 
 const PlaylistRow = memo(function PlaylistRow({
   item,
@@ -71,15 +52,15 @@ const PlaylistRow = memo(function PlaylistRow({
   const textStart = useTextStart();
   const look = rowLook(theme);
   const label = rowLabel(item);
-  const Row = (ROW_IS_PRESSABLE ? Pressable : View) as typeof View;
+  // A Pressable tells a tap from the start of a scroll.
   const line = (
-    <Row
+    <Pressable
       testID={`playlist-row-${index}`}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected: playing }}
       style={styles.row}
-      {...rowPressProps(index, onPress)}
+      onPress={() => onPress(index)}
     >
       <Text numberOfLines={1} ellipsizeMode="tail" style={[look.title, textStart]}>
         {label}
@@ -95,18 +76,11 @@ const PlaylistRow = memo(function PlaylistRow({
         color={look.iconColor}
       />
       {last || Detail ? null : <View style={look.divider} />}
-    </Row>
+    </Pressable>
   );
   // The same tree whether or not the row is current, so becoming current keeps its views.
   return (
-    <View
-      testID={Detail ? 'current-row' : undefined}
-      style={
-        Detail
-          ? { backgroundColor: cssColor(withOpacity(theme.colorScheme.primary, 0.16)) }
-          : undefined
-      }
-    >
+    <View testID={Detail ? 'current-row' : undefined} style={Detail ? look.current : undefined}>
       {line}
       {Detail ? (
         <View style={styles.detail}>
@@ -121,7 +95,7 @@ const PlaylistRow = memo(function PlaylistRow({
 /** What every row of a theme shares, made once per theme rather than once per row. */
 const rowLooks = new WeakMap<
   Theme,
-  { title: TextStyle[]; iconColor: string; divider: ViewStyle[] }
+  { title: TextStyle[]; iconColor: string; divider: ViewStyle[]; current: ViewStyle }
 >();
 
 function rowLook(theme: Theme) {
@@ -134,6 +108,7 @@ function rowLook(theme: Theme) {
         styles.divider,
         { backgroundColor: cssColor(theme.dividerTheme?.color ?? theme.dividerColor) },
       ],
+      current: { backgroundColor: cssColor(withOpacity(theme.colorScheme.primary, 0.16)) },
     };
     rowLooks.set(theme, look);
   }
@@ -143,8 +118,8 @@ function rowLook(theme: Theme) {
 /** Rows have one height, the current one with its detail a known larger one. */
 function layoutOf(detailIndex: number | null) {
   return (_data: ArrayLike<MediaItem> | null | undefined, index: number) => ({
-    length: index === detailIndex ? ROW_HEIGHT + DETAIL_HEIGHT : ROW_HEIGHT,
-    offset: ROW_HEIGHT * index + (detailIndex !== null && index > detailIndex ? DETAIL_HEIGHT : 0),
+    length: rowHeight(index, detailIndex),
+    offset: rowOffset(index, detailIndex),
     index,
   });
 }

@@ -3,6 +3,9 @@ import { Text, type TextStyle } from 'react-native';
 import type { FontIcon } from '../config/configModel';
 import { glyphOf } from './iconGlyphs';
 
+/** The character that draws an icon in its font, for views that draw it themselves. */
+export { glyphOf };
+
 export function FontIconView({
   icon,
   size,

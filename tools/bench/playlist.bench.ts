@@ -102,9 +102,10 @@ export function fling(steadyMs, pxPerSecond) {
 }
 `;
 
-export function bundle(): string {
+/** The bench page's script, built from the project at `root` (another checkout, to compare). */
+export function bundle(root = projectRoot): string {
   return buildSync({
-    stdin: { contents: entry, resolveDir: projectRoot, loader: 'tsx' },
+    stdin: { contents: entry, resolveDir: root, loader: 'tsx' },
     bundle: true,
     format: 'iife',
     globalName: 'playlistBench',

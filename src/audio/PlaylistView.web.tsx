@@ -1,0 +1,315 @@
+import {
+  type ComponentType,
+  type CSSProperties,
+  type FocusEvent,
+  type MouseEvent,
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { flushSync } from 'react-dom';
+import { ActivityIndicator, type TextStyle } from 'react-native';
+
+import { cssColor, withOpacity } from '../core/color';
+import type { Theme } from '../config/theme';
+import type { MediaItem } from '../platform/ports';
+import { useTextStart } from '../shell/appLocale';
+import { glyphOf } from '../shell/FontIconView';
+import { textStyleOf } from '../shell/textStyles';
+import { useTheme } from '../shell/ThemeContext';
+import {
+  DETAIL_HEIGHT,
+  DIVIDER_INDENT,
+  NOT_PLAYING_ICON,
+  PLAYING_ICON,
+  ROW_HEIGHT,
+  ROW_ICON_SIZE,
+  ROW_PADDING,
+  rowLabel,
+  rowOffset,
+  type PlaylistViewProps,
+} from './playlistRow';
+import { assignSlots, rowsInView } from './playlistWindow';
+
+/** Rows drawn beyond each edge of the view, so that a fast scroll does not outrun them. */
+const OVERSCAN = 8;
+
+/**
+ * The list's rules, in one style sheet: every row shares them (the browser matches a class
+ * once for all rows, where inline styles are matched element by element), and the theme's
+ * values come in as custom properties of the list. Rows are laid out and painted apart from
+ * the page and from each other, so a row that changes costs only itself; a focused row's
+ * ring is drawn inside it, where its containment does not clip it.
+ */
+const sheet = `
+.vl-list { flex: 1 1 0%; min-height: 0; overflow-x: hidden; overflow-y: auto; position: relative; }
+.vl-rows { position: relative; contain: strict; }
+.vl-slot { position: absolute; top: 0; left: 0; right: 0; height: ${ROW_HEIGHT}px;
+  display: flex; flex-direction: column; contain: strict; }
+.vl-slot.vl-current { height: ${ROW_HEIGHT + DETAIL_HEIGHT}px; background-color: var(--vl-current); }
+.vl-slot:not(.vl-last)::after { content: ""; position: absolute; inset-inline: ${DIVIDER_INDENT}px;
+  bottom: 0; height: 1px; background-color: var(--vl-divider); }
+.vl-line { display: flex; flex-direction: row; align-items: center; flex-shrink: 0;
+  box-sizing: border-box; width: 100%; height: ${ROW_HEIGHT}px; margin: 0; border: 0;
+  padding: 0 ${ROW_PADDING}px; background: transparent; font: inherit; color: inherit;
+  text-align: inherit; cursor: default; }
+.vl-line:focus-visible { outline-offset: -2px; }
+.vl-title { flex: 1 1 0%; min-width: 0; margin-inline-end: ${ROW_PADDING}px; overflow: hidden;
+  text-overflow: ellipsis; white-space: nowrap; font-family: var(--vl-font); font-size: var(--vl-size);
+  font-style: var(--vl-style); color: var(--vl-color); text-align: var(--vl-start); }
+.vl-icon { flex-shrink: 0; font-family: var(--vl-icon-font); font-size: ${ROW_ICON_SIZE}px;
+  line-height: ${ROW_ICON_SIZE * 1.15}px; color: var(--vl-icon); user-select: none; white-space: pre; }
+.vl-loading { margin-inline-end: 8px; }
+.vl-detail { display: flex; flex-direction: column; justify-content: center; box-sizing: border-box;
+  height: ${DETAIL_HEIGHT}px; padding-inline: ${ROW_PADDING}px; }
+`;
+
+let sheetAdded = false;
+
+function addSheet(): void {
+  if (sheetAdded || typeof document === 'undefined') return;
+  sheetAdded = true;
+  const style = document.createElement('style');
+  style.dataset.owner = 'playlist';
+  style.textContent = sheet;
+  document.head.appendChild(style);
+}
+
+/** The theme's values for the list's rules, made once per theme and text start. */
+const listLooks = new WeakMap<Theme, Map<string, { vars: CSSProperties; iconColor: string }>>();
+
+function listLook(theme: Theme, textStart: TextStyle) {
+  const start = textStart.textAlign === 'right' ? 'right' : 'left';
+  let byStart = listLooks.get(theme);
+  if (!byStart) listLooks.set(theme, (byStart = new Map()));
+  let look = byStart.get(start);
+  if (look) return look;
+  const title = textStyleOf(theme.textTheme.titleMedium);
+  const iconColor = cssColor(theme.iconTheme.color);
+  const vars: Record<string, string | undefined> = {
+    '--vl-current': cssColor(withOpacity(theme.colorScheme.primary, 0.16)),
+    '--vl-divider': cssColor(theme.dividerTheme?.color ?? theme.dividerColor),
+    '--vl-font': title.fontFamily,
+    '--vl-size': title.fontSize === undefined ? undefined : `${title.fontSize}px`,
+    '--vl-style': title.fontStyle,
+    '--vl-color': title.color as string | undefined,
+    '--vl-start': start,
+    '--vl-icon-font': PLAYING_ICON.fontFamily,
+    '--vl-icon': iconColor,
+  };
+  look = { vars: vars as CSSProperties, iconColor };
+  byStart.set(start, look);
+  return look;
+}
+
+interface RowProps {
+  readonly item: MediaItem;
+  readonly index: number;
+  readonly top: number;
+  readonly playing: boolean;
+  readonly loading: boolean;
+  readonly last: boolean;
+  readonly Detail: ComponentType | null;
+  readonly iconColor: string;
+}
+
+/**
+ * One row, as plain elements: a button the list's one click handler presses (the browser
+ * tells a tap from a scroll, and Enter and Space press a button), the detail under it when it
+ * is current. The same tree whether or not the row is current, so becoming current keeps it.
+ */
+const PlaylistRow = memo(function PlaylistRow({
+  item,
+  index,
+  top,
+  playing,
+  loading,
+  last,
+  Detail,
+  iconColor,
+}: RowProps) {
+  const label = rowLabel(item);
+  const slotStyle = useMemo(() => ({ top }), [top]);
+  const slotClass = `vl-slot${Detail ? ' vl-current' : ''}${last ? ' vl-last' : ''}`;
+  return (
+    <div
+      data-testid={Detail ? 'current-row' : undefined}
+      data-list-row={index}
+      className={slotClass}
+      style={slotStyle}
+    >
+      <button
+        type="button"
+        role="button"
+        data-testid={`playlist-row-${index}`}
+        data-row-index={index}
+        aria-label={label}
+        aria-current={playing ? 'true' : undefined}
+        className="vl-line"
+      >
+        <div dir="auto" className="vl-title">
+          {label}
+        </div>
+        {/* On a slow network a tapped lecture takes a while to start: the row says so. */}
+        {loading ? (
+          <div className="vl-loading">
+            <ActivityIndicator testID="row-loading" color={iconColor} />
+          </div>
+        ) : null}
+        <div
+          dir="auto"
+          data-testid={playing ? 'row-icon-playing' : 'row-icon-idle'}
+          className="vl-icon"
+        >
+          {glyphOf(playing ? PLAYING_ICON : NOT_PLAYING_ICON)}
+        </div>
+      </button>
+      {Detail ? (
+        <div className="vl-detail">
+          <Detail />
+        </div>
+      ) : null}
+    </div>
+  );
+});
+
+interface Viewport {
+  readonly top: number;
+  readonly height: number;
+  /** The view moved past every row drawn: only the rows in it are drawn this frame. */
+  readonly jumped: boolean;
+}
+
+/** The row a node of the list belongs to, by its slot. */
+function rowOf(node: EventTarget | null): number | null {
+  const slot = node instanceof Element ? node.closest<HTMLElement>('[data-list-row]') : null;
+  return slot ? Number(slot.dataset.listRow) : null;
+}
+
+/**
+ * The playlist in the browser: a scroller over a box of the whole list's height, in which a
+ * pool of row elements, placed by offset, is handed from row to row as the view moves
+ * (nothing is mounted while scrolling). Rows have known heights, so nothing is measured; a
+ * scroll renders again, once per frame, only when the rows in view change. A focused row
+ * stays drawn while it is out of view, so focus never moves to another lecture.
+ */
+export const PlaylistView = memo(function PlaylistView({
+  items,
+  playingIndex,
+  loadingIndex = null,
+  onRowPress,
+  currentIndex = null,
+  CurrentRowDetail = null,
+}: PlaylistViewProps) {
+  addSheet();
+  const look = listLook(useTheme(), useTextStart());
+  const detailIndex = CurrentRowDetail ? currentIndex : null;
+  const count = items.length;
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const [viewport, setViewport] = useState<Viewport>(() => ({
+    top: 0,
+    height: typeof window === 'undefined' ? 0 : window.innerHeight,
+    jumped: false,
+  }));
+  const [focusedRow, setFocusedRow] = useState<number | null>(null);
+  const { top, height, jumped } = viewport;
+  const range = rowsInView(top, height, count, detailIndex, jumped ? 0 : OVERSCAN);
+  const poolSize = rowsInView(0, height, count, null, OVERSCAN).last + 1;
+
+  // What the scroll handler compares with, without a new handler on every render.
+  const shown = useRef({ range, count, detailIndex });
+  shown.current = { range, count, detailIndex };
+  const frame = useRef<number | null>(null);
+  const onScroll = useCallback(() => {
+    const update = () => {
+      frame.current = null;
+      const node = scroller.current;
+      if (!node) return;
+      const [at, tall] = [node.scrollTop, node.clientHeight];
+      const { range: drawn, count: rows, detailIndex: detail } = shown.current;
+      const wanted = rowsInView(at, tall, rows, detail, OVERSCAN);
+      if (wanted.first === drawn.first && wanted.last === drawn.last) return;
+      // Far from every row drawn (a fling's end, a jump), the rows beyond the view can wait
+      // for the next frame: this one draws half as many.
+      const inView = rowsInView(at, tall, rows, detail, 0);
+      const past = inView.first > drawn.last || inView.last < drawn.first;
+      // Drawn before this frame is painted, not in a task after it.
+      flushSync(() => setViewport({ top: at, height: tall, jumped: past }));
+      if (past) frame.current = requestAnimationFrame(update);
+    };
+    frame.current ??= requestAnimationFrame(update);
+  }, []);
+  useLayoutEffect(() => {
+    const node = scroller.current;
+    if (!node) return undefined;
+    setViewport({ top: node.scrollTop, height: node.clientHeight, jumped: false });
+    const observer = new ResizeObserver(onScroll);
+    observer.observe(node);
+    return () => {
+      observer.disconnect();
+      if (frame.current !== null) cancelAnimationFrame(frame.current);
+      frame.current = null;
+    };
+  }, [onScroll]);
+
+  const onClick = useCallback(
+    (event: MouseEvent) => {
+      const row = (event.target as Element).closest?.<HTMLElement>('[data-row-index]');
+      if (row && event.currentTarget.contains(row)) onRowPress(Number(row.dataset.rowIndex));
+    },
+    [onRowPress],
+  );
+  const onFocus = useCallback((event: FocusEvent) => setFocusedRow(rowOf(event.target)), []);
+  const onBlur = useCallback((event: FocusEvent) => {
+    if (rowOf(event.relatedTarget) === null) setFocusedRow(null);
+  }, []);
+
+  const slots = useRef(new Map<number, number>());
+  const rows = useMemo(() => {
+    const wanted: number[] = [];
+    const pinned = focusedRow !== null && focusedRow < count ? focusedRow : null;
+    if (pinned !== null && pinned < range.first) wanted.push(pinned);
+    for (let row = range.first; row <= range.last; row += 1) wanted.push(row);
+    if (pinned !== null && pinned > range.last) wanted.push(pinned);
+    slots.current = assignSlots(slots.current, wanted, poolSize);
+    return slots.current;
+  }, [range.first, range.last, focusedRow, count, poolSize]);
+
+  const cells = [];
+  for (const [index, slot] of rows) {
+    const item = items[index];
+    if (!item) continue; // a row of a list that has since become shorter
+    cells.push(
+      <PlaylistRow
+        key={slot}
+        item={item}
+        index={index}
+        top={rowOffset(index, detailIndex)}
+        playing={index === playingIndex}
+        loading={index === loadingIndex}
+        last={index === count - 1}
+        Detail={index === detailIndex ? CurrentRowDetail : null}
+        iconColor={look.iconColor}
+      />,
+    );
+  }
+  return (
+    <div
+      ref={scroller}
+      data-testid="playlist"
+      className="vl-list"
+      style={look.vars}
+      onScroll={onScroll}
+      onClick={onClick}
+      onFocus={onFocus}
+      onBlur={onBlur}
+    >
+      <div className="vl-rows" style={{ height: rowOffset(count, detailIndex) }}>
+        {cells}
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,66 @@
+import { DETAIL_HEIGHT, ROW_HEIGHT, rowOffset } from './playlistRow';
+import { assignSlots, rowAt, rowsInView } from './playlistWindow';
+
+describe('the rows of a playlist viewport', () => {
+  it.each([
+    // y, detail row, row under y
+    [0, null, 0],
+    [ROW_HEIGHT - 1, null, 0],
+    [ROW_HEIGHT, null, 1],
+    [ROW_HEIGHT * 3 + 1, 3, 3],
+    [ROW_HEIGHT * 4 + DETAIL_HEIGHT - 1, 3, 3], // the detail belongs to its row
+    [ROW_HEIGHT * 4 + DETAIL_HEIGHT, 3, 4],
+    [ROW_HEIGHT * 2, 3, 2],
+    [-40, null, 0],
+    [ROW_HEIGHT * 500, null, 99], // past the end: the last row
+  ])('y %d with detail row %p is row %d', (y, detail, row) => {
+    expect(rowAt(y, 100, detail)).toBe(row);
+    // And the row found starts at or above y, as its offset says.
+    if (y >= 0 && y < rowOffset(100, detail)) expect(rowOffset(row, detail)).toBeLessThanOrEqual(y);
+  });
+
+  it('always draws as many rows, moved back from the end, and none of an empty list', () => {
+    const height = ROW_HEIGHT * 10; // 11 rows show at most, with 2 more on either side
+    const sizes = [0, 13, 300, 5_000, ROW_HEIGHT * 9_990].map((top) => {
+      const { first, last } = rowsInView(top, height, 10_000, null, 2);
+      expect(first).toBeLessThanOrEqual(Math.floor(top / ROW_HEIGHT));
+      expect(last).toBeGreaterThanOrEqual(Math.min(9_999, Math.floor((top + height) / ROW_HEIGHT)));
+      return last - first + 1;
+    });
+    expect(new Set(sizes)).toEqual(new Set([15]));
+    expect(rowsInView(ROW_HEIGHT * 9_990, height, 10_000, null, 2)).toEqual({
+      first: 9_985,
+      last: 9_999,
+    });
+    expect(rowsInView(0, height, 4, null, 2)).toEqual({ first: 0, last: 3 });
+    expect(rowsInView(0, height, 0, null, 2)).toEqual({ first: 0, last: -1 });
+  });
+});
+
+describe('slots handed from row to row', () => {
+  const range = (first: number, last: number) =>
+    Array.from({ length: last - first + 1 }, (_, i) => first + i);
+
+  it('keeps the slots of rows that stay, reuses the ones given up, in row order', () => {
+    const start = assignSlots(new Map(), range(0, 4), 5);
+    expect([...start]).toEqual(range(0, 4).map((row) => [row, row]));
+    const moved = assignSlots(start, range(2, 6), 5);
+    expect([...moved.keys()]).toEqual(range(2, 6));
+    expect(range(2, 4).map((row) => moved.get(row))).toEqual([2, 3, 4]);
+    expect(new Set(moved.values())).toEqual(new Set(range(0, 4))); // no new slot
+  });
+
+  it('keeps the pool whole when fewer rows are wanted, and grows it only past its size', () => {
+    const start = assignSlots(new Map(), range(0, 5), 6);
+    // A jump far away wants two rows: they take the farthest slots, the rest keep their rows.
+    const jumped = assignSlots(start, [900, 901], 6);
+    expect(jumped.size).toBe(6);
+    expect([...jumped.keys()]).toEqual([2, 3, 4, 5, 900, 901]);
+    expect(new Set(jumped.values())).toEqual(new Set(range(0, 5)));
+    // A focused row kept beside a full window takes one slot more.
+    const pinned = assignSlots(jumped, [2, ...range(900, 905)], 6);
+    expect(pinned.size).toBe(7);
+    expect(new Set(pinned.values()).size).toBe(7);
+    expect(pinned.get(2)).toBe(jumped.get(2));
+  });
+});

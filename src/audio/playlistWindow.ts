@@ -1,0 +1,67 @@
+import { DETAIL_HEIGHT, ROW_HEIGHT } from './playlistRow';
+
+/** The row under `y` (from the list's top), clamped to the list's rows. */
+export function rowAt(y: number, count: number, detailIndex: number | null): number {
+  let index: number;
+  if (detailIndex === null || y < ROW_HEIGHT * detailIndex) index = Math.floor(y / ROW_HEIGHT);
+  else if (y < ROW_HEIGHT * (detailIndex + 1) + DETAIL_HEIGHT) index = detailIndex;
+  else index = Math.floor((y - DETAIL_HEIGHT) / ROW_HEIGHT);
+  return Math.min(Math.max(index, 0), Math.max(count - 1, 0));
+}
+
+export interface RowRange {
+  readonly first: number;
+  /** Inclusive; below `first` when the list is empty. */
+  readonly last: number;
+}
+
+/**
+ * The rows to draw for a viewport `[top, top + height)`: the ones in it and `overscan` more on
+ * either side, always as many (fewer only when the list is shorter), so that scrolling hands
+ * rows over instead of adding and dropping them.
+ */
+export function rowsInView(
+  top: number,
+  height: number,
+  count: number,
+  detailIndex: number | null,
+  overscan: number,
+): RowRange {
+  const size = Math.min(count, Math.ceil(Math.max(height, 0) / ROW_HEIGHT) + 1 + 2 * overscan);
+  const first = Math.max(0, Math.min(rowAt(top, count, detailIndex) - overscan, count - size));
+  return { first, last: first + size - 1 };
+}
+
+/**
+ * Hands a pool of `size` slots (the keys of the elements that draw rows) to the wanted rows:
+ * a row that stays keeps its slot, a row that comes in takes a slot a leaving row gave up, and
+ * a slot no wanted row needs keeps drawing the row it had, so the pool neither grows nor
+ * shrinks while scrolling. Wanted rows beyond the pool get new slots. Returned in row order,
+ * the order of the elements on the page.
+ */
+export function assignSlots(
+  previous: ReadonlyMap<number, number>,
+  wanted: readonly number[],
+  size: number,
+): Map<number, number> {
+  const wantedRows = new Set(wanted);
+  const kept = new Map<number, number>();
+  const spare: [row: number, slot: number][] = [];
+  let fresh = 0;
+  for (const [row, slot] of previous) {
+    if (wantedRows.has(row)) kept.set(row, slot);
+    else spare.push([row, slot]);
+    fresh = Math.max(fresh, slot + 1);
+  }
+  // The rows given up first are the ones farthest from the wanted ones.
+  const middle = wanted.length > 0 ? (wanted[0]! + wanted[wanted.length - 1]!) / 2 : 0;
+  spare.sort((a, b) => Math.abs(a[0] - middle) - Math.abs(b[0] - middle));
+  for (const row of wanted) {
+    if (!kept.has(row)) kept.set(row, spare.pop()?.[1] ?? fresh++);
+  }
+  for (const [row, slot] of spare) {
+    if (kept.size >= size) break;
+    kept.set(row, slot);
+  }
+  return new Map([...kept].sort((a, b) => a[0] - b[0]));
+}
