@@ -25,6 +25,9 @@ import { buildBaseTheme } from './src/config/theme';
 import { palette } from './src/config/generated/config';
 
 let mounted = null;
+/** The rows pressed, in order (the playlist journey reads them). */
+export const pressed = [];
+const onRowPress = (index) => pressed.push(index);
 
 export function mount(count) {
   const items = Array.from({ length: count }, (_, i) => ({
@@ -45,7 +48,7 @@ export function mount(count) {
     root.render(
       createElement(ThemeScope, { theme },
         createElement(View, { style: { height: 915 } },
-          createElement(PlaylistView, { items, playingIndex: 2, onRowPress: () => {} }))),
+          createElement(PlaylistView, { items, playingIndex: 2, onRowPress }))),
     ),
   );
   const committed = performance.now();
