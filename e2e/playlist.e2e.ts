@@ -79,6 +79,20 @@ export const journeys: Journeys = {
       await page.keyboard.press('Enter');
       await row(5_004).click();
       assert.deepEqual(await pressed(page), [3, 3, 3, 5_004]);
+      // Rows keep their elements' places while the list scrolls; at rest they are in reading order.
+      await page.waitForTimeout(400);
+      const atRest = await drawnRows(page);
+      assert.deepEqual(
+        atRest,
+        [...atRest].sort((a, b) => a - b),
+        'rows in reading order',
+      );
+      await page.keyboard.press('Tab');
+      assert.equal(
+        await page.evaluate(() => document.activeElement?.getAttribute('data-testid')),
+        `playlist-row-${atRest[atRest.indexOf(5_004) + 1]}`,
+        'Tab goes on to the next row',
+      );
       await page.screenshot({ path: screenshotPath('playlist-long-middle') });
 
       // Away from the list, the focused row is let go; the end draws the last rows.

@@ -32,10 +32,12 @@ import {
   rowOffset,
   type PlaylistViewProps,
 } from './playlistRow';
-import { assignSlots, rowsInView } from './playlistWindow';
+import { assignSlots, orderSlots, rowsInView } from './playlistWindow';
 
 /** Rows drawn beyond each edge of the view, so that a fast scroll does not outrun them. */
 const OVERSCAN = 8;
+/** A list this long without a scroll is at rest: its rows go back in reading order. */
+const REST_MS = 150;
 
 /**
  * The list's rules, in one style sheet: every row shares them (the browser matches a class
@@ -193,8 +195,9 @@ function rowOf(node: EventTarget | null): number | null {
  * The playlist in the browser: a scroller over a box of the whole list's height, in which a
  * pool of row elements, placed by offset, is handed from row to row as the view moves
  * (nothing is mounted while scrolling). Rows have known heights, so nothing is measured; a
- * scroll renders again, once per frame, only when the rows in view change. A focused row
- * stays drawn while it is out of view, so focus never moves to another lecture.
+ * scroll renders again, once per frame, only when the rows in view change. Elements keep
+ * their places on the page while the list scrolls and go back to reading order at rest. A
+ * focused row stays drawn while it is out of view, so focus never moves to another lecture.
  */
 export const PlaylistView = memo(function PlaylistView({
   items,
@@ -215,6 +218,7 @@ export const PlaylistView = memo(function PlaylistView({
     jumped: false,
   }));
   const [focusedRow, setFocusedRow] = useState<number | null>(null);
+  const [atRest, setAtRest] = useState(true);
   const { top, height, jumped } = viewport;
   const range = rowsInView(top, height, count, detailIndex, jumped ? 0 : OVERSCAN);
   const poolSize = rowsInView(0, height, count, null, OVERSCAN).last + 1;
@@ -223,6 +227,7 @@ export const PlaylistView = memo(function PlaylistView({
   const shown = useRef({ range, count, detailIndex });
   shown.current = { range, count, detailIndex };
   const frame = useRef<number | null>(null);
+  const rest = useRef<ReturnType<typeof setTimeout> | null>(null);
   const onScroll = useCallback(() => {
     const update = () => {
       frame.current = null;
@@ -237,10 +242,18 @@ export const PlaylistView = memo(function PlaylistView({
       const inView = rowsInView(at, tall, rows, detail, 0);
       const past = inView.first > drawn.last || inView.last < drawn.first;
       // Drawn before this frame is painted, not in a task after it.
-      flushSync(() => setViewport({ top: at, height: tall, jumped: past }));
+      flushSync(() => {
+        setViewport({ top: at, height: tall, jumped: past });
+        setAtRest(false);
+      });
       if (past) frame.current = requestAnimationFrame(update);
     };
     frame.current ??= requestAnimationFrame(update);
+    if (rest.current !== null) clearTimeout(rest.current);
+    rest.current = setTimeout(() => {
+      rest.current = null;
+      setAtRest(true);
+    }, REST_MS);
   }, []);
   useLayoutEffect(() => {
     const node = scroller.current;
@@ -251,7 +264,9 @@ export const PlaylistView = memo(function PlaylistView({
     return () => {
       observer.disconnect();
       if (frame.current !== null) cancelAnimationFrame(frame.current);
+      if (rest.current !== null) clearTimeout(rest.current);
       frame.current = null;
+      rest.current = null;
     };
   }, [onScroll]);
 
@@ -277,9 +292,13 @@ export const PlaylistView = memo(function PlaylistView({
     slots.current = assignSlots(slots.current, wanted, poolSize);
     return slots.current;
   }, [range.first, range.last, focusedRow, count, poolSize]);
+  const order = useRef<number[]>([]);
+  order.current = useMemo(() => orderSlots(order.current, rows, atRest), [rows, atRest]);
 
+  const rowOfSlot = new Map([...rows].map(([row, slot]) => [slot, row]));
   const cells = [];
-  for (const [index, slot] of rows) {
+  for (const slot of order.current) {
+    const index = rowOfSlot.get(slot)!;
     const item = items[index];
     if (!item) continue; // a row of a list that has since become shorter
     cells.push(

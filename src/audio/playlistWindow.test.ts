@@ -1,5 +1,5 @@
 import { DETAIL_HEIGHT, ROW_HEIGHT, rowOffset } from './playlistRow';
-import { assignSlots, rowAt, rowsInView } from './playlistWindow';
+import { assignSlots, orderSlots, rowAt, rowsInView } from './playlistWindow';
 
 describe('the rows of a playlist viewport', () => {
   it.each([
@@ -41,11 +41,14 @@ describe('slots handed from row to row', () => {
   const range = (first: number, last: number) =>
     Array.from({ length: last - first + 1 }, (_, i) => first + i);
 
-  it('keeps the slots of rows that stay, reuses the ones given up, in row order', () => {
+  const sortedRows = (slots: ReadonlyMap<number, number>) =>
+    [...slots.keys()].sort((a, b) => a - b);
+
+  it('keeps the slots of rows that stay and reuses the ones given up', () => {
     const start = assignSlots(new Map(), range(0, 4), 5);
     expect([...start]).toEqual(range(0, 4).map((row) => [row, row]));
     const moved = assignSlots(start, range(2, 6), 5);
-    expect([...moved.keys()]).toEqual(range(2, 6));
+    expect(sortedRows(moved)).toEqual(range(2, 6));
     expect(range(2, 4).map((row) => moved.get(row))).toEqual([2, 3, 4]);
     expect(new Set(moved.values())).toEqual(new Set(range(0, 4))); // no new slot
   });
@@ -55,12 +58,29 @@ describe('slots handed from row to row', () => {
     // A jump far away wants two rows: they take the farthest slots, the rest keep their rows.
     const jumped = assignSlots(start, [900, 901], 6);
     expect(jumped.size).toBe(6);
-    expect([...jumped.keys()]).toEqual([2, 3, 4, 5, 900, 901]);
+    expect(sortedRows(jumped)).toEqual([2, 3, 4, 5, 900, 901]);
     expect(new Set(jumped.values())).toEqual(new Set(range(0, 5)));
     // A focused row kept beside a full window takes one slot more.
     const pinned = assignSlots(jumped, [2, ...range(900, 905)], 6);
     expect(pinned.size).toBe(7);
     expect(new Set(pinned.values()).size).toBe(7);
     expect(pinned.get(2)).toBe(jumped.get(2));
+  });
+
+  it('leaves the elements in place while scrolling and puts them in row order at rest', () => {
+    const start = assignSlots(new Map(), range(0, 3), 4); // slots 0-3 draw rows 0-3
+    const first = orderSlots([], start, true);
+    expect(first).toEqual([0, 1, 2, 3]);
+    const moved = assignSlots(start, range(2, 5), 4); // rows 4 and 5 take slots 0 and 1
+    const scrolling = orderSlots(first, moved, false);
+    expect(scrolling).toEqual([0, 1, 2, 3]); // no element moves
+    expect(scrolling.map((slot) => [...moved].find(([, s]) => s === slot)![0])).toEqual([
+      4, 5, 2, 3,
+    ]);
+    expect(orderSlots(scrolling, moved, true)).toEqual([2, 3, 0, 1]); // rows 2, 3, 4, 5
+    // A slot made while scrolling goes last; a slot no longer used leaves.
+    const grown = new Map([...moved, [6, 7]]);
+    expect(orderSlots(scrolling, grown, false)).toEqual([0, 1, 2, 3, 7]);
+    expect(orderSlots(scrolling, new Map([[2, 2]]), false)).toEqual([2]);
   });
 });

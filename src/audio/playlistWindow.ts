@@ -36,8 +36,7 @@ export function rowsInView(
  * Hands a pool of `size` slots (the keys of the elements that draw rows) to the wanted rows:
  * a row that stays keeps its slot, a row that comes in takes a slot a leaving row gave up, and
  * a slot no wanted row needs keeps drawing the row it had, so the pool neither grows nor
- * shrinks while scrolling. Wanted rows beyond the pool get new slots. Returned in row order,
- * the order of the elements on the page.
+ * shrinks while scrolling. Wanted rows beyond the pool get new slots.
  */
 export function assignSlots(
   previous: ReadonlyMap<number, number>,
@@ -63,5 +62,23 @@ export function assignSlots(
     if (kept.size >= size) break;
     kept.set(row, slot);
   }
-  return new Map([...kept].sort((a, b) => a[0] - b[0]));
+  return kept;
+}
+
+/**
+ * The order of the slots' elements on the page. Moving an element costs the browser a new
+ * layout of it, so while the list scrolls every slot keeps its place (new ones go last);
+ * once it is `atRest` they are put in row order, the order of reading and of Tab.
+ */
+export function orderSlots(
+  previous: readonly number[],
+  rows: ReadonlyMap<number, number>,
+  atRest: boolean,
+): number[] {
+  const rowOfSlot = new Map([...rows].map(([row, slot]) => [slot, row]));
+  const order = previous.filter((slot) => rowOfSlot.has(slot));
+  const placed = new Set(order);
+  for (const slot of rowOfSlot.keys()) if (!placed.has(slot)) order.push(slot);
+  if (atRest) order.sort((a, b) => rowOfSlot.get(a)! - rowOfSlot.get(b)!);
+  return order;
 }

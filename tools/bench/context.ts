@@ -136,6 +136,11 @@ export interface BenchOptions {
   readonly noBuild: boolean;
   /** Measure this exported web build instead of dist/web (implies no build). */
   readonly webDir?: string;
+  /**
+   * Another checkout (with node_modules or a link to them): benches that bundle project
+   * modules into a page measure its modules too, each run beside this tree's.
+   */
+  readonly compareSource?: string;
   readonly log: (line: string) => void;
 }
 
@@ -143,6 +148,7 @@ export class BenchContext {
   readonly runs: number;
   readonly log: (line: string) => void;
   readonly appRoot: string;
+  readonly compareSource: string | undefined;
   private readonly noBuild: boolean;
   private browserPromise: Promise<Browser> | null = null;
   private appServer: Promise<StaticServer> | null = null;
@@ -160,6 +166,7 @@ export class BenchContext {
       ? path.resolve(options.webDir)
       : path.join(projectRoot, 'dist', 'web');
     this.noBuild = options.noBuild || options.webDir !== undefined;
+    this.compareSource = options.compareSource && path.resolve(options.compareSource);
     this.log = options.log;
   }
 

@@ -1,4 +1,4 @@
-// `npm run bench [-- filter ...] [--runs N] [--no-build]`: runs every
+// `npm run bench [-- filter ...] [--runs N] [--no-build] [--compare-source DIR]`: runs every
 // tools/bench/*.bench.ts module in turn (see tools/bench/README.md), prints
 // its figures and writes them all to artifacts/bench.json.
 import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
@@ -35,7 +35,8 @@ async function main(): Promise<number> {
   if (!Number.isInteger(runs) || runs < 1)
     throw new Error('--runs needs a whole number of at least 1');
   const webDir = option('--web-dir');
-  const skip = new Set([option('--runs'), webDir].filter(Boolean));
+  const compareSource = option('--compare-source');
+  const skip = new Set([option('--runs'), webDir, compareSource].filter(Boolean));
   const filters = process.argv.slice(2).filter((arg) => !arg.startsWith('--') && !skip.has(arg));
 
   const benchDir = __dirname;
@@ -47,6 +48,7 @@ async function main(): Promise<number> {
     runs,
     noBuild: process.argv.includes('--no-build'),
     webDir,
+    compareSource,
     log: (line) => console.log(`  · ${line}`),
   });
 

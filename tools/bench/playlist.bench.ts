@@ -185,53 +185,63 @@ export async function flingOnce(ctx: BenchContext, script: string): Promise<Flun
   }
 }
 
+/** The figures of one build of the page, named with `suffix` (empty for this tree's). */
+function figuresOf(suffix: string, mounts: Map<number, Mounted[]>, flings: Flung[]): BenchFigure[] {
+  const figures: BenchFigure[] = [];
+  for (const count of SIZES) {
+    const runs = mounts.get(count)!;
+    const frames = runs.map((r) => Math.round(r.firstFrameMs * 10) / 10);
+    figures.push({
+      name: `${count} lectures: first frame (median)${suffix}`,
+      unit: 'ms',
+      value: median(frames),
+      samples: frames,
+      note: `commit ${median(runs.map((r) => r.commitMs)).toFixed(1)} ms; ${runs[0]!.rows} rows rendered`,
+    });
+  }
+  const small = figures[0]!.value;
+  const large = figures[1]!.value;
+  figures.push({
+    name: `10,000 against 19 lectures${suffix}`,
+    unit: 'ratio',
+    value: Math.round((large / small) * 100) / 100,
+  });
+  const shares = flings.map((f) => {
+    const over = f.intervals.filter((ms) => ms > FRAME_BUDGET_MS).length;
+    return Math.round((over / f.intervals.length) * 1000) / 10;
+  });
+  figures.push({
+    name: `Fling of ${FLING.count.toLocaleString('en')} lectures at 4× CPU: frames over ${FRAME_BUDGET_MS} ms${suffix}`,
+    unit: '%',
+    value: median(shares),
+    samples: shares,
+    note: `${FLING.pxPerSecond} px/s for ${FLING.steadyMs / 1000} s, then a smooth scroll to the end; frames ${flings.map((f) => f.intervals.length).join(', ')}; longest ${Math.round(Math.max(...flings.flatMap((f) => f.intervals)))} ms; last row drawn ${flings.map((f) => f.lastRow).join(', ')}`,
+  });
+  return figures;
+}
+
 export const bench: BenchModule = {
   title: 'Playlist first frame (PlaylistView on react-native-web in Chromium)',
   async run(ctx) {
-    const script = bundle();
-    const figures: BenchFigure[] = [];
-    for (const count of SIZES) await mountOnce(ctx, script, count); // warm-up
-    const results = new Map<number, Mounted[]>(SIZES.map((count) => [count, []]));
+    // With --compare-source, another checkout's list is measured too, each run beside ours.
+    const builds = [{ suffix: '', script: bundle() }];
+    if (ctx.compareSource)
+      builds.push({ suffix: ` [${ctx.compareSource}]`, script: bundle(ctx.compareSource) });
+    for (const { script } of builds) for (const count of SIZES) await mountOnce(ctx, script, count); // warm-up
+    const mounts = builds.map(() => new Map<number, Mounted[]>(SIZES.map((count) => [count, []])));
     for (let run = 0; run < ctx.runs; run += 1) {
-      for (const count of SIZES) results.get(count)!.push(await mountOnce(ctx, script, count));
+      for (const [i, { script }] of builds.entries())
+        for (const count of SIZES) mounts[i]!.get(count)!.push(await mountOnce(ctx, script, count));
     }
-    for (const count of SIZES) {
-      const runs = results.get(count)!;
-      const frames = runs.map((r) => Math.round(r.firstFrameMs * 10) / 10);
-      figures.push({
-        name: `${count} lectures: first frame (median)`,
-        unit: 'ms',
-        value: median(frames),
-        samples: frames,
-        note: `commit ${median(runs.map((r) => r.commitMs)).toFixed(1)} ms; ${runs[0]!.rows} rows rendered`,
-      });
-    }
-    const small = figures[0]!.value;
-    const large = figures[1]!.value;
-    figures.push({
-      name: '10,000 against 19 lectures',
-      unit: 'ratio',
-      value: Math.round((large / small) * 100) / 100,
-    });
-
-    const flings: Flung[] = [];
+    const flings: Flung[][] = builds.map(() => []);
     for (let run = 0; run < Math.max(3, Math.ceil(ctx.runs / 2)); run += 1) {
-      const flung = await flingOnce(ctx, script);
-      if (!flung.atEnd) throw new Error(`the fling did not reach the end (row ${flung.lastRow})`);
-      flings.push(flung);
+      for (const [i, { script }] of builds.entries()) {
+        const flung = await flingOnce(ctx, script);
+        if (!flung.atEnd) throw new Error(`the fling did not reach the end (row ${flung.lastRow})`);
+        flings[i]!.push(flung);
+      }
     }
-    const shares = flings.map((f) => {
-      const over = f.intervals.filter((ms) => ms > FRAME_BUDGET_MS).length;
-      return Math.round((over / f.intervals.length) * 1000) / 10;
-    });
-    figures.push({
-      name: `Fling of ${FLING.count.toLocaleString('en')} lectures at 4× CPU: frames over ${FRAME_BUDGET_MS} ms`,
-      unit: '%',
-      value: median(shares),
-      samples: shares,
-      note: `${FLING.pxPerSecond} px/s for ${FLING.steadyMs / 1000} s, then a smooth scroll to the end; frames ${flings.map((f) => f.intervals.length).join(', ')}; longest ${Math.round(Math.max(...flings.flatMap((f) => f.intervals)))} ms; last row drawn ${flings.map((f) => f.lastRow).join(', ')}`,
-    });
-    return figures;
+    return builds.flatMap(({ suffix }, i) => figuresOf(suffix, mounts[i]!, flings[i]!));
   },
 };
 
