@@ -1,11 +1,11 @@
 import type { ActivityScreens } from '../shell/activityScreens';
 import { DashboardScreen } from '../screens/DashboardScreen';
 import { lazyView } from '../shell/lazyView';
-import { withVirtualList } from '../shell/virtualList';
 
-// The app opens on the dashboard; the other screens load when first shown.
+// The app opens on the dashboard; the other screens load when first shown. The browser's
+// playlist draws its rows itself, so the player needs no virtualised list.
 const AudioPlayerPage = lazyView(() =>
-  withVirtualList(import('../audio/AudioPlayerPage')).then((module) => module.AudioPlayerPage),
+  import('../audio/AudioPlayerPage').then((module) => module.AudioPlayerPage),
 );
 const AboutScreen = lazyView(() =>
   import('../screens/AboutScreen').then((module) => module.AboutScreen),
