@@ -1,12 +1,15 @@
+import { loadPlaybackCode } from '../audio/audioPlayerDeps';
 import type { ActivityScreens } from '../shell/activityScreens';
 import { DashboardScreen } from '../screens/DashboardScreen';
 import { lazyView } from '../shell/lazyView';
 
 // The app opens on the dashboard; the other screens load when first shown. The browser's
 // playlist draws its rows itself, so the player needs no virtualised list.
-const AudioPlayerPage = lazyView(() =>
-  import('../audio/AudioPlayerPage').then((module) => module.AudioPlayerPage),
-);
+const AudioPlayerPage = lazyView(() => {
+  // What plays a lecture comes beside the page; a failed fetch shows when one starts.
+  void loadPlaybackCode().catch(() => undefined);
+  return import('../audio/AudioPlayerPage').then((module) => module.AudioPlayerPage);
+});
 const AboutScreen = lazyView(() =>
   import('../screens/AboutScreen').then((module) => module.AboutScreen),
 );

@@ -176,9 +176,12 @@ export interface SingleItemEngine {
   subscribe(listener: (event: EngineEvent) => void): () => void;
 }
 
-/** Turns a single-item engine into a player of a whole sequence (the runtime's sequencer). */
+/**
+ * Turns a single-item engine into a player of a whole sequence (the runtime's
+ * sequencer); it may first have to fetch its code.
+ */
 export type Sequencer = (
   engine: SingleItemEngine,
   assets: Pick<AssetBundle, 'uri'>,
   random: RandomPort,
-) => MediaPlayerPort;
+) => MediaPlayerPort | Promise<MediaPlayerPort>;

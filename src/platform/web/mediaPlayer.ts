@@ -184,11 +184,11 @@ export class HtmlAudioEngine implements SingleItemEngine {
   }
 }
 
-export function createWebMediaPlayer(
+export async function createWebMediaPlayer(
   assets: Pick<AssetBundle, 'uri'>,
   random: RandomPort,
   sequencer: Sequencer,
 ) {
   const engine = new HtmlAudioEngine();
-  return { engine, player: sequencer(engine, assets, random) };
+  return { engine, player: await sequencer(engine, assets, random) };
 }

@@ -126,7 +126,7 @@ export function createWebMediaService(
 ): MediaServicePort {
   return {
     async init() {
-      const { engine, player } = createWebMediaPlayer(assets, random, sequencer);
+      const { engine, player } = await createWebMediaPlayer(assets, random, sequencer);
       pageHooks()['audioElement'] = engine.element;
       return { player, session: new WebMediaSession(player) };
     },
