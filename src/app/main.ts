@@ -1,4 +1,4 @@
-import { loadPlaybackCode } from '../audio/audioPlayerDeps';
+import { sequencer } from '../audio/playback';
 import { buildAppConfig } from '../config/appConfig';
 import { createPlatformAdapters } from '../platform/adapters';
 import { mountedServices } from './AppHost';
@@ -9,8 +9,7 @@ import { runStartup } from './startup';
 export function startApp(): Promise<unknown> {
   const adapters = createPlatformAdapters({
     // Platforms whose player holds one item at a time play a sequence through this.
-    sequencer: async (engine, assets, random) =>
-      new (await loadPlaybackCode()).SequencePlayer(engine, assets, random),
+    sequencer,
   });
   // Up until the root view's first frame: the ads and consent start-up comes first.
   adapters.launchScreen.keep();

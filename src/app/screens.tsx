@@ -1,4 +1,4 @@
-import { loadPlaybackCode } from '../audio/audioPlayerDeps';
+import { preloadPlayback } from '../audio/playback';
 import type { ActivityScreens } from '../shell/activityScreens';
 import { DashboardScreen } from '../screens/DashboardScreen';
 import { lazyView } from '../shell/lazyView';
@@ -7,7 +7,7 @@ import { lazyView } from '../shell/lazyView';
 // playlist draws its rows itself, so the player needs no virtualised list.
 const AudioPlayerPage = lazyView(() => {
   // What plays a lecture comes beside the page; a failed fetch shows when one starts.
-  void loadPlaybackCode().catch(() => undefined);
+  preloadPlayback();
   return import('../audio/AudioPlayerPage').then((module) => module.AudioPlayerPage);
 });
 const AboutScreen = lazyView(() =>

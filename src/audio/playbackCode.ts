@@ -1,6 +1,4 @@
-// What plays a lecture (the handler and, in a browser, the sequencer) and reads
-// its picture: needed only once a lecture is started, so the web build fetches
-// it in a file of its own (audioPlayerDeps.ts).
+// The browser's separately fetched file of what plays a lecture (playback.web.ts).
 export { createHandlerFactory, mediaServiceOptions } from './audioPlayerHandler';
 export { ArtworkReader } from './artworkReader';
 export { SequencePlayer } from './sequencePlayer';

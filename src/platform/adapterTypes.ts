@@ -35,9 +35,9 @@ import type {
   FontLoaderPort,
 } from './ports';
 
-/** What the runtime lends the adapters: its sequencer for platforms whose player holds one item. */
+/** What the runtime lends the adapters: its sequencer, which platforms whose player holds one item need. */
 export interface PlatformRuntime {
-  readonly sequencer: Sequencer;
+  readonly sequencer?: Sequencer;
 }
 
 export interface LayoutDirectionScopeProps {

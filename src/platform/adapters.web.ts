@@ -34,6 +34,9 @@ import { webFontLoader } from './web/fonts';
 
 /** Every adapter of this platform; the runtime hands in what the adapters build on. */
 export function createPlatformAdapters(runtime: PlatformRuntime): PlatformAdapters {
+  // The page's audio element holds one item at a time.
+  const { sequencer } = runtime;
+  if (!sequencer) throw new Error("The browser's media service needs the runtime's sequencer");
   exposeDevLog();
   const random = createBrowserRandom();
   return {
@@ -59,7 +62,7 @@ export function createPlatformAdapters(runtime: PlatformRuntime): PlatformAdapte
     lifecycle: createPageLifecycle(),
     firebaseAnalytics: createBrowserFirebaseAnalytics(),
     push: createBrowserPush(),
-    mediaService: createWebMediaService(webAssetBundle, systemRandom, runtime.sequencer),
+    mediaService: createWebMediaService(webAssetBundle, systemRandom, sequencer),
     temporaryFiles: createObjectUrlFiles(),
     adsSdk: createSandboxAdsSdk(),
     BannerAdSurface: SandboxBannerSurface,

@@ -1,0 +1,27 @@
+import type { AssetBundle, MediaServicePort, Sequencer } from '../platform/ports';
+import { ArtworkReader } from './artworkReader';
+import type { AudioPlayerControllerDeps } from './audioPlayerController';
+import { createHandlerFactory, mediaServiceOptions } from './audioPlayerHandler';
+
+// What plays a lecture and reads its picture. Android's bundle holds it all;
+// the browser fetches it in a file of its own (playback.web.ts).
+
+/** Makes the playback handler, with the background service's options for the app's package. */
+export function handlerFactory(
+  service: MediaServicePort,
+  packageId: string,
+): AudioPlayerControllerDeps['createHandler'] {
+  return createHandlerFactory(service, mediaServiceOptions(packageId));
+}
+
+/** Reads a lecture's embedded picture. */
+export function artworkReaderOf(assets: AssetBundle): AudioPlayerControllerDeps['readArtwork'] {
+  const reader = new ArtworkReader(assets);
+  return (id) => reader.read(id);
+}
+
+/** Android's player holds the whole queue itself: it takes no sequencer. */
+export const sequencer: Sequencer | undefined = undefined;
+
+/** Starts fetching the code above ahead of its first use: nothing to fetch here. */
+export function preloadPlayback(): void {}
