@@ -215,6 +215,44 @@ describe('the page with its launch screen', () => {
       expect(body).toContain(`<template id="${id}" data-launch-screen-template>`);
   });
 
+  it('runs the app scripts in their order once the frame is painted, fetched from the start', () => {
+    const twoScripts = page.replace(
+      '</body>',
+      '<script src="/_expo/index-2.js" defer></script></body>',
+    );
+    const html = withLaunchScreen(twoScripts, parts);
+    // The page's own script tags are held in comments, for a rebuild to restore.
+    expect(html.replace(/<!--[\s\S]*?-->/g, '')).not.toMatch(/<script src=/);
+    const head = html.slice(0, html.indexOf('</head>'));
+    expect(head.indexOf('href="/_expo/index-1.js"')).toBeLessThan(
+      head.indexOf('href="/_expo/index-2.js"'),
+    );
+    const loader = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)]
+      .map((match) => match[1]!)
+      .find((code) => code.includes('script.async'))!;
+    const appended: { src: string; async: boolean }[] = [];
+    const frames: (() => void)[] = [];
+    const timers: (() => void)[] = [];
+    new Function('document', 'requestAnimationFrame', 'setTimeout', loader)(
+      {
+        visibilityState: 'visible',
+        createElement: () => ({ src: '', async: true }),
+        body: { appendChild: (script: { src: string; async: boolean }) => appended.push(script) },
+      },
+      (callback: () => void) => frames.push(callback),
+      (callback: () => void) => timers.push(callback),
+    );
+    // Nothing runs before the frame after the launch screen's is due.
+    expect(appended).toEqual([]);
+    frames.shift()!();
+    timers.shift()!();
+    expect(appended).toEqual([
+      { src: '/_expo/index-1.js', async: false },
+      { src: '/_expo/index-2.js', async: false },
+    ]);
+    expect(withLaunchScreen(html, null)).toBe(twoScripts);
+  });
+
   it('replaces an earlier launch screen, and drops it when there is none to draw', () => {
     const once = withLaunchScreen(page, parts);
     expect(withLaunchScreen(once, { ...parts, ltr: '<div>new</div>' })).toBe(

@@ -226,6 +226,35 @@ const SHOW_LAYERS = `(function () {
 
 /** A font preload the frame does not need, kept in a comment so that it can be restored. */
 const LATER_FONT = /<!--launch-screen:later(<link\s[^>]*>)-->/g;
+const APP_SCRIPT = /<!--launch-screen:app-script(<script\s[^>]*><\/script>)-->/g;
+
+/**
+ * Runs the app's scripts (already being fetched through their preload links)
+ * once the launch screen has been painted: scripts the page defers run as soon
+ * as it is parsed, before the browser has drawn anything, so on a fast link
+ * the frame would wait for the app's code. Inserted in order, run in order.
+ * A hidden page gets no frames; there the timer starts them.
+ */
+function appScriptsLoader(sources: readonly string[]): string {
+  return `(function () {
+  var sources = ${JSON.stringify(sources).replace(/</g, '\\u003c')};
+  var started = false;
+  var start = function () {
+    if (started) return;
+    started = true;
+    for (var i = 0; i < sources.length; i += 1) {
+      var script = document.createElement('script');
+      script.src = sources[i];
+      script.async = false;
+      document.body.appendChild(script);
+    }
+  };
+  requestAnimationFrame(function () {
+    setTimeout(start, 0);
+  });
+  if (document.visibilityState === 'hidden') setTimeout(start, 0);
+})();`;
+}
 
 function withoutLaunchScreen(page: string): string {
   const cut = (text: string, start: string, end: string) => {
@@ -236,11 +265,9 @@ function withoutLaunchScreen(page: string): string {
     const after = to + end.length + (text[to + end.length] === '\n' ? 1 : 0);
     return text.slice(0, from) + text.slice(after);
   };
-  return cut(
-    cut(cut(page, FIRST_START, FIRST_END), HEAD_START, HEAD_END),
-    BODY_START,
-    BODY_END,
-  ).replace(LATER_FONT, (_, link: string) => link);
+  return cut(cut(cut(page, FIRST_START, FIRST_END), HEAD_START, HEAD_END), BODY_START, BODY_END)
+    .replace(LATER_FONT, (_, link: string) => link)
+    .replace(APP_SCRIPT, (_, script: string) => script);
 }
 
 const escapeAttribute = (value: string) =>
@@ -266,8 +293,13 @@ export function withLaunchScreen(page: string, parts: LaunchScreenParts | null):
   // On a slow link the app's code is the longest fetch and the mount waits for
   // it: it is asked for first and ahead of the pictures, which the frame draws
   // without waiting for the code.
-  const scripts = [...deferred.matchAll(/<script src="([^"]+)"[^>]*><\/script>/g)].map(
-    (match) => match[1]!,
+  const scripts: string[] = [];
+  const held = deferred.replace(
+    /<script src="([^"]+)" defer><\/script>/g,
+    (script, src: string) => {
+      scripts.push(src);
+      return `<!--launch-screen:app-script${script}-->`;
+    },
   );
   const first = [
     FIRST_START,
@@ -294,10 +326,11 @@ export function withLaunchScreen(page: string, parts: LaunchScreenParts | null):
     template('launch-frame-rtl', parts.rtl),
     ...(parts.barrier === null ? [] : [template('launch-barrier', parts.barrier)]),
     `<script>${SHOW_LAYERS}</script>`,
+    ...(scripts.length > 0 ? [`<script>${appScriptsLoader(scripts)}</script>`] : []),
     BODY_END,
   ].join('\n');
   return (
-    deferred
+    held
       // After the character set, which must come first.
       .replace(/<head[^>]*>(\s*<meta charset="[^"]*"\s*\/?>)?/, (open) => `${open}${first}\n`)
       .replace('</head>', `${head}\n</head>`)
