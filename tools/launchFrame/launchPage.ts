@@ -77,6 +77,9 @@ export function launchMarkup(html: string): string {
     .replace(/ aria-label="[^"]*"/g, '');
 }
 
+/** A value as a script literal that cannot close the page's script element. */
+const json = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
+
 export interface LaunchScriptInput {
   /** The page addresses that open the dashboard ('/' and its own route). */
   readonly dashboardPaths: readonly string[];
@@ -109,7 +112,6 @@ export interface LaunchScriptInput {
  * preloads the fonts the frame left for later.
  */
 export function launchScript(input: LaunchScriptInput): string {
-  const json = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
   return `(function () {
   var root = document.documentElement.classList;
   var preloadLaterFonts = function () {
@@ -237,7 +239,7 @@ const APP_SCRIPT = /<!--launch-screen:app-script(<script\s[^>]*><\/script>)-->/g
  */
 function appScriptsLoader(sources: readonly string[]): string {
   return `(function () {
-  var sources = ${JSON.stringify(sources).replace(/</g, '\\u003c')};
+  var sources = ${json(sources)};
   var started = false;
   var start = function () {
     if (started) return;
