@@ -14,6 +14,7 @@ import { LICENSE_ACCEPTED_KEY } from '../../src/ads/privacyGateState';
 import { webPreferenceKey } from '../../src/platform/web/preferences';
 import type { LocaleTag } from '../../src/platform/ports';
 import { runCommand } from '../runCommand';
+import { hintStartupScripts } from './compileHints';
 import { deprecatedLanguages, ENGLISH_US, rightToLeftLanguages } from '../../src/shell/locales';
 import type { LaunchFrameRenderer } from './render.entry';
 import { fontFaceSources, webFontPath } from '../../src/platform/shared/fontFaces';
@@ -157,6 +158,7 @@ function frameParts(
 export async function buildLaunchFrame(outputDir: string): Promise<string> {
   const pageFile = path.join(outputDir, 'index.html');
   const page = readFileSync(pageFile, 'utf8');
+  const hinted = hintStartupScripts(outputDir, page).length;
   const dir = mkdtempSync(path.join(os.tmpdir(), 'velmora-launch-frame-'));
   try {
     const renderer = loadRenderer(await bundleRenderer(dir));
@@ -164,7 +166,9 @@ export async function buildLaunchFrame(outputDir: string): Promise<string> {
     const parts = frameParts(renderer, dialogScripts);
     const next = withLaunchScreen(page, typeof parts === 'string' ? null : parts);
     writeFileSync(pageFile, next);
-    if (typeof parts === 'string') return `no launch frame: ${parts}; the page shows its indicator`;
+    const scripts = `${hinted} start-up script${hinted === 1 ? '' : 's'} compiled as they arrive`;
+    if (typeof parts === 'string')
+      return `no launch frame: ${parts}; the page shows its indicator; ${scripts}`;
     const size = (Buffer.byteLength(next) - Buffer.byteLength(page)) / 1024;
     const dialog =
       parts.barrier === null
@@ -172,7 +176,7 @@ export async function buildLaunchFrame(outputDir: string): Promise<string> {
         : dialogScripts.length > 0
           ? `; a first launch preloads the policy dialog (${dialogScripts.length} files)`
           : '; no policy dialog script found in the export, so a first launch loads it after the mount';
-    return `launch frame of ${describeParts(parts)} put into ${path.relative(projectRoot, pageFile)} (+${size.toFixed(1)} KB)${dialog}`;
+    return `launch frame of ${describeParts(parts)} put into ${path.relative(projectRoot, pageFile)} (+${size.toFixed(1)} KB)${dialog}; ${scripts}`;
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
