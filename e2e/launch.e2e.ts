@@ -144,6 +144,16 @@ export const journeys: Journeys = {
         await page.waitForFunction(() =>
           Array.from(document.images).every((image) => image.complete && image.naturalWidth > 0),
         );
+        // Its pictures show once decoded: none stays hidden while the frame is up.
+        await page.waitForFunction(() => {
+          const pictures = document.querySelectorAll('[data-launch-screen] [data-launch-picture]');
+          return (
+            pictures.length > 0 &&
+            Array.from(pictures).every(
+              (picture) => getComputedStyle(picture).visibility === 'visible',
+            )
+          );
+        });
         const launch = await drawn(page, 'data-launch-testid');
         // The frame says what the configuration says.
         assert.ok(launch.text.includes(dashboard.title), `${locale}: ${launch.text}`);

@@ -68,13 +68,18 @@ export function responsiveMarkup(
  * The rendered markup as the launch screen carries it: React's own image
  * preload links go (the page's head has them), test ids are renamed and
  * accessibility labels dropped (the layer is hidden from assistive technology),
- * so that the launch screen is never taken for the mounted app.
+ * so that the launch screen is never taken for the mounted app. Pictures are
+ * marked with their address, for the page to show them once decoded.
  */
 export function launchMarkup(html: string): string {
   return html
     .replace(/^(?:<link [^>]*\/?>)+/, '')
     .replace(/ data-testid="/g, ' data-launch-testid="')
-    .replace(/ aria-label="[^"]*"/g, '');
+    .replace(/ aria-label="[^"]*"/g, '')
+    .replace(
+      / style="background-image:url\(&quot;([^"&]*)&quot;\)/g,
+      (style, address: string) => ` data-launch-picture="${address}"${style}`,
+    );
 }
 
 /** A value as a script literal that cannot close the page's script element. */
@@ -197,6 +202,8 @@ const LAYER_CSS = `
 [data-launch-screen] { position: fixed; inset: 0; z-index: 1; display: flex; flex-direction: column; }
 [data-launch-screen] > div { flex: 1; display: flex; flex-direction: column; }
 [data-launch-screen] :has(> [data-launch-testid="dashboard-grid"]) { container-type: inline-size; }
+[data-launch-screen] [data-launch-picture]:not([data-decoded]),
+[data-launch-screen] [data-launch-picture]:not([data-decoded]) + img { visibility: hidden; }
 `;
 
 /**
@@ -224,6 +231,41 @@ const SHOW_LAYERS = `(function () {
   }
   var templates = document.querySelectorAll('[data-launch-screen-template]');
   for (var i = 0; i < templates.length; i += 1) templates[i].remove();
+  // A frame that draws a picture not yet decoded waits for its decoding, and the
+  // frame's texts with it: pictures show once decoded, from the frame after the first.
+  var pictures = document.querySelectorAll('[data-launch-screen] [data-launch-picture]');
+  var decoded = {};
+  var painted = document.visibilityState === 'hidden';
+  var reveal = function () {
+    if (!painted) return;
+    for (var j = 0; j < pictures.length; j += 1)
+      if (decoded[pictures[j].getAttribute('data-launch-picture')])
+        pictures[j].setAttribute('data-decoded', '');
+  };
+  var decode = function (address) {
+    var image = new Image();
+    var done = function () {
+      decoded[address] = true;
+      reveal();
+    };
+    image.src = address;
+    // A picture that fails to load shows as the app draws it.
+    if (image.decode) image.decode().then(done, done);
+    else image.onload = image.onerror = done;
+  };
+  for (var k = 0; k < pictures.length; k += 1) {
+    var address = pictures[k].getAttribute('data-launch-picture');
+    if (!Object.prototype.hasOwnProperty.call(decoded, address)) {
+      decoded[address] = false;
+      decode(address);
+    }
+  }
+  requestAnimationFrame(function () {
+    setTimeout(function () {
+      painted = true;
+      reveal();
+    }, 0);
+  });
 })();`;
 
 /** A font preload the frame does not need, kept in a comment so that it can be restored. */
