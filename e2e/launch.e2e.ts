@@ -160,8 +160,22 @@ export const journeys: Journeys = {
         for (const label of cardLabels) assert.ok(launch.text.includes(label), label);
         await session.screenshot(`launch-frame-${locale}`);
 
-        // Taps before the app runs reach nothing: no navigation, no link opened.
+        // Taps before the app runs reach nothing: no navigation, no link opened. The frame lets
+        // them through to the page (the app's own card once it is there), the barrier does not.
         const card = launch.boxes[parts[4]!]!;
+        const tapped = await page.evaluate(
+          ([x, y]) => {
+            const target = document.elementFromPoint(x!, y!);
+            const layer = target && target.closest('[data-launch-screen]');
+            return layer ? layer.id : target && target.tagName;
+          },
+          [card.x + card.width / 2, card.y + card.height / 2],
+        );
+        assert.equal(
+          tapped,
+          firstLaunch ? 'launch-barrier' : 'DIV',
+          `${locale}: a tap reaches ${tapped}`,
+        );
         await page.mouse.click(card.x + card.width / 2, card.y + card.height / 2);
         const link = launch.boxes['header-link-button-0']!;
         await page.mouse.click(link.x + link.width / 2, link.y + link.height / 2);

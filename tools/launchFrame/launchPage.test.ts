@@ -204,7 +204,13 @@ describe('the page with its launch screen', () => {
     expect(head).toContain(
       '<link rel="preload" as="image" href="/assets/a &quot;b&quot;.png" fetchpriority="low" />',
     );
-    expect(head).toContain('.x{color:red}');
+    // The frame's rules are react-native-web's sheet, which the app adopts and keeps; the
+    // layers' own rules go with the launch screen.
+    expect(head).toContain('<style id="react-native-stylesheet">.x{color:red}</style>');
+    expect(head).toMatch(
+      /<style id="launch-screen-style" data-launch-screen-style>[^<]*pointer-events/,
+    );
+    expect(head).not.toMatch(/data-launch-screen-style>[^<]*color:red/);
     expect(head).toContain('<script>void 0;</script>');
     // The face the frame does not draw is not fetched before the app's code.
     expect(head).toContain(fontLink('A'));

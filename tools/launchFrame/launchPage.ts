@@ -197,9 +197,16 @@ const HEAD_END = '<!-- /launch-screen:head -->';
 const BODY_START = '<!-- launch-screen:body -->';
 const BODY_END = '<!-- /launch-screen:body -->';
 
-/** Layers over the page until the app's first frame; a tap on them reaches nothing. */
+/**
+ * Layers over the page until the frame after the app's first. Nothing in them
+ * takes a tap. The frame lets taps through to the page below: nothing there
+ * before the app has mounted, its own dashboard in the same places once it has
+ * (so a tap is not lost while the frame waits to be taken down). The barrier
+ * takes them, as the dialog it stands for does.
+ */
 const LAYER_CSS = `
 [data-launch-screen] { position: fixed; inset: 0; z-index: 1; display: flex; flex-direction: column; }
+#launch-frame-ltr, #launch-frame-rtl { pointer-events: none; }
 [data-launch-screen] > div { flex: 1; display: flex; flex-direction: column; }
 [data-launch-screen] :has(> [data-launch-testid="dashboard-grid"]) { container-type: inline-size; }
 [data-launch-screen] [data-launch-picture]:not([data-decoded]),
@@ -209,7 +216,7 @@ const LAYER_CSS = `
 /**
  * Puts the chosen frame (and the barrier, when due) on the page as layers; the
  * others stay templates, so the page holds one frame. A layer is not inert
- * itself: it takes the taps that its inert content lets through.
+ * itself, so that the barrier's takes the taps its inert content lets through.
  */
 const SHOW_LAYERS = `(function () {
   var chosen = document.documentElement.classList;
@@ -267,6 +274,9 @@ const SHOW_LAYERS = `(function () {
     }, 0);
   });
 })();`;
+
+/** The element id react-native-web looks for its style sheet under. */
+export const APP_SHEET_ID = 'react-native-stylesheet';
 
 /** A font preload the frame does not need, kept in a comment so that it can be restored. */
 const LATER_FONT = /<!--launch-screen:later(<link\s[^>]*>)-->/g;
@@ -358,7 +368,10 @@ export function withLaunchScreen(page: string, parts: LaunchScreenParts | null):
       (uri) =>
         `<link rel="preload" as="image" href="${escapeAttribute(uri)}" fetchpriority="low" />`,
     ),
-    `<style id="launch-screen-style" data-launch-screen-style>${LAYER_CSS}${parts.css}</style>`,
+    `<style id="launch-screen-style" data-launch-screen-style>${LAYER_CSS}</style>`,
+    // The frame's rules under the name of react-native-web's own sheet, which the
+    // app then adopts (it reads the rules in and adds only those it lacks) and keeps.
+    `<style id="${APP_SHEET_ID}">${parts.css}</style>`,
     `<script>${parts.script}</script>`,
     HEAD_END,
   ].join('\n');
