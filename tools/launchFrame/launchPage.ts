@@ -276,7 +276,7 @@ const SHOW_LAYERS = `(function () {
 })();`;
 
 /** The element id react-native-web looks for its style sheet under. */
-export const APP_SHEET_ID = 'react-native-stylesheet';
+const APP_SHEET_ID = 'react-native-stylesheet';
 
 /** A font preload the frame does not need, kept in a comment so that it can be restored. */
 const LATER_FONT = /<!--launch-screen:later(<link\s[^>]*>)-->/g;
