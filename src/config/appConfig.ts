@@ -50,5 +50,6 @@ export function buildAppConfig(): AppConfig {
     },
     projectId: generated.projectId,
     languageRepository: null,
+    audioContentType: generated.audioContentType,
   });
 }

@@ -148,6 +148,11 @@ describe('validateAppConfig', () => {
     ],
     ['an empty name', { ...app, appName: ' ' }, 'appName: must not be empty, is " "'],
     [
+      'an audio content type other than speech or music',
+      { ...app, audioContentType: 'podcast' as AppConfig['audioContentType'] },
+      'audioContentType: must be "speech" or "music", is "podcast"',
+    ],
+    [
       'a version with words',
       { ...app, appVersion: '1.0 beta' },
       'appVersion: must be numbers separated by dots, is "1.0 beta"',

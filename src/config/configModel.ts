@@ -324,6 +324,14 @@ export interface AdUnit {
   readonly unitId: string;
 }
 
+/**
+ * What the app plays, as the system's audio focus sees it: spoken word pauses for a
+ * navigation prompt or another app's short sound, music only ducks under it.
+ */
+export type AudioContentType = 'speech' | 'music';
+
+export const AUDIO_CONTENT_TYPES: readonly AudioContentType[] = ['speech', 'music'];
+
 /** Abstract provider of language choices; this runtime ships none. */
 export interface AppLanguageRepository {
   readonly languages: readonly string[];
@@ -354,6 +362,8 @@ export interface AppConfig {
   readonly crashReporting: CrashReportingConfig;
   readonly projectId: string;
   readonly languageRepository: AppLanguageRepository | null;
+  /** What the playlists hold; the background player tells the system so. */
+  readonly audioContentType: AudioContentType;
 }
 
 // ---------------------------------------------------------------- lookups

@@ -1,5 +1,5 @@
 import type { ActivityConfig, AppConfig, ListenerOptions } from './configModel';
-import { findActivityByRoute } from './configModel';
+import { AUDIO_CONTENT_TYPES, findActivityByRoute } from './configModel';
 import { policyBodyProblems } from './policyBody';
 
 const generatedRoute = /^\/[a-z]+_\d{10}_[0-9a-f]{10}$/;
@@ -44,6 +44,11 @@ export function validateAppConfig(app: AppConfig): string[] {
   }
   if (!androidPackage.test(app.packageId)) {
     problems.push(`packageId: not an Android application id "${app.packageId}"`);
+  }
+  if (!AUDIO_CONTENT_TYPES.includes(app.audioContentType)) {
+    problems.push(
+      `audioContentType: must be ${AUDIO_CONTENT_TYPES.map((t) => `"${t}"`).join(' or ')}, is ${JSON.stringify(app.audioContentType)}`,
+    );
   }
 
   app.activities.forEach((entry, index) => {

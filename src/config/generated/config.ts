@@ -41,6 +41,8 @@ export const generated = {
   initialRoute: DASHBOARD_ROUTE,
   pushAppId: buildSettings.pushAppId,
   projectId: '48213',
+  // Recorded lectures: a navigation prompt pauses them instead of talking over them.
+  audioContentType: 'speech',
   crashProjectNumber: '5512345',
   authorName: 'Velmora Lecture Circle',
   developerPage: 'https://builder.velmora-apps.com/hub/0f3a5c7e9b1d2f4a6c8e0b2d4f6a8c0e/',
