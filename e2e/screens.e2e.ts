@@ -7,7 +7,7 @@ import sharp from 'sharp';
 
 import { buildAppConfig } from '../src/config/appConfig';
 import type { AboutActivityConfig } from '../src/config/configModel';
-import { generated } from '../src/config/generated/config';
+import { STORE_DEVELOPER_PAGE } from '../src/config/generated/config';
 import { AUDIO_ROUTE } from '../src/config/generated/ids';
 import type { LauncherCall } from '../src/platform/web/urlLauncher';
 import type { ShareCall } from '../src/platform/web/shareSheet';
@@ -183,10 +183,7 @@ export const journeys: Journeys = {
       await popup;
       await page.getByTestId('header-link-button-0').click();
       const calls = await waitForHook<LauncherCall>(session, 'launcherCalls', 4);
-      assert.deepEqual(launcherOpens(calls), [
-        generated.storeDeveloperPage,
-        generated.storeDeveloperPage,
-      ]);
+      assert.deepEqual(launcherOpens(calls), [STORE_DEVELOPER_PAGE, STORE_DEVELOPER_PAGE]);
       assert.ok(
         calls.every(
           (call) => call.op !== 'open' || (call.mode === 'externalApplication' && call.opened),

@@ -54,6 +54,8 @@ export interface AudioTrack {
   readonly sourceType: AudioSourceType | (string & {});
   readonly path: string;
   readonly info: TrackInfo;
+  /** Length in milliseconds where the builder knows it; otherwise the file tells. */
+  readonly durationMs?: number;
 }
 
 export interface TrackList {
@@ -233,7 +235,8 @@ interface DashboardItemBase {
 
 export interface ActivityCardItem extends DashboardItemBase {
   readonly kind: 'activityCard';
-  readonly target: AudioPlayerActivityConfig;
+  /** The activity the card opens (an audio player in generated lecture apps, any kind here). */
+  readonly target: ActivityConfig;
 }
 
 export interface LinkCardItem extends DashboardItemBase {

@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { englishTexts } from '../core/i18n/runtimeTexts';
 import { buildAppConfig } from '../config/appConfig';
 import type { DashboardActivityConfig } from '../config/configModel';
-import { generated } from '../config/generated/config';
+import { generatedConfig, STORE_DEVELOPER_PAGE } from '../config/generated/config';
 import { AUDIO_ROUTE } from '../config/generated/ids';
 import { DashboardBody } from './DashboardScreen';
 import { ScrollPositionStore } from './scrollPositions';
@@ -80,7 +80,7 @@ describe('DashboardScreen', () => {
     ]);
     fireEvent.press(buttons[1]!);
     expect(calls).toEqual([
-      { op: 'shareApp', appName: generated.appName, packageId: generated.packageId },
+      { op: 'shareApp', appName: generatedConfig.appName, packageId: generatedConfig.packageId },
     ]);
   });
 
@@ -110,9 +110,9 @@ describe('DashboardScreen', () => {
     fireEvent.press(screen.getByTestId('header-link-button-0'));
     fireEvent.press(screen.getByTestId('header-link-button-0'));
     expect(calls).toEqual([
-      { op: 'launchExternal', address: generated.storeDeveloperPage },
-      { op: 'launchExternal', address: generated.storeDeveloperPage },
-      { op: 'launchExternal', address: generated.storeDeveloperPage },
+      { op: 'launchExternal', address: STORE_DEVELOPER_PAGE },
+      { op: 'launchExternal', address: STORE_DEVELOPER_PAGE },
+      { op: 'launchExternal', address: STORE_DEVELOPER_PAGE },
     ]);
   });
 
