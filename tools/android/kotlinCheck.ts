@@ -56,9 +56,74 @@ function kotlinHome(root: string): string {
   return path.dirname(require.resolve('kotlin-compiler/package.json', { paths: [root] }));
 }
 
+const ANDROIDX_OPT_IN = /^import androidx\.annotation\.OptIn$/m;
+
+/**
+ * Media3's `@UnstableApi` is an androidx opt-in marker, which Android lint enforces and kotlinc
+ * does not; the stub carries Kotlin's marker instead. So that kotlinc checks the opt-ins lint
+ * would, it reads the sources with androidx's `OptIn` imported as Kotlin's (same signature, same
+ * lines); a file that opts in with Kotlin's own `OptIn` fails, as the app's compiler would
+ * ignore it (a warning) and lint would still fail that file's first use.
+ */
+async function withLintOptIns(root: string, sources: readonly string[], dir: string): Promise<string[]> {
+  return Promise.all(
+    sources.map(async (source) => {
+      const text = await fs.readFile(source, 'utf8');
+      const absolute = path.resolve(root, source);
+      const relative = path.relative(root, absolute);
+      if (/@(file:)?OptIn\(/.test(text) && !ANDROIDX_OPT_IN.test(text)) {
+        throw new Error(`${relative}: @OptIn without "import androidx.annotation.OptIn" (Kotlin's OptIn does not opt in to Media3's UnstableApi)`);
+      }
+      if (!ANDROIDX_OPT_IN.test(text)) return source;
+      const copy = path.join(dir, absolute);
+      await fs.mkdir(path.dirname(copy), { recursive: true });
+      await fs.writeFile(copy, text.replace(ANDROIDX_OPT_IN, 'import kotlin.OptIn'));
+      return copy;
+    }),
+  );
+}
+
+function failure(what: string, error: unknown): Error {
+  const { stdout = '', stderr = '' } = error as { stdout?: string; stderr?: string };
+  return new Error(`${what} failed:\n${stdout}${stderr}`.trim());
+}
+
+/**
+ * The Java stubs as class files, as the app's build reads the libraries: kotlinc honours a
+ * package's nullability default (Media3's package-info) only from a compiled package.
+ */
+async function compileJavaStubs(root: string, out: string): Promise<string> {
+  const stubs = await filesUnder(path.join(root, STUBS_DIR, 'java'), ['.java']);
+  const lib = path.join(kotlinHome(root), 'lib');
+  const classes = path.join(out, 'stubs');
+  try {
+    await run(
+      'javac',
+      [
+        '-nowarn',
+        '-d',
+        classes,
+        '-classpath',
+        [path.join(lib, 'kotlin-stdlib.jar'), path.join(lib, 'kotlin-annotations-jvm.jar')].join(path.delimiter),
+        ...stubs,
+      ],
+      { cwd: root, maxBuffer: 16 * 1024 * 1024 },
+    );
+  } catch (error) {
+    throw failure('javac (the stubs)', error);
+  }
+  return classes;
+}
+
 async function compile(root: string, sources: readonly string[], out: string): Promise<string> {
-  const stubs = await filesUnder(path.join(root, STUBS_DIR), ['.kt', '.java']);
+  const stubs = await filesUnder(path.join(root, STUBS_DIR, 'kotlin'), ['.kt']);
+  const copies = path.join(out, 'sources');
+  const read = await withLintOptIns(root, sources, copies);
+  const javaStubs = await compileJavaStubs(root, out);
   const version = await appKotlinVersion(root);
+  // Diagnostics name the module's own file, not its copy.
+  const named = (text: string) =>
+    text.split(copies).join('').split(`${path.resolve(root)}${path.sep}`).join('');
   try {
     const { stdout, stderr } = await run(
       path.join(kotlinHome(root), 'bin/kotlinc'),
@@ -68,18 +133,22 @@ async function compile(root: string, sources: readonly string[], out: string): P
         '-api-version',
         version,
         '-Xsuppress-version-warnings',
+        // Media3's packages are @NonNullApi (JSR-305): a nullable value for a parameter it
+        // declares non-null is an error, as in the app's build.
+        '-Xjsr305=strict',
         '-Werror',
+        '-classpath',
+        [javaStubs, path.join(kotlinHome(root), 'lib/kotlin-annotations-jvm.jar')].join(path.delimiter),
         '-d',
-        out,
-        ...sources,
+        path.join(out, 'classes'),
+        ...read,
         ...stubs,
       ],
       { cwd: root, maxBuffer: 16 * 1024 * 1024 },
     );
-    return `${stdout}${stderr}`.trim();
+    return named(`${stdout}${stderr}`.trim());
   } catch (error) {
-    const { stdout = '', stderr = '' } = error as { stdout?: string; stderr?: string };
-    throw new Error(`kotlinc failed:\n${stdout}${stderr}`.trim());
+    throw new Error(named(failure('kotlinc', error).message));
   }
 }
 
@@ -102,13 +171,16 @@ export function runKotlinTests(root: string, sources: readonly string[]): Promis
   return inTemporaryFolder(async (out) => {
     const tests = await filesUnder(path.join(root, TESTS_DIR), ['.kt']);
     await compile(root, [...sources, ...tests], out);
-    const classpath = [out, path.join(kotlinHome(root), 'lib/kotlin-stdlib.jar')].join(path.delimiter);
+    const classpath = [
+      path.join(out, 'classes'),
+      path.join(out, 'stubs'),
+      path.join(kotlinHome(root), 'lib/kotlin-stdlib.jar'),
+    ].join(path.delimiter);
     try {
       const { stdout } = await run('java', ['-cp', classpath, TEST_MAIN], { cwd: root });
       return stdout.trim();
     } catch (error) {
-      const { stdout = '', stderr = '' } = error as { stdout?: string; stderr?: string };
-      throw new Error(`Kotlin logic tests failed:\n${stdout}${stderr}`.trim());
+      throw failure('Kotlin logic tests', error);
     }
   });
 }

@@ -153,21 +153,90 @@ describe('the playback checks of check:android', () => {
 });
 
 describe('the Kotlin type check', () => {
-  it('rejects a call that the real classes do not have', async () => {
+  async function withCopies(
+    plant: (text: string) => string,
+    extra: Record<string, string>,
+    check: (sources: string[], dir: string) => Promise<void>,
+  ): Promise<void> {
     const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'kotlin-fault-'));
     try {
       const sources = await moduleKotlinSources(REPO);
       const copies = await Promise.all(
         sources.map(async (source) => {
           const copy = path.join(dir, path.basename(source));
-          const text = await fs.readFile(source, 'utf8');
-          await fs.writeFile(copy, text.replace('player.seekToNextMediaItem()', 'player.skipNext()'));
+          await fs.writeFile(copy, plant(await fs.readFile(source, 'utf8')));
           return copy;
         }),
       );
-      await expect(typeCheckKotlin(REPO, copies)).rejects.toThrow(/unresolved reference 'skipNext'/);
+      const planted = await Promise.all(
+        Object.entries(extra).map(async ([name, body]) => {
+          const file = path.join(dir, name);
+          await fs.writeFile(file, `package expo.modules.mediaplayback\n\n${body}\n`);
+          return file;
+        }),
+      );
+      await check([...copies, ...planted], dir);
     } finally {
       await fs.rm(dir, { recursive: true, force: true });
     }
+  }
+
+  it('rejects a call that the real classes do not have', async () => {
+    await withCopies(
+      (text) => text.replace('player.seekToNextMediaItem()', 'player.skipNext()'),
+      {},
+      async (sources) => {
+        await expect(typeCheckKotlin(REPO, sources)).rejects.toThrow(/unresolved reference 'skipNext'/);
+      },
+    );
   }, 120_000);
+
+  // One compile for all: each planted file must fail with its own diagnostic.
+  it('rejects what the real Media3 and Android classes reject', async () => {
+    const plants: [file: string, source: string, diagnostic: RegExp][] = [
+      [
+        'NoConstructor.kt',
+        'fun events() = androidx.media3.common.Player.Events()',
+        /NoConstructor\.kt:3:\d+: error: cannot access 'constructor\(\): Player\.Events': it is private/,
+      ],
+      [
+        'NullToMedia3.kt',
+        'fun item(id: String?) = androidx.media3.common.MediaItem.Builder().setMediaId(id)',
+        /NullToMedia3\.kt:3:\d+: error: argument type mismatch: actual type is 'String\?', but 'String' was expected/,
+      ],
+      [
+        'NullableResult.kt',
+        'fun launch(context: android.content.Context) =\n  context.packageManager.getLaunchIntentForPackage("app").addFlags(0)',
+        /NullableResult\.kt:4:\d+: error: only safe \(\?\.\) or non-null asserted \(!!\.\) calls are allowed on a nullable receiver of type 'Intent\?'/,
+      ],
+      [
+        'NoOptIn.kt',
+        'fun slot() = androidx.media3.session.CommandButton.SLOT_OVERFLOW',
+        /NoOptIn\.kt:3:\d+: error: this declaration needs opt-in\. Its usage must be marked with '@androidx\.media3\.common\.util\.UnstableApi'/,
+      ],
+    ];
+    await withCopies(
+      (text) => text,
+      Object.fromEntries(plants.map(([file, source]) => [file, source])),
+      async (sources) => {
+        const message = await typeCheckKotlin(REPO, sources).then(
+          () => 'compiled',
+          (error: Error) => error.message,
+        );
+        for (const [, , diagnostic] of plants) expect(message).toMatch(diagnostic);
+      },
+    );
+  }, 120_000);
+
+  it("rejects an opt-in through Kotlin's OptIn, which Media3's marker ignores", async () => {
+    await withCopies(
+      (text) => text.replace('import androidx.annotation.OptIn\n', ''),
+      {},
+      async (sources) => {
+        await expect(typeCheckKotlin(REPO, sources)).rejects.toThrow(
+          /@OptIn without "import androidx\.annotation\.OptIn"/,
+        );
+      },
+    );
+  });
 });

@@ -1,8 +1,8 @@
 package android.app;
 
-import android.content.ContextWrapper;
+import android.view.ContextThemeWrapper;
 
-public class Activity extends ContextWrapper {
-    public Activity() { super(null); }
+public class Activity extends ContextThemeWrapper {
+    public Activity() {}
     public void finishAndRemoveTask() { throw new RuntimeException("Stub!"); }
 }

@@ -2,6 +2,7 @@ package android.content;
 
 import android.content.pm.PackageManager;
 import android.content.res.Resources;
+import androidx.annotation.Nullable;
 
 public abstract class Context {
     public static final String NOTIFICATION_SERVICE = "notification";
@@ -10,5 +11,5 @@ public abstract class Context {
     public abstract PackageManager getPackageManager();
     public abstract String getPackageName();
     public abstract Context getApplicationContext();
-    public abstract ComponentName startService(Intent service);
+    @Nullable public abstract ComponentName startService(Intent service);
 }

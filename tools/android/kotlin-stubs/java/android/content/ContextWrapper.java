@@ -2,6 +2,7 @@ package android.content;
 
 import android.content.pm.PackageManager;
 import android.content.res.Resources;
+import androidx.annotation.Nullable;
 
 public class ContextWrapper extends Context {
     public ContextWrapper(Context base) {}
@@ -9,5 +10,5 @@ public class ContextWrapper extends Context {
     @Override public PackageManager getPackageManager() { throw new RuntimeException("Stub!"); }
     @Override public String getPackageName() { throw new RuntimeException("Stub!"); }
     @Override public Context getApplicationContext() { throw new RuntimeException("Stub!"); }
-    @Override public ComponentName startService(Intent service) { throw new RuntimeException("Stub!"); }
+    @Override @Nullable public ComponentName startService(Intent service) { throw new RuntimeException("Stub!"); }
 }

@@ -1,7 +1,8 @@
 package android.content.pm;
 
 import android.content.Intent;
+import androidx.annotation.Nullable;
 
 public abstract class PackageManager {
-    public abstract Intent getLaunchIntentForPackage(String packageName);
+    @Nullable public abstract Intent getLaunchIntentForPackage(String packageName);
 }

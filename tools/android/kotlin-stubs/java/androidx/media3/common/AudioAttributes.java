@@ -1,6 +1,8 @@
 package androidx.media3.common;
 
 public final class AudioAttributes {
+    private AudioAttributes() {}
+
     public static final class Builder {
         public Builder() {}
         public Builder setContentType(int contentType) { throw new RuntimeException("Stub!"); }

@@ -1,8 +1,10 @@
 package androidx.media3.common;
 
 import androidx.annotation.Nullable;
+import androidx.media3.common.util.UnstableApi;
 import java.util.List;
 
+@UnstableApi
 public class ForwardingPlayer implements Player {
     public ForwardingPlayer(Player player) {}
 

@@ -3,6 +3,8 @@ package androidx.media3.common;
 import androidx.annotation.Nullable;
 
 public final class MediaItem {
+    private MediaItem() {}
+
     public static final class Builder {
         public Builder() {}
         public Builder setMediaId(String mediaId) { throw new RuntimeException("Stub!"); }

@@ -4,6 +4,8 @@ import android.net.Uri;
 import androidx.annotation.Nullable;
 
 public final class MediaMetadata {
+    private MediaMetadata() {}
+
     public static final class Builder {
         public Builder() {}
         public Builder setTitle(@Nullable CharSequence title) { throw new RuntimeException("Stub!"); }

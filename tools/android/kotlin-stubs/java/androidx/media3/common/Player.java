@@ -1,19 +1,25 @@
 package androidx.media3.common;
 
 import androidx.annotation.Nullable;
+import androidx.media3.common.util.UnstableApi;
 import java.util.List;
 
 public interface Player {
-    final class Events {}
+    final class Events {
+        private Events() {}
+    }
 
     final class Commands {
+        private Commands() {}
+
+        @UnstableApi
         public static final class Builder {
             public Builder() {}
             public Builder addAll(int... commands) { throw new RuntimeException("Stub!"); }
             public Commands build() { throw new RuntimeException("Stub!"); }
         }
 
-        public Builder buildUpon() { throw new RuntimeException("Stub!"); }
+        @UnstableApi public Builder buildUpon() { throw new RuntimeException("Stub!"); }
         public boolean contains(int command) { throw new RuntimeException("Stub!"); }
     }
 

@@ -3,6 +3,7 @@ package androidx.media3.exoplayer;
 import android.content.Context;
 import androidx.media3.common.AudioAttributes;
 import androidx.media3.common.Player;
+import androidx.media3.common.util.UnstableApi;
 import androidx.media3.exoplayer.source.ShuffleOrder;
 
 public interface ExoPlayer extends Player {
@@ -16,6 +17,6 @@ public interface ExoPlayer extends Player {
         public ExoPlayer build() { throw new RuntimeException("Stub!"); }
     }
 
-    void setShuffleOrder(ShuffleOrder shuffleOrder);
-    ShuffleOrder getShuffleOrder();
+    @UnstableApi void setShuffleOrder(ShuffleOrder shuffleOrder);
+    @UnstableApi ShuffleOrder getShuffleOrder();
 }

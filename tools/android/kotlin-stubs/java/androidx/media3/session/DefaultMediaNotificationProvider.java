@@ -2,8 +2,10 @@ package androidx.media3.session;
 
 import android.content.Context;
 import androidx.media3.common.Player;
+import androidx.media3.common.util.UnstableApi;
 import com.google.common.collect.ImmutableList;
 
+@UnstableApi
 public class DefaultMediaNotificationProvider implements MediaNotification.Provider {
     public interface NotificationIdProvider {
         int getNotificationId(MediaSession mediaSession);

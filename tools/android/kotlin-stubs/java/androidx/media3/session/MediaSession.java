@@ -4,21 +4,26 @@ import android.app.PendingIntent;
 import android.content.Context;
 import android.os.Bundle;
 import androidx.media3.common.Player;
+import androidx.media3.common.util.UnstableApi;
 import com.google.common.util.concurrent.ListenableFuture;
 import java.util.List;
 
 public class MediaSession {
+    private MediaSession() {}
+
     // The real builder inherits these from a generic BuilderBase<MediaSession, Builder, Callback>.
     public static final class Builder {
         public Builder(Context context, Player player) {}
         public Builder setSessionActivity(PendingIntent pendingIntent) { throw new RuntimeException("Stub!"); }
         public Builder setId(String id) { throw new RuntimeException("Stub!"); }
         public Builder setCallback(Callback callback) { throw new RuntimeException("Stub!"); }
-        public Builder setMediaButtonPreferences(List<CommandButton> mediaButtonPreferences) { throw new RuntimeException("Stub!"); }
+        @UnstableApi public Builder setMediaButtonPreferences(List<CommandButton> mediaButtonPreferences) { throw new RuntimeException("Stub!"); }
         public MediaSession build() { throw new RuntimeException("Stub!"); }
     }
 
-    public static final class ControllerInfo {}
+    public static final class ControllerInfo {
+        private ControllerInfo() {}
+    }
 
     public interface Callback {
         default ConnectionResult onConnect(MediaSession session, ControllerInfo controller) { throw new RuntimeException("Stub!"); }
@@ -29,6 +34,9 @@ public class MediaSession {
     }
 
     public static final class ConnectionResult {
+        private ConnectionResult() {}
+
+        @UnstableApi
         public static class AcceptedResultBuilder {
             public AcceptedResultBuilder(MediaSession mediaSession) {}
             public AcceptedResultBuilder setAvailableSessionCommands(SessionCommands availableSessionCommands) { throw new RuntimeException("Stub!"); }
@@ -36,7 +44,7 @@ public class MediaSession {
             public ConnectionResult build() { throw new RuntimeException("Stub!"); }
         }
 
-        public static final SessionCommands DEFAULT_SESSION_COMMANDS = null;
+        @UnstableApi public static final SessionCommands DEFAULT_SESSION_COMMANDS = null;
     }
 
     public final void release() { throw new RuntimeException("Stub!"); }

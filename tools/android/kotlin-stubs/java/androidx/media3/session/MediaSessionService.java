@@ -4,9 +4,10 @@ import android.app.Service;
 import android.content.Intent;
 import android.os.IBinder;
 import androidx.annotation.Nullable;
+import androidx.media3.common.util.UnstableApi;
 
 public abstract class MediaSessionService extends Service {
-    public static final int SHOW_NOTIFICATION_FOR_IDLE_PLAYER_NEVER = 2;
+    @UnstableApi public static final int SHOW_NOTIFICATION_FOR_IDLE_PLAYER_NEVER = 2;
 
     public MediaSessionService() {}
     @Override public void onCreate() {}
@@ -15,9 +16,9 @@ public abstract class MediaSessionService extends Service {
     public final boolean isSessionAdded(MediaSession session) { throw new RuntimeException("Stub!"); }
     @Override @Nullable public IBinder onBind(@Nullable Intent intent) { throw new RuntimeException("Stub!"); }
     @Override public int onStartCommand(@Nullable Intent intent, int flags, int startId) { throw new RuntimeException("Stub!"); }
-    public final void setShowNotificationForIdlePlayer(int showNotificationForIdlePlayerMode) { throw new RuntimeException("Stub!"); }
-    public final void setForegroundServiceTimeoutMs(long foregroundServiceTimeoutMs) { throw new RuntimeException("Stub!"); }
+    @UnstableApi public final void setShowNotificationForIdlePlayer(int showNotificationForIdlePlayerMode) { throw new RuntimeException("Stub!"); }
+    @UnstableApi public final void setForegroundServiceTimeoutMs(long foregroundServiceTimeoutMs) { throw new RuntimeException("Stub!"); }
     @Override public void onTaskRemoved(@Nullable Intent rootIntent) {}
     @Override public void onDestroy() {}
-    protected final void setMediaNotificationProvider(MediaNotification.Provider mediaNotificationProvider) { throw new RuntimeException("Stub!"); }
+    @UnstableApi protected final void setMediaNotificationProvider(MediaNotification.Provider mediaNotificationProvider) { throw new RuntimeException("Stub!"); }
 }

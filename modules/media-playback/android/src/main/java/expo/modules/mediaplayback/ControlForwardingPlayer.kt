@@ -1,7 +1,9 @@
 package expo.modules.mediaplayback
 
+import androidx.annotation.OptIn
 import androidx.media3.common.ForwardingPlayer
 import androidx.media3.common.Player
+import androidx.media3.common.util.UnstableApi
 
 /** The control requests the session passes on to JavaScript. */
 enum class ControlAction(val jsName: String) {
@@ -28,6 +30,7 @@ private val SKIP_COMMANDS =
  * headset or a car arrives here and goes to the app's handler instead of the player: the
  * handler decides, and plays through the real player, which this module drives directly.
  */
+@OptIn(UnstableApi::class)
 class ControlForwardingPlayer(
   private val player: Player,
   private val onControl: (action: ControlAction, positionMs: Long?) -> Unit

@@ -7,12 +7,14 @@ import android.net.Uri
 import android.os.Bundle
 import android.os.Handler
 import android.os.Looper
+import androidx.annotation.OptIn
 import androidx.media3.common.AudioAttributes
 import androidx.media3.common.C
 import androidx.media3.common.MediaItem
 import androidx.media3.common.MediaMetadata
 import androidx.media3.common.PlaybackException
 import androidx.media3.common.Player
+import androidx.media3.common.util.UnstableApi
 import androidx.media3.exoplayer.ExoPlayer
 import androidx.media3.exoplayer.source.ShuffleOrder
 import androidx.media3.session.MediaSession
@@ -45,6 +47,7 @@ private class PendingLoad(val index: Int, val expected: MediaItem, val callback:
  * One player with its media session: the ExoPlayer holds the whole queue, so next, previous
  * and the advance at the end of an item run natively with the screen off.
  */
+@OptIn(UnstableApi::class)
 class PlaybackEngine(
   /** Tags every event, so JavaScript can drop the reports of a player it replaced. */
   val id: Int,

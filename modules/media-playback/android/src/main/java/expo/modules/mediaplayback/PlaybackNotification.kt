@@ -2,7 +2,9 @@ package expo.modules.mediaplayback
 
 import android.content.Context
 import android.os.Bundle
+import androidx.annotation.OptIn
 import androidx.media3.common.Player
+import androidx.media3.common.util.UnstableApi
 import androidx.media3.session.CommandButton
 import androidx.media3.session.DefaultMediaNotificationProvider
 import androidx.media3.session.MediaSession
@@ -15,6 +17,7 @@ private const val NOTIFICATION_ID = 1001
 val stopCommand = SessionCommand(STOP_COMMAND, Bundle.EMPTY)
 
 /** Stop as a session command: up to Android 12 a notification action, from 13 a system control. */
+@OptIn(UnstableApi::class)
 fun stopButton(): CommandButton =
   CommandButton.Builder(CommandButton.ICON_STOP)
     .setDisplayName("Stop")
@@ -28,6 +31,7 @@ private fun CommandButton.isNext() =
   playerCommand == Player.COMMAND_SEEK_TO_NEXT_MEDIA_ITEM || playerCommand == Player.COMMAND_SEEK_TO_NEXT
 
 /** Media3's notification on the app's channel, with the app's small icon and button order. */
+@OptIn(UnstableApi::class)
 class PlaybackNotificationProvider(
   context: Context,
   channelId: String,

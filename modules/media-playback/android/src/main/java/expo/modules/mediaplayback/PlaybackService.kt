@@ -2,6 +2,8 @@ package expo.modules.mediaplayback
 
 import android.content.Context
 import android.content.Intent
+import androidx.annotation.OptIn
+import androidx.media3.common.util.UnstableApi
 import androidx.media3.session.MediaSession
 import androidx.media3.session.MediaSessionService
 
@@ -17,6 +19,7 @@ fun resourceId(context: Context, typeAndName: String): Int {
  * current engine holds. It leaves the foreground when playback pauses, so the notification
  * can be swiped away then.
  */
+@OptIn(UnstableApi::class)
 class PlaybackService : MediaSessionService() {
   override fun onCreate() {
     super.onCreate()
