@@ -13,12 +13,21 @@ export function base64Bytes(body: string): Uint8Array {
   return bytes;
 }
 
-/** UTF-8 text of `bytes`; a sequence that is not UTF-8 throws a FormatError. */
+/**
+ * UTF-8 text of `bytes`; a sequence that is not UTF-8 throws a FormatError. Only the decoder's
+ * own verdict on the bytes (a TypeError from `decode`) means that: an engine without a decoder
+ * fails as itself, not as a policy that is not text.
+ */
 export function utf8Text(bytes: Uint8Array): string {
+  const decoder = new TextDecoder('utf-8', { fatal: true });
   try {
-    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-  } catch {
-    throw new FormatError('is not UTF-8 text');
+    return decoder.decode(bytes);
+  } catch (error) {
+    // By name: Node's decoder throws its own realm's TypeError where tests run in another.
+    if ((error as { name?: unknown } | null)?.name === 'TypeError') {
+      throw new FormatError('is not UTF-8 text');
+    }
+    throw error;
   }
 }
 
