@@ -56,7 +56,7 @@ const sentryOmitted = path.join(__dirname, 'metro', 'omitted', 'sentry.ts');
 const policyIsMarkup =
   execFileSync(
     process.execPath,
-    [require.resolve('tsx/cli'), require.resolve('./tools/policyMarkup.ts')],
+    [require.resolve('tsx/cli'), require.resolve('./tools/shippedPolicyKind.ts')],
     {
       cwd: __dirname,
       encoding: 'utf8',

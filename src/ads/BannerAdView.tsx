@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useStateHolder } from '../shell/useStateHolder';
+import { useStateHolder } from '../ui/useStateHolder';
 import { STANDARD_BANNER_SIZE } from '../platform/ports';
 import { BannerAdState } from './bannerAdState';
 import { useAdsServices } from './AdsScope';

@@ -2,10 +2,10 @@ import { useMemo } from 'react';
 
 import { AdsScope } from '../ads/AdsScope';
 import { BannerSlot } from '../ads/BannerSlot';
-import { PrivacyPolicyGate } from '../ads/PrivacyPolicyGate';
+import { PrivacyPolicyGate } from '../policy/PrivacyPolicyGate';
 import { AudioPlayerDepsScope } from '../audio/audioPlayerDepsScope';
 import { MutableStateHolder } from '../core/stateHolder';
-import { useStateHolder } from '../shell/useStateHolder';
+import { useStateHolder } from '../ui/useStateHolder';
 import { GamificationOverlay } from '../promotion/GamificationOverlay';
 import { NowPlayingBar } from '../audio/NowPlayingBar';
 import { ContentActionsScope } from '../screens/contentActions';
@@ -15,12 +15,12 @@ import {
   ErrorBoundary,
   RenderFailureScope,
   type RenderFailureServices,
-} from '../shell/ErrorBoundary';
-import { AppLocaleScope, resolveAppLocale } from '../shell/appLocale';
-import { preloadLazyViews } from '../shell/lazyView';
-import { ENGLISH_US, supportedLocales } from '../shell/locales';
+} from '../ui/ErrorBoundary';
+import { AppLocaleScope, resolveAppLocale } from '../ui/appLocale';
+import { preloadLazyViews } from '../ui/lazyView';
+import { ENGLISH_US, supportedLocales } from '../ui/locales';
 import { type PageFrameSlots, PageFrameSlotsScope } from '../shell/pageSlots';
-import { ProviderScope } from '../shell/ProviderScope';
+import { ProviderScope } from '../ui/ProviderScope';
 import { RootView } from '../shell/RootView';
 import type { AppServices } from './compositionRoot';
 import { useFirstFrame } from './firstFrame';

@@ -8,7 +8,7 @@ import { buildAppConfig } from '../config/appConfig';
 import type { AppConfig } from '../config/configModel';
 import { DevLog } from '../core/devLog';
 import { MutableStateHolder } from '../core/stateHolder';
-import { useStateHolder } from '../shell/useStateHolder';
+import { useStateHolder } from '../ui/useStateHolder';
 import { FakePreferences } from '../telemetry/testing/fakes';
 import { FakeCrashReporter } from '../testing/fakes';
 import { useFirstFrame } from './firstFrame';

@@ -1,7 +1,7 @@
 import { preloadPlayback } from '../audio/playback';
-import type { ActivityScreens } from '../shell/activityScreens';
+import type { ActivityScreens } from '../ui/activityScreens';
 import { DashboardScreen } from '../screens/DashboardScreen';
-import { lazyView } from '../shell/lazyView';
+import { lazyView } from '../ui/lazyView';
 
 // The app opens on the dashboard; the other screens load when first shown. The browser's
 // playlist draws its rows itself, so the player needs no virtualised list.

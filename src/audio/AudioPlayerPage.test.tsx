@@ -7,7 +7,7 @@ import {
   type TrackList,
 } from '../config/configModel';
 import { ActivePlayerTrackerScope } from '../shell/shellScope';
-import { AppConfigScope, ThemeScope } from '../shell/ThemeContext';
+import { AppConfigScope, ThemeScope } from '../ui/ThemeContext';
 import { settle } from '../testing/fakes';
 import { FakeMediaService, FakeTemporaryFiles } from '../testing/mediaFakes';
 import { ActivePlayerTracker } from './activePlayerTracker';

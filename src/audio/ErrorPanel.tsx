@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cssColor } from '../core/color';
-import { textStyleOf } from '../shell/textStyles';
-import { useTheme } from '../shell/ThemeContext';
+import { textStyleOf } from '../ui/textStyles';
+import { useTheme } from '../ui/ThemeContext';
 
 export const TRY_AGAIN = 'Try again';
 

@@ -2,8 +2,8 @@ import { useEffect, useMemo } from 'react';
 import { PanResponder, StyleSheet, Text, View } from 'react-native';
 
 import { cssColor } from '../core/color';
-import { textStyleOf } from '../shell/textStyles';
-import { useTheme } from '../shell/ThemeContext';
+import { textStyleOf } from '../ui/textStyles';
+import { useTheme } from '../ui/ThemeContext';
 
 export const SNACK_BAR_DURATION_MS = 4000;
 /** How far a downward swipe goes before it dismisses the bar. */

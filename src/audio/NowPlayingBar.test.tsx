@@ -8,9 +8,9 @@ import {
 } from '../config/configModel';
 import { contrastRatio } from '../core/color';
 import { runtimeTextTables } from '../core/i18n/runtimeTexts';
-import { AppLocaleScope } from '../shell/appLocale';
+import { AppLocaleScope } from '../ui/appLocale';
 import { NavigationCoordinatorScope } from '../shell/shellScope';
-import { ThemeScope } from '../shell/ThemeContext';
+import { ThemeScope } from '../ui/ThemeContext';
 import { recordingConsole, settle } from '../testing/fakes';
 import { FakeMediaService, mediaItem } from '../testing/mediaFakes';
 import { ActivePlayerTracker } from './activePlayerTracker';

@@ -8,13 +8,13 @@ import {
   materialIcon,
 } from '../config/configModel';
 import { alphaOf, type Argb, cssColor, legibleOn, withOpacity } from '../core/color';
-import { useTexts, useTextStart } from '../shell/appLocale';
-import { FontIconView } from '../shell/FontIconView';
-import { usePageNavigation } from '../shell/pageNavigation';
+import { useTexts, useTextStart } from '../ui/appLocale';
+import { FontIconView } from '../ui/FontIconView';
+import { usePageNavigation } from '../ui/pageNavigation';
 import { useNavigationCoordinator } from '../shell/shellScope';
-import { textStyleOf } from '../shell/textStyles';
-import { useTheme } from '../shell/ThemeContext';
-import { useStateHolder } from '../shell/useStateHolder';
+import { textStyleOf } from '../ui/textStyles';
+import { useTheme } from '../ui/ThemeContext';
+import { useStateHolder } from '../ui/useStateHolder';
 import { namesAudioPage, type NowPlaying, type NowPlayingState } from './nowPlaying';
 
 /** The playlist's own play and pause glyphs (pause_circle_filled, play_circle_filled). */

@@ -11,11 +11,11 @@ import {
 
 import { cssColor, withOpacity } from '../core/color';
 import type { MediaItem } from '../platform/ports';
-import { FontIconView } from '../shell/FontIconView';
-import { FlatList } from '../shell/virtualList';
-import { textStyleOf } from '../shell/textStyles';
-import { useTextStart } from '../shell/appLocale';
-import { useTheme } from '../shell/ThemeContext';
+import { FontIconView } from '../ui/FontIconView';
+import { FlatList } from '../ui/virtualList';
+import { textStyleOf } from '../ui/textStyles';
+import { useTextStart } from '../ui/appLocale';
+import { useTheme } from '../ui/ThemeContext';
 import type { Theme } from '../config/theme';
 import {
   DETAIL_HEIGHT,

@@ -16,10 +16,10 @@ import { ActivityIndicator, type TextStyle } from 'react-native';
 import { cssColor, withOpacity } from '../core/color';
 import type { Theme } from '../config/theme';
 import type { MediaItem } from '../platform/ports';
-import { useTextStart } from '../shell/appLocale';
-import { glyphOf } from '../shell/FontIconView';
-import { textStyleOf } from '../shell/textStyles';
-import { useTheme } from '../shell/ThemeContext';
+import { useTextStart } from '../ui/appLocale';
+import { glyphOf } from '../ui/FontIconView';
+import { textStyleOf } from '../ui/textStyles';
+import { useTheme } from '../ui/ThemeContext';
 import {
   DETAIL_HEIGHT,
   DIVIDER_INDENT,

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cssColor } from '../core/color';
-import { useTexts } from '../shell/appLocale';
-import { fontFace } from '../shell/textStyles';
-import { FontIconView } from '../shell/FontIconView';
+import { useTexts } from '../ui/appLocale';
+import { fontFace } from '../ui/textStyles';
+import { FontIconView } from '../ui/FontIconView';
 import { materialIcon } from '../config/configModel';
 import type { GamificationBanner } from './gamification';
 

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cssColor } from '../core/color';
-import { fontFace } from '../shell/textStyles';
+import { fontFace } from '../ui/textStyles';
 import type { GamificationIcon } from './gamification';
 
 const OUTER = 84;

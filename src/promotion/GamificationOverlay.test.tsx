@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { buildAppConfig } from '../config/appConfig';
-import { AppConfigScope } from '../shell/ThemeContext';
+import { AppConfigScope } from '../ui/ThemeContext';
 import { parseGamificationConfig } from './gamification';
 import { GamificationController } from './gamificationController';
 import { GamificationOverlay } from './GamificationOverlay';

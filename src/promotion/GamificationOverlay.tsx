@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
 import { findActivityByRoute } from '../config/configModel';
-import { useStateHolder } from '../shell/useStateHolder';
+import { useStateHolder } from '../ui/useStateHolder';
 import { openInAppBrowser } from '../screens/inAppBrowser';
-import { useAppConfig } from '../shell/ThemeContext';
+import { useAppConfig } from '../ui/ThemeContext';
 import { GamificationBannerCard } from './GamificationBannerCard';
 import { type GamificationController, promotionFor } from './gamificationController';
 import { GamificationIconBadge } from './GamificationIconBadge';

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { ACCEPT_LABEL, DECLINE_LABEL } from '../ads/PrivacyPolicyGate';
-import { PRIVACY_DIALOG_TITLE } from '../ads/policyText';
+import { ACCEPT_LABEL, DECLINE_LABEL } from '../policy/PrivacyPolicyGate';
+import { PRIVACY_DIALOG_TITLE } from '../policy/policyText';
 import { fakeAdsServices } from '../ads/testing/adsTestScope';
 import { buildAppConfig } from '../config/appConfig';
 import { englishTexts } from '../core/i18n/runtimeTexts';

@@ -1,13 +1,13 @@
 import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { PrivacyEntries } from '../ads/PrivacyEntries';
+import { PrivacyEntries } from '../policy/PrivacyEntries';
 import type { AboutActivityConfig } from '../config/configModel';
 import { cssColor, withOpacity } from '../core/color';
 import { ActivityPageFrame } from '../shell/ActivityPageFrame';
-import { textStyleOf } from '../shell/textStyles';
-import type { ActivityScreenProps } from '../shell/activityScreens';
-import { useAppConfig, useTheme } from '../shell/ThemeContext';
+import { textStyleOf } from '../ui/textStyles';
+import type { ActivityScreenProps } from '../ui/activityScreens';
+import { useAppConfig, useTheme } from '../ui/ThemeContext';
 import { startFromTap, useContentActions } from './contentActions';
 
 export const DEVELOPER_PAGE_LABEL = "DEVELOPER'S PAGE (AD)";

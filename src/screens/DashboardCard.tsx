@@ -3,7 +3,7 @@ import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native
 import type { DashboardItem } from '../config/configModel';
 import { assetRegistry } from '../config/generated/assetRegistry';
 import { cssColor } from '../core/color';
-import { fontFace } from '../shell/textStyles';
+import { fontFace } from '../ui/textStyles';
 import type { Box } from './dashboardLayout';
 import { HIGHLIGHT_COLOR, RIPPLE_COLOR } from './inkColors';
 

@@ -5,10 +5,10 @@ import type { DashboardActivityConfig, DashboardItem } from '../config/configMod
 import { resolveDashboardItems } from '../config/configModel';
 import { CONTENT_MAX_WIDTH } from '../shell/ActivityPageFrame';
 import { DashboardPageFrame } from '../shell/DashboardPageFrame';
-import { usePageNavigation } from '../shell/pageNavigation';
-import type { ActivityScreenProps } from '../shell/activityScreens';
+import { usePageNavigation } from '../ui/pageNavigation';
+import type { ActivityScreenProps } from '../ui/activityScreens';
 import { useNavigationCoordinator } from '../shell/shellScope';
-import { useAppConfig } from '../shell/ThemeContext';
+import { useAppConfig } from '../ui/ThemeContext';
 import { startFromTap, useContentActions } from './contentActions';
 import { DashboardGrid } from './DashboardGrid';
 import { DashboardHeader } from './DashboardHeader';

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import type { HeaderLinkButton as HeaderLinkButtonConfig } from '../config/configModel';
 import { cssColor } from '../core/color';
-import { FontIconView } from '../shell/FontIconView';
+import { FontIconView } from '../ui/FontIconView';
 import { HIGHLIGHT_COLOR, RIPPLE_COLOR } from './inkColors';
 
 /** An icon button of the dashboard header that opens its address outside the app. */

@@ -9,7 +9,7 @@ import { ERROR_PAGE } from './errorPageAsset';
 import { BrowserDialogs } from './inAppBrowser';
 import { InAppBrowserHost } from './InAppBrowserHost';
 import { InAppWebViewScope } from './inAppWebViewScope';
-import { preloadLazyViews } from '../shell/lazyView';
+import { preloadLazyViews } from '../ui/lazyView';
 
 interface FakeView {
   readonly props: InAppWebViewProps;

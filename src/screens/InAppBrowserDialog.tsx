@@ -2,14 +2,14 @@ import { useEffect, useMemo, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cssColor } from '../core/color';
-import { useTextStart, useTexts } from '../shell/appLocale';
+import { useTextStart, useTexts } from '../ui/appLocale';
 import { materialIcon } from '../config/configModel';
-import { FontIconView } from '../shell/FontIconView';
-import { textStyleOf } from '../shell/textStyles';
-import { useTheme } from '../shell/ThemeContext';
+import { FontIconView } from '../ui/FontIconView';
+import { textStyleOf } from '../ui/textStyles';
+import { useTheme } from '../ui/ThemeContext';
 import { InAppBrowserState, type PageScriptHandler } from './browserState';
 import { ERROR_PAGE } from './errorPageAsset';
-import { ErrorBoundary } from '../shell/ErrorBoundary';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { BrowserStateScope, InAppBrowserView } from './InAppBrowserView';
 
 export const CLOSE_HANDLER = 'closeWebView';

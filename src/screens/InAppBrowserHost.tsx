@@ -2,10 +2,10 @@ import { useEffect } from 'react';
 
 import type { Theme } from '../config/theme';
 import type { DevEntryPointsPort } from '../platform/ports';
-import { useStateHolder } from '../shell/useStateHolder';
-import { ThemeScope } from '../shell/ThemeContext';
+import { useStateHolder } from '../ui/useStateHolder';
+import { ThemeScope } from '../ui/ThemeContext';
 import { type BrowserDialogs, browserDialogs, openInAppBrowser } from './inAppBrowser';
-import { lazyView } from '../shell/lazyView';
+import { lazyView } from '../ui/lazyView';
 
 const InAppBrowserDialog = lazyView(
   () => import('./InAppBrowserDialog').then((module) => module.InAppBrowserDialog),

@@ -4,9 +4,9 @@ import { useInAppWebView } from './inAppWebViewScope';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { cssColor } from '../core/color';
-import { useStateHolder } from '../shell/useStateHolder';
+import { useStateHolder } from '../ui/useStateHolder';
 import type { InAppWebViewController } from '../platform/ports';
-import { useTheme } from '../shell/ThemeContext';
+import { useTheme } from '../ui/ThemeContext';
 import type { InAppBrowserState, PageScriptHandler } from './browserState';
 
 const BrowserStateContext = createContext<InAppBrowserState | null>(null);

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { englishTexts } from '../core/i18n/runtimeTexts';
 import type { ActivityConfig } from '../config/configModel';
-import { renderShell } from '../testing/shellHarness';
+import { renderShell } from './testing/shellHarness';
 
 // The drawer slides on timers; the test moves the clock past each slide.
 beforeEach(() => jest.useFakeTimers());

@@ -11,13 +11,13 @@ import type {
 import { buildDrawerTheme, type TextStyleSpec, type Theme } from '../config/theme';
 import { cssColor, visibleOn } from '../core/color';
 import { iconColor } from './appBar';
-import { useTextStart, useTexts } from './appLocale';
+import { useTextStart, useTexts } from '../ui/appLocale';
 import { DrawerSlide } from './drawerSlide';
-import { FontIconView } from './FontIconView';
-import { textStyleOf } from './textStyles';
+import { FontIconView } from '../ui/FontIconView';
+import { textStyleOf } from '../ui/textStyles';
 import type { BackHold, RouteNavigator } from '../platform/ports';
 import { useIsRightToLeft, useNavigationCoordinator, useOverlays } from './shellScope';
-import { ThemeScope, useTheme } from './ThemeContext';
+import { ThemeScope, useTheme } from '../ui/ThemeContext';
 
 /** The toolkit's drawer width, and the strip it leaves uncovered on narrow screens. */
 export const DRAWER_WIDTH = 304;

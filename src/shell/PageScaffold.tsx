@@ -8,11 +8,11 @@ import { cssColor } from '../core/color';
 import { NavigationDrawer } from './NavigationDrawer';
 import { type PageDrawer, PageDrawerContext } from './pageDrawer';
 import { usePageFrameHook } from './pageFrameHook';
-import { usePageNavigation } from './pageNavigation';
+import { usePageNavigation } from '../ui/pageNavigation';
 import { usePageFrameSlots } from './pageSlots';
 import { useIsRightToLeft } from './shellScope';
 import { systemBarsOf } from './systemBars';
-import { ThemeScope, useAppConfig } from './ThemeContext';
+import { ThemeScope, useAppConfig } from '../ui/ThemeContext';
 
 /** Width of the strip along the start edge where a swipe opens the drawer. */
 const DRAWER_EDGE_WIDTH = 20;

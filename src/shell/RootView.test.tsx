@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import type { ActivityConfig } from '../config/configModel';
 import { runtimeTextTables } from '../core/i18n/runtimeTexts';
-import { frameScreens, renderShell } from '../testing/shellHarness';
+import { frameScreens, renderShell } from './testing/shellHarness';
 import { pathOfRoute } from './RootView';
 
 function shell(options: Parameters<typeof renderShell>[0] = {}) {

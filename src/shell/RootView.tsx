@@ -27,22 +27,22 @@ import type {
   OverlayPlatformPort,
 } from '../platform/ports';
 import type { LayoutDirectionScopeProps } from '../platform/adapterTypes';
-import { ErrorBoundary } from './ErrorBoundary';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { ActivityRouteObserver } from './activityRouteObserver';
-import { AppLocaleScope, resolveAppLocale } from './appLocale';
+import { AppLocaleScope, resolveAppLocale } from '../ui/appLocale';
 import type { NavigationCoordinator } from './navigationCoordinator';
 import { NavigatorEvents, stackOf } from './navigatorEvents';
 import { openDeepLink } from './openDeepLink';
 import { createStackNavigator } from './stackNavigator';
 import { SystemBarsRouteObserver } from './systemBars';
-import type { ActivityScreens } from './activityScreens';
+import type { ActivityScreens } from '../ui/activityScreens';
 import {
   ActivePlayerTrackerScope,
   NavigationCoordinatorScope,
   OverlaysScope,
   StorePromptHolderScope,
 } from './shellScope';
-import { AppConfigScope, ThemeScope } from './ThemeContext';
+import { AppConfigScope, ThemeScope } from '../ui/ThemeContext';
 
 const Stack = createStackNavigator();
 

@@ -2,7 +2,7 @@ import type { ActivityEntry } from '../config/configModel';
 import { findActivityByRoute } from '../config/configModel';
 import { routeOfDeepLink } from './deepLinks';
 import type { NavigationCoordinator } from './navigationCoordinator';
-import { routeNavigatorOf, type StackDispatcher } from './routeNavigator';
+import { routeNavigatorOf, type StackDispatcher } from '../ui/routeNavigator';
 
 /** The root view's navigator key, as far as deep links use it. */
 export interface DeepLinkNavigatorKey extends StackDispatcher {

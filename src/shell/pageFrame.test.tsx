@@ -7,12 +7,12 @@ import { buildAppConfig } from '../config/appConfig';
 import type { ActivityConfig, AppBarActionItem } from '../config/configModel';
 import { StorePromptHolder } from './storePrompt';
 import { StateError } from '../core/errors';
-import { PageFrameTestScopes, renderShell, withActivity } from '../testing/shellHarness';
+import { PageFrameTestScopes, renderShell, withActivity } from './testing/shellHarness';
 import { ActivityPageFrame } from './ActivityPageFrame';
-import { appBarElevation, leadingControlKind, splitAppBarActions } from './appBarRules';
+import { appBarElevation, leadingControlKind, splitAppBarActions } from '../ui/appBarRules';
 import { materialIcon } from '../config/configModel';
 import { consultStorePrompt } from './pageFrameHook';
-import { AppConfigScope, ThemeScope } from './ThemeContext';
+import { AppConfigScope, ThemeScope } from '../ui/ThemeContext';
 
 const base = buildAppConfig();
 const [audio, dashboard, about] = base.activities.map((e) => e.config) as [

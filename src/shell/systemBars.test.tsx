@@ -6,7 +6,7 @@ import { buildAppConfig } from '../config/appConfig';
 import type { ActivityConfig } from '../config/configModel';
 import { buildBaseTheme } from '../config/theme';
 import { palette } from '../config/generated/config';
-import { renderShell } from '../testing/shellHarness';
+import { renderShell } from './testing/shellHarness';
 import { contentOn, systemBarsOf } from './systemBars';
 
 const OVERLAY = { statusBarContent: 'light', navigationBarContent: 'light' };

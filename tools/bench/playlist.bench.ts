@@ -20,7 +20,7 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { View } from 'react-native';
 import { PlaylistView } from './src/audio/PlaylistView';
-import { ThemeScope } from './src/shell/ThemeContext';
+import { ThemeScope } from './src/ui/ThemeContext';
 import { buildBaseTheme } from './src/config/theme';
 import { palette } from './src/config/generated/config';
 

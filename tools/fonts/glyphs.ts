@@ -11,7 +11,7 @@ import ts from 'typescript';
 import { buildAppConfig } from '../../src/config/appConfig';
 import type { FontIcon } from '../../src/config/configModel';
 import type { FontFaceSource } from '../../src/platform/shared/fontFaces';
-import { glyphOf } from '../../src/shell/iconGlyphs';
+import { glyphOf } from '../../src/ui/iconGlyphs';
 
 export const projectRoot = path.resolve(__dirname, '..', '..');
 

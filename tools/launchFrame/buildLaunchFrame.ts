@@ -10,12 +10,12 @@ import os from 'node:os';
 import path from 'node:path';
 import vm from 'node:vm';
 
-import { LICENSE_ACCEPTED_KEY } from '../../src/ads/privacyGateState';
+import { LICENSE_ACCEPTED_KEY } from '../../src/policy/privacyGateState';
 import { webPreferenceKey } from '../../src/platform/web/preferences';
 import type { LocaleTag } from '../../src/platform/ports';
 import { runCommand } from '../runCommand';
 import { hintStartupScripts } from './compileHints';
-import { deprecatedLanguages, ENGLISH_US, rightToLeftLanguages } from '../../src/shell/locales';
+import { deprecatedLanguages, ENGLISH_US, rightToLeftLanguages } from '../../src/ui/locales';
 import type { LaunchFrameRenderer } from './render.entry';
 import { fontFaceSources, webFontPath } from '../../src/platform/shared/fontFaces';
 import {
@@ -100,7 +100,7 @@ function exportedScript(outputDir: string, page: string, modulePath: string): st
 
 /** The exported script of the policy dialog; null when the export has none. */
 export function policyDialogScript(outputDir: string, page: string): string | null {
-  return exportedScript(outputDir, page, require.resolve('../../src/ads/PrivacyPolicyDialog'));
+  return exportedScript(outputDir, page, require.resolve('../../src/policy/PrivacyPolicyDialog'));
 }
 
 /**
@@ -110,7 +110,7 @@ export function policyDialogScript(outputDir: string, page: string): string | nu
 function policyDialogScripts(outputDir: string, page: string): string[] {
   const dialog = policyDialogScript(outputDir, page);
   if (dialog === null) return [];
-  const list = exportedScript(outputDir, page, require.resolve('../../src/shell/virtualListCode'));
+  const list = exportedScript(outputDir, page, require.resolve('../../src/ui/virtualListCode'));
   return list === null ? [dialog] : [dialog, list];
 }
 

@@ -3,7 +3,7 @@ import {
   isRightToLeft,
   rightToLeftLanguages,
   supportedLocales,
-} from '../../src/shell/locales';
+} from '../../src/ui/locales';
 import {
   fontFamiliesOf,
   launchMarkup,

@@ -28,8 +28,8 @@ import {
 } from '../../src/platform/web/layoutDirection';
 import { ContentActionsScope } from '../../src/screens/contentActions';
 import { DashboardScreen } from '../../src/screens/DashboardScreen';
-import { AppLocaleScope, resolveAppLocale } from '../../src/shell/appLocale';
-import { ModalLoadingBarrier } from '../../src/shell/lazyView';
+import { AppLocaleScope, resolveAppLocale } from '../../src/ui/appLocale';
+import { ModalLoadingBarrier } from '../../src/ui/lazyView';
 import { PageFrameSlotsScope } from '../../src/shell/pageSlots';
 import { pathOfRoute } from '../../src/shell/RootView';
 import {
@@ -38,7 +38,7 @@ import {
   StorePromptHolderScope,
 } from '../../src/shell/shellScope';
 import { StorePromptHolder } from '../../src/shell/storePrompt';
-import { AppConfigScope, ThemeScope } from '../../src/shell/ThemeContext';
+import { AppConfigScope, ThemeScope } from '../../src/ui/ThemeContext';
 
 /** What the build asks for: one rendering per page width and locale (which gives the direction). */
 export interface FrameRequest {

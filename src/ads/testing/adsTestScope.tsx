@@ -5,7 +5,7 @@ import { buildAppConfig } from '../../config/appConfig';
 import type { BannerAdSurfaceProps, LaunchMode, PreferenceStore } from '../../platform/ports';
 import { nativeOverlays } from '../../platform/native/overlays';
 import { OverlaysScope } from '../../shell/shellScope';
-import { ThemeScope } from '../../shell/ThemeContext';
+import { ThemeScope } from '../../ui/ThemeContext';
 import { type AdsViewServices, AdsScope } from '../AdsScope';
 import { BannerController } from '../bannerController';
 import type { ConsentManager, PrivacyOptions } from '../consentManager';

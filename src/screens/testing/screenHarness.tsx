@@ -6,7 +6,7 @@ import { fakeAdsServices } from '../../ads/testing/adsTestScope';
 import { buildAppConfig } from '../../config/appConfig';
 import type { ActivityConfig, AppConfig } from '../../config/configModel';
 import type { Theme } from '../../config/theme';
-import { AppConfigScope, ThemeScope } from '../../shell/ThemeContext';
+import { AppConfigScope, ThemeScope } from '../../ui/ThemeContext';
 import type { RouteNavigator } from '../../platform/ports';
 import { NavigationCoordinatorScope } from '../../shell/shellScope';
 import { type ContentActions, ContentActionsScope } from '../contentActions';

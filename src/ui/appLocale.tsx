@@ -4,7 +4,7 @@ import type { TextStyle } from 'react-native';
 import { englishTexts, type RuntimeTexts, runtimeTextsFor } from '../core/i18n/runtimeTexts';
 import type { DeviceInfoPort, LayoutDirectionPort, LocaleTag } from '../platform/ports';
 import { ENGLISH_US, isRightToLeft, supportedLocales } from './locales';
-import { RightToLeftScope } from './shellScope';
+import { RightToLeftScope } from '../shell/shellScope';
 
 /** The locale the app runs in, its direction and the runtime's texts in its language. */
 export interface AppLocale {

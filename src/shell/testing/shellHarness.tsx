@@ -2,35 +2,35 @@
  * Renders the real root view (navigator, route observers, page frames) over
  * fakes, with the frame's banner and overlay slots replaced by stand-ins.
  */
-import { RenderFailureScope, type RenderFailureServices } from '../shell/ErrorBoundary';
+import { RenderFailureScope, type RenderFailureServices } from '../../ui/ErrorBoundary';
 import { render } from '@testing-library/react-native';
 import { type ReactNode, useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { buildAppConfig } from '../config/appConfig';
-import type { ActivityConfig, AppConfig } from '../config/configModel';
-import { StorePromptHolder } from '../shell/storePrompt';
-import { ActivePlayerTracker } from '../audio/activePlayerTracker';
-import { ActivityPageFrame } from '../shell/ActivityPageFrame';
-import { AppBarActions, LeadingControl } from '../shell/appBar';
-import { DashboardPageFrame } from '../shell/DashboardPageFrame';
-import { NavigationCoordinator } from '../shell/navigationCoordinator';
-import { type PageFrameSlots, PageFrameSlotsScope } from '../shell/pageSlots';
+import { buildAppConfig } from '../../config/appConfig';
+import type { ActivityConfig, AppConfig } from '../../config/configModel';
+import { StorePromptHolder } from '../storePrompt';
+import { ActivePlayerTracker } from '../../audio/activePlayerTracker';
+import { ActivityPageFrame } from '../ActivityPageFrame';
+import { AppBarActions, LeadingControl } from '../appBar';
+import { DashboardPageFrame } from '../DashboardPageFrame';
+import { NavigationCoordinator } from '../navigationCoordinator';
+import { type PageFrameSlots, PageFrameSlotsScope } from '../pageSlots';
 import {
   type NavigatorKey,
   RootView,
   type RootViewDependencies,
   type RootViewSetUp,
-} from '../shell/RootView';
-import type { ActivityScreens } from '../shell/activityScreens';
-import type { LocaleTag, SystemBarStyle } from '../platform/ports';
-import { nativeOverlays } from '../platform/native/overlays';
+} from '../RootView';
+import type { ActivityScreens } from '../../ui/activityScreens';
+import type { LocaleTag, SystemBarStyle } from '../../platform/ports';
+import { nativeOverlays } from '../../platform/native/overlays';
 import {
   ActivePlayerTrackerScope,
   OverlaysScope,
   StorePromptHolderScope,
-} from '../shell/shellScope';
-import { FakeCrashReporter, FakeOrientation, recordingConsole } from './fakes';
+} from '../shellScope';
+import { FakeCrashReporter, FakeOrientation, recordingConsole } from '../../testing/fakes';
 
 export const stubSlots: PageFrameSlots = {
   BannerSlot: ({ config }) => <View testID={`banner-slot ${config.route}`} />,

@@ -1,4 +1,4 @@
-import { shippedPolicyIsMarkup } from './policyMarkup';
+import { shippedPolicyIsMarkup } from './shippedPolicyKind';
 
 const base64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
 

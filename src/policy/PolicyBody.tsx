@@ -2,7 +2,7 @@ import { type ComponentType, lazy, Suspense, useMemo } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { isPolicyMarkup } from '../config/policyEncoding';
-import { ErrorBoundary } from '../shell/ErrorBoundary';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { type BodyTextStyle, type MarkupBodyProps, PlainPolicyText } from './PlainPolicyText';
 import { loadPolicyMarkupBody } from './policyRenderer';
 import { decodePolicyForDisplay, plainParagraphs, textWithoutTags } from './policyText';

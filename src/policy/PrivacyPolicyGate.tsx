@@ -1,13 +1,13 @@
 import { type ReactNode, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 
 import type { PrivacyPolicyText } from '../config/configModel';
-import { useStateHolder } from '../shell/useStateHolder';
-import { useAdsServices } from './AdsScope';
+import { useStateHolder } from '../ui/useStateHolder';
+import { useAdsServices } from '../ads/AdsScope';
 import { usePolicyDialogHandlers } from './policyDialogHandlers';
 import { prefetchPolicyRenderer } from './policyRenderer';
 import { PrivacyGateState } from './privacyGateState';
-import { lazyView, ModalLoadingCover, useViewCode } from '../shell/lazyView';
-import { withVirtualList } from '../shell/virtualList';
+import { lazyView, ModalLoadingCover, useViewCode } from '../ui/lazyView';
+import { withVirtualList } from '../ui/virtualList';
 import { useOverlays } from '../shell/shellScope';
 
 const ignoreEscape = () => undefined;

@@ -9,8 +9,8 @@ import {
   type TRenderEngineConfig,
 } from 'react-native-render-html';
 
-import { ErrorBoundary } from '../shell/ErrorBoundary';
-import { FlatList } from '../shell/virtualList';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
+import { FlatList } from '../ui/virtualList';
 import { indexKey, type MarkupBodyProps, PlainPolicyText } from './PlainPolicyText';
 import { bodyListProps } from './policyBodyList';
 import {

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, type TextStyle } from 'react-native';
 
-import { FlatList } from '../shell/virtualList';
+import { FlatList } from '../ui/virtualList';
 import { bodyListProps } from './policyBodyList';
 
 export type BodyTextStyle = Pick<TextStyle, 'fontFamily' | 'fontSize' | 'color'>;

@@ -3,10 +3,10 @@ import { Image, Modal, Text } from 'react-native';
 
 import { buildAppConfig } from '../config/appConfig';
 import type { PrivacyPolicyText } from '../config/configModel';
-import { preloadLazyViews } from '../shell/lazyView';
+import { preloadLazyViews } from '../ui/lazyView';
 import { PrivacyPolicyGate } from './PrivacyPolicyGate';
 import { LICENSE_ACCEPTED_KEY } from './privacyGateState';
-import { AdsTestScope, fakeAdsServices } from './testing/adsTestScope';
+import { AdsTestScope, fakeAdsServices } from '../ads/testing/adsTestScope';
 
 const generated = buildAppConfig().privacyPolicy;
 

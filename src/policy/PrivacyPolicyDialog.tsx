@@ -3,9 +3,9 @@ import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'r
 
 import type { PrivacyPolicyText } from '../config/configModel';
 import { cssColor, readableOn } from '../core/color';
-import { textStyleOf } from '../shell/textStyles';
-import { useTextStart } from '../shell/appLocale';
-import { useTheme } from '../shell/ThemeContext';
+import { textStyleOf } from '../ui/textStyles';
+import { useTextStart } from '../ui/appLocale';
+import { useTheme } from '../ui/ThemeContext';
 import { PolicyBody } from './PolicyBody';
 import { PRIVACY_DIALOG_TITLE } from './policyText';
 

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { useAdsServices } from './AdsScope';
+import { useAdsServices } from '../ads/AdsScope';
 import { isOpenablePolicyLink } from './policyLinks';
 
 /** What the policy dialog does with a tapped link and with a body it cannot read. */

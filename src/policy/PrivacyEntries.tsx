@@ -3,13 +3,13 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { PrivacyPolicyText } from '../config/configModel';
 import { cssColor, withOpacity } from '../core/color';
-import { useStateHolder } from '../shell/useStateHolder';
-import { useTexts } from '../shell/appLocale';
-import { textStyleOf } from '../shell/textStyles';
-import { lazyView } from '../shell/lazyView';
-import { withVirtualList } from '../shell/virtualList';
-import { useTheme } from '../shell/ThemeContext';
-import { useAdsServices } from './AdsScope';
+import { useStateHolder } from '../ui/useStateHolder';
+import { useTexts } from '../ui/appLocale';
+import { textStyleOf } from '../ui/textStyles';
+import { lazyView } from '../ui/lazyView';
+import { withVirtualList } from '../ui/virtualList';
+import { useTheme } from '../ui/ThemeContext';
+import { useAdsServices } from '../ads/AdsScope';
 import { usePolicyDialogHandlers } from './policyDialogHandlers';
 
 // The same dialog and body view as the gate's, fetched when first opened.
