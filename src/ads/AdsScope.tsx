@@ -1,4 +1,4 @@
-import { type ComponentType, createContext, type ReactNode, useContext } from 'react';
+import type { ComponentType } from 'react';
 
 import type { DevLog } from '../core/devLog';
 import type {
@@ -12,6 +12,7 @@ import type {
 import type { AnalyticsEventLogger } from './adNetworks';
 import type { BannerController } from './bannerController';
 import type { ConsentManager } from './consentManager';
+import { createScope } from '../ui/createScope';
 
 /** What the ad and consent views use; the app root and tests hand them in through `AdsScope`. */
 export interface AdsViewServices {
@@ -28,21 +29,8 @@ export interface AdsViewServices {
   readonly consent: Pick<ConsentManager, 'privacyOptions' | 'showPrivacyOptionsForm'>;
 }
 
-const AdsContext = createContext<AdsViewServices | null>(null);
-
-export function AdsScope({
-  services: value,
-  children,
-}: {
-  services: AdsViewServices;
-  children: ReactNode;
-}) {
-  return <AdsContext.Provider value={value}>{children}</AdsContext.Provider>;
-}
-
-/** The ad and consent views' services; throws outside an `AdsScope`. */
-export function useAdsServices(): AdsViewServices {
-  const services = useContext(AdsContext);
-  if (!services) throw new Error('useAdsServices is used outside an AdsScope');
-  return services;
-}
+/** The ad and consent views' services; the hook throws outside an `AdsScope`. */
+export const [AdsScope, useAdsServices] = createScope<AdsViewServices, 'services'>(
+  'AdsScope',
+  'services',
+);

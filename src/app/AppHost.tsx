@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import { AdsScope } from '../ads/AdsScope';
 import { BannerSlot } from '../ads/BannerSlot';
 import { PrivacyPolicyGate } from '../policy/PrivacyPolicyGate';
-import { AudioPlayerDepsScope } from '../audio/audioPlayerDepsScope';
+import { ActivePlayerTrackerScope, AudioPlayerDepsScope } from '../audio/audioScopes';
 import { MutableStateHolder } from '../core/stateHolder';
 import { useStateHolder } from '../ui/useStateHolder';
 import { GamificationOverlay } from '../promotion/GamificationOverlay';
@@ -11,11 +11,7 @@ import { NowPlayingBar } from '../audio/NowPlayingBar';
 import { ContentActionsScope } from '../screens/contentActions';
 import { InAppBrowserHost } from '../screens/InAppBrowserHost';
 import { InAppWebViewScope } from '../screens/inAppWebViewScope';
-import {
-  ErrorBoundary,
-  RenderFailureScope,
-  type RenderFailureServices,
-} from '../ui/ErrorBoundary';
+import { ErrorBoundary, RenderFailureScope, type RenderFailureServices } from '../ui/ErrorBoundary';
 import { AppLocaleScope, resolveAppLocale } from '../ui/appLocale';
 import { preloadLazyViews } from '../ui/lazyView';
 import { ENGLISH_US, supportedLocales } from '../ui/locales';
@@ -97,36 +93,38 @@ function MountedApp({ services }: { services: AppServices }) {
         <ProviderScope overrides={{ appLanguageRepository: config.languageRepository }}>
           <AdsScope services={services.adsViewServices}>
             <AudioPlayerDepsScope deps={services.audioPlayerDeps}>
-              <ContentActionsScope actions={services.contentActions}>
-                <InAppWebViewScope value={adapters.InAppWebView}>
-                  <PageFrameSlotsScope slots={slots}>
-                    <RootView
-                      config={config}
-                      dependencies={services.rootViewDependencies}
-                      setUp={services.rootViewSetUp}
-                      screens={screenForKind}
-                      wrapNavigator={(navigator, navigatorKey) => (
-                        <PrivacyPolicyGate
-                          policy={config.privacyPolicy}
-                          navigatorKey={navigatorKey}
-                        >
-                          {navigator}
-                        </PrivacyPolicyGate>
-                      )}
-                    />
-                  </PageFrameSlotsScope>
-                  {/* Drawn outside the root view, so it is told the app's locale itself. */}
-                  <AppLocaleScope
-                    value={resolveAppLocale(adapters.deviceInfo, adapters.layoutDirection)}
-                  >
-                    <InAppBrowserHost
-                      theme={config.theme}
-                      entryPoints={adapters.devEntryPoints ?? null}
-                      titleBar={!adapters.overlays.hasBackButton}
-                    />
-                  </AppLocaleScope>
-                </InAppWebViewScope>
-              </ContentActionsScope>
+              <ActivePlayerTrackerScope tracker={services.activePlayerTracker}>
+                <ContentActionsScope actions={services.contentActions}>
+                  <InAppWebViewScope value={adapters.InAppWebView}>
+                    <PageFrameSlotsScope slots={slots}>
+                      <RootView
+                        config={config}
+                        dependencies={services.rootViewDependencies}
+                        setUp={services.rootViewSetUp}
+                        screens={screenForKind}
+                        wrapNavigator={(navigator, navigatorKey) => (
+                          <PrivacyPolicyGate
+                            policy={config.privacyPolicy}
+                            navigatorKey={navigatorKey}
+                          >
+                            {navigator}
+                          </PrivacyPolicyGate>
+                        )}
+                      />
+                    </PageFrameSlotsScope>
+                    {/* Drawn outside the root view, so it is told the app's locale itself. */}
+                    <AppLocaleScope
+                      value={resolveAppLocale(adapters.deviceInfo, adapters.layoutDirection)}
+                    >
+                      <InAppBrowserHost
+                        theme={config.theme}
+                        entryPoints={adapters.devEntryPoints ?? null}
+                        titleBar={!adapters.overlays.hasBackButton}
+                      />
+                    </AppLocaleScope>
+                  </InAppWebViewScope>
+                </ContentActionsScope>
+              </ActivePlayerTrackerScope>
             </AudioPlayerDepsScope>
           </AdsScope>
         </ProviderScope>

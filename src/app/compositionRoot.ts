@@ -8,6 +8,7 @@ import type { AudioPlayerControllerDeps } from '../audio/audioPlayerController';
 import { createAudioPlayerDeps } from '../audio/audioPlayerDeps';
 import { ListeningPlaces } from '../audio/listeningPlace';
 import { ActivePlayerTracker } from '../audio/activePlayerTracker';
+import { OrientationRouteObserver } from '../audio/orientationRouteObserver';
 import { PauseForAds } from '../audio/pauseForAds';
 import { NowPlaying } from '../audio/nowPlaying';
 import { type AppConfig, listenerOptionsOf } from '../config/configModel';
@@ -127,7 +128,9 @@ export class AppServices {
     this.rootViewDependencies = {
       storePromptHolder: this.storePromptHolder,
       coordinator: this.navigationCoordinator,
-      orientation: adapters.orientation,
+      featureRouteObservers: [
+        new OrientationRouteObserver(this.activePlayerTracker, adapters.orientation),
+      ],
       crashReporter: adapters.crashReporter,
       deviceInfo: adapters.deviceInfo,
       systemBars: adapters.systemBars,
@@ -137,7 +140,6 @@ export class AppServices {
       console: adapters.console,
       overlays: adapters.overlays,
       devEntryPoints: adapters.devEntryPoints,
-      tracker: this.activePlayerTracker,
     };
   }
 

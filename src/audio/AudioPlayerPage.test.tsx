@@ -6,7 +6,7 @@ import {
   LISTENER_OPTIONS_OFF,
   type TrackList,
 } from '../config/configModel';
-import { ActivePlayerTrackerScope } from '../shell/shellScope';
+import { ActivePlayerTrackerScope, AudioPlayerDepsScope } from './audioScopes';
 import { AppConfigScope, ThemeScope } from '../ui/ThemeContext';
 import { settle } from '../testing/fakes';
 import { FakeMediaService, FakeTemporaryFiles } from '../testing/mediaFakes';
@@ -15,7 +15,6 @@ import { AudioHandlerHolder } from './audioHandlerHolder';
 import type { AudioPlayerControllerDeps } from './audioPlayerController';
 import { createHandlerFactory, mediaServiceOptions } from './audioPlayerHandler';
 import { AudioPlayerBody, showsSnackBar } from './AudioPlayerPage';
-import { AudioPlayerDepsScope } from './audioPlayerDepsScope';
 import { initialAudioPlayerState as initial } from './audioPlayerState';
 import { SNACK_BAR_DURATION_MS } from './ErrorSnackBar';
 import { rowLabel } from './playlistRow';

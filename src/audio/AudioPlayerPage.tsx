@@ -5,9 +5,8 @@ import type { AudioPlayerActivityConfig, TrackSource } from '../config/configMod
 import { cssColor, withOpacity } from '../core/color';
 import { valueEquals } from '../core/equality';
 import { useStateHolder } from '../ui/useStateHolder';
-import { ActivityPageFrame } from '../shell/ActivityPageFrame';
 import type { ActivityScreenProps } from '../ui/activityScreens';
-import { useActivePlayerTracker } from '../shell/shellScope';
+import { useActivePlayerTracker, useAudioPlayerDeps } from './audioScopes';
 import { useTexts } from '../ui/appLocale';
 import { textStyleOf } from '../ui/textStyles';
 import { useTheme } from '../ui/ThemeContext';
@@ -15,7 +14,6 @@ import { formatTime, SeekBar } from './SeekBar';
 import { AudioPlayerController } from './audioPlayerController';
 import type { AudioPlayerState } from './audioPlayerState';
 import { ErrorPanel } from './ErrorPanel';
-import { useAudioPlayerDeps } from './audioPlayerDepsScope';
 import { ErrorSnackBar, type SnackBarMessage } from './ErrorSnackBar';
 import { PlaylistView } from './PlaylistView';
 
@@ -183,17 +181,9 @@ function keyOfSource(source: TrackSource): string {
   return key;
 }
 
-/** The screen of an audio-player activity: its playlist inside the page frame. */
+/** The page body of an audio-player activity (the shell draws the frame around it). */
 export function AudioPlayerPage({ config }: ActivityScreenProps<AudioPlayerActivityConfig>) {
-  const frameConfig = useMemo(
-    () => ({ ...config, appBarActions: [...config.appBarActions] }),
-    [config],
-  );
-  return (
-    <ActivityPageFrame config={frameConfig}>
-      <AudioPlayerBody key={keyOfSource(config.trackSource)} config={config} />
-    </ActivityPageFrame>
-  );
+  return <AudioPlayerBody key={keyOfSource(config.trackSource)} config={config} />;
 }
 
 const styles = StyleSheet.create({

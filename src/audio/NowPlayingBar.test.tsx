@@ -9,7 +9,7 @@ import {
 import { contrastRatio } from '../core/color';
 import { runtimeTextTables } from '../core/i18n/runtimeTexts';
 import { AppLocaleScope } from '../ui/appLocale';
-import { NavigationCoordinatorScope } from '../shell/shellScope';
+import { ActivityNavigatorScope } from '../ui/pageNavigation';
 import { ThemeScope } from '../ui/ThemeContext';
 import { recordingConsole, settle } from '../testing/fakes';
 import { FakeMediaService, mediaItem } from '../testing/mediaFakes';
@@ -61,9 +61,9 @@ function renderBar(
       }}
     >
       <ThemeScope theme={dashboard.activityTheme ?? app.theme}>
-        <NavigationCoordinatorScope coordinator={coordinator}>
+        <ActivityNavigatorScope navigator={coordinator}>
           <NowPlayingBar route={route} model={model} activities={activities} />
-        </NavigationCoordinatorScope>
+        </ActivityNavigatorScope>
       </ThemeScope>
     </AppLocaleScope>,
   );
@@ -163,9 +163,9 @@ describe('NowPlayingBar', () => {
       const theme = entry.config.activityTheme ?? app.theme;
       const { unmount } = render(
         <ThemeScope theme={theme}>
-          <NavigationCoordinatorScope coordinator={{ navigateTo: async () => {} }}>
+          <ActivityNavigatorScope navigator={{ navigateTo: async () => {} }}>
             <NowPlayingBar route="/elsewhere" model={model} activities={app.activities} />
-          </NavigationCoordinatorScope>
+          </ActivityNavigatorScope>
         </ThemeScope>,
       );
       const background = parseColor(screen.getByTestId('now-playing-bar'), 'backgroundColor');

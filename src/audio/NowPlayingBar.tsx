@@ -10,8 +10,7 @@ import {
 import { alphaOf, type Argb, cssColor, legibleOn, withOpacity } from '../core/color';
 import { useTexts, useTextStart } from '../ui/appLocale';
 import { FontIconView } from '../ui/FontIconView';
-import { usePageNavigation } from '../ui/pageNavigation';
-import { useNavigationCoordinator } from '../shell/shellScope';
+import { usePageNavigation, useActivityNavigator } from '../ui/pageNavigation';
 import { textStyleOf } from '../ui/textStyles';
 import { useTheme } from '../ui/ThemeContext';
 import { useStateHolder } from '../ui/useStateHolder';
@@ -60,7 +59,7 @@ export function NowPlayingBar({
   const theme = useTheme();
   const texts = useTexts();
   const textStart = useTextStart();
-  const coordinator = useNavigationCoordinator();
+  const coordinator = useActivityNavigator();
   const { navigator } = usePageNavigation();
   const target = barTarget(state, route, activities);
   const item = state.item;

@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { type GestureResponderEvent, PanResponder, StyleSheet, View } from 'react-native';
 
-import { useIsRightToLeft } from '../shell/shellScope';
+import { useIsRightToLeft } from '../ui/appLocale';
 
 /** "m:ss", or "h:mm:ss" from an hour on; milliseconds in. */
 export function formatTime(ms: number): string {

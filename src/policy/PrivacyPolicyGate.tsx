@@ -8,7 +8,7 @@ import { prefetchPolicyRenderer } from './policyRenderer';
 import { PrivacyGateState } from './privacyGateState';
 import { lazyView, ModalLoadingCover, useViewCode } from '../ui/lazyView';
 import { withVirtualList } from '../ui/virtualList';
-import { useOverlays } from '../shell/shellScope';
+import { useOverlays } from '../ui/overlays';
 
 const ignoreEscape = () => undefined;
 

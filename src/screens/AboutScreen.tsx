@@ -4,9 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { PrivacyEntries } from '../policy/PrivacyEntries';
 import type { AboutActivityConfig } from '../config/configModel';
 import { cssColor, withOpacity } from '../core/color';
-import { ActivityPageFrame } from '../shell/ActivityPageFrame';
 import { textStyleOf } from '../ui/textStyles';
-import type { ActivityScreenProps } from '../ui/activityScreens';
 import { useAppConfig, useTheme } from '../ui/ThemeContext';
 import { startFromTap, useContentActions } from './contentActions';
 
@@ -98,15 +96,6 @@ export function AboutBody({ config }: { config: AboutActivityConfig }) {
         <Gap height={16} />
       </ScrollView>
     </View>
-  );
-}
-
-/** The about page inside the common page frame. */
-export function AboutScreen({ config }: ActivityScreenProps<AboutActivityConfig>) {
-  return (
-    <ActivityPageFrame config={config}>
-      <AboutBody config={config} />
-    </ActivityPageFrame>
   );
 }
 

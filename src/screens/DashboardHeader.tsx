@@ -9,7 +9,7 @@ import {
   LeadingControl,
   TOOLBAR_HEIGHT,
   useAppBarBackground,
-} from '../shell/appBar';
+} from '../ui/appBar';
 import { HeaderLinkButton } from './HeaderLinkButton';
 
 const rowAlignment = { start: 'flex-start', center: 'center', end: 'flex-end' } as const;

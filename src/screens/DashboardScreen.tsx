@@ -3,11 +3,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { DashboardActivityConfig, DashboardItem } from '../config/configModel';
 import { resolveDashboardItems } from '../config/configModel';
-import { CONTENT_MAX_WIDTH } from '../shell/ActivityPageFrame';
-import { DashboardPageFrame } from '../shell/DashboardPageFrame';
-import { usePageNavigation } from '../ui/pageNavigation';
-import type { ActivityScreenProps } from '../ui/activityScreens';
-import { useNavigationCoordinator } from '../shell/shellScope';
+import { usePageNavigation, useActivityNavigator } from '../ui/pageNavigation';
+import { CONTENT_MAX_WIDTH } from '../ui/pageLayout';
 import { useAppConfig } from '../ui/ThemeContext';
 import { startFromTap, useContentActions } from './contentActions';
 import { DashboardGrid } from './DashboardGrid';
@@ -27,7 +24,7 @@ export function DashboardBody({
 }) {
   const app = useAppConfig();
   const actions = useContentActions();
-  const coordinator = useNavigationCoordinator();
+  const coordinator = useActivityNavigator();
   const { navigator } = usePageNavigation();
   const items = resolveDashboardItems(config, app);
   const headerActions = useMemo(
@@ -72,15 +69,6 @@ export function DashboardBody({
         <DashboardGrid items={items} columns={config.gridColumns} onTap={onTap} />
       </View>
     </ScrollView>
-  );
-}
-
-/** The dashboard page: its own header and grid inside the dashboard's page frame. */
-export function DashboardScreen({ config }: ActivityScreenProps<DashboardActivityConfig>) {
-  return (
-    <DashboardPageFrame config={config}>
-      <DashboardBody config={config} />
-    </DashboardPageFrame>
   );
 }
 

@@ -1,4 +1,4 @@
-import { createContext, createElement, useContext } from 'react';
+import { createElement } from 'react';
 
 import { useInAppWebView } from './inAppWebViewScope';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
@@ -6,19 +6,16 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { cssColor } from '../core/color';
 import { useStateHolder } from '../ui/useStateHolder';
 import type { InAppWebViewController } from '../platform/ports';
+import { createScope } from '../ui/createScope';
 import { useTheme } from '../ui/ThemeContext';
 import type { InAppBrowserState, PageScriptHandler } from './browserState';
 
-const BrowserStateContext = createContext<InAppBrowserState | null>(null);
-export const BrowserStateScope = BrowserStateContext.Provider;
+export const [BrowserStateScope, useBrowserState] = createScope<InAppBrowserState, 'value'>(
+  'BrowserStateScope',
+  'value',
+);
 
 /** Replaces the platform's web view below it (for tests). */
-
-function useBrowserState(): InAppBrowserState {
-  const state = useContext(BrowserStateContext);
-  if (!state) throw new Error('InAppBrowserView is used outside a BrowserStateScope');
-  return state;
-}
 
 /**
  * One web page with a spinner over it while it loads. Its handlers are

@@ -1,15 +1,11 @@
-import { type ComponentType, createContext, useContext } from 'react';
+import type { ComponentType } from 'react';
 
 import type { InAppWebViewProps } from '../platform/ports';
+import { createScope } from '../ui/createScope';
 
 // Apart from the browser view, so the root can provide it without loading the dialog's code.
-const WebViewContext = createContext<ComponentType<InAppWebViewProps> | null>(null);
-
-/** Provides the platform's web view to the in-app browser. */
-export const InAppWebViewScope = WebViewContext.Provider;
-
-export function useInAppWebView(): ComponentType<InAppWebViewProps> {
-  const WebView = useContext(WebViewContext);
-  if (!WebView) throw new Error('InAppBrowserView is used outside an InAppWebViewScope');
-  return WebView;
-}
+/** The platform's web view for the in-app browser. */
+export const [InAppWebViewScope, useInAppWebView] = createScope<
+  ComponentType<InAppWebViewProps>,
+  'value'
+>('InAppWebViewScope', 'value');

@@ -2,12 +2,10 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { type ActivityConfig, pageLabel } from '../config/configModel';
-import { AppBar } from './appBar';
+import { AppBar } from '../ui/appBar';
+import { CONTENT_MAX_WIDTH } from '../ui/pageLayout';
 import { PageScaffold } from './PageScaffold';
 import { usePageFrameSlots } from './pageSlots';
-
-/** On wide screens the page content keeps a readable column, centred under the app bar. */
-export const CONTENT_MAX_WIDTH = 720;
 
 /**
  * The frame of an activity page: the app bar over the content, with the

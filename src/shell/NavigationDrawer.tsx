@@ -10,13 +10,14 @@ import type {
 } from '../config/configModel';
 import { buildDrawerTheme, type TextStyleSpec, type Theme } from '../config/theme';
 import { cssColor, visibleOn } from '../core/color';
-import { iconColor } from './appBar';
-import { useTextStart, useTexts } from '../ui/appLocale';
+import { iconColor } from '../ui/appBar';
+import { useTextStart, useTexts, useIsRightToLeft } from '../ui/appLocale';
 import { DrawerSlide } from './drawerSlide';
 import { FontIconView } from '../ui/FontIconView';
 import { textStyleOf } from '../ui/textStyles';
 import type { BackHold, RouteNavigator } from '../platform/ports';
-import { useIsRightToLeft, useNavigationCoordinator, useOverlays } from './shellScope';
+import { useActivityNavigator } from '../ui/pageNavigation';
+import { useOverlays } from '../ui/overlays';
 import { ThemeScope, useTheme } from '../ui/ThemeContext';
 
 /** The toolkit's drawer width, and the strip it leaves uncovered on narrow screens. */
@@ -129,7 +130,7 @@ function DrawerContent({
   navigator: RouteNavigator;
   firstEntry: RefObject<View | null>;
 }) {
-  const coordinator = useNavigationCoordinator();
+  const coordinator = useActivityNavigator();
   const list = useRef<ScrollView>(null);
   const restored = useRef(false);
   const firstEntryIndex = drawer.entries.findIndex((entry) => entry.kind === 'activity');

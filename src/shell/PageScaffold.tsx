@@ -6,11 +6,11 @@ import type { ActivityConfig } from '../config/configModel';
 import { assetRegistry } from '../config/generated/assetRegistry';
 import { cssColor } from '../core/color';
 import { NavigationDrawer } from './NavigationDrawer';
-import { type PageDrawer, PageDrawerContext } from './pageDrawer';
+import { type PageDrawer, PageDrawerContext } from '../ui/pageDrawer';
 import { usePageFrameHook } from './pageFrameHook';
 import { usePageNavigation } from '../ui/pageNavigation';
 import { usePageFrameSlots } from './pageSlots';
-import { useIsRightToLeft } from './shellScope';
+import { useIsRightToLeft } from '../ui/appLocale';
 import { systemBarsOf } from './systemBars';
 import { ThemeScope, useAppConfig } from '../ui/ThemeContext';
 

@@ -12,8 +12,6 @@ import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ActivityEntry, AppConfig } from '../config/configModel';
 import { findActivityByRoute } from '../config/configModel';
 import type { StorePromptHolder } from './storePrompt';
-import { ActivePlayerTracker } from '../audio/activePlayerTracker';
-import { OrientationRouteObserver } from '../audio/orientationRouteObserver';
 import { cssColor } from '../core/color';
 import { errorText } from '../core/errors';
 import type {
@@ -22,9 +20,9 @@ import type {
   DevEntryPointsPort,
   DeviceInfoPort,
   LayoutDirectionPort,
-  OrientationPort,
   SystemBarsPort,
   OverlayPlatformPort,
+  RouteObserver,
 } from '../platform/ports';
 import type { LayoutDirectionScopeProps } from '../platform/adapterTypes';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
@@ -36,12 +34,9 @@ import { openDeepLink } from './openDeepLink';
 import { createStackNavigator } from './stackNavigator';
 import { SystemBarsRouteObserver } from './systemBars';
 import type { ActivityScreens } from '../ui/activityScreens';
-import {
-  ActivePlayerTrackerScope,
-  NavigationCoordinatorScope,
-  OverlaysScope,
-  StorePromptHolderScope,
-} from './shellScope';
+import { ActivityNavigatorScope } from '../ui/pageNavigation';
+import { OverlaysScope } from '../ui/overlays';
+import { StorePromptHolderScope } from './pageFrameHook';
 import { AppConfigScope, ThemeScope } from '../ui/ThemeContext';
 
 const Stack = createStackNavigator();
@@ -57,7 +52,8 @@ export interface RootViewSetUp {
 export interface RootViewDependencies {
   readonly storePromptHolder: StorePromptHolder;
   readonly coordinator: NavigationCoordinator;
-  readonly orientation: OrientationPort;
+  /** The features' route observers (the player's orientation), run before the shell's own. */
+  readonly featureRouteObservers: readonly RouteObserver[];
   readonly crashReporter: CrashReporterPort;
   readonly deviceInfo: DeviceInfoPort;
   readonly layoutDirection: LayoutDirectionPort;
@@ -68,8 +64,6 @@ export interface RootViewDependencies {
   readonly systemBars: SystemBarsPort;
   readonly overlays: OverlayPlatformPort;
   readonly devEntryPoints?: DevEntryPointsPort;
-  /** The app-wide tracker when the process keeps one (services outside the views read it); else the root view makes its own. */
-  readonly tracker?: ActivePlayerTracker;
 }
 
 /** The browser address of a route: the route text itself. */
@@ -79,7 +73,6 @@ export function pathOfRoute(route: string): string {
 
 interface ShellState {
   readonly navigatorKey: NavigatorKey;
-  readonly tracker: ActivePlayerTracker;
   readonly events: NavigatorEvents;
 }
 
@@ -91,10 +84,9 @@ function createShellState(
   const navigatorKey = createNavigationContainerRef();
   deps.storePromptHolder.fill(config.storePrompt);
   for (const step of setUp) step(config, navigatorKey);
-  const tracker = deps.tracker ?? new ActivePlayerTracker();
   const events = new NavigatorEvents(
     [
-      new OrientationRouteObserver(tracker, deps.orientation),
+      ...deps.featureRouteObservers,
       deps.crashReporter.navigationObserver,
       new ActivityRouteObserver(deps.coordinator, config.activities),
       new SystemBarsRouteObserver(config.activities, config.theme, deps.systemBars),
@@ -107,7 +99,7 @@ function createShellState(
   deps.devEntryPoints?.expose('openDeepLink', (text: string) =>
     openDeepLink(text, config.activities, navigatorKey, deps.coordinator),
   );
-  return { navigatorKey, tracker, events };
+  return { navigatorKey, events };
 }
 
 function ActivityRoute({
@@ -148,7 +140,7 @@ export function RootView({
   // State set-up: once, when the view is first inserted.
   const [deps] = useState(() => dependencies);
   const [shell] = useState(() => createShellState(config, setUp, deps));
-  const { navigatorKey, tracker, events } = shell;
+  const { navigatorKey, events } = shell;
   const [safeArea] = useState(() => deps.safeAreaMetrics?.() ?? null);
 
   const appLocale = resolveAppLocale(deps.deviceInfo, deps.layoutDirection);
@@ -204,30 +196,28 @@ export function RootView({
       <AppLocaleScope value={appLocale}>
         <AppConfigScope config={config}>
           <ThemeScope theme={config.theme}>
-            <ActivePlayerTrackerScope tracker={tracker}>
-              <NavigationCoordinatorScope coordinator={deps.coordinator}>
-                <StorePromptHolderScope holder={deps.storePromptHolder}>
-                  <OverlaysScope overlays={deps.overlays}>
-                    <SafeAreaProvider initialMetrics={safeArea}>
-                      <NavigationContainer
-                        ref={navigatorKey}
-                        theme={navigationTheme}
-                        linking={linking}
-                        documentTitle={{ formatter: () => config.appName }}
-                        direction={rtl ? 'rtl' : 'ltr'}
-                        onReady={() => {
-                          deps.crashReporter.registerNavigationContainer(navigatorKey);
-                          onStateChange(navigatorKey.getRootState());
-                        }}
-                        onStateChange={onStateChange}
-                      >
-                        {wrapNavigator(navigator, navigatorKey)}
-                      </NavigationContainer>
-                    </SafeAreaProvider>
-                  </OverlaysScope>
-                </StorePromptHolderScope>
-              </NavigationCoordinatorScope>
-            </ActivePlayerTrackerScope>
+            <ActivityNavigatorScope navigator={deps.coordinator}>
+              <StorePromptHolderScope holder={deps.storePromptHolder}>
+                <OverlaysScope overlays={deps.overlays}>
+                  <SafeAreaProvider initialMetrics={safeArea}>
+                    <NavigationContainer
+                      ref={navigatorKey}
+                      theme={navigationTheme}
+                      linking={linking}
+                      documentTitle={{ formatter: () => config.appName }}
+                      direction={rtl ? 'rtl' : 'ltr'}
+                      onReady={() => {
+                        deps.crashReporter.registerNavigationContainer(navigatorKey);
+                        onStateChange(navigatorKey.getRootState());
+                      }}
+                      onStateChange={onStateChange}
+                    >
+                      {wrapNavigator(navigator, navigatorKey)}
+                    </NavigationContainer>
+                  </SafeAreaProvider>
+                </OverlaysScope>
+              </StorePromptHolderScope>
+            </ActivityNavigatorScope>
           </ThemeScope>
         </AppConfigScope>
       </AppLocaleScope>

@@ -1,7 +1,13 @@
 import { useEffect } from 'react';
 
 import type { StorePromptHolder } from './storePrompt';
-import { useStorePromptHolder } from './shellScope';
+import { createScope } from '../ui/createScope';
+
+/** The store-prompt holder; the root view places it. */
+export const [StorePromptHolderScope, useStorePromptHolder] = createScope<
+  StorePromptHolder,
+  'holder'
+>('StorePromptHolderScope', 'holder');
 
 /**
  * Consults the store-prompt settings after a frame. Prompting itself is off in

@@ -1,6 +1,7 @@
-import { type ComponentType, createContext, type ReactNode, useContext } from 'react';
+import type { ComponentType } from 'react';
 
 import type { ActivityConfig } from '../config/configModel';
+import { createScope } from '../ui/createScope';
 
 /** What other areas draw inside the page frame: the banner slot and the cross-promotion overlay. */
 export interface PageFrameSlots {
@@ -13,21 +14,8 @@ export interface PageFrameSlots {
   readonly NowPlaying?: ComponentType<{ route: string; atBottom: boolean }>;
 }
 
-const SlotsContext = createContext<PageFrameSlots | null>(null);
-
-/** Provides the frame's slots: the app's banner and promotion, or stand-ins in frame tests. */
-export function PageFrameSlotsScope({
-  slots,
-  children,
-}: {
-  slots: PageFrameSlots;
-  children: ReactNode;
-}) {
-  return <SlotsContext.Provider value={slots}>{children}</SlotsContext.Provider>;
-}
-
-export function usePageFrameSlots(): PageFrameSlots {
-  const slots = useContext(SlotsContext);
-  if (!slots) throw new Error('usePageFrameSlots is used outside a PageFrameSlotsScope');
-  return slots;
-}
+/** The frame's slots: the app's banner and promotion, or stand-ins in frame tests. */
+export const [PageFrameSlotsScope, usePageFrameSlots] = createScope<PageFrameSlots, 'slots'>(
+  'PageFrameSlotsScope',
+  'slots',
+);

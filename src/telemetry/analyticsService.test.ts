@@ -1,15 +1,7 @@
 import { buildAppConfig } from '../config/appConfig';
 import type { ActivityConfig } from '../config/configModel';
-import { DevLog } from '../core/devLog';
-import { ActivityRouteObserver } from '../shell/activityRouteObserver';
-import { NavigationCoordinator } from '../shell/navigationCoordinator';
 import { AnalyticsEventLog } from './analyticsEventLog';
-import {
-  ANALYTICS_ENABLED_KEY,
-  AnalyticsService,
-  setUpFlurry,
-  startFirebaseAnalytics,
-} from './analyticsService';
+import { ANALYTICS_ENABLED_KEY, AnalyticsService, setUpFlurry } from './analyticsService';
 import {
   FakePreferences,
   flushPromises,
@@ -73,86 +65,6 @@ describe('AnalyticsService', () => {
     expect(service.collectionEnabled).toBe(true);
     expect(log).toEqual([]);
     expect(printed).toEqual([`${ANALYTICS_ENABLED_KEY} could not be read: disk gone`]);
-  });
-});
-
-describe('the Firebase start and the navigation pipeline', () => {
-  async function startWith(initError?: Error) {
-    const log: string[] = [];
-    const devLog = new DevLog(() => 0);
-    const coordinator = new NavigationCoordinator({
-      logEvent: (id, params) => log.push(`flurry:${id}:${params.to}`),
-      crashReporter: { captureException: async () => undefined },
-    });
-    const { service } = makeService(null, log);
-    await startFirebaseAnalytics({
-      firebase: recordingFirebase(log, initError),
-      coordinator,
-      analyticsService: () => service,
-      devLog,
-    });
-    await service.ready;
-    const pushed: string[] = [];
-    return {
-      log,
-      coordinator,
-      pushed,
-      devLog,
-      navigator: { push: (route: string) => void pushed.push(route) },
-    };
-  }
-
-  it('registers the service, so a dashboard card and the back button both log the audio player', async () => {
-    const { log, coordinator, navigator, pushed } = await startWith();
-    const observer = new ActivityRouteObserver(coordinator, app.activities);
-    // The first screen at start is not a transition.
-    observer.onRouteEvent({
-      kind: 'push',
-      route: dashboard.route,
-      topRoute: dashboard.route,
-      isPage: true,
-      hasPrevious: false,
-    });
-    await coordinator.navigateTo(audioPlayer, navigator);
-    await flushPromises();
-    observer.onRouteEvent({
-      kind: 'push',
-      route: audioPlayer.route,
-      topRoute: audioPlayer.route,
-      isPage: true,
-      hasPrevious: true,
-    });
-    observer.onRouteEvent({
-      kind: 'pop',
-      route: audioPlayer.route,
-      topRoute: dashboard.route,
-      isPage: true,
-      hasPrevious: true,
-    });
-    await flushPromises();
-    const views = log.filter((line) => line.startsWith('screen_view'));
-    expect(views).toEqual([
-      `screen_view:${audioPlayer.title}:Velmora`,
-      `screen_view:${audioPlayer.title}:Velmora`,
-    ]);
-    expect(log.filter((line) => line === 'app_open')).toHaveLength(1);
-    expect(pushed).toEqual([audioPlayer.route]);
-  });
-
-  it('writes two lines and registers nothing when Firebase cannot start; navigation still works', async () => {
-    const { log, coordinator, navigator, pushed, devLog } = await startWith(
-      new Error('no default app'),
-    );
-    expect(devLog.entries.map((entry) => entry.message)).toEqual([
-      'Firebase init(analytics) failed',
-      'no default app',
-    ]);
-    expect(coordinator.interceptors).toHaveLength(0);
-    await coordinator.navigateTo(audioPlayer, navigator);
-    await flushPromises();
-    expect(pushed).toEqual([audioPlayer.route]);
-    expect(log.filter((line) => line.startsWith('screen_view'))).toEqual([]);
-    expect(log).toContainEqual(expect.stringMatching(/^flurry:v3-navigation:/));
   });
 });
 

@@ -1,10 +1,9 @@
 import { createContext, type ReactNode, useContext } from 'react';
-import type { TextStyle } from 'react-native';
+import { I18nManager, type TextStyle } from 'react-native';
 
 import { englishTexts, type RuntimeTexts, runtimeTextsFor } from '../core/i18n/runtimeTexts';
 import type { DeviceInfoPort, LayoutDirectionPort, LocaleTag } from '../platform/ports';
 import { ENGLISH_US, isRightToLeft, supportedLocales } from './locales';
-import { RightToLeftScope } from '../shell/shellScope';
 
 /** The locale the app runs in, its direction and the runtime's texts in its language. */
 export interface AppLocale {
@@ -34,20 +33,21 @@ const startStyles = {
   right: { textAlign: 'right' },
 } as const satisfies Record<string, TextStyle>;
 
-// Outside a root view (screen tests) English and left-hand starts hold.
+// Outside a root view (screen tests) English, left-hand starts and the platform's own direction hold.
+const RightToLeftContext = createContext<boolean>(I18nManager.isRTL);
 const TextsContext = createContext<RuntimeTexts>(englishTexts);
 const TextStartContext = createContext<TextStyle>(startStyles.left);
 
 /** Direction, texts and text start for everything below; the root view places it. */
 export function AppLocaleScope({ value, children }: { value: AppLocale; children: ReactNode }) {
   return (
-    <RightToLeftScope rightToLeft={value.rightToLeft}>
+    <RightToLeftContext.Provider value={value.rightToLeft}>
       <TextsContext.Provider value={value.texts}>
         <TextStartContext.Provider value={startStyles[value.textStart]}>
           {children}
         </TextStartContext.Provider>
       </TextsContext.Provider>
-    </RightToLeftScope>
+    </RightToLeftContext.Provider>
   );
 }
 
@@ -59,4 +59,9 @@ export function useTexts(): RuntimeTexts {
 /** A text style that aligns lines to the layout's start edge (titles, rows, dialog texts). */
 export function useTextStart(): TextStyle {
   return useContext(TextStartContext);
+}
+
+/** Whether the start side is the right-hand one; the drawer and back arrow follow it. */
+export function useIsRightToLeft(): boolean {
+  return useContext(RightToLeftContext);
 }

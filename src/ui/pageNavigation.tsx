@@ -1,8 +1,20 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useMemo } from 'react';
 
+import type { ActivityConfig } from '../config/configModel';
 import type { RouteNavigator } from '../platform/ports';
+import { createScope } from './createScope';
 import { routeNavigatorOf, type StackDispatcher } from './routeNavigator';
+
+/** How a view starts a transition to an activity; the shell fills it with the coordinator. */
+export interface ActivityNavigator {
+  navigateTo(target: ActivityConfig, navigator: RouteNavigator): Promise<void>;
+}
+
+export const [ActivityNavigatorScope, useActivityNavigator] = createScope<
+  ActivityNavigator,
+  'navigator'
+>('ActivityNavigatorScope', 'navigator');
 
 interface PageNavigationObject extends StackDispatcher {
   canGoBack?: () => boolean;

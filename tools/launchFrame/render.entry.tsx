@@ -27,18 +27,20 @@ import {
   WebLayoutDirectionScope,
 } from '../../src/platform/web/layoutDirection';
 import { ContentActionsScope } from '../../src/screens/contentActions';
-import { DashboardScreen } from '../../src/screens/DashboardScreen';
+import { DashboardBody } from '../../src/screens/DashboardScreen';
+import { inDashboardFrame } from '../../src/shell/framedPages';
 import { AppLocaleScope, resolveAppLocale } from '../../src/ui/appLocale';
 import { ModalLoadingBarrier } from '../../src/ui/lazyView';
 import { PageFrameSlotsScope } from '../../src/shell/pageSlots';
 import { pathOfRoute } from '../../src/shell/RootView';
-import {
-  NavigationCoordinatorScope,
-  OverlaysScope,
-  StorePromptHolderScope,
-} from '../../src/shell/shellScope';
+import { ActivityNavigatorScope } from '../../src/ui/pageNavigation';
+import { OverlaysScope } from '../../src/ui/overlays';
+import { StorePromptHolderScope } from '../../src/shell/pageFrameHook';
 import { StorePromptHolder } from '../../src/shell/storePrompt';
 import { AppConfigScope, ThemeScope } from '../../src/ui/ThemeContext';
+
+// The live page's own dashboard screen, so the frame lays out as the app does.
+const DashboardScreen = inDashboardFrame(DashboardBody);
 
 /** What the build asks for: one rendering per page width and locale (which gives the direction). */
 export interface FrameRequest {
@@ -131,7 +133,7 @@ function Frame({
       <AppLocaleScope value={appLocale}>
         <AppConfigScope config={app}>
           <ThemeScope theme={app.theme}>
-            <NavigationCoordinatorScope coordinator={inert('the navigation coordinator')}>
+            <ActivityNavigatorScope navigator={inert('the navigation coordinator')}>
               <StorePromptHolderScope holder={holder}>
                 <OverlaysScope overlays={inert<OverlayPlatformPort>('the overlays')}>
                   <SafeAreaProvider
@@ -152,7 +154,7 @@ function Frame({
                   </SafeAreaProvider>
                 </OverlaysScope>
               </StorePromptHolderScope>
-            </NavigationCoordinatorScope>
+            </ActivityNavigatorScope>
           </ThemeScope>
         </AppConfigScope>
       </AppLocaleScope>

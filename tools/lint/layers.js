@@ -12,41 +12,25 @@ const { buildGraph, cyclePath, findCycles, findUnusedExports } = require('./impo
 const LAYERS = [
   { name: 'core', rank: 0, match: (p) => p.startsWith('src/core/') },
   { name: 'config', rank: 1, match: (p) => p.startsWith('src/config/') },
-  { name: 'ports', rank: 2, match: (p) => p.startsWith('src/platform/ports/') },
+  {
+    name: 'ports',
+    rank: 2,
+    match: (p) => p === 'src/platform/ports' || p.startsWith('src/platform/ports/'),
+  },
   { name: 'adapters', rank: 3, match: (p) => p.startsWith('src/platform/') },
+  // The view kit every feature draws with; it sits on the ports, beside the adapters.
+  { name: 'ui', rank: 4, match: (p) => p.startsWith('src/ui/') },
   {
     name: 'features',
-    rank: 4,
-    match: (p) => /^src\/(audio|ads|telemetry|promotion|screens)\//.test(p),
+    rank: 5,
+    match: (p) => /^src\/(audio|ads|policy|telemetry|promotion|screens)\//.test(p),
   },
-  { name: 'shell', rank: 5, match: (p) => p.startsWith('src/shell/') },
-  { name: 'app', rank: 6, match: (p) => p.startsWith('src/app/') },
+  { name: 'shell', rank: 6, match: (p) => p.startsWith('src/shell/') },
+  { name: 'app', rank: 7, match: (p) => p.startsWith('src/app/') },
 ];
 
-// What a feature's views may take from the shell: the page frame, the scopes,
-// the theme context and the view helpers that go with them (lazy views, error boundaries, the locale context).
-const SHELL_VIEW_KIT = new Set(
-  [
-    'ActivityPageFrame',
-    'DashboardPageFrame',
-    'PageScaffold',
-    'pageSlots',
-    'pageFrameHook',
-    'pageNavigation',
-    'appBar',
-    'activityScreens',
-    'shellScope',
-    'ProviderScope',
-    'ThemeContext',
-    'textStyles',
-    'FontIconView',
-    'lazyView',
-    'virtualList',
-    'ErrorBoundary',
-    'appLocale',
-    'useStateHolder',
-  ].map((name) => `src/shell/${name}`),
-);
+// What the view kit may use of the project: the layers under the adapters.
+const UI_IMPORTS = new Set(['core', 'config', 'ports', 'ui']);
 
 const PACKAGE_GROUPS = [
   {
@@ -126,17 +110,15 @@ function importProblem(file, specifier, { typeOnly }) {
     if (targetLayer?.name === 'app' && layer?.name !== 'app') {
       return 'nothing imports src/app: it is the composition root, handing each feature its services';
     }
+    if (targetLayer?.name === 'shell' && layer?.name !== 'shell' && layer?.name !== 'app') {
+      return 'only src/shell and src/app import src/shell: features draw with src/ui, and the shell composes their pages';
+    }
     if (!layer || !targetLayer) return undefined;
+    if (layer.name === 'ui' && !UI_IMPORTS.has(targetLayer.name)) {
+      return `ui (src/ui) draws with core, config and ports only, not ${targetLayer.name} (${target})`;
+    }
     if (targetLayer.rank <= layer.rank) return undefined;
     if (isTestCode(file)) return undefined; // tests and their harnesses may build on higher layers
-    if (
-      targetLayer.name === 'shell' &&
-      layer.name === 'features' &&
-      file.endsWith('.tsx') &&
-      SHELL_VIEW_KIT.has(target.replace(/\.tsx?$/, ''))
-    ) {
-      return undefined;
-    }
     return `${layer.name} (${file.split('/').slice(0, 2).join('/')}) may not import the higher layer ${targetLayer.name} (${target})`;
   }
   if (specifier.startsWith('node:')) return undefined;

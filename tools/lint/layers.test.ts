@@ -93,10 +93,28 @@ describe('the layer rules', () => {
       'shell',
     ],
     [
-      'a shell module outside the view kit from a feature view',
+      'the shell from a feature view',
       'src/screens/Planted.tsx',
-      "import { RootView } from '../shell/RootView';",
-      'shell',
+      "import { ActivityPageFrame } from '../shell/ActivityPageFrame';",
+      'src/shell',
+    ],
+    [
+      'the shell from a feature test',
+      'src/ads/planted.test.ts',
+      "import { x } from '../shell/navigationCoordinator';",
+      'src/shell',
+    ],
+    [
+      'an adapter from the view kit',
+      'src/ui/Planted.tsx',
+      "import { x } from '../platform/web/x';",
+      'adapters',
+    ],
+    [
+      'a feature from the view kit, even in a test',
+      'src/ui/planted.test.ts',
+      "import { x } from '../audio/x';",
+      'features',
     ],
     [
       'a feature from the ports',
@@ -131,13 +149,14 @@ describe('the layer rules', () => {
     [
       'the theme context from a feature view',
       'src/screens/Ok.tsx',
-      "import { useTheme } from '../shell/ThemeContext';",
+      "import { useTheme } from '../ui/ThemeContext';",
     ],
+    ['a feature from the shell', 'src/shell/Ok.tsx', "import { x } from '../audio/x';"],
     ['a lower layer', 'src/shell/ok.ts', "import { x } from '../core/x';"],
     [
-      'the shell from a feature test',
-      'src/ads/ok.test.ts',
-      "import { x } from '../shell/navigationCoordinator';",
+      'a feature from its harness',
+      'src/ads/testing/ok.tsx',
+      "import { x } from '../../screens/x';",
     ],
   ])('accepts %s', async (_case, file, line) => {
     expect(await lintProject({ [file]: `${line}\n` })).toEqual([]);

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { buildAppConfig } from '../../config/appConfig';
 import type { BannerAdSurfaceProps, LaunchMode, PreferenceStore } from '../../platform/ports';
 import { nativeOverlays } from '../../platform/native/overlays';
-import { OverlaysScope } from '../../shell/shellScope';
+import { OverlaysScope } from '../../ui/overlays';
 import { ThemeScope } from '../../ui/ThemeContext';
 import { type AdsViewServices, AdsScope } from '../AdsScope';
 import { BannerController } from '../bannerController';

@@ -8,7 +8,7 @@ import type { ActivityConfig, AppConfig } from '../../config/configModel';
 import type { Theme } from '../../config/theme';
 import { AppConfigScope, ThemeScope } from '../../ui/ThemeContext';
 import type { RouteNavigator } from '../../platform/ports';
-import { NavigationCoordinatorScope } from '../../shell/shellScope';
+import { ActivityNavigatorScope } from '../../ui/pageNavigation';
 import { type ContentActions, ContentActionsScope } from '../contentActions';
 
 export type ActionCall =
@@ -71,11 +71,11 @@ export function ScreenScopes({
     <AppConfigScope config={app}>
       <ThemeScope theme={theme}>
         <NavigationContext.Provider value={navigation as never}>
-          <NavigationCoordinatorScope coordinator={recorded.coordinator}>
+          <ActivityNavigatorScope navigator={recorded.coordinator}>
             <AdsScope services={ads}>
               <ContentActionsScope actions={recorded.actions}>{children}</ContentActionsScope>
             </AdsScope>
-          </NavigationCoordinatorScope>
+          </ActivityNavigatorScope>
         </NavigationContext.Provider>
       </ThemeScope>
     </AppConfigScope>

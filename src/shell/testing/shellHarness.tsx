@@ -11,8 +11,9 @@ import { buildAppConfig } from '../../config/appConfig';
 import type { ActivityConfig, AppConfig } from '../../config/configModel';
 import { StorePromptHolder } from '../storePrompt';
 import { ActivePlayerTracker } from '../../audio/activePlayerTracker';
+import { OrientationRouteObserver } from '../../audio/orientationRouteObserver';
 import { ActivityPageFrame } from '../ActivityPageFrame';
-import { AppBarActions, LeadingControl } from '../appBar';
+import { AppBarActions, LeadingControl } from '../../ui/appBar';
 import { DashboardPageFrame } from '../DashboardPageFrame';
 import { NavigationCoordinator } from '../navigationCoordinator';
 import { type PageFrameSlots, PageFrameSlotsScope } from '../pageSlots';
@@ -25,11 +26,9 @@ import {
 import type { ActivityScreens } from '../../ui/activityScreens';
 import type { LocaleTag, SystemBarStyle } from '../../platform/ports';
 import { nativeOverlays } from '../../platform/native/overlays';
-import {
-  ActivePlayerTrackerScope,
-  OverlaysScope,
-  StorePromptHolderScope,
-} from '../shellScope';
+import { ActivePlayerTrackerScope } from '../../audio/audioScopes';
+import { OverlaysScope } from '../../ui/overlays';
+import { StorePromptHolderScope } from '../pageFrameHook';
 import { FakeCrashReporter, FakeOrientation, recordingConsole } from '../../testing/fakes';
 
 export const stubSlots: PageFrameSlots = {
@@ -135,6 +134,7 @@ export function renderShell({
     crashReporter,
   });
   const orientation = new FakeOrientation();
+  const tracker = new ActivePlayerTracker();
   const storePromptHolder = new StorePromptHolder();
   // The direction asked for is the one in force, as in the browser.
   const directions: { rightToLeft: boolean; locale: LocaleTag }[] = [];
@@ -142,7 +142,7 @@ export function renderShell({
   const dependencies: RootViewDependencies = {
     storePromptHolder,
     coordinator,
-    orientation,
+    featureRouteObservers: [new OrientationRouteObserver(tracker, orientation)],
     crashReporter,
     deviceInfo: { androidSdkLevel: async () => 30, preferredLocales: () => preferredLocales },
     layoutDirection: {
@@ -167,12 +167,14 @@ export function renderShell({
   const result = render(
     <RenderFailureScope services={failure}>
       <PageFrameSlotsScope slots={slots}>
-        <RootView
-          config={app}
-          dependencies={dependencies}
-          screens={screens}
-          setUp={[(_, navigatorKey) => (key = navigatorKey), ...setUp(coordinator)]}
-        />
+        <ActivePlayerTrackerScope tracker={tracker}>
+          <RootView
+            config={app}
+            dependencies={dependencies}
+            screens={screens}
+            setUp={[(_, navigatorKey) => (key = navigatorKey), ...setUp(coordinator)]}
+          />
+        </ActivePlayerTrackerScope>
       </PageFrameSlotsScope>
     </RenderFailureScope>,
   );

@@ -3,7 +3,7 @@ import { screen } from '@testing-library/react-native';
 import type { NotificationOpenedResult, PushPort } from '../platform/ports';
 import { openDeepLink } from '../shell/openDeepLink';
 import { renderShell } from '../shell/testing/shellHarness';
-import { setUpPush } from './push';
+import { setUpPush } from '../telemetry/push';
 
 /** OneSignal hands a cold start's click to the opened handler as soon as it is installed. */
 function pushWithPendingClick(click: NotificationOpenedResult): PushPort {
