@@ -99,7 +99,7 @@ function MountedApp({ services }: { services: AppServices }) {
                     <PageFrameSlotsScope slots={slots}>
                       <RootView
                         config={config}
-                        dependencies={services.rootViewDependencies}
+                        dependencies={services.rootViewDeps}
                         setUp={services.rootViewSetUp}
                         screens={screenForKind}
                         wrapNavigator={(navigator, navigatorKey) => (

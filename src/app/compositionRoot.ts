@@ -25,7 +25,7 @@ import { type ContentActions } from '../screens/contentActions';
 import { launchExternal, shareApp } from '../screens/links';
 import { NavigationCoordinator } from '../shell/navigationCoordinator';
 import { openDeepLink } from '../shell/openDeepLink';
-import type { NavigatorKey, RootViewDependencies, RootViewSetUp } from '../shell/RootView';
+import type { NavigatorKey, RootViewDeps, RootViewSetUp } from '../shell/RootView';
 import { StorePromptHolder } from '../shell/storePrompt';
 import { AnalyticsEventLog } from '../telemetry/analyticsEventLog';
 import {
@@ -62,7 +62,7 @@ export class AppServices {
   readonly audioPlayerDeps: AudioPlayerControllerDeps;
   readonly adsViewServices: AdsViewServices;
   readonly contentActions: ContentActions;
-  readonly rootViewDependencies: RootViewDependencies;
+  readonly rootViewDeps: RootViewDeps;
 
   /** The interstitial controller and the statistics client; made by the ads start-up. */
   private adsObjects: AdsStartupObjects | null = null;
@@ -125,7 +125,7 @@ export class AppServices {
       launchExternal: (address) => launchExternal(address, adapters.urlLauncher),
       shareApp: (app) => shareApp(app, adapters.shareSheet),
     };
-    this.rootViewDependencies = {
+    this.rootViewDeps = {
       storePromptHolder: this.storePromptHolder,
       coordinator: this.navigationCoordinator,
       featureRouteObservers: [

@@ -1,11 +1,8 @@
 import type { CrashReporterPort } from '../platform/ports';
 import { buildAppConfig } from '../config/appConfig';
-import { runStartup, type StartupDependencies, type StartupSteps } from './startup';
+import { runStartup, type StartupDeps, type StartupSteps } from './startup';
 
-function fakeAdapters(
-  log: string[],
-  init?: CrashReporterPort['init'],
-): StartupDependencies['adapters'] {
+function fakeAdapters(log: string[], init?: CrashReporterPort['init']): StartupDeps['adapters'] {
   const crashReporter: CrashReporterPort = {
     init:
       init ??

@@ -5,7 +5,7 @@ import { setStartupErrorHook } from '../core/startupErrorHook';
 import type { PlatformAdapters } from '../platform/adapterTypes';
 
 /** What the start-up sequence needs from the outside: adapters, the configuration and the app's services. */
-export interface StartupDependencies {
+export interface StartupDeps {
   readonly adapters: Pick<PlatformAdapters, 'preferences' | 'console' | 'crashReporter'>;
   readonly buildAppConfig: () => AppConfig;
   /** Makes the process-wide services for the configuration and answers the steps run over them. */
@@ -29,7 +29,7 @@ export interface StartupSteps {
  * with the app runner, scope; the runner starts the ads start-up and mounts
  * the root view when it completes. Never throws.
  */
-export async function runStartup(deps: StartupDependencies): Promise<AppConfig | null> {
+export async function runStartup(deps: StartupDeps): Promise<AppConfig | null> {
   const { adapters } = deps;
   // Not awaited: it only starts loading the stored preferences early.
   void adapters.preferences.warmUp().catch(() => undefined);
@@ -68,7 +68,7 @@ export async function runStartup(deps: StartupDependencies): Promise<AppConfig |
   return config;
 }
 
-async function startAds(steps: StartupSteps, adapters: StartupDependencies['adapters']) {
+async function startAds(steps: StartupSteps, adapters: StartupDeps['adapters']) {
   try {
     await steps.initializeAds();
   } catch (error) {
@@ -77,7 +77,7 @@ async function startAds(steps: StartupSteps, adapters: StartupDependencies['adap
   }
 }
 
-async function continuation(steps: StartupSteps, adapters: StartupDependencies['adapters']) {
+async function continuation(steps: StartupSteps, adapters: StartupDeps['adapters']) {
   for (const step of steps.beforeMount) runStep(step, adapters);
   try {
     await steps.mountRootView();
@@ -87,7 +87,7 @@ async function continuation(steps: StartupSteps, adapters: StartupDependencies['
   for (const step of steps.afterMount) runStep(step, adapters);
 }
 
-function runStep(step: () => void, adapters: StartupDependencies['adapters']): void {
+function runStep(step: () => void, adapters: StartupDeps['adapters']): void {
   try {
     step();
   } catch (error) {

@@ -10,9 +10,9 @@
  */
 import { devLog } from '../core/devLog';
 import type { AssetBundle, ByteRangeSource } from '../platform/ports';
+import { artworkKeyOf, isRemoteTrackId } from '../core/trackId';
 
 const HEADER_SIZE = 10;
-const ASSET_PREFIX = 'asset:///';
 
 /** The tag's version (2, 3 or 4), header flags and size (excluding header and footer). */
 interface TagHeader {
@@ -254,8 +254,8 @@ export class ArtworkReader {
 
   /** The picture's bytes, or null for a remote id, an unknown asset, no picture or a failed read. */
   async read(id: string): Promise<Uint8Array | null> {
-    if (/^https?:\/\//i.test(id)) return null;
-    const key = id.split(ASSET_PREFIX).join('');
+    if (isRemoteTrackId(id)) return null;
+    const key = artworkKeyOf(id);
     try {
       return await readFirstPicture(await this.assets.open(key));
     } catch (error) {

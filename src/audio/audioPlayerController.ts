@@ -10,6 +10,7 @@ import { playerError, type PlayerError, type TrackSource } from './trackModel';
 import { TrackRepository } from './trackRepository';
 import { type ListeningPlace, type ListeningPlaces, startPositionOf } from './listeningPlace';
 import { combineLatest, distinct, mapStream, type Unsubscribe } from '../core/valueStream';
+import { isRemoteTrackId } from '../core/trackId';
 
 export const NO_TRACKS_ERROR = playerError(
   'No audio tracks found',
@@ -72,10 +73,6 @@ export function imageMimeType(bytes: Uint8Array): string {
   if (bytes[0] === 0x52 && bytes[1] === 0x49 && bytes[2] === 0x46 && bytes[3] === 0x46)
     return 'image/webp';
   return 'image/jpeg';
-}
-
-function isRemote(id: string): boolean {
-  return id.startsWith('https://') || id.startsWith('http://');
 }
 
 function failureKind(error: unknown): 'timeout' | 'socket' | 'other' {
@@ -467,7 +464,7 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     const handler = this.handler;
     if (!item || !handler || this.closed) return;
     try {
-      if (isRemote(item.id)) {
+      if (isRemoteTrackId(item.id)) {
         this.change({ playerStatus: 'imageError' });
         return;
       }

@@ -3,9 +3,9 @@ import type { AssetBundle, ConsolePort, MediaServicePort, TemporaryFiles } from 
 import type { AudioHandlerHolder } from './audioHandlerHolder';
 import type { AudioPlayerControllerDeps } from './audioPlayerController';
 import { artworkReaderOf, handlerFactory } from './playback';
+import { DEFAULT_ARTWORK_KEY } from '../core/trackId';
 
 /** Asset key of the packaged default artwork. */
-export const DEFAULT_ARTWORK_KEY = 'default_artwork';
 
 export interface AudioPlatform {
   readonly assets: AssetBundle;

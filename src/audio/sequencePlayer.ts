@@ -11,8 +11,7 @@ import {
   type EngineEvent,
   type SingleItemEngine,
 } from '../platform/ports';
-
-const ASSET_PREFIX = 'asset:///';
+import { assetKeyOf } from '../core/trackId';
 
 /**
  * A media player of an ordered sequence over a single-item engine: it keeps the
@@ -77,7 +76,8 @@ export class SequencePlayer implements MediaPlayerPort {
   }
 
   private async addressOf(id: string): Promise<string> {
-    return id.startsWith(ASSET_PREFIX) ? this.assets.uri(id.slice(ASSET_PREFIX.length)) : id;
+    const key = assetKeyOf(id);
+    return key === null ? id : this.assets.uri(key);
   }
 
   private emit(): void {

@@ -11,6 +11,3 @@ export const emptyPlayerError: PlayerError = { title: '', message: '' };
 export function playerError(title: string, message: string): PlayerError {
   return { title, message };
 }
-
-/** Prefix of the ids of packaged assets. */
-export const ASSET_ID_PREFIX = 'asset:///';

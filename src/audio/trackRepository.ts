@@ -1,6 +1,7 @@
 import { FormatError } from '../core/errors';
 import type { MediaItem } from '../platform/ports';
-import { ASSET_ID_PREFIX, type TrackSource } from './trackModel';
+import { assetTrackId } from '../core/trackId';
+import type { TrackSource } from './trackModel';
 
 /** Reads one playlist source into media items; made for a single load. */
 export class TrackRepository {
@@ -14,7 +15,7 @@ export class TrackRepository {
       let id: string;
       switch (track.sourceType) {
         case 'assets':
-          id = ASSET_ID_PREFIX + path;
+          id = assetTrackId(path);
           break;
         case 'url':
           id = path;

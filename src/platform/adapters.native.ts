@@ -26,9 +26,9 @@ import { createAppExit } from './native/appExit';
 import { nativeOverlays } from './native/overlays';
 import { installedAppOffline, nativeSystemBars, splashLaunchScreen } from './native/systemUi';
 import { nativeFontLoader } from './native/fonts';
+import { DEFAULT_ARTWORK_KEY } from '../core/trackId';
 
 /** Asset key of the packaged picture the notification shows for a lecture without one. */
-const DEFAULT_ARTWORK_KEY = 'default_artwork';
 
 /**
  * Every adapter of this platform; the runtime hands in what the adapters build on. Android's

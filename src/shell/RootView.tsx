@@ -49,7 +49,7 @@ export interface RootViewSetUp {
 }
 
 /** What the root view takes from the process; tests hand in their own. */
-export interface RootViewDependencies {
+export interface RootViewDeps {
   readonly storePromptHolder: StorePromptHolder;
   readonly coordinator: NavigationCoordinator;
   /** The features' route observers (the player's orientation), run before the shell's own. */
@@ -79,7 +79,7 @@ interface ShellState {
 function createShellState(
   config: AppConfig,
   setUp: readonly RootViewSetUp[],
-  deps: RootViewDependencies,
+  deps: RootViewDeps,
 ): ShellState {
   const navigatorKey = createNavigationContainerRef();
   deps.storePromptHolder.fill(config.storePrompt);
@@ -133,7 +133,7 @@ export function RootView({
   setUp?: readonly RootViewSetUp[];
   /** Wraps the navigator (the privacy-policy gate goes here). */
   wrapNavigator?: (navigator: ReactNode, navigatorKey: NavigatorKey) => ReactNode;
-  dependencies: RootViewDependencies;
+  dependencies: RootViewDeps;
   /** The screen of each activity kind; tests draw their own. */
   screens: ActivityScreens;
 }) {

@@ -6,7 +6,7 @@ import type {
   RouteNavigator,
 } from '../platform/ports';
 
-export interface NavigationCoordinatorDependencies {
+export interface NavigationCoordinatorDeps {
   /** Logs an analytics event; its answer is ignored. */
   readonly logEvent: (eventId: string, params: Readonly<Record<string, string>>) => unknown;
   readonly crashReporter: Pick<CrashReporterPort, 'captureException'>;
@@ -23,7 +23,7 @@ export class ConcurrentModificationError extends Error {
 export class NavigationCoordinator {
   private readonly list: NavigationInterceptor[] = [];
 
-  constructor(private readonly deps: NavigationCoordinatorDependencies) {}
+  constructor(private readonly deps: NavigationCoordinatorDeps) {}
 
   get interceptors(): readonly NavigationInterceptor[] {
     return this.list;

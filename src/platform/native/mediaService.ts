@@ -22,8 +22,7 @@ import type {
   NativePlaybackStateName,
   NativeQueueItem,
 } from './mediaPlaybackInterface';
-
-const ASSET_PREFIX = 'asset:///';
+import { assetKeyOf } from '../../core/trackId';
 
 const processingStates: Readonly<Record<NativePlaybackStateName, MediaProcessingState>> = {
   idle: 'idle',
@@ -187,8 +186,8 @@ export class Media3Player implements MediaPlayerPort {
   // ------------------------------------------------------------ operations
 
   private async addressOf(id: string): Promise<string> {
-    if (!id.startsWith(ASSET_PREFIX)) return id;
-    const key = id.slice(ASSET_PREFIX.length);
+    const key = assetKeyOf(id);
+    if (key === null) return id;
     try {
       return await this.assets.uri(key);
     } catch (error) {

@@ -17,12 +17,7 @@ import { AppBarActions, LeadingControl } from '../../ui/appBar';
 import { DashboardPageFrame } from '../DashboardPageFrame';
 import { NavigationCoordinator } from '../navigationCoordinator';
 import { type PageFrameSlots, PageFrameSlotsScope } from '../pageSlots';
-import {
-  type NavigatorKey,
-  RootView,
-  type RootViewDependencies,
-  type RootViewSetUp,
-} from '../RootView';
+import { type NavigatorKey, RootView, type RootViewDeps, type RootViewSetUp } from '../RootView';
 import type { ActivityScreens } from '../../ui/activityScreens';
 import type { LocaleTag, SystemBarStyle } from '../../platform/ports';
 import { nativeOverlays } from '../../platform/native/overlays';
@@ -139,7 +134,7 @@ export function renderShell({
   // The direction asked for is the one in force, as in the browser.
   const directions: { rightToLeft: boolean; locale: LocaleTag }[] = [];
   const systemBars: SystemBarStyle[] = [];
-  const dependencies: RootViewDependencies = {
+  const dependencies: RootViewDeps = {
     storePromptHolder,
     coordinator,
     featureRouteObservers: [new OrientationRouteObserver(tracker, orientation)],
