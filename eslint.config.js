@@ -38,4 +38,9 @@ module.exports = defineConfig([
       },
     },
   },
+  {
+    // Playwright's fixtures hand over their value through a callback named `use`, no React hook.
+    files: ['e2e/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
 ]);

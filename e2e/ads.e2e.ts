@@ -5,8 +5,7 @@ import type { Page } from 'playwright-core';
 import { englishTexts } from '../src/core/i18n/runtimeTexts';
 import { buildAppConfig } from '../src/config/appConfig';
 import { type ActivityConfig, pageLabel } from '../src/config/configModel';
-import { nextFrames } from './harness';
-import type { Journeys, Session, SessionOptions } from './harness';
+import { test, nextFrames, type Session, type SessionOptions } from './harness';
 
 const config = buildAppConfig();
 const byKind = (kind: ActivityConfig['kind']) =>
@@ -25,7 +24,7 @@ interface AdRecord {
   readonly unitId?: string;
 }
 
-export const timeoutMs = 60_000;
+test.describe.configure({ timeout: 60_000 });
 
 /** A session whose policy was accepted on an earlier launch. */
 function openAccepted(
@@ -65,204 +64,202 @@ async function openDrawerEntry(page: Page, title: string): Promise<void> {
   await page.getByTestId('navigation-drawer').getByLabel(title, { exact: true }).click();
 }
 
-export const journeys: Journeys = {
-  'first launch shows the policy dialog over the dashboard; ACCEPT closes it for good': async (
-    ctx,
-  ) => {
-    const session = await ctx.open({ settings: { consentStatus: 'notRequired' } });
-    const { page } = session;
-    const dialog = page.getByTestId('privacy-policy-dialog');
-    await dialog.waitFor({ state: 'visible' });
-    assert.equal(await dialog.getByRole('heading').textContent(), POLICY_TITLE);
-    // The plain-text body keeps its paragraphs: each one starts its own block.
-    assert.ok(
-      await dialog.getByText(/^This app is a collection of recorded lectures\./).isVisible(),
-    );
-    assert.ok(await dialog.getByText(/^What we do not do\n?- We do not sell/).isVisible());
-    // The dashboard is there, behind the barrier.
-    assert.equal(await pageOf(page, dashboard).count(), 1);
-    // The modal fades in: the picture is taken once it is fully opaque (a text
-    // script, so the test compiler adds no helpers the page does not have).
-    await page.waitForFunction(`(() => {
+test('first launch shows the policy dialog over the dashboard; ACCEPT closes it for good', async ({
+  ctx,
+}) => {
+  const session = await ctx.open({ settings: { consentStatus: 'notRequired' } });
+  const { page } = session;
+  const dialog = page.getByTestId('privacy-policy-dialog');
+  await dialog.waitFor({ state: 'visible' });
+  assert.equal(await dialog.getByRole('heading').textContent(), POLICY_TITLE);
+  // The plain-text body keeps its paragraphs: each one starts its own block.
+  assert.ok(await dialog.getByText(/^This app is a collection of recorded lectures\./).isVisible());
+  assert.ok(await dialog.getByText(/^What we do not do\n?- We do not sell/).isVisible());
+  // The dashboard is there, behind the barrier.
+  assert.equal(await pageOf(page, dashboard).count(), 1);
+  // The modal fades in: the picture is taken once it is fully opaque (a text
+  // script, so the test compiler adds no helpers the page does not have).
+  await page.waitForFunction(`(() => {
       let at = document.querySelector('[data-testid="privacy-policy-dialog"]');
       for (; at; at = at.parentElement) if (getComputedStyle(at).opacity !== '1') return false;
       return true;
     })()`);
-    await session.screenshot('ads-privacy-policy-dialog');
+  await session.screenshot('ads-privacy-policy-dialog');
 
-    await dialog.getByText('ACCEPT', { exact: true }).click();
-    await dialog.waitFor({ state: 'detached' });
-    assert.equal(await page.evaluate((key) => localStorage.getItem(key), ACCEPTED_KEY), 'true');
+  await dialog.getByText('ACCEPT', { exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+  assert.equal(await page.evaluate((key) => localStorage.getItem(key), ACCEPTED_KEY), 'true');
 
-    await relaunch(page);
-    await pageOf(page, dashboard).waitFor({ state: 'visible' });
-    await waitForAdEvent(session, 'bannerLoaded');
-    assert.equal(await page.getByTestId('privacy-policy-dialog').count(), 0);
-    session.expectNoConsoleErrors({ ignore: [/Failed to load resource/] });
-  },
+  await relaunch(page);
+  await pageOf(page, dashboard).waitFor({ state: 'visible' });
+  await waitForAdEvent(session, 'bannerLoaded');
+  assert.equal(await page.getByTestId('privacy-policy-dialog').count(), 0);
+  session.expectNoConsoleErrors({ ignore: [/Failed to load resource/] });
+});
 
-  'DECLINE closes the app; the next launch shows the dialog again': async (ctx) => {
-    const session = await ctx.open({ settings: { consentStatus: 'notRequired' } });
-    const { page } = session;
-    await page.getByTestId('privacy-policy-dialog').getByText('DECLINE', { exact: true }).click();
-    await page.getByText(englishTexts.appClosed, { exact: true }).waitFor({ state: 'visible' });
-    // A browser user is told how to start it again.
-    await page.getByText(englishTexts.reopenHint, { exact: true }).waitFor({ state: 'visible' });
-    assert.equal(
-      await page.evaluate(
-        () => (window as { __velmora?: { appClosed?: boolean } }).__velmora?.appClosed,
-      ),
-      true,
-    );
-    assert.equal(await pageOf(page, dashboard).count(), 0);
-    await session.screenshot('ads-app-closed');
+test('DECLINE closes the app; the next launch shows the dialog again', async ({ ctx }) => {
+  const session = await ctx.open({ settings: { consentStatus: 'notRequired' } });
+  const { page } = session;
+  await page.getByTestId('privacy-policy-dialog').getByText('DECLINE', { exact: true }).click();
+  await page.getByText(englishTexts.appClosed, { exact: true }).waitFor({ state: 'visible' });
+  // A browser user is told how to start it again.
+  await page.getByText(englishTexts.reopenHint, { exact: true }).waitFor({ state: 'visible' });
+  assert.equal(
+    await page.evaluate(
+      () => (window as { __velmora?: { appClosed?: boolean } }).__velmora?.appClosed,
+    ),
+    true,
+  );
+  assert.equal(await pageOf(page, dashboard).count(), 0);
+  await session.screenshot('ads-app-closed');
 
-    await relaunch(page);
-    await page.getByTestId('privacy-policy-dialog').waitFor({ state: 'visible' });
-    assert.equal(await page.evaluate((key) => localStorage.getItem(key), ACCEPTED_KEY), null);
-  },
+  await relaunch(page);
+  await page.getByTestId('privacy-policy-dialog').waitFor({ state: 'visible' });
+  assert.equal(await page.evaluate((key) => localStorage.getItem(key), ACCEPTED_KEY), null);
+});
 
-  'the first transition to the audio player shows a test interstitial; a second within the interval shows none':
-    async (ctx) => {
-      const session = await openAccepted(ctx);
-      const { page } = session;
-      await pageOf(page, dashboard).waitFor({ state: 'visible' });
-      await waitForAdEvent(session, 'interstitialLoaded');
+test('the first transition to the audio player shows a test interstitial; a second within the interval shows none', async ({
+  ctx,
+}) => {
+  const session = await openAccepted(ctx);
+  const { page } = session;
+  await pageOf(page, dashboard).waitFor({ state: 'visible' });
+  await waitForAdEvent(session, 'interstitialLoaded');
 
-      await page.getByLabel(audioCardLabel, { exact: true }).first().click();
-      const interstitial = page.getByTestId('sandbox-interstitial');
-      await interstitial.waitFor({ state: 'visible' });
-      await waitForAdEvent(session, 'interstitialImpression');
-      // The audio player opens only after the ad is closed.
-      assert.equal(await pageOf(page, audio).count(), 0);
-      await session.screenshot('ads-test-interstitial');
+  await page.getByLabel(audioCardLabel, { exact: true }).first().click();
+  const interstitial = page.getByTestId('sandbox-interstitial');
+  await interstitial.waitFor({ state: 'visible' });
+  await waitForAdEvent(session, 'interstitialImpression');
+  // The audio player opens only after the ad is closed.
+  assert.equal(await pageOf(page, audio).count(), 0);
+  await session.screenshot('ads-test-interstitial');
 
-      await page.getByTestId('sandbox-interstitial-close').click();
-      await pageOf(page, audio).waitFor({ state: 'visible' });
-      await interstitial.waitFor({ state: 'detached' });
+  await page.getByTestId('sandbox-interstitial-close').click();
+  await pageOf(page, audio).waitFor({ state: 'visible' });
+  await interstitial.waitFor({ state: 'detached' });
 
-      await page.getByLabel('Back', { exact: true }).first().click();
-      await pageOf(page, dashboard).waitFor({ state: 'visible' });
-      // The closed ad's unit reloads; the interval still holds the next show back.
-      await waitForAdEvent(session, 'interstitialDismissed');
-      await page.waitForFunction(
-        () =>
-          ((window as { __velmora?: { ads?: { event: string }[] } }).__velmora?.ads ?? []).filter(
-            (r) => r.event === 'interstitialLoaded',
-          ).length >= 2,
-      );
-      await page.getByLabel(audioCardLabel, { exact: true }).first().click();
-      await pageOf(page, audio).waitFor({ state: 'visible' });
-      assert.equal(await page.getByTestId('sandbox-interstitial').count(), 0);
-      assert.equal((await adEvents(session, 'interstitialShown')).length, 1);
-      session.expectNoConsoleErrors({ ignore: [/Failed to load resource/] });
-    },
+  await page.getByLabel('Back', { exact: true }).first().click();
+  await pageOf(page, dashboard).waitFor({ state: 'visible' });
+  // The closed ad's unit reloads; the interval still holds the next show back.
+  await waitForAdEvent(session, 'interstitialDismissed');
+  await page.waitForFunction(
+    () =>
+      ((window as { __velmora?: { ads?: { event: string }[] } }).__velmora?.ads ?? []).filter(
+        (r) => r.event === 'interstitialLoaded',
+      ).length >= 2,
+  );
+  await page.getByLabel(audioCardLabel, { exact: true }).first().click();
+  await pageOf(page, audio).waitFor({ state: 'visible' });
+  assert.equal(await page.getByTestId('sandbox-interstitial').count(), 0);
+  assert.equal((await adEvents(session, 'interstitialShown')).length, 1);
+  session.expectNoConsoleErrors({ ignore: [/Failed to load resource/] });
+});
 
-  'the banner strip shows a test banner on the dashboard and none on the about screen': async (
-    ctx,
-  ) => {
-    const session = await openAccepted(ctx);
-    const { page } = session;
-    const banner = page.getByTestId('sandbox-test-banner');
-    await banner.waitFor({ state: 'visible' });
-    const box = await banner.boundingBox();
-    assert.ok(box, 'the test banner has no box');
-    assert.equal(Math.round(box.width), 320);
-    assert.equal(Math.round(box.height), 50);
-    await waitForAdEvent(session, 'bannerImpression');
-    await session.screenshot('ads-test-banner');
+test('the banner strip shows a test banner on the dashboard and none on the about screen', async ({
+  ctx,
+}) => {
+  const session = await openAccepted(ctx);
+  const { page } = session;
+  const banner = page.getByTestId('sandbox-test-banner');
+  await banner.waitFor({ state: 'visible' });
+  const box = await banner.boundingBox();
+  assert.ok(box, 'the test banner has no box');
+  assert.equal(Math.round(box.width), 320);
+  assert.equal(Math.round(box.height), 50);
+  await waitForAdEvent(session, 'bannerImpression');
+  await session.screenshot('ads-test-banner');
 
-    await openDrawerEntry(page, about.title);
-    await pageOf(page, about).waitFor({ state: 'visible' });
-    assert.equal(await pageOf(page, about).getByTestId('banner-strip').count(), 0);
-    assert.equal(await pageOf(page, about).getByTestId('sandbox-test-banner').count(), 0);
-  },
+  await openDrawerEntry(page, about.title);
+  await pageOf(page, about).waitFor({ state: 'visible' });
+  assert.equal(await pageOf(page, about).getByTestId('banner-strip').count(), 0);
+  assert.equal(await pageOf(page, about).getByTestId('sandbox-test-banner').count(), 0);
+});
 
-  'a failing banner load leaves no gap': async (ctx) => {
-    const session = await openAccepted(ctx, { bannerFill: 'false' });
-    const { page } = session;
-    await waitForAdEvent(session, 'bannerFailed');
-    const strip = page.getByTestId('banner-strip').first();
-    await page.getByTestId('banner-ad-box').waitFor({ state: 'detached' });
-    const box = await strip.boundingBox();
-    assert.ok(box, 'the strip has no box');
-    // Only the line and the spacing remain: no 50-pixel hole.
-    assert.ok(box.height < 12, `the strip is ${box.height} px high after a failed load`);
-    assert.equal((await adEvents(session, 'bannerRequested')).length, 1);
-    await session.screenshot('ads-banner-failed');
-  },
+test('a failing banner load leaves no gap', async ({ ctx }) => {
+  const session = await openAccepted(ctx, { bannerFill: 'false' });
+  const { page } = session;
+  await waitForAdEvent(session, 'bannerFailed');
+  const strip = page.getByTestId('banner-strip').first();
+  await page.getByTestId('banner-ad-box').waitFor({ state: 'detached' });
+  const box = await strip.boundingBox();
+  assert.ok(box, 'the strip has no box');
+  // Only the line and the spacing remain: no 50-pixel hole.
+  assert.ok(box.height < 12, `the strip is ${box.height} px high after a failed load`);
+  assert.equal((await adEvents(session, 'bannerRequested')).length, 1);
+  await session.screenshot('ads-banner-failed');
+});
 
-  'an SDK initialisation that never answers delays the first frame by 3 seconds, not more': async (
-    ctx,
-  ) => {
-    // From the moment the SDK is asked to initialise to the first frame of the dashboard.
-    const waitAfterInit = async (session: Session) => {
-      await pageOf(session.page, dashboard).waitFor({ state: 'visible', timeout: 20_000 });
-      const shownAt = await session.page.evaluate(() => Date.now());
-      const [asked] = await adEvents(session, 'initializeRequested');
-      assert.ok(asked, 'the SDK was never asked to initialise');
-      return shownAt - (asked as AdRecord & { atMs: number }).atMs;
-    };
-    const quick = await waitAfterInit(await openAccepted(ctx, { adsInitDelayMs: 0 }));
-    const hangingSession = await openAccepted(ctx, { adsInitDelayMs: 'never' });
-    const hanging = await waitAfterInit(hangingSession);
-    ctx.log(
-      `first frame ${quick} ms after the SDK initialisation normally, ${hanging} ms when it hangs`,
-    );
-    assert.ok(
-      hanging >= 2950,
-      `the first frame came ${hanging} ms after a hanging initialisation started`,
-    );
-    assert.ok(
-      hanging < 4000,
-      `the first frame came ${hanging} ms after a hanging initialisation started`,
-    );
+test('an SDK initialisation that never answers delays the first frame by 3 seconds, not more', async ({
+  ctx,
+}) => {
+  // From the moment the SDK is asked to initialise to the first frame of the dashboard.
+  const waitAfterInit = async (session: Session) => {
+    await pageOf(session.page, dashboard).waitFor({ state: 'visible', timeout: 20_000 });
+    const shownAt = await session.page.evaluate(() => Date.now());
+    const [asked] = await adEvents(session, 'initializeRequested');
+    assert.ok(asked, 'the SDK was never asked to initialise');
+    return shownAt - (asked as AdRecord & { atMs: number }).atMs;
+  };
+  const quick = await waitAfterInit(await openAccepted(ctx, { adsInitDelayMs: 0 }));
+  const hangingSession = await openAccepted(ctx, { adsInitDelayMs: 'never' });
+  const hanging = await waitAfterInit(hangingSession);
+  ctx.log(
+    `first frame ${quick} ms after the SDK initialisation normally, ${hanging} ms when it hangs`,
+  );
+  assert.ok(
+    hanging >= 2950,
+    `the first frame came ${hanging} ms after a hanging initialisation started`,
+  );
+  assert.ok(
+    hanging < 4000,
+    `the first frame came ${hanging} ms after a hanging initialisation started`,
+  );
 
-    // The controllers are registered after the limit: ads still load.
-    await waitForAdEvent(hangingSession, 'interstitialRequested');
-    const timeouts = hangingSession.console.filter((record) => record.text === TIMEOUT_LINE);
-    assert.equal(timeouts.length, 1);
-    assert.equal(
-      hangingSession.console.filter((record) => record.text === ':::Admob adapters:::').length,
-      0,
-    );
-  },
+  // The controllers are registered after the limit: ads still load.
+  await waitForAdEvent(hangingSession, 'interstitialRequested');
+  const timeouts = hangingSession.console.filter((record) => record.text === TIMEOUT_LINE);
+  assert.equal(timeouts.length, 1);
+  assert.equal(
+    hangingSession.console.filter((record) => record.text === ':::Admob adapters:::').length,
+    0,
+  );
+});
 
-  'a required consent status shows the consent form once; a failing request shows nothing and ads still load':
-    async (ctx) => {
-      const session = await openAccepted(ctx, { consentStatus: 'required' });
-      const form = session.page.getByTestId('sandbox-consent-form');
-      await form.waitFor({ state: 'visible' });
-      await session.screenshot('ads-consent-form');
-      await form.getByText('Consent', { exact: true }).click();
-      await form.waitFor({ state: 'detached' });
+test('a required consent status shows the consent form once; a failing request shows nothing and ads still load', async ({
+  ctx,
+}) => {
+  const session = await openAccepted(ctx, { consentStatus: 'required' });
+  const form = session.page.getByTestId('sandbox-consent-form');
+  await form.waitFor({ state: 'visible' });
+  await session.screenshot('ads-consent-form');
+  await form.getByText('Consent', { exact: true }).click();
+  await form.waitFor({ state: 'detached' });
 
-      const failing = await openAccepted(ctx, {
-        consentStatus: 'required',
-        consentUpdateFails: 'true',
-      });
-      await waitForAdEvent(failing, 'consentInfoUpdatedFailed');
-      await failing.page.getByTestId('sandbox-test-banner').waitFor({ state: 'visible' });
-      await waitForAdEvent(failing, 'interstitialLoaded');
-      assert.equal(await failing.page.getByTestId('sandbox-consent-form').count(), 0);
-    },
+  const failing = await openAccepted(ctx, {
+    consentStatus: 'required',
+    consentUpdateFails: 'true',
+  });
+  await waitForAdEvent(failing, 'consentInfoUpdatedFailed');
+  await failing.page.getByTestId('sandbox-test-banner').waitFor({ state: 'visible' });
+  await waitForAdEvent(failing, 'interstitialLoaded');
+  assert.equal(await failing.page.getByTestId('sandbox-consent-form').count(), 0);
+});
 
-  'on an SDK level below 20 no ad is requested, and the app still starts': async (ctx) => {
-    const session = await openAccepted(ctx, { androidSdkLevel: 19 });
-    const { page } = session;
-    await pageOf(page, dashboard).waitFor({ state: 'visible' });
-    // The barrier: Flurry is set up by the last start-up step, after the mount.
-    await page.waitForFunction(
-      () => (window as { __velmora?: { flurry?: { built?: boolean } } }).__velmora?.flurry?.built,
-    );
-    await nextFrames(page);
-    const records = await session.hooks<AdRecord>('ads');
-    assert.deepEqual(
-      records.map((record) => record.event),
-      [],
-    );
-    // Pages with banners on show the bare strip.
-    assert.equal(await page.getByTestId('banner-strip').count(), 1);
-    assert.equal(await page.getByTestId('banner-ad-box').count(), 0);
-  },
-};
+test('on an SDK level below 20 no ad is requested, and the app still starts', async ({ ctx }) => {
+  const session = await openAccepted(ctx, { androidSdkLevel: 19 });
+  const { page } = session;
+  await pageOf(page, dashboard).waitFor({ state: 'visible' });
+  // The barrier: Flurry is set up by the last start-up step, after the mount.
+  await page.waitForFunction(
+    () => (window as { __velmora?: { flurry?: { built?: boolean } } }).__velmora?.flurry?.built,
+  );
+  await nextFrames(page);
+  const records = await session.hooks<AdRecord>('ads');
+  assert.deepEqual(
+    records.map((record) => record.event),
+    [],
+  );
+  // Pages with banners on show the bare strip.
+  assert.equal(await page.getByTestId('banner-strip').count(), 1);
+  assert.equal(await page.getByTestId('banner-ad-box').count(), 0);
+});

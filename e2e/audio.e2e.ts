@@ -8,9 +8,9 @@ import type { Page } from 'playwright-core';
 import { buildAppConfig } from '../src/config/appConfig';
 import type { AudioPlayerActivityConfig } from '../src/config/configModel';
 import { findFirstPicture } from '../src/audio/artworkReader';
-import { holdRequests, projectRoot, type Journeys, type Session } from './harness';
+import { test, holdRequests, projectRoot, type Session } from './harness';
 
-export const timeoutMs = 120_000;
+test.describe.configure({ timeout: 120_000 });
 
 const config = buildAppConfig();
 const audio = config.activities
@@ -140,329 +140,327 @@ const openOptions = {
   initScript: `localStorage.setItem('velmora:licenseAgreementAccepted', 'true');`,
 } as const;
 
-export const journeys: Journeys = {
-  'plays a lecture from the dashboard with media controls, pauses, and attaches again': async (
-    ctx,
-  ) => {
-    const session = await ctx.open(openOptions);
-    const { page } = session;
-    await openPlayerFromDashboard(session);
-    const third = lecture(2);
-    await page.getByText(third.label, { exact: true }).waitFor();
-    await session.screenshot('audio-playlist');
+test('plays a lecture from the dashboard with media controls, pauses, and attaches again', async ({
+  ctx,
+}) => {
+  const session = await ctx.open(openOptions);
+  const { page } = session;
+  await openPlayerFromDashboard(session);
+  const third = lecture(2);
+  await page.getByText(third.label, { exact: true }).waitFor();
+  await session.screenshot('audio-playlist');
 
-    await row(page, 2).click();
-    const started = await waitFor(
-      page,
-      'the third lecture plays',
-      (p) => !p.paused && p.currentTime > 0.3,
-    );
-    await watchElement(page);
-    assert.match(
-      decodeURIComponent(started.src),
-      new RegExp(path.basename(third.path).replace('.mp3', '')),
-    );
-    const later = await waitFor(
-      page,
-      'its time advances',
-      (p) => p.currentTime > started.currentTime + 0.3,
-    );
-    assert.ok(later.currentTime > started.currentTime);
+  await row(page, 2).click();
+  const started = await waitFor(
+    page,
+    'the third lecture plays',
+    (p) => !p.paused && p.currentTime > 0.3,
+  );
+  await watchElement(page);
+  assert.match(
+    decodeURIComponent(started.src),
+    new RegExp(path.basename(third.path).replace('.mp3', '')),
+  );
+  const later = await waitFor(
+    page,
+    'its time advances',
+    (p) => p.currentTime > started.currentTime + 0.3,
+  );
+  assert.ok(later.currentTime > started.currentTime);
 
-    const withArt = await waitFor(
-      page,
-      'the media session shows its picture',
-      (p) => p.title === third.title && !!p.artwork && p.artwork.startsWith('blob:'),
-    );
-    assert.equal(withArt.playbackState, 'playing');
-    const embedded = findFirstPicture(readFileSync(path.join(projectRoot, 'assets', third.path)));
-    assert.ok(embedded, `${third.path} carries no picture`);
-    assert.equal(
-      await pageEmbeddedArtwork(page, withArt.artwork!),
-      sha1(embedded),
-      'the artwork is the embedded picture',
-    );
-    assert.deepEqual(await playingRows(page), [2]);
-    await session.screenshot('audio-playing-third');
+  const withArt = await waitFor(
+    page,
+    'the media session shows its picture',
+    (p) => p.title === third.title && !!p.artwork && p.artwork.startsWith('blob:'),
+  );
+  assert.equal(withArt.playbackState, 'playing');
+  const embedded = findFirstPicture(readFileSync(path.join(projectRoot, 'assets', third.path)));
+  assert.ok(embedded, `${third.path} carries no picture`);
+  assert.equal(
+    await pageEmbeddedArtwork(page, withArt.artwork!),
+    sha1(embedded),
+    'the artwork is the embedded picture',
+  );
+  assert.deepEqual(await playingRows(page), [2]);
+  await session.screenshot('audio-playing-third');
 
-    await row(page, 2).click();
-    await waitFor(page, 'it pauses', (p) => p.paused);
-    await page.waitForFunction(() => !document.querySelector('[data-testid="row-icon-playing"]'));
-    assert.deepEqual(await playingRows(page), []);
-    await session.screenshot('audio-paused');
+  await row(page, 2).click();
+  await waitFor(page, 'it pauses', (p) => p.paused);
+  await page.waitForFunction(() => !document.querySelector('[data-testid="row-icon-playing"]'));
+  assert.deepEqual(await playingRows(page), []);
+  await session.screenshot('audio-paused');
 
-    // Play again, leave the page and come back: the page attaches to the running playback.
-    await row(page, 2).click();
-    const before = await waitFor(page, 'it plays again', (p) => !p.paused && p.currentTime > 0);
-    await page.getByRole('button', { name: 'Back' }).click();
-    await page.getByRole('button', { name: audio!.title }).first().waitFor();
-    const away = await waitFor(
-      page,
-      'it plays on behind the dashboard',
-      (p) => !p.paused && p.currentTime > before.currentTime,
-    );
-    await openPlayerFromDashboard(session);
-    await page.waitForFunction(() => !!document.querySelector('[data-testid="row-icon-playing"]'));
-    assert.deepEqual(await playingRows(page), [2]);
-    const back = await probe(page);
-    assert.equal(back.src, before.src, 'the same lecture is still loaded');
-    assert.ok(back.currentTime >= away.currentTime, 'playback was not restarted');
-    await session.screenshot('audio-attached');
-    session.expectNoConsoleErrors();
-  },
+  // Play again, leave the page and come back: the page attaches to the running playback.
+  await row(page, 2).click();
+  const before = await waitFor(page, 'it plays again', (p) => !p.paused && p.currentTime > 0);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: audio!.title }).first().waitFor();
+  const away = await waitFor(
+    page,
+    'it plays on behind the dashboard',
+    (p) => !p.paused && p.currentTime > before.currentTime,
+  );
+  await openPlayerFromDashboard(session);
+  await page.waitForFunction(() => !!document.querySelector('[data-testid="row-icon-playing"]'));
+  assert.deepEqual(await playingRows(page), [2]);
+  const back = await probe(page);
+  assert.equal(back.src, before.src, 'the same lecture is still loaded');
+  assert.ok(back.currentTime >= away.currentTime, 'playback was not restarted');
+  await session.screenshot('audio-attached');
+  session.expectNoConsoleErrors();
+});
 
-  'moves on to the next lecture when one ends, and follows a pause the browser made itself': async (
-    ctx,
-  ) => {
-    const session = await ctx.open(openOptions);
-    const { page } = session;
-    await openPlayerFromDashboard(session);
-    const [first, second] = [lecture(0), lecture(1)];
-    await row(page, 0).click();
-    await waitFor(
-      page,
-      'the first lecture plays',
-      (p) => !p.paused && p.title === first.title && p.duration > 2,
-    );
-    await onElement(page, 'element.currentTime = element.duration - 0.5');
-    await waitFor(
-      page,
-      'the second lecture plays on',
-      (p) => !p.paused && p.title === second.title && p.currentTime > 0.2,
-    );
-    await page.waitForFunction(() =>
-      document.querySelector('[data-testid="playlist-row-1"] [data-testid="row-icon-playing"]'),
-    );
-    // As when a call takes the audio focus: the element pauses without the app asking.
-    await onElement(page, 'element.pause()');
-    await page.waitForFunction(() => !document.querySelector('[data-testid="row-icon-playing"]'));
-    assert.equal((await probe(page)).playbackState, 'paused');
-    session.expectNoConsoleErrors();
-  },
+test('moves on to the next lecture when one ends, and follows a pause the browser made itself', async ({
+  ctx,
+}) => {
+  const session = await ctx.open(openOptions);
+  const { page } = session;
+  await openPlayerFromDashboard(session);
+  const [first, second] = [lecture(0), lecture(1)];
+  await row(page, 0).click();
+  await waitFor(
+    page,
+    'the first lecture plays',
+    (p) => !p.paused && p.title === first.title && p.duration > 2,
+  );
+  await onElement(page, 'element.currentTime = element.duration - 0.5');
+  await waitFor(
+    page,
+    'the second lecture plays on',
+    (p) => !p.paused && p.title === second.title && p.currentTime > 0.2,
+  );
+  await page.waitForFunction(() =>
+    document.querySelector('[data-testid="playlist-row-1"] [data-testid="row-icon-playing"]'),
+  );
+  // As when a call takes the audio focus: the element pauses without the app asking.
+  await onElement(page, 'element.pause()');
+  await page.waitForFunction(() => !document.querySelector('[data-testid="row-icon-playing"]'));
+  assert.equal((await probe(page)).playbackState, 'paused');
+  session.expectNoConsoleErrors();
+});
 
-  'returns to the first lecture, paused, just before the last one ends': async (ctx) => {
-    const session = await ctx.open(openOptions);
-    const { page } = session;
-    await openPlayerFromDashboard(session);
-    const count = audio!.trackSource.tracks.length;
-    const last = lecture(count - 1);
-    await row(page, count - 1).scrollIntoViewIfNeeded();
-    await row(page, count - 1).click();
-    const playing = await waitFor(
-      page,
-      'the last lecture plays',
-      (p) => !p.paused && p.title === last.title && p.duration > 2,
-    );
-    await watchElement(page);
-    await onElement(page, 'element.currentTime = element.duration - 1.5');
-    const first = lecture(0);
-    const reset = await waitFor(
-      page,
-      'playback is back at the first lecture, paused',
-      (p) => p.paused && p.title === first.title && p.currentTime < 0.2,
-    );
-    assert.equal(reset.ended, 0, 'the last lecture never reached its end');
-    assert.ok(reset.pausedAt !== null, 'the element paused');
-    const early = playing.duration - reset.pausedAt;
-    ctx.log(`paused ${(early * 1000).toFixed(0)} ms before the end of the last lecture`);
-    // 200 ms, give or take one position report (50 ms) and the pause taking effect.
-    assert.ok(early > 0 && early <= 0.35, `paused ${early} s before the end`);
-    await row(page, 0).scrollIntoViewIfNeeded();
-    assert.deepEqual(await playingRows(page), []);
-    await session.screenshot('audio-reset-to-first');
-    session.expectNoConsoleErrors();
-  },
+test('returns to the first lecture, paused, just before the last one ends', async ({ ctx }) => {
+  const session = await ctx.open(openOptions);
+  const { page } = session;
+  await openPlayerFromDashboard(session);
+  const count = audio!.trackSource.tracks.length;
+  const last = lecture(count - 1);
+  await row(page, count - 1).scrollIntoViewIfNeeded();
+  await row(page, count - 1).click();
+  const playing = await waitFor(
+    page,
+    'the last lecture plays',
+    (p) => !p.paused && p.title === last.title && p.duration > 2,
+  );
+  await watchElement(page);
+  await onElement(page, 'element.currentTime = element.duration - 1.5');
+  const first = lecture(0);
+  const reset = await waitFor(
+    page,
+    'playback is back at the first lecture, paused',
+    (p) => p.paused && p.title === first.title && p.currentTime < 0.2,
+  );
+  assert.equal(reset.ended, 0, 'the last lecture never reached its end');
+  assert.ok(reset.pausedAt !== null, 'the element paused');
+  const early = playing.duration - reset.pausedAt;
+  ctx.log(`paused ${(early * 1000).toFixed(0)} ms before the end of the last lecture`);
+  // 200 ms, give or take one position report (50 ms) and the pause taking effect.
+  assert.ok(early > 0 && early <= 0.35, `paused ${early} s before the end`);
+  await row(page, 0).scrollIntoViewIfNeeded();
+  assert.deepEqual(await playingRows(page), []);
+  await session.screenshot('audio-reset-to-first');
+  session.expectNoConsoleErrors();
+});
 
-  'a lecture that is slow to arrive shows it is loading, on the first tap and on a later one':
-    async (ctx) => {
-      const session = await ctx.open({ ...openOptions, noNavigation: true });
-      const { page, context } = session;
-      const held = await holdRequests(context, (url) => url.pathname.endsWith('.mp3'));
-      assert.ok(audio, 'the configuration has no audio player');
-      await page.goto(new URL(audio.route, ctx.baseUrl).toString());
-      await row(page, 0).waitFor({ state: 'visible' });
-      const spinnerIn = (index: number) => row(page, index).getByTestId('row-loading');
+test('a lecture that is slow to arrive shows it is loading, on the first tap and on a later one', async ({
+  ctx,
+}) => {
+  const session = await ctx.open({ ...openOptions, noNavigation: true });
+  const { page, context } = session;
+  const held = await holdRequests(context, (url) => url.pathname.endsWith('.mp3'));
+  assert.ok(audio, 'the configuration has no audio player');
+  await page.goto(new URL(audio.route, ctx.baseUrl).toString());
+  await row(page, 0).waitFor({ state: 'visible' });
+  const spinnerIn = (index: number) => row(page, index).getByTestId('row-loading');
 
-      for (const index of [1, 3]) {
-        await row(page, index).click();
-        await spinnerIn(index).waitFor({ state: 'visible' });
-        assert.equal(await page.getByTestId('row-loading').count(), 1);
-        if (index === 1) await session.screenshot('audio-lecture-loading');
-        held.release();
-        await waitFor(page, `lecture ${index} plays`, (p) => !p.paused && p.currentTime > 0);
-        await spinnerIn(index).waitFor({ state: 'detached' });
-        assert.deepEqual(await playingRows(page), [index]);
-        held.hold();
-      }
-      session.expectNoConsoleErrors();
-    },
+  for (const index of [1, 3]) {
+    await row(page, index).click();
+    await spinnerIn(index).waitFor({ state: 'visible' });
+    assert.equal(await page.getByTestId('row-loading').count(), 1);
+    if (index === 1) await session.screenshot('audio-lecture-loading');
+    held.release();
+    await waitFor(page, `lecture ${index} plays`, (p) => !p.paused && p.currentTime > 0);
+    await spinnerIn(index).waitFor({ state: 'detached' });
+    assert.deepEqual(await playingRows(page), [index]);
+    held.hold();
+  }
+  session.expectNoConsoleErrors();
+});
 
-  'a paused lecture plays on from its place, which a reload remembers': async (ctx) => {
-    const session = await ctx.open({ ...openOptions, noNavigation: true });
-    const { page } = session;
-    assert.ok(audio, 'the configuration has no audio player');
-    await page.goto(new URL(audio.route, ctx.baseUrl).toString());
-    await row(page, 1).waitFor({ state: 'visible' });
-    await row(page, 1).click();
-    await waitFor(page, 'lecture 2 reaches 3 s', (p) => !p.paused && p.currentTime >= 3, 20_000);
-    await row(page, 1).click();
-    const paused = await waitFor(page, 'it pauses', (p) => p.paused);
-    await row(page, 1).click();
-    const resumed = await waitFor(page, 'it plays on', (p) => !p.paused);
-    ctx.log(
-      `paused at ${paused.currentTime.toFixed(2)} s, resumed at ${resumed.currentTime.toFixed(2)} s`,
-    );
-    assert.ok(resumed.currentTime >= paused.currentTime, 'the tap did not restart the lecture');
-    assert.ok(resumed.currentTime >= 3);
+test('a paused lecture plays on from its place, which a reload remembers', async ({ ctx }) => {
+  const session = await ctx.open({ ...openOptions, noNavigation: true });
+  const { page } = session;
+  assert.ok(audio, 'the configuration has no audio player');
+  await page.goto(new URL(audio.route, ctx.baseUrl).toString());
+  await row(page, 1).waitFor({ state: 'visible' });
+  await row(page, 1).click();
+  await waitFor(page, 'lecture 2 reaches 3 s', (p) => !p.paused && p.currentTime >= 3, 20_000);
+  await row(page, 1).click();
+  const paused = await waitFor(page, 'it pauses', (p) => p.paused);
+  await row(page, 1).click();
+  const resumed = await waitFor(page, 'it plays on', (p) => !p.paused);
+  ctx.log(
+    `paused at ${paused.currentTime.toFixed(2)} s, resumed at ${resumed.currentTime.toFixed(2)} s`,
+  );
+  assert.ok(resumed.currentTime >= paused.currentTime, 'the tap did not restart the lecture');
+  assert.ok(resumed.currentTime >= 3);
 
-    await row(page, 1).click();
-    const place = await waitFor(page, 'it pauses again', (p) => p.paused);
-    await page.reload();
-    await row(page, 1).waitFor({ state: 'visible' });
-    // Shown as current and paused at its place, before any tap.
-    const current = page.locator('[data-testid="current-row"]');
-    await current.locator('[data-testid="playlist-row-1"]').waitFor();
-    assert.equal(
-      await current.getByTestId('current-row-elapsed').textContent(),
-      `0:0${Math.floor(place.currentTime)}`,
-    );
-    assert.equal((await probe(page)).src, '', 'nothing plays before the tap');
-    await session.screenshot('audio-restored-place');
-    const stored = await page.evaluate(
-      (key) => localStorage.getItem(key),
-      `velmora:listeningPlace:${audio.route}`,
-    );
-    assert.ok(stored, 'the place is stored');
-    assert.equal(JSON.parse(stored).index, 1);
-    await row(page, 1).click();
-    const again = await waitFor(page, 'lecture 2 plays after the reload', (p) => !p.paused);
-    ctx.log(`stored ${stored}; after the reload it plays from ${again.currentTime.toFixed(2)} s`);
-    assert.ok(
-      Math.abs(again.currentTime - place.currentTime) < 0.5,
-      `resumed at ${again.currentTime} s, not at ${place.currentTime} s`,
-    );
-    session.expectNoConsoleErrors();
-  },
+  await row(page, 1).click();
+  const place = await waitFor(page, 'it pauses again', (p) => p.paused);
+  await page.reload();
+  await row(page, 1).waitFor({ state: 'visible' });
+  // Shown as current and paused at its place, before any tap.
+  const current = page.locator('[data-testid="current-row"]');
+  await current.locator('[data-testid="playlist-row-1"]').waitFor();
+  assert.equal(
+    await current.getByTestId('current-row-elapsed').textContent(),
+    `0:0${Math.floor(place.currentTime)}`,
+  );
+  assert.equal((await probe(page)).src, '', 'nothing plays before the tap');
+  await session.screenshot('audio-restored-place');
+  const stored = await page.evaluate(
+    (key) => localStorage.getItem(key),
+    `velmora:listeningPlace:${audio.route}`,
+  );
+  assert.ok(stored, 'the place is stored');
+  assert.equal(JSON.parse(stored).index, 1);
+  await row(page, 1).click();
+  const again = await waitFor(page, 'lecture 2 plays after the reload', (p) => !p.paused);
+  ctx.log(`stored ${stored}; after the reload it plays from ${again.currentTime.toFixed(2)} s`);
+  assert.ok(
+    Math.abs(again.currentTime - place.currentTime) < 0.5,
+    `resumed at ${again.currentTime} s, not at ${place.currentTime} s`,
+  );
+  session.expectNoConsoleErrors();
+});
 
-  'a stored place that cannot be used is removed and the player opens normally': async (ctx) => {
-    assert.ok(audio, 'the configuration has no audio player');
-    const key = `velmora:listeningPlace:${audio.route}`;
-    const first = lecture(0);
-    const bad = [
-      'garbage {',
-      JSON.stringify({ id: 'asset:///gone.mp3', index: 1, position: 3000, duration: 12000 }),
-      JSON.stringify({
-        id: `asset:///${lecture(1).path}`,
-        index: 1,
-        position: 99000,
-        duration: 12000,
-      }),
-    ];
-    for (const value of bad) {
-      const session = await ctx.open({
-        ...openOptions,
-        noNavigation: true,
-        initScript: `${openOptions.initScript} localStorage.setItem(${JSON.stringify(key)}, ${JSON.stringify(value)});`,
-      });
-      const { page } = session;
-      await page.goto(new URL(audio.route, ctx.baseUrl).toString());
-      await page.getByText(first.label, { exact: true }).waitFor();
-      await page.waitForFunction((k) => localStorage.getItem(k) === null, key);
-      await row(page, 1).click();
-      const started = await waitFor(page, 'lecture 2 plays', (p) => !p.paused);
-      assert.ok(started.currentTime < 1.5, `started at ${started.currentTime} s`);
-      session.expectNoConsoleErrors();
-      await session.context.close();
-    }
-  },
-
-  'an interstitial pauses a playing lecture, and it plays on when the ad is closed': async (
-    ctx,
-  ) => {
+test('a stored place that cannot be used is removed and the player opens normally', async ({
+  ctx,
+}) => {
+  assert.ok(audio, 'the configuration has no audio player');
+  const key = `velmora:listeningPlace:${audio.route}`;
+  const first = lecture(0);
+  const bad = [
+    'garbage {',
+    JSON.stringify({ id: 'asset:///gone.mp3', index: 1, position: 3000, duration: 12000 }),
+    JSON.stringify({
+      id: `asset:///${lecture(1).path}`,
+      index: 1,
+      position: 99000,
+      duration: 12000,
+    }),
+  ];
+  for (const value of bad) {
     const session = await ctx.open({
-      settings: { consentStatus: 'notRequired' },
-      initScript: openOptions.initScript,
+      ...openOptions,
       noNavigation: true,
+      initScript: `${openOptions.initScript} localStorage.setItem(${JSON.stringify(key)}, ${JSON.stringify(value)});`,
     });
     const { page } = session;
-    assert.ok(audio, 'the configuration has no audio player');
     await page.goto(new URL(audio.route, ctx.baseUrl).toString());
-    await row(page, 1).waitFor({ state: 'visible' });
-    await page.waitForFunction(() =>
-      ((window as { __velmora?: { ads?: { event: string }[] } }).__velmora?.ads ?? []).some(
-        (r) => r.event === 'interstitialLoaded',
-      ),
-    );
+    await page.getByText(first.label, { exact: true }).waitFor();
+    await page.waitForFunction((k) => localStorage.getItem(k) === null, key);
     await row(page, 1).click();
-    await waitFor(page, 'lecture 2 plays', (p) => !p.paused && p.currentTime > 0.5);
+    const started = await waitFor(page, 'lecture 2 plays', (p) => !p.paused);
+    assert.ok(started.currentTime < 1.5, `started at ${started.currentTime} s`);
+    session.expectNoConsoleErrors();
+    await session.context.close();
+  }
+});
 
-    // No ad was shown yet, so the interval does not hold this one back.
-    await page.getByRole('button', { name: 'Back' }).click();
-    const ad = page.getByTestId('sandbox-interstitial');
-    await ad.waitFor({ state: 'visible' });
-    const during = await waitFor(page, 'the lecture pauses for the ad', (p) => p.paused);
-    await page.waitForTimeout(500);
-    assert.ok((await probe(page)).paused, 'the lecture stays paused while the ad shows');
-    await session.screenshot('audio-interstitial-paused');
-    await page.getByTestId('sandbox-interstitial-close').click();
-    await ad.waitFor({ state: 'detached' });
-    const after = await waitFor(page, 'it plays on', (p) => !p.paused);
-    assert.ok(after.currentTime >= during.currentTime, 'it plays on from where it paused');
-    session.expectNoConsoleErrors({ ignore: [/Failed to load resource/] });
-  },
+test('an interstitial pauses a playing lecture, and it plays on when the ad is closed', async ({
+  ctx,
+}) => {
+  const session = await ctx.open({
+    settings: { consentStatus: 'notRequired' },
+    initScript: openOptions.initScript,
+    noNavigation: true,
+  });
+  const { page } = session;
+  assert.ok(audio, 'the configuration has no audio player');
+  await page.goto(new URL(audio.route, ctx.baseUrl).toString());
+  await row(page, 1).waitFor({ state: 'visible' });
+  await page.waitForFunction(() =>
+    ((window as { __velmora?: { ads?: { event: string }[] } }).__velmora?.ads ?? []).some(
+      (r) => r.event === 'interstitialLoaded',
+    ),
+  );
+  await row(page, 1).click();
+  await waitFor(page, 'lecture 2 plays', (p) => !p.paused && p.currentTime > 0.5);
 
-  'the now-playing bar shows the lecture on the other pages, pauses it and opens the player':
-    async (ctx) => {
-      const session = await ctx.open(openOptions);
-      const { page } = session;
-      await openPlayerFromDashboard(session);
-      const second = lecture(1);
-      await row(page, 1).click();
-      await waitFor(page, 'lecture 2 plays', (p) => !p.paused && p.currentTime > 0.5);
-      const current = page.locator('[data-testid="current-row"]');
-      await current.getByTestId('current-row-seek').waitFor();
-      const playerPage = page.getByLabel('Audio player page', { exact: true });
-      assert.equal(
-        await playerPage.getByTestId('now-playing-bar').count(),
-        0,
-        'no bar on the player',
-      );
-      await session.screenshot('audio-current-row');
-      // Drag the seek bar from a quarter to three quarters of its length: the lecture follows.
-      const box = await current.getByTestId('current-row-seek').boundingBox();
-      assert.ok(box, 'the seek bar has a size');
-      const y = box.y + box.height / 2;
-      await page.mouse.move(box.x + box.width * 0.25, y);
-      await page.mouse.down();
-      await page.mouse.move(box.x + box.width * 0.5, y, { steps: 4 });
-      await page.mouse.move(box.x + box.width * 0.75, y, { steps: 4 });
-      await page.mouse.up();
-      const sought = await waitFor(
-        page,
-        'the lecture moves to three quarters',
-        (p) => Math.abs(p.currentTime - p.duration * 0.75) < 1,
-      );
-      ctx.log(`dragged to ${sought.currentTime.toFixed(2)} s of ${sought.duration.toFixed(2)} s`);
+  // No ad was shown yet, so the interval does not hold this one back.
+  await page.getByRole('button', { name: 'Back' }).click();
+  const ad = page.getByTestId('sandbox-interstitial');
+  await ad.waitFor({ state: 'visible' });
+  const during = await waitFor(page, 'the lecture pauses for the ad', (p) => p.paused);
+  await page.waitForTimeout(500);
+  assert.ok((await probe(page)).paused, 'the lecture stays paused while the ad shows');
+  await session.screenshot('audio-interstitial-paused');
+  await page.getByTestId('sandbox-interstitial-close').click();
+  await ad.waitFor({ state: 'detached' });
+  const after = await waitFor(page, 'it plays on', (p) => !p.paused);
+  assert.ok(after.currentTime >= during.currentTime, 'it plays on from where it paused');
+  session.expectNoConsoleErrors({ ignore: [/Failed to load resource/] });
+});
 
-      await page.getByRole('button', { name: 'Back' }).click();
-      let bar = page.getByLabel('Dashboard page', { exact: true }).getByTestId('now-playing-bar');
-      await bar.waitFor({ state: 'visible' });
-      assert.ok((await bar.textContent())?.includes(second.title), 'the bar names the lecture');
-      await session.screenshot('audio-now-playing-dashboard');
-      await bar.getByRole('button', { name: 'Pause', exact: true }).click();
-      await waitFor(page, 'the bar pauses it', (p) => p.paused);
-      await bar.getByRole('button', { name: 'Play', exact: true }).click();
-      await waitFor(page, 'the bar plays it on', (p) => !p.paused);
+test('the now-playing bar shows the lecture on the other pages, pauses it and opens the player', async ({
+  ctx,
+}) => {
+  const session = await ctx.open(openOptions);
+  const { page } = session;
+  await openPlayerFromDashboard(session);
+  const second = lecture(1);
+  await row(page, 1).click();
+  await waitFor(page, 'lecture 2 plays', (p) => !p.paused && p.currentTime > 0.5);
+  const current = page.locator('[data-testid="current-row"]');
+  await current.getByTestId('current-row-seek').waitFor();
+  const playerPage = page.getByLabel('Audio player page', { exact: true });
+  assert.equal(await playerPage.getByTestId('now-playing-bar').count(), 0, 'no bar on the player');
+  await session.screenshot('audio-current-row');
+  // Drag the seek bar from a quarter to three quarters of its length: the lecture follows.
+  const box = await current.getByTestId('current-row-seek').boundingBox();
+  assert.ok(box, 'the seek bar has a size');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width * 0.25, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.5, y, { steps: 4 });
+  await page.mouse.move(box.x + box.width * 0.75, y, { steps: 4 });
+  await page.mouse.up();
+  const sought = await waitFor(
+    page,
+    'the lecture moves to three quarters',
+    (p) => Math.abs(p.currentTime - p.duration * 0.75) < 1,
+  );
+  ctx.log(`dragged to ${sought.currentTime.toFixed(2)} s of ${sought.duration.toFixed(2)} s`);
 
-      await page.getByLabel('Open navigation menu').first().click();
-      await page.getByTestId('navigation-drawer').getByLabel('About', { exact: true }).click();
-      bar = page.getByLabel('About page', { exact: true }).getByTestId('now-playing-bar');
-      await bar.waitFor({ state: 'visible' });
-      await session.screenshot('audio-now-playing-about');
-      await bar.getByTestId('now-playing-open').click();
-      await row(page, 1).waitFor({ state: 'visible' });
-      assert.equal(await playerPage.last().getByTestId('now-playing-bar').count(), 0);
-      assert.ok(!(await probe(page)).paused, 'opening the player leaves it playing');
-      session.expectNoConsoleErrors();
-    },
-};
+  await page.getByRole('button', { name: 'Back' }).click();
+  let bar = page.getByLabel('Dashboard page', { exact: true }).getByTestId('now-playing-bar');
+  await bar.waitFor({ state: 'visible' });
+  assert.ok((await bar.textContent())?.includes(second.title), 'the bar names the lecture');
+  await session.screenshot('audio-now-playing-dashboard');
+  await bar.getByRole('button', { name: 'Pause', exact: true }).click();
+  await waitFor(page, 'the bar pauses it', (p) => p.paused);
+  await bar.getByRole('button', { name: 'Play', exact: true }).click();
+  await waitFor(page, 'the bar plays it on', (p) => !p.paused);
+
+  await page.getByLabel('Open navigation menu').first().click();
+  await page.getByTestId('navigation-drawer').getByLabel('About', { exact: true }).click();
+  bar = page.getByLabel('About page', { exact: true }).getByTestId('now-playing-bar');
+  await bar.waitFor({ state: 'visible' });
+  await session.screenshot('audio-now-playing-about');
+  await bar.getByTestId('now-playing-open').click();
+  await row(page, 1).waitFor({ state: 'visible' });
+  assert.equal(await playerPage.last().getByTestId('now-playing-bar').count(), 0);
+  assert.ok(!(await probe(page)).paused, 'opening the player leaves it playing');
+  session.expectNoConsoleErrors();
+});

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import { buildAppConfig } from '../src/config/appConfig';
 import { releaseString } from '../src/telemetry/crashReporting';
-import type { Journeys, Session } from './harness';
+import { test, type Session, type JourneyContext } from './harness';
 
 const config = buildAppConfig();
 
@@ -36,7 +36,7 @@ async function throwUncaught(session: Session, message: string): Promise<void> {
   );
 }
 
-async function openStarted(ctx: Parameters<Journeys[string]>[0], random: string): Promise<Session> {
+async function openStarted(ctx: JourneyContext, random: string): Promise<Session> {
   const session = await ctx.open({ settings: { random } });
   await session.page.waitForFunction(
     () => performance.getEntriesByName('velmora:first-frame').length > 0,
@@ -44,35 +44,33 @@ async function openStarted(ctx: Parameters<Journeys[string]>[0], random: string)
   return session;
 }
 
-export const journeys: Journeys = {
-  'uncaught errors reach crash reporting with the release, user and tags': async (ctx) => {
-    const session = await openStarted(ctx, '0.05');
-    await throwUncaught(session, 'crash journey');
-    const events = await session.hooks<SentEvent>('crashEvents');
-    const messages = events.map((event) => event.message ?? '');
-    assert.ok(
-      messages.some((m) => m.includes('crash journey (rejection)')),
-      messages.join('\n'),
-    );
-    assert.ok(
-      messages.some((m) => m.includes('crash journey') && !m.includes('rejection')),
-      messages.join('\n'),
-    );
-    for (const event of events) {
-      assert.equal(event.release, releaseString(config));
-      assert.deepEqual(event.user, { id: config.crashReporting.projectNumber });
-      assert.deepEqual(event.tags, {
-        builderVersion: config.builderVersion,
-        appId: config.packageId,
-        appVersion: config.appVersion,
-        versionCode: String(config.buildNumber),
-      });
-    }
-  },
+test('uncaught errors reach crash reporting with the release, user and tags', async ({ ctx }) => {
+  const session = await openStarted(ctx, '0.05');
+  await throwUncaught(session, 'crash journey');
+  const events = await session.hooks<SentEvent>('crashEvents');
+  const messages = events.map((event) => event.message ?? '');
+  assert.ok(
+    messages.some((m) => m.includes('crash journey (rejection)')),
+    messages.join('\n'),
+  );
+  assert.ok(
+    messages.some((m) => m.includes('crash journey') && !m.includes('rejection')),
+    messages.join('\n'),
+  );
+  for (const event of events) {
+    assert.equal(event.release, releaseString(config));
+    assert.deepEqual(event.user, { id: config.crashReporting.projectNumber });
+    assert.deepEqual(event.tags, {
+      builderVersion: config.builderVersion,
+      appId: config.packageId,
+      appVersion: config.appVersion,
+      versionCode: String(config.buildNumber),
+    });
+  }
+});
 
-  'a random draw above the sample rate drops the event': async (ctx) => {
-    const session = await openStarted(ctx, '0.5');
-    await throwUncaught(session, 'dropped crash');
-    assert.deepEqual(await session.hooks('crashEvents'), []);
-  },
-};
+test('a random draw above the sample rate drops the event', async ({ ctx }) => {
+  const session = await openStarted(ctx, '0.5');
+  await throwUncaught(session, 'dropped crash');
+  assert.deepEqual(await session.hooks('crashEvents'), []);
+});

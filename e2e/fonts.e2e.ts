@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { buildAppConfig } from '../src/config/appConfig';
 import { fontFaceSources, webFontPath } from '../src/platform/shared/fontFaces';
 import { fontFile } from '../tools/fonts/subsetFonts';
-import type { Journeys, Session } from './harness';
+import { test, type Session } from './harness';
 
 const config = buildAppConfig();
 const audio = config.activities.find((e) => e.config.kind === 'audioPlayer')!.config;
@@ -81,125 +81,122 @@ async function expectDrawnGlyphsKept(session: Session, faces: Coverage, screen: 
   await session.screenshot(`fonts-${screen}`);
 }
 
-export const journeys: Journeys = {
-  'every character and icon each screen draws is in the cut fonts': async (ctx) => {
-    const faces = await coverage(ctx.baseUrl);
+test('every character and icon each screen draws is in the cut fonts', async ({ ctx }) => {
+  const faces = await coverage(ctx.baseUrl);
 
-    const first = await ctx.open({ settings });
-    await first.page.getByText('ACCEPT', { exact: true }).waitFor();
-    await expectDrawnGlyphsKept(first, faces, 'policy-dialog');
-    await first.page.getByText('ACCEPT', { exact: true }).click();
-    await first.page.getByTestId('privacy-policy-dialog').waitFor({ state: 'detached' });
-    await expectDrawnGlyphsKept(first, faces, 'dashboard');
-    await first.page.getByLabel('Open navigation menu', { exact: true }).first().click();
-    await first.page.getByTestId('navigation-drawer').waitFor({ state: 'visible' });
-    await first.page.waitForTimeout(400); // the panel slides in
-    await expectDrawnGlyphsKept(first, faces, 'drawer');
-    first.expectNoConsoleErrors();
+  const first = await ctx.open({ settings });
+  await first.page.getByText('ACCEPT', { exact: true }).waitFor();
+  await expectDrawnGlyphsKept(first, faces, 'policy-dialog');
+  await first.page.getByText('ACCEPT', { exact: true }).click();
+  await first.page.getByTestId('privacy-policy-dialog').waitFor({ state: 'detached' });
+  await expectDrawnGlyphsKept(first, faces, 'dashboard');
+  await first.page.getByLabel('Open navigation menu', { exact: true }).first().click();
+  await first.page.getByTestId('navigation-drawer').waitFor({ state: 'visible' });
+  await first.page.waitForTimeout(400); // the panel slides in
+  await expectDrawnGlyphsKept(first, faces, 'drawer');
+  first.expectNoConsoleErrors();
 
-    for (const [screen, route, ready] of [
-      ['audio-player', audio.route, 'playlist-row-0'],
-      ['about', '/about', 'about-scroll'],
-    ] as const) {
-      const session = await ctx.open({ settings, initScript: accepted, route });
-      await session.page.getByTestId(ready).first().waitFor();
-      await expectDrawnGlyphsKept(session, faces, screen);
-      session.expectNoConsoleErrors();
-    }
-  },
-
-  'the faces the dashboard does not draw follow its first frame, unless the first screen may draw them':
-    async (ctx) => {
-      const page = await (await fetch(ctx.baseUrl)).text();
-      const later = fontFaceSources
-        .map((source) => source.face)
-        .filter((face) => !preloads(page, face));
-      assert.ok(later.length > 0, 'the page preloads every face');
-      for (const [launch, options, afterFrame] of [
-        ['a returning launch', { settings, initScript: accepted }, true],
-        ['the first launch', { settings }, false],
-        [
-          'a first page other than the dashboard',
-          { settings, initScript: accepted, route: '/about' },
-          false,
-        ],
-      ] as const) {
-        const session = await ctx.open(options);
-        await session.page.waitForFunction(
-          (faces) =>
-            performance.getEntriesByName('velmora:first-frame').length > 0 &&
-            faces.every((face) =>
-              performance
-                .getEntriesByType('resource')
-                .some((entry) => entry.name.endsWith(`/fonts/${face}.woff2`)),
-            ),
-          later,
-        );
-        const fetched = await session.page.evaluate((faces) => {
-          const frame = performance.getEntriesByName('velmora:first-frame')[0]!.startTime;
-          return faces.map((face) => {
-            const entry = performance
-              .getEntriesByType('resource')
-              .find((resource) => resource.name.endsWith(`/fonts/${face}.woff2`))!;
-            return `${face} ${entry.startTime > frame ? 'after' : 'before'} the first frame`;
-          });
-        }, later);
-        const when = afterFrame ? 'after' : 'before';
-        assert.deepEqual(
-          fetched,
-          later.map((face) => `${face} ${when} the first frame`),
-          launch,
-        );
-        session.expectNoConsoleErrors();
-      }
-    },
-
-  'a character the cut left out draws in the fallback font, not as a missing glyph': async (
-    ctx,
-  ) => {
-    const faces = await coverage(ctx.baseUrl);
-    const session = await ctx.open({ settings, initScript: accepted });
-    const { page } = session;
-    await page
-      .getByTestId(/^dashboard-card-/)
-      .first()
-      .waitFor();
-    // A Cyrillic letter: the full Roboto has it, the cut one does not.
-    const char = 'Ж';
-    const roboto = faces.get('Roboto_300Light')!;
-    assert.ok(
-      roboto.original.has(char.codePointAt(0)!) && !roboto.subset.has(char.codePointAt(0)!),
-    );
-    const family = await page.evaluate(() => {
-      const title = [...document.querySelectorAll('*')].find((element) =>
-        getComputedStyle(element).fontFamily.startsWith('Roboto_'),
-      );
-      return title ? getComputedStyle(title).fontFamily : null;
-    });
-    assert.ok(family, 'no text is drawn in Roboto');
-    assert.match(family, /sans-serif/, 'the app’s text styles name no fallback');
-    // The letter in the app's family and in the fallback alone, and a code point no font has
-    // (drawn as the missing glyph), each drawn on a canvas. No named helpers inside: the page
-    // gets the function's source as it is.
-    const drawings = await page.evaluate(
-      ({ char, family }) =>
-        [
-          [`40px ${family}`, char],
-          ['40px sans-serif', char],
-          ['40px sans-serif', '\u{10FFFD}'],
-        ].map(([font, text]) => {
-          const canvas = document.createElement('canvas');
-          canvas.width = canvas.height = 60;
-          const context = canvas.getContext('2d')!;
-          context.font = font!;
-          context.fillText(text!, 5, 45);
-          return canvas.toDataURL();
-        }),
-      { char, family },
-    );
-    const [app, fallback, missingGlyph] = drawings as [string, string, string];
-    assert.equal(app, fallback, 'the left-out letter is not drawn by the fallback');
-    assert.notEqual(app, missingGlyph, 'the left-out letter draws as a missing glyph');
+  for (const [screen, route, ready] of [
+    ['audio-player', audio.route, 'playlist-row-0'],
+    ['about', '/about', 'about-scroll'],
+  ] as const) {
+    const session = await ctx.open({ settings, initScript: accepted, route });
+    await session.page.getByTestId(ready).first().waitFor();
+    await expectDrawnGlyphsKept(session, faces, screen);
     session.expectNoConsoleErrors();
-  },
-};
+  }
+});
+
+test('the faces the dashboard does not draw follow its first frame, unless the first screen may draw them', async ({
+  ctx,
+}) => {
+  const page = await (await fetch(ctx.baseUrl)).text();
+  const later = fontFaceSources
+    .map((source) => source.face)
+    .filter((face) => !preloads(page, face));
+  assert.ok(later.length > 0, 'the page preloads every face');
+  for (const [launch, options, afterFrame] of [
+    ['a returning launch', { settings, initScript: accepted }, true],
+    ['the first launch', { settings }, false],
+    [
+      'a first page other than the dashboard',
+      { settings, initScript: accepted, route: '/about' },
+      false,
+    ],
+  ] as const) {
+    const session = await ctx.open(options);
+    await session.page.waitForFunction(
+      (faces) =>
+        performance.getEntriesByName('velmora:first-frame').length > 0 &&
+        faces.every((face) =>
+          performance
+            .getEntriesByType('resource')
+            .some((entry) => entry.name.endsWith(`/fonts/${face}.woff2`)),
+        ),
+      later,
+    );
+    const fetched = await session.page.evaluate((faces) => {
+      const frame = performance.getEntriesByName('velmora:first-frame')[0]!.startTime;
+      return faces.map((face) => {
+        const entry = performance
+          .getEntriesByType('resource')
+          .find((resource) => resource.name.endsWith(`/fonts/${face}.woff2`))!;
+        return `${face} ${entry.startTime > frame ? 'after' : 'before'} the first frame`;
+      });
+    }, later);
+    const when = afterFrame ? 'after' : 'before';
+    assert.deepEqual(
+      fetched,
+      later.map((face) => `${face} ${when} the first frame`),
+      launch,
+    );
+    session.expectNoConsoleErrors();
+  }
+});
+
+test('a character the cut left out draws in the fallback font, not as a missing glyph', async ({
+  ctx,
+}) => {
+  const faces = await coverage(ctx.baseUrl);
+  const session = await ctx.open({ settings, initScript: accepted });
+  const { page } = session;
+  await page
+    .getByTestId(/^dashboard-card-/)
+    .first()
+    .waitFor();
+  // A Cyrillic letter: the full Roboto has it, the cut one does not.
+  const char = 'Ж';
+  const roboto = faces.get('Roboto_300Light')!;
+  assert.ok(roboto.original.has(char.codePointAt(0)!) && !roboto.subset.has(char.codePointAt(0)!));
+  const family = await page.evaluate(() => {
+    const title = [...document.querySelectorAll('*')].find((element) =>
+      getComputedStyle(element).fontFamily.startsWith('Roboto_'),
+    );
+    return title ? getComputedStyle(title).fontFamily : null;
+  });
+  assert.ok(family, 'no text is drawn in Roboto');
+  assert.match(family, /sans-serif/, 'the app’s text styles name no fallback');
+  // The letter in the app's family and in the fallback alone, and a code point no font has
+  // (drawn as the missing glyph), each drawn on a canvas. No named helpers inside: the page
+  // gets the function's source as it is.
+  const drawings = await page.evaluate(
+    ({ char, family }) =>
+      [
+        [`40px ${family}`, char],
+        ['40px sans-serif', char],
+        ['40px sans-serif', '\u{10FFFD}'],
+      ].map(([font, text]) => {
+        const canvas = document.createElement('canvas');
+        canvas.width = canvas.height = 60;
+        const context = canvas.getContext('2d')!;
+        context.font = font!;
+        context.fillText(text!, 5, 45);
+        return canvas.toDataURL();
+      }),
+    { char, family },
+  );
+  const [app, fallback, missingGlyph] = drawings as [string, string, string];
+  assert.equal(app, fallback, 'the left-out letter is not drawn by the fallback');
+  assert.notEqual(app, missingGlyph, 'the left-out letter draws as a missing glyph');
+  session.expectNoConsoleErrors();
+});

@@ -2,29 +2,27 @@ import assert from 'node:assert/strict';
 
 import { buildAppConfig } from '../src/config/appConfig';
 import { findActivityByRoute, pageLabel } from '../src/config/configModel';
-import type { Journeys } from './harness';
+import { test } from './harness';
 
 const config = buildAppConfig();
 const dashboard = findActivityByRoute(config.activities, config.initialRoute);
 
-export const journeys: Journeys = {
-  'opens on the dashboard with its title and a clean console': async (ctx) => {
-    assert.ok(dashboard, `the initial route ${config.initialRoute} names no activity`);
-    assert.equal(dashboard.config.kind, 'dashboard');
-    const session = await ctx.open();
-    const { page } = session;
+test('opens on the dashboard with its title and a clean console', async ({ ctx }) => {
+  assert.ok(dashboard, `the initial route ${config.initialRoute} names no activity`);
+  assert.equal(dashboard.config.kind, 'dashboard');
+  const session = await ctx.open();
+  const { page } = session;
 
-    // The mounted page: the launch screen before it shows the title too, without the page's label.
-    await page
-      .getByLabel(pageLabel(dashboard.config), { exact: true })
-      .getByText(dashboard.config.title, { exact: true })
-      .waitFor({ state: 'visible' });
-    assert.equal(await page.title(), config.appName);
-    assert.equal(new URL(page.url()).pathname, config.initialRoute);
-    // Errors from start-up steps that finish after the first frame count too.
-    await page.waitForLoadState('networkidle');
+  // The mounted page: the launch screen before it shows the title too, without the page's label.
+  await page
+    .getByLabel(pageLabel(dashboard.config), { exact: true })
+    .getByText(dashboard.config.title, { exact: true })
+    .waitFor({ state: 'visible' });
+  assert.equal(await page.title(), config.appName);
+  assert.equal(new URL(page.url()).pathname, config.initialRoute);
+  // Errors from start-up steps that finish after the first frame count too.
+  await page.waitForLoadState('networkidle');
 
-    await session.screenshot('foundation-dashboard');
-    session.expectNoConsoleErrors();
-  },
-};
+  await session.screenshot('foundation-dashboard');
+  session.expectNoConsoleErrors();
+});

@@ -1,64 +1,19 @@
-// Browser harness for the journeys: Chromium through playwright-core against
-// the exported web build. See e2e/README.md for how journeys are written.
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+// Browser harness for the journeys: @playwright/test in Chromium against the
+// exported web build. See e2e/README.md for how journeys are written.
+import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import {
-  chromium,
-  type Browser,
-  type BrowserContext,
-  type ConsoleMessage,
-  type Page,
-  type Route,
-} from 'playwright-core';
+import { test as base } from '@playwright/test';
+import type { Browser, BrowserContext, ConsoleMessage, Page, Route } from 'playwright-core';
 
 import { buildSettings } from '../src/config/generated/settings';
+import { startStatisticsService } from '../tools/statisticsService';
+import { phoneViewport } from './chromium';
 
 export const projectRoot = path.resolve(__dirname, '..');
 export const artifactsDir = path.join(projectRoot, 'artifacts');
 export const screenshotsDir = path.join(artifactsDir, 'screenshots');
 
-export const phoneViewport = { width: 412, height: 915 } as const;
-
-/** Chromium from CHROMIUM_PATH, else the first known name found on PATH. */
-export function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) {
-    if (!existsSync(fromEnv)) throw new Error(`CHROMIUM_PATH points to a missing file: ${fromEnv}`);
-    return fromEnv;
-  }
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH; try the next name
-    }
-  }
-  throw new Error(
-    'No Chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH.',
-  );
-}
-
-export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
-  const args = [
-    ...extraArgs,
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    // Audio must be able to start without a user gesture in journeys that play tracks.
-    '--autoplay-policy=no-user-gesture-required',
-  ];
-  // Chromium's sandbox refuses to run as root (containers, CI).
-  if (typeof process.getuid === 'function' && process.getuid() === 0) args.push('--no-sandbox');
-  return chromium.launch({ executablePath: findChromium(), headless: true, args });
-}
-
-/** The handle of the local statistics service; the runner loads the module only when it exists. */
 export type StatisticsServiceHandle = import('../tools/statisticsService').StatisticsService;
 
 export interface ConsoleRecord {
@@ -101,16 +56,13 @@ export interface JourneyContext {
   /** Where the web build is served, e.g. http://127.0.0.1:43121 */
   readonly baseUrl: string;
   readonly browser: Browser;
-  /** The local statistics service of this journey, when the project has one. */
-  readonly statistics: StatisticsServiceHandle | null;
-  /** Opens a fresh context and page; the runner closes it after the journey. */
+  /** The local statistics service of this journey alone. */
+  readonly statistics: StatisticsServiceHandle;
+  /** Opens a fresh context and page; the harness closes it after the journey. */
   open(options?: SessionOptions): Promise<Session>;
-  /** A line in the runner's output under this journey. */
+  /** A line under this journey in the run's notes and its report. */
   log(message: string): void;
 }
-
-export type Journey = (ctx: JourneyContext) => Promise<void>;
-export type Journeys = Readonly<Record<string, Journey>>;
 
 /** Requests that wait until released, as on a slow network; `hold` makes the next ones wait again. */
 export interface HeldRequests {
@@ -141,7 +93,7 @@ export function screenshotPath(name: string): string {
   return path.join(screenshotsDir, `${safe}.png`);
 }
 
-export async function takeScreenshot(page: Page, name: string): Promise<string> {
+async function takeScreenshot(page: Page, name: string): Promise<string> {
   mkdirSync(screenshotsDir, { recursive: true });
   const file = screenshotPath(name);
   await page.screenshot({ path: file });
@@ -157,7 +109,7 @@ function describe(message: ConsoleMessage): ConsoleRecord {
   };
 }
 
-export function consoleErrors(
+function consoleErrors(
   records: readonly ConsoleRecord[],
   pageErrors: readonly Error[],
   ignore: readonly RegExp[] = [],
@@ -187,13 +139,13 @@ async function forwardToStatistics(route: Route, service: StatisticsServiceHandl
   });
 }
 
-export interface JourneyResources {
+interface JourneyResources {
   readonly sessions: Session[];
 }
 
-/** Builds the context a journey receives; the runner owns its clean-up. */
-export function createJourneyContext(
-  base: { baseUrl: string; browser: Browser; statistics: StatisticsServiceHandle | null },
+/** Builds the context a journey receives; the `ctx` fixture owns its clean-up. */
+function createJourneyContext(
+  base: { baseUrl: string; browser: Browser; statistics: StatisticsServiceHandle },
   resources: JourneyResources,
   log: (message: string) => void,
 ): JourneyContext {
@@ -221,13 +173,10 @@ export function createJourneyContext(
         await route.abort('internetdisconnected');
       },
     );
-    if (base.statistics) {
-      const service = base.statistics;
-      await context.route(
-        (url) => url.origin === statsOrigin && url.pathname.startsWith('/v3/'),
-        (route) => forwardToStatistics(route, service),
-      );
-    }
+    await context.route(
+      (url) => url.origin === statsOrigin && url.pathname.startsWith('/v3/'),
+      (route) => forwardToStatistics(route, base.statistics),
+    );
     if (options.settings) {
       await context.addInitScript((settings) => {
         (window as unknown as { __velmoraSettings: unknown }).__velmoraSettings = settings;
@@ -274,6 +223,44 @@ export function createJourneyContext(
 
   return { baseUrl: base.baseUrl, browser: base.browser, statistics: base.statistics, open, log };
 }
+
+/**
+ * The journeys' `test`: each journey gets `ctx`, with a statistics service of
+ * its own (journeys in parallel must not read each other's requests) and the
+ * sessions it opens, which are closed after it. A failed journey also gets,
+ * besides the screenshots and trace the library keeps, what its pages wrote
+ * at error level and the outside requests refused.
+ */
+export const test = base.extend<{ ctx: JourneyContext }>({
+  ctx: async ({ browser }, use, testInfo) => {
+    // Where e2e/globalSetup.ts serves its copy of the build.
+    const baseUrl = process.env.VELMORA_E2E_BASE_URL;
+    if (!baseUrl) throw new Error('no web build is served: run the journeys by `npm run test:e2e`');
+    const statistics = await startStatisticsService({});
+    const resources: JourneyResources = { sessions: [] };
+    const log = (message: string) =>
+      testInfo.annotations.push({ type: 'log', description: message });
+    try {
+      await use(createJourneyContext({ baseUrl, browser, statistics }, resources, log));
+      if (testInfo.status !== testInfo.expectedStatus) {
+        const lines = resources.sessions.flatMap((session, index) => {
+          const errors = consoleErrors(session.console, session.pageErrors);
+          return [
+            ...(errors.length > 0 ? [`page ${index + 1} wrote at error level:`, ...errors] : []),
+            ...(session.blockedRequests.length > 0
+              ? [`page ${index + 1}: refused outside requests:`, ...session.blockedRequests]
+              : []),
+          ];
+        });
+        if (lines.length > 0) await testInfo.attach('page errors', { body: lines.join('\n') });
+      }
+    } finally {
+      for (const session of resources.sessions)
+        await session.context.close().catch(() => undefined);
+      await statistics.close().catch(() => undefined);
+    }
+  },
+});
 
 /**
  * Resolves after the page has drawn two more frames: React has committed what

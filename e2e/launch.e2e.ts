@@ -4,7 +4,13 @@ import type { Page } from 'playwright-core';
 
 import { buildAppConfig } from '../src/config/appConfig';
 import { resolveDashboardItems } from '../src/config/configModel';
-import { holdRequests, type Journeys, type Session, type SessionOptions } from './harness';
+import {
+  test,
+  holdRequests,
+  type Session,
+  type SessionOptions,
+  type JourneyContext,
+} from './harness';
 
 const config = buildAppConfig();
 const dashboard = config.activities.find((e) => e.config.kind === 'dashboard')!.config;
@@ -99,10 +105,7 @@ const layoutShift = (page: Page) =>
 const acceptedBefore = `try { localStorage.setItem('velmora:licenseAgreementAccepted', 'true'); } catch {}`;
 
 /** Opens the dashboard with the app's code held back, so the launch screen stays up. */
-async function openHeld(
-  ctx: Parameters<Journeys[string]>[0],
-  options: SessionOptions & { route?: string },
-) {
+async function openHeld(ctx: JourneyContext, options: SessionOptions & { route?: string }) {
   const session = await ctx.open({
     ...options,
     noNavigation: true,
@@ -124,99 +127,96 @@ async function waitForMount(session: Session): Promise<void> {
   await session.page.locator('[data-launch-screen]').first().waitFor({ state: 'detached' });
 }
 
-export const journeys: Journeys = {
-  'the launch frame shows the dashboard’s texts and boxes, in each direction, until the live one replaces it':
-    async (ctx) => {
-      for (const { locale, firstLaunch, direction } of [
-        { locale: 'en-US', firstLaunch: false, direction: 'ltr' },
-        { locale: 'ar-EG', firstLaunch: true, direction: 'rtl' },
-      ] as const) {
-        const { session, held } = await openHeld(ctx, {
-          locale,
-          initScript: firstLaunch ? recordLayoutShifts : `${acceptedBefore}\n${recordLayoutShifts}`,
-        });
-        const { page } = session;
-        const other = direction === 'ltr' ? 'rtl' : 'ltr';
-        await page.locator(`#launch-frame-${direction}`).waitFor({ state: 'visible' });
-        // One frame on the page: the other direction stays a template.
-        assert.equal(await page.locator(`#launch-frame-${other}`).count(), 0);
-        assert.equal(await page.locator('#launch-barrier').isVisible(), firstLaunch, locale);
-        await page.waitForFunction(() =>
-          Array.from(document.images).every((image) => image.complete && image.naturalWidth > 0),
-        );
-        // Its pictures show once decoded: none stays hidden while the frame is up.
-        await page.waitForFunction(() => {
-          const pictures = document.querySelectorAll('[data-launch-screen] [data-launch-picture]');
-          return (
-            pictures.length > 0 &&
-            Array.from(pictures).every(
-              (picture) => getComputedStyle(picture).visibility === 'visible',
-            )
-          );
-        });
-        const launch = await drawn(page, 'data-launch-testid');
-        // The frame says what the configuration says.
-        assert.ok(launch.text.includes(dashboard.title), `${locale}: ${launch.text}`);
-        for (const label of cardLabels) assert.ok(launch.text.includes(label), label);
-        await session.screenshot(`launch-frame-${locale}`);
-
-        // Taps before the app runs reach nothing: no navigation, no link opened. The frame lets
-        // them through to the page (the app's own card once it is there), the barrier does not.
-        const card = launch.boxes[parts[4]!]!;
-        const tapped = await page.evaluate(
-          ([x, y]) => {
-            const target = document.elementFromPoint(x!, y!);
-            const layer = target && target.closest('[data-launch-screen]');
-            return layer ? layer.id : target && target.tagName;
-          },
-          [card.x + card.width / 2, card.y + card.height / 2],
-        );
-        assert.equal(
-          tapped,
-          firstLaunch ? 'launch-barrier' : 'DIV',
-          `${locale}: a tap reaches ${tapped}`,
-        );
-        await page.mouse.click(card.x + card.width / 2, card.y + card.height / 2);
-        const link = launch.boxes['header-link-button-0']!;
-        await page.mouse.click(link.x + link.width / 2, link.y + link.height / 2);
-        assert.equal(new URL(page.url()).pathname, '/');
-
-        held.release();
-        await waitForMount(session);
-        const mounted = await drawn(page, 'data-testid');
-        assertSameBoxes(launch, mounted, locale);
-        assert.equal(mounted.text, launch.text, `${locale}: the texts changed at the mount`);
-        assert.equal(await page.evaluate(() => document.documentElement.dir), direction);
-
-        if (firstLaunch) await page.getByText('ACCEPT', { exact: true }).waitFor();
-        await page.waitForTimeout(500);
-        // The app names the dashboard's own address once it runs; nothing else opened.
-        assert.equal(new URL(page.url()).pathname, dashboardPath, `${locale}: a tap navigated`);
-        assert.equal(await page.getByLabel('Audio player page', { exact: true }).count(), 0);
-        assert.equal(await page.context().pages().length, 1, `${locale}: a tap opened a page`);
-        const shift = await layoutShift(page);
-        assert.ok(shift <= 0.05, `${locale}: layout shift ${shift.toFixed(3)}`);
-        ctx.log(`${locale}: layout shift ${shift.toFixed(4)}`);
-        await session.screenshot(`launch-mounted-${locale}`);
-        session.expectNoConsoleErrors();
-      }
-    },
-
-  'a page other than the dashboard opened by its address shows the plain launch indicator': async (
-    ctx,
-  ) => {
-    const about = config.activities.find((e) => e.config.kind === 'about')!.config;
+test('the launch frame shows the dashboard’s texts and boxes, in each direction, until the live one replaces it', async ({
+  ctx,
+}) => {
+  for (const { locale, firstLaunch, direction } of [
+    { locale: 'en-US', firstLaunch: false, direction: 'ltr' },
+    { locale: 'ar-EG', firstLaunch: true, direction: 'rtl' },
+  ] as const) {
     const { session, held } = await openHeld(ctx, {
-      route: `/${about.route.replace(/^\/+/, '')}`,
-      initScript: acceptedBefore,
+      locale,
+      initScript: firstLaunch ? recordLayoutShifts : `${acceptedBefore}\n${recordLayoutShifts}`,
     });
     const { page } = session;
-    await page.getByRole('progressbar', { name: 'Loading', exact: true }).waitFor();
-    assert.equal(await page.locator('[data-launch-screen]').count(), 0);
-    await session.screenshot('launch-plain-indicator');
+    const other = direction === 'ltr' ? 'rtl' : 'ltr';
+    await page.locator(`#launch-frame-${direction}`).waitFor({ state: 'visible' });
+    // One frame on the page: the other direction stays a template.
+    assert.equal(await page.locator(`#launch-frame-${other}`).count(), 0);
+    assert.equal(await page.locator('#launch-barrier').isVisible(), firstLaunch, locale);
+    await page.waitForFunction(() =>
+      Array.from(document.images).every((image) => image.complete && image.naturalWidth > 0),
+    );
+    // Its pictures show once decoded: none stays hidden while the frame is up.
+    await page.waitForFunction(() => {
+      const pictures = document.querySelectorAll('[data-launch-screen] [data-launch-picture]');
+      return (
+        pictures.length > 0 &&
+        Array.from(pictures).every((picture) => getComputedStyle(picture).visibility === 'visible')
+      );
+    });
+    const launch = await drawn(page, 'data-launch-testid');
+    // The frame says what the configuration says.
+    assert.ok(launch.text.includes(dashboard.title), `${locale}: ${launch.text}`);
+    for (const label of cardLabels) assert.ok(launch.text.includes(label), label);
+    await session.screenshot(`launch-frame-${locale}`);
+
+    // Taps before the app runs reach nothing: no navigation, no link opened. The frame lets
+    // them through to the page (the app's own card once it is there), the barrier does not.
+    const card = launch.boxes[parts[4]!]!;
+    const tapped = await page.evaluate(
+      ([x, y]) => {
+        const target = document.elementFromPoint(x!, y!);
+        const layer = target && target.closest('[data-launch-screen]');
+        return layer ? layer.id : target && target.tagName;
+      },
+      [card.x + card.width / 2, card.y + card.height / 2],
+    );
+    assert.equal(
+      tapped,
+      firstLaunch ? 'launch-barrier' : 'DIV',
+      `${locale}: a tap reaches ${tapped}`,
+    );
+    await page.mouse.click(card.x + card.width / 2, card.y + card.height / 2);
+    const link = launch.boxes['header-link-button-0']!;
+    await page.mouse.click(link.x + link.width / 2, link.y + link.height / 2);
+    assert.equal(new URL(page.url()).pathname, '/');
+
     held.release();
-    await page.getByTestId('about-scroll').waitFor();
-    assert.equal(await page.locator('[data-launch-screen]').count(), 0);
+    await waitForMount(session);
+    const mounted = await drawn(page, 'data-testid');
+    assertSameBoxes(launch, mounted, locale);
+    assert.equal(mounted.text, launch.text, `${locale}: the texts changed at the mount`);
+    assert.equal(await page.evaluate(() => document.documentElement.dir), direction);
+
+    if (firstLaunch) await page.getByText('ACCEPT', { exact: true }).waitFor();
+    await page.waitForTimeout(500);
+    // The app names the dashboard's own address once it runs; nothing else opened.
+    assert.equal(new URL(page.url()).pathname, dashboardPath, `${locale}: a tap navigated`);
+    assert.equal(await page.getByLabel('Audio player page', { exact: true }).count(), 0);
+    assert.equal(await page.context().pages().length, 1, `${locale}: a tap opened a page`);
+    const shift = await layoutShift(page);
+    assert.ok(shift <= 0.05, `${locale}: layout shift ${shift.toFixed(3)}`);
+    ctx.log(`${locale}: layout shift ${shift.toFixed(4)}`);
+    await session.screenshot(`launch-mounted-${locale}`);
     session.expectNoConsoleErrors();
-  },
-};
+  }
+});
+
+test('a page other than the dashboard opened by its address shows the plain launch indicator', async ({
+  ctx,
+}) => {
+  const about = config.activities.find((e) => e.config.kind === 'about')!.config;
+  const { session, held } = await openHeld(ctx, {
+    route: `/${about.route.replace(/^\/+/, '')}`,
+    initScript: acceptedBefore,
+  });
+  const { page } = session;
+  await page.getByRole('progressbar', { name: 'Loading', exact: true }).waitFor();
+  assert.equal(await page.locator('[data-launch-screen]').count(), 0);
+  await session.screenshot('launch-plain-indicator');
+  held.release();
+  await page.getByTestId('about-scroll').waitFor();
+  assert.equal(await page.locator('[data-launch-screen]').count(), 0);
+  session.expectNoConsoleErrors();
+});

@@ -6,7 +6,7 @@ import { buildAppConfig } from '../src/config/appConfig';
 import { type ActivityConfig, pageLabel } from '../src/config/configModel';
 import { englishTexts, runtimeTextTables } from '../src/core/i18n/runtimeTexts';
 import {
-  type Journeys,
+  test,
   type JourneyContext,
   screenshotPath,
   type Session,
@@ -29,7 +29,7 @@ const locales = [
   ['ar-EG', 'rtl', runtimeTextTables.ar!],
 ] as const;
 
-export const timeoutMs = 120_000;
+test.describe.configure({ timeout: 120_000 });
 
 /** A launch whose policy was accepted before and whose consent is settled, with no interstitials. */
 function openSettled(ctx: JourneyContext, options: SessionOptions = {}): Promise<Session> {
@@ -89,268 +89,262 @@ async function waitForActiveModal(page: Page): Promise<void> {
   );
 }
 
-export const journeys: Journeys = {
-  'titles and rows start at the layout start edge, with the controls named in the locale': async (
-    ctx,
-  ) => {
-    for (const viewport of [phone, desktop]) {
-      for (const [locale, dir, texts] of locales) {
-        const where = `${locale} ${viewport.width}×${viewport.height}`;
-        const rtl = dir === 'rtl';
-        const session = await openSettled(ctx, { locale, viewport });
-        const { page } = session;
-        const home = topPage(page, dashboard);
-        await home.waitFor({ state: 'visible' });
-        assertAtStart(`${where} dashboard title`, await startGaps(home, '[role="heading"]', rtl));
-
-        await home.getByRole('button', { name: texts.openNavigationMenu, exact: true }).click();
-        const drawer = page.getByTestId('navigation-drawer');
-        await drawer.waitFor({ state: 'visible' });
-        await slidIn(page, 'navigation-drawer');
-        assert.ok(await drawer.getByRole('button', { name: about.title, exact: true }).isVisible());
-        assertAtStart(
-          `${where} drawer rows`,
-          await startGaps(drawer, '[role="button"] [dir]', rtl),
-        );
-        assertAtStart(
-          `${where} drawer header`,
-          await startGaps(drawer, '[data-testid="drawer-header"] [dir]', rtl),
-        );
-        await session.screenshot(`reading-drawer-${locale}-${viewport.width}`);
-
-        await drawer.getByRole('button', { name: audio.title, exact: true }).click();
-        const player = topPage(page, audio);
-        await player.locator('[data-testid="playlist-row-0"]').waitFor({ state: 'visible' });
-        assertAtStart(
-          `${where} playlist rows`,
-          await startGaps(player, '[data-testid^="playlist-row-"] [dir]', rtl),
-        );
-        assertAtStart(`${where} player title`, await startGaps(player, '[role="heading"]', rtl));
-        const back = player.getByRole('button', { name: texts.back, exact: true });
-        assert.ok(await back.isVisible(), `${where}: back button named "${texts.back}"`);
-        await session.screenshot(`reading-playlist-${locale}-${viewport.width}`);
-
-        await back.click();
-        await home.waitFor({ state: 'visible' });
-        await home.getByRole('button', { name: texts.openNavigationMenu, exact: true }).click();
-        await drawer.getByRole('button', { name: about.title, exact: true }).click();
-        const aboutPage = topPage(page, about);
-        await aboutPage.waitFor({ state: 'visible' });
-        assertAtStart(`${where} about title`, await startGaps(aboutPage, '[role="heading"]', rtl));
-        session.expectNoConsoleErrors();
-        await session.context.close();
-      }
-    }
-  },
-
-  'About opens the policy read-only and, when the consent SDK asks, the privacy-options form':
-    async (ctx) => {
-      for (const [locale, , texts] of locales) {
-        const session = await openSettled(ctx, {
-          locale,
-          route: about.route,
-          settings: { privacyOptionsRequired: true },
-        });
-        const { page } = session;
-        const aboutPage = topPage(page, about);
-        await aboutPage.waitFor({ state: 'visible' });
-
-        await aboutPage.getByRole('button', { name: texts.privacyPolicy, exact: true }).click();
-        const dialog = page.getByTestId('privacy-policy-dialog');
-        await dialog.waitFor({ state: 'visible' });
-        assert.equal(await dialog.getByRole('button').count(), 1, `${locale}: one action only`);
-        assert.ok(await dialog.getByRole('button', { name: texts.closePolicy }).isVisible());
-        await session.screenshot(`reading-policy-${locale}`);
-        await waitForActiveModal(page);
-        await page.keyboard.press('Escape');
-        await dialog.waitFor({ state: 'detached' });
-        assert.equal(
-          await page.evaluate(() =>
-            Boolean((window as { __velmora?: { appClosed?: boolean } }).__velmora?.appClosed),
-          ),
-          false,
-        );
-
-        await aboutPage.getByRole('button', { name: texts.privacyPolicy, exact: true }).click();
-        await dialog.getByRole('button', { name: texts.closePolicy }).click();
-        await dialog.waitFor({ state: 'detached' });
-
-        const choices = aboutPage.getByRole('button', { name: texts.privacyChoices, exact: true });
-        await choices.click();
-        const form = page.getByTestId('sandbox-privacy-options-form');
-        await form.waitFor({ state: 'visible' });
-        await session.screenshot(`reading-privacy-options-${locale}`);
-        await form.getByRole('button', { name: 'Do not consent' }).click();
-        await form.waitFor({ state: 'detached' });
-        const ads = await session.hooks<{ event: string }>('ads');
-        assert.ok(ads.some((entry) => entry.event === 'privacyOptionsFormDismissed'));
-        session.expectNoConsoleErrors();
-        await session.context.close();
-      }
-
-      // Without the requirement the entry is not offered.
-      const session = await openSettled(ctx, { route: about.route });
-      const aboutPage = topPage(session.page, about);
-      await aboutPage.getByRole('button', { name: englishTexts.privacyPolicy }).waitFor();
-      assert.equal(
-        await aboutPage.getByRole('button', { name: englishTexts.privacyChoices }).count(),
-        0,
-      );
-    },
-
-  'the drawer closes on Escape and on browser Back (even on the first page), focus goes in and back':
-    async (ctx) => {
-      const session = await openSettled(ctx, { viewport: desktop });
+test('titles and rows start at the layout start edge, with the controls named in the locale', async ({
+  ctx,
+}) => {
+  for (const viewport of [phone, desktop]) {
+    for (const [locale, dir, texts] of locales) {
+      const where = `${locale} ${viewport.width}×${viewport.height}`;
+      const rtl = dir === 'rtl';
+      const session = await openSettled(ctx, { locale, viewport });
       const { page } = session;
       const home = topPage(page, dashboard);
       await home.waitFor({ state: 'visible' });
+      assertAtStart(`${where} dashboard title`, await startGaps(home, '[role="heading"]', rtl));
+
+      await home.getByRole('button', { name: texts.openNavigationMenu, exact: true }).click();
       const drawer = page.getByTestId('navigation-drawer');
-      const button = home.getByRole('button', {
-        name: englishTexts.openNavigationMenu,
-        exact: true,
-      });
-      const focusedLabel = () =>
-        page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
-
-      await button.click();
       await drawer.waitFor({ state: 'visible' });
-      assert.equal(await focusedLabel(), audio.title, 'focus moves to the first entry');
-      await page.keyboard.press('Escape');
-      await drawer.waitFor({ state: 'detached' });
-      assert.equal(
-        await focusedLabel(),
-        englishTexts.openNavigationMenu,
-        'focus back on the button',
+      await slidIn(page, 'navigation-drawer');
+      assert.ok(await drawer.getByRole('button', { name: about.title, exact: true }).isVisible());
+      assertAtStart(`${where} drawer rows`, await startGaps(drawer, '[role="button"] [dir]', rtl));
+      assertAtStart(
+        `${where} drawer header`,
+        await startGaps(drawer, '[data-testid="drawer-header"] [dir]', rtl),
       );
+      await session.screenshot(`reading-drawer-${locale}-${viewport.width}`);
 
-      const historyLength = await page.evaluate(() => history.length);
-      await button.click();
-      await drawer.waitFor({ state: 'visible' });
-      await page.goBack();
-      await drawer.waitFor({ state: 'detached' });
-      assert.ok(await home.isVisible(), 'Back closed the drawer and stayed on the dashboard');
-      assert.equal(new URL(page.url()).pathname, dashboard.route);
+      await drawer.getByRole('button', { name: audio.title, exact: true }).click();
+      const player = topPage(page, audio);
+      await player.locator('[data-testid="playlist-row-0"]').waitFor({ state: 'visible' });
+      assertAtStart(
+        `${where} playlist rows`,
+        await startGaps(player, '[data-testid^="playlist-row-"] [dir]', rtl),
+      );
+      assertAtStart(`${where} player title`, await startGaps(player, '[role="heading"]', rtl));
+      const back = player.getByRole('button', { name: texts.back, exact: true });
+      assert.ok(await back.isVisible(), `${where}: back button named "${texts.back}"`);
+      await session.screenshot(`reading-playlist-${locale}-${viewport.width}`);
 
-      // An entry still navigates, and Back from there returns to the dashboard.
-      await button.click();
-      await drawer.getByRole('button', { name: about.title, exact: true }).click();
-      await topPage(page, about).waitFor({ state: 'visible' });
-      await page.goBack();
+      await back.click();
       await home.waitFor({ state: 'visible' });
-      assert.equal(new URL(page.url()).pathname, dashboard.route);
-      assert.ok((await page.evaluate(() => history.length)) >= historyLength);
+      await home.getByRole('button', { name: texts.openNavigationMenu, exact: true }).click();
+      await drawer.getByRole('button', { name: about.title, exact: true }).click();
+      const aboutPage = topPage(page, about);
+      await aboutPage.waitFor({ state: 'visible' });
+      assertAtStart(`${where} about title`, await startGaps(aboutPage, '[role="heading"]', rtl));
       session.expectNoConsoleErrors();
-    },
+      await session.context.close();
+    }
+  }
+});
 
-  'on a wide screen dialogs are at most 560 px wide and the page content at most 720 px': async (
-    ctx,
-  ) => {
-    const session = await openSettled(ctx, { viewport: desktop, route: about.route });
+test('About opens the policy read-only and, when the consent SDK asks, the privacy-options form', async ({
+  ctx,
+}) => {
+  for (const [locale, , texts] of locales) {
+    const session = await openSettled(ctx, {
+      locale,
+      route: about.route,
+      settings: { privacyOptionsRequired: true },
+    });
     const { page } = session;
     const aboutPage = topPage(page, about);
     await aboutPage.waitFor({ state: 'visible' });
-    await aboutPage.getByRole('button', { name: englishTexts.privacyPolicy, exact: true }).click();
-    const dialog = (await page.getByTestId('privacy-policy-dialog').boundingBox())!;
-    assert.ok(dialog.width <= 560 && dialog.width > 400, `policy dialog ${dialog.width} px wide`);
-    assert.ok(Math.abs(dialog.x + dialog.width / 2 - desktop.width / 2) <= 1, 'centred');
-    await session.screenshot('reading-policy-desktop');
-    await page.getByRole('button', { name: englishTexts.closePolicy }).click();
-    const content = (await aboutPage.getByTestId('about-scroll').boundingBox())!;
-    assert.ok(content.width <= 720, `about content ${content.width} px wide`);
 
-    await page.goto(ctx.baseUrl + dashboard.route);
-    const grid = page.getByTestId('dashboard-scroll');
-    await grid.waitFor({ state: 'visible' });
-    const widths = await page
-      .locator('[data-testid^="dashboard-card-"]')
-      .evaluateAll((cards) => cards.map((card) => card.getBoundingClientRect().width));
-    assert.ok(widths.length > 0, 'dashboard cards measured');
-    for (const width of widths) assert.ok(width <= 720, `a dashboard card ${width} px wide`);
-    await session.screenshot('reading-dashboard-desktop');
-  },
+    await aboutPage.getByRole('button', { name: texts.privacyPolicy, exact: true }).click();
+    const dialog = page.getByTestId('privacy-policy-dialog');
+    await dialog.waitFor({ state: 'visible' });
+    assert.equal(await dialog.getByRole('button').count(), 1, `${locale}: one action only`);
+    assert.ok(await dialog.getByRole('button', { name: texts.closePolicy }).isVisible());
+    await session.screenshot(`reading-policy-${locale}`);
+    await waitForActiveModal(page);
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    assert.equal(
+      await page.evaluate(() =>
+        Boolean((window as { __velmora?: { appClosed?: boolean } }).__velmora?.appClosed),
+      ),
+      false,
+    );
 
-  'after a first visit the app reloads and plays a lecture with the network cut': async (ctx) => {
-    // Its own context: the harness's contexts block service workers and route requests,
-    // and a worker's own requests would bypass that routing anyway.
-    const context = await ctx.browser.newContext({ viewport: phone, serviceWorkers: 'allow' });
-    try {
-      await context.addInitScript(
-        `localStorage.setItem(${JSON.stringify(ACCEPTED_KEY)}, 'true');` +
-          `window.__velmoraSettings = { consentStatus: 'notRequired', interstitialFill: false };`,
-      );
-      const page = await context.newPage();
-      const notFound: string[] = [];
-      page.on('response', (response) => {
-        if (response.status() === 404) notFound.push(response.url());
-      });
-      await page.goto(ctx.baseUrl + '/');
-      await topPage(page, dashboard).waitFor({ state: 'visible' });
-      // The worker registers after the first frame, caches the build and takes the page over.
-      await page.waitForFunction(() => navigator.serviceWorker?.controller != null, null, {
-        timeout: 30_000,
-      });
-      assert.deepEqual(notFound, [], 'no 404 on a plain load');
-      const manifest = await page.evaluate(async () =>
-        (await fetch('/manifest.webmanifest')).json(),
-      );
-      assert.equal(manifest.display, 'standalone');
-      assert.equal(manifest.name, config.appName);
-      assert.ok(
-        await page.evaluate(() => document.getElementById('launch') === null),
-        'the launch indicator left the page',
-      );
+    await aboutPage.getByRole('button', { name: texts.privacyPolicy, exact: true }).click();
+    await dialog.getByRole('button', { name: texts.closePolicy }).click();
+    await dialog.waitFor({ state: 'detached' });
 
-      await context.setOffline(true);
-      await page.reload();
-      const home = topPage(page, dashboard);
-      await home.waitFor({ state: 'visible' });
-      await home.getByRole('button', { name: audio.title }).first().click();
-      const player = topPage(page, audio);
-      await player.locator('[data-testid="playlist-row-0"]').click();
-      await page.waitForFunction(
-        () => {
-          const element = (window as { __velmora?: { audioElement?: HTMLAudioElement } }).__velmora
-            ?.audioElement;
-          return element !== undefined && !element.paused && element.currentTime > 0.3;
-        },
-        null,
-        { timeout: 20_000 },
-      );
-      await page.screenshot({ path: screenshotPath('reading-offline-playing') });
-    } finally {
-      await context.close();
-    }
-  },
+    const choices = aboutPage.getByRole('button', { name: texts.privacyChoices, exact: true });
+    await choices.click();
+    const form = page.getByTestId('sandbox-privacy-options-form');
+    await form.waitFor({ state: 'visible' });
+    await session.screenshot(`reading-privacy-options-${locale}`);
+    await form.getByRole('button', { name: 'Do not consent' }).click();
+    await form.waitFor({ state: 'detached' });
+    const ads = await session.hooks<{ event: string }>('ads');
+    assert.ok(ads.some((entry) => entry.event === 'privacyOptionsFormDismissed'));
+    session.expectNoConsoleErrors();
+    await session.context.close();
+  }
 
-  'Escape leaves the privacy gate open; the in-app browser shows its title and a close button':
-    async (ctx) => {
-      const session = await ctx.open({ settings: { consentStatus: 'notRequired' } });
-      const { page } = session;
-      const gate = page.getByTestId('privacy-policy-dialog');
-      await gate.waitFor({ state: 'visible' });
-      await waitForActiveModal(page);
-      await page.keyboard.press('Escape');
-      await page.waitForTimeout(300);
-      assert.ok(await gate.isVisible(), 'the gate stays until it is answered');
-      const closed = await page.evaluate(
-        () => (window as { __velmora?: { appClosed?: boolean } }).__velmora?.appClosed === true,
-      );
-      assert.equal(closed, false, 'Escape did not close the app');
-      await gate.getByRole('button', { name: 'ACCEPT' }).click();
-      await gate.waitFor({ state: 'detached' });
+  // Without the requirement the entry is not offered.
+  const session = await openSettled(ctx, { route: about.route });
+  const aboutPage = topPage(session.page, about);
+  await aboutPage.getByRole('button', { name: englishTexts.privacyPolicy }).waitFor();
+  assert.equal(
+    await aboutPage.getByRole('button', { name: englishTexts.privacyChoices }).count(),
+    0,
+  );
+});
 
-      await page.evaluate(
-        (url) =>
-          (
-            window as { __velmora?: { openInAppBrowser?: (url: string) => void } }
-          ).__velmora?.openInAppBrowser?.(url),
-        'https://promo.example/offer',
-      );
-      const bar = page.getByTestId('in-app-browser-title-bar');
-      await bar.waitFor({ state: 'visible' });
-      assert.ok(await bar.getByRole('heading').isVisible());
-      await session.screenshot('reading-in-app-browser');
-      await bar.getByRole('button', { name: englishTexts.closeBrowser }).click();
-      await page.getByTestId('in-app-browser-dialog').waitFor({ state: 'detached' });
-    },
-};
+test('the drawer closes on Escape and on browser Back (even on the first page), focus goes in and back', async ({
+  ctx,
+}) => {
+  const session = await openSettled(ctx, { viewport: desktop });
+  const { page } = session;
+  const home = topPage(page, dashboard);
+  await home.waitFor({ state: 'visible' });
+  const drawer = page.getByTestId('navigation-drawer');
+  const button = home.getByRole('button', {
+    name: englishTexts.openNavigationMenu,
+    exact: true,
+  });
+  const focusedLabel = () =>
+    page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
+
+  await button.click();
+  await drawer.waitFor({ state: 'visible' });
+  assert.equal(await focusedLabel(), audio.title, 'focus moves to the first entry');
+  await page.keyboard.press('Escape');
+  await drawer.waitFor({ state: 'detached' });
+  assert.equal(await focusedLabel(), englishTexts.openNavigationMenu, 'focus back on the button');
+
+  const historyLength = await page.evaluate(() => history.length);
+  await button.click();
+  await drawer.waitFor({ state: 'visible' });
+  await page.goBack();
+  await drawer.waitFor({ state: 'detached' });
+  assert.ok(await home.isVisible(), 'Back closed the drawer and stayed on the dashboard');
+  assert.equal(new URL(page.url()).pathname, dashboard.route);
+
+  // An entry still navigates, and Back from there returns to the dashboard.
+  await button.click();
+  await drawer.getByRole('button', { name: about.title, exact: true }).click();
+  await topPage(page, about).waitFor({ state: 'visible' });
+  await page.goBack();
+  await home.waitFor({ state: 'visible' });
+  assert.equal(new URL(page.url()).pathname, dashboard.route);
+  assert.ok((await page.evaluate(() => history.length)) >= historyLength);
+  session.expectNoConsoleErrors();
+});
+
+test('on a wide screen dialogs are at most 560 px wide and the page content at most 720 px', async ({
+  ctx,
+}) => {
+  const session = await openSettled(ctx, { viewport: desktop, route: about.route });
+  const { page } = session;
+  const aboutPage = topPage(page, about);
+  await aboutPage.waitFor({ state: 'visible' });
+  await aboutPage.getByRole('button', { name: englishTexts.privacyPolicy, exact: true }).click();
+  const dialog = (await page.getByTestId('privacy-policy-dialog').boundingBox())!;
+  assert.ok(dialog.width <= 560 && dialog.width > 400, `policy dialog ${dialog.width} px wide`);
+  assert.ok(Math.abs(dialog.x + dialog.width / 2 - desktop.width / 2) <= 1, 'centred');
+  await session.screenshot('reading-policy-desktop');
+  await page.getByRole('button', { name: englishTexts.closePolicy }).click();
+  const content = (await aboutPage.getByTestId('about-scroll').boundingBox())!;
+  assert.ok(content.width <= 720, `about content ${content.width} px wide`);
+
+  await page.goto(ctx.baseUrl + dashboard.route);
+  const grid = page.getByTestId('dashboard-scroll');
+  await grid.waitFor({ state: 'visible' });
+  const widths = await page
+    .locator('[data-testid^="dashboard-card-"]')
+    .evaluateAll((cards) => cards.map((card) => card.getBoundingClientRect().width));
+  assert.ok(widths.length > 0, 'dashboard cards measured');
+  for (const width of widths) assert.ok(width <= 720, `a dashboard card ${width} px wide`);
+  await session.screenshot('reading-dashboard-desktop');
+});
+
+test('after a first visit the app reloads and plays a lecture with the network cut', async ({
+  ctx,
+}) => {
+  // Its own context: the harness's contexts block service workers and route requests,
+  // and a worker's own requests would bypass that routing anyway.
+  const context = await ctx.browser.newContext({ viewport: phone, serviceWorkers: 'allow' });
+  try {
+    await context.addInitScript(
+      `localStorage.setItem(${JSON.stringify(ACCEPTED_KEY)}, 'true');` +
+        `window.__velmoraSettings = { consentStatus: 'notRequired', interstitialFill: false };`,
+    );
+    const page = await context.newPage();
+    const notFound: string[] = [];
+    page.on('response', (response) => {
+      if (response.status() === 404) notFound.push(response.url());
+    });
+    await page.goto(ctx.baseUrl + '/');
+    await topPage(page, dashboard).waitFor({ state: 'visible' });
+    // The worker registers after the first frame, caches the build and takes the page over.
+    await page.waitForFunction(() => navigator.serviceWorker?.controller != null, null, {
+      timeout: 30_000,
+    });
+    assert.deepEqual(notFound, [], 'no 404 on a plain load');
+    const manifest = await page.evaluate(async () => (await fetch('/manifest.webmanifest')).json());
+    assert.equal(manifest.display, 'standalone');
+    assert.equal(manifest.name, config.appName);
+    assert.ok(
+      await page.evaluate(() => document.getElementById('launch') === null),
+      'the launch indicator left the page',
+    );
+
+    await context.setOffline(true);
+    await page.reload();
+    const home = topPage(page, dashboard);
+    await home.waitFor({ state: 'visible' });
+    await home.getByRole('button', { name: audio.title }).first().click();
+    const player = topPage(page, audio);
+    await player.locator('[data-testid="playlist-row-0"]').click();
+    await page.waitForFunction(
+      () => {
+        const element = (window as { __velmora?: { audioElement?: HTMLAudioElement } }).__velmora
+          ?.audioElement;
+        return element !== undefined && !element.paused && element.currentTime > 0.3;
+      },
+      null,
+      { timeout: 20_000 },
+    );
+    await page.screenshot({ path: screenshotPath('reading-offline-playing') });
+  } finally {
+    await context.close();
+  }
+});
+
+test('Escape leaves the privacy gate open; the in-app browser shows its title and a close button', async ({
+  ctx,
+}) => {
+  const session = await ctx.open({ settings: { consentStatus: 'notRequired' } });
+  const { page } = session;
+  const gate = page.getByTestId('privacy-policy-dialog');
+  await gate.waitFor({ state: 'visible' });
+  await waitForActiveModal(page);
+  await page.keyboard.press('Escape');
+  await page.waitForTimeout(300);
+  assert.ok(await gate.isVisible(), 'the gate stays until it is answered');
+  const closed = await page.evaluate(
+    () => (window as { __velmora?: { appClosed?: boolean } }).__velmora?.appClosed === true,
+  );
+  assert.equal(closed, false, 'Escape did not close the app');
+  await gate.getByRole('button', { name: 'ACCEPT' }).click();
+  await gate.waitFor({ state: 'detached' });
+
+  await page.evaluate(
+    (url) =>
+      (
+        window as { __velmora?: { openInAppBrowser?: (url: string) => void } }
+      ).__velmora?.openInAppBrowser?.(url),
+    'https://promo.example/offer',
+  );
+  const bar = page.getByTestId('in-app-browser-title-bar');
+  await bar.waitFor({ state: 'visible' });
+  assert.ok(await bar.getByRole('heading').isVisible());
+  await session.screenshot('reading-in-app-browser');
+  await bar.getByRole('button', { name: englishTexts.closeBrowser }).click();
+  await page.getByTestId('in-app-browser-dialog').waitFor({ state: 'detached' });
+});

@@ -12,10 +12,16 @@ import { AUDIO_ROUTE } from '../src/config/generated/ids';
 import type { LauncherCall } from '../src/platform/web/urlLauncher';
 import type { ShareCall } from '../src/platform/web/shareSheet';
 import { storeLink, shareSubject } from '../src/screens/links';
-import { afterWindowMessage, projectRoot } from './harness';
-import type { JourneyContext, Journeys, Session, SessionOptions } from './harness';
+import {
+  test,
+  afterWindowMessage,
+  projectRoot,
+  type JourneyContext,
+  type Session,
+  type SessionOptions,
+} from './harness';
 
-export const timeoutMs = 60_000;
+test.describe.configure({ timeout: 60_000 });
 
 const app = buildAppConfig();
 const about = app.activities
@@ -93,243 +99,244 @@ function handlerPage(handler: string): string {
 </body></html>`;
 }
 
-export const journeys: Journeys = {
-  'the dashboard draws the configuration pictures from their smaller WebP copies': async (ctx) => {
-    const session = await openDashboard(ctx);
-    const pictures = await session.page.evaluate(() =>
-      Promise.all(
-        [...document.querySelectorAll('img')].map(async (img) => {
-          await img.decode().catch(() => undefined);
-          return {
-            src: new URL(img.src).pathname,
-            width: img.naturalWidth,
-            height: img.naturalHeight,
-          };
-        }),
-      ),
+test('the dashboard draws the configuration pictures from their smaller WebP copies', async ({
+  ctx,
+}) => {
+  const session = await openDashboard(ctx);
+  const pictures = await session.page.evaluate(() =>
+    Promise.all(
+      [...document.querySelectorAll('img')].map(async (img) => {
+        await img.decode().catch(() => undefined);
+        return {
+          src: new URL(img.src).pathname,
+          width: img.naturalWidth,
+          height: img.naturalHeight,
+        };
+      }),
+    ),
+  );
+  // The background and the two cards' pictures.
+  assert.ok(pictures.length >= 3, `only ${pictures.length} pictures on the dashboard`);
+  for (const picture of pictures) {
+    const copy = /^\/assets\/dist\/web-pictures\/(.+)\.[0-9a-f]{32}\.webp$/.exec(picture.src);
+    assert.ok(copy, `${picture.src} is not a converted picture`);
+    const source = ['.png', '.jpg', '.jpeg']
+      .map((ext) => path.join(projectRoot, `${copy[1]}${ext}`))
+      .find((file) => existsSync(file));
+    assert.ok(source, `${picture.src} has no source picture`);
+    const original = await sharp(source).metadata();
+    assert.deepEqual(
+      [picture.width, picture.height],
+      [original.width, original.height],
+      `${picture.src} is not drawn at its source's size`,
     );
-    // The background and the two cards' pictures.
-    assert.ok(pictures.length >= 3, `only ${pictures.length} pictures on the dashboard`);
-    for (const picture of pictures) {
-      const copy = /^\/assets\/dist\/web-pictures\/(.+)\.[0-9a-f]{32}\.webp$/.exec(picture.src);
-      assert.ok(copy, `${picture.src} is not a converted picture`);
-      const source = ['.png', '.jpg', '.jpeg']
-        .map((ext) => path.join(projectRoot, `${copy[1]}${ext}`))
-        .find((file) => existsSync(file));
-      assert.ok(source, `${picture.src} has no source picture`);
-      const original = await sharp(source).metadata();
-      assert.deepEqual(
-        [picture.width, picture.height],
-        [original.width, original.height],
-        `${picture.src} is not drawn at its source's size`,
-      );
-      const response = await fetch(new URL(picture.src, ctx.baseUrl));
-      const bytes = Buffer.from(await response.arrayBuffer());
-      assert.equal(response.headers.get('content-type'), 'image/webp');
-      assert.equal(bytes.toString('latin1', 8, 12), 'WEBP', `${picture.src} is not a WebP file`);
-      assert.ok(
-        bytes.length < statSync(source).size,
-        `${picture.src} is not smaller than its source`,
-      );
-    }
-    await session.screenshot('dashboard-webp-pictures');
-    session.expectNoConsoleErrors({ ignore: offlineNoise });
-  },
-  'the dashboard shows two full-width cards and its first opens the audio player through the coordinator':
-    async (ctx) => {
-      const session = await openDashboard(ctx);
-      const { page } = session;
-      const grid = await box(page.getByTestId('dashboard-grid'));
-      const cards = page.getByTestId(/^dashboard-card-/);
-      assert.equal(await cards.count(), 2);
-      const [first, second] = [await box(cards.nth(0)), await box(cards.nth(1))];
-      const width = grid.width;
-      assert.equal(width, 412);
-      const near = (actual: number, expected: number, what: string) =>
-        assert.ok(Math.abs(actual - expected) <= 0.5, `${what}: ${actual}, expected ${expected}`);
-      // Tile heights: the grid's width, then half of it; each card sits inside with margins 10/10/10/0.
-      near(first.x, grid.x + 10, 'first card left');
-      near(first.width, width - 20, 'first card width');
-      near(first.y, grid.y + 10, 'first card top');
-      near(first.height, width - 10, 'first card height');
-      near(second.x, grid.x + 10, 'second card left');
-      near(second.width, width - 20, 'second card width');
-      near(second.y, grid.y + width + 10, 'second card top');
-      near(second.height, width / 2 - 10, 'second card height');
-      await session.screenshot('screens-dashboard');
-
-      await cards.nth(0).click();
-      await page.waitForURL((url) => decodeURIComponent(url.pathname).includes(AUDIO_ROUTE));
-      const events = await session.hooks<{ eventId: string; params: Record<string, string> }>(
-        'flurryEvents',
-      );
-      assert.deepEqual(
-        events.filter((e) => e.eventId === 'v3-navigation').map((e) => e.params),
-        [{ to: 'AudioPlayerActivityConfig' }],
-      );
-      session.expectNoConsoleErrors({ ignore: offlineNoise });
-    },
-
-  'the link card and the header link button ask the URL launcher; the share action hands over the store link':
-    async (ctx) => {
-      const session = await openDashboard(ctx);
-      const { page, context } = session;
-      await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
-        origin: ctx.baseUrl,
-      });
-
-      const popup = context.waitForEvent('page');
-      await page.getByRole('button', { name: 'قيمنا من فضلك' }).click();
-      await popup;
-      await page.getByTestId('header-link-button-0').click();
-      const calls = await waitForHook<LauncherCall>(session, 'launcherCalls', 4);
-      assert.deepEqual(launcherOpens(calls), [STORE_DEVELOPER_PAGE, STORE_DEVELOPER_PAGE]);
-      assert.ok(
-        calls.every(
-          (call) => call.op !== 'open' || (call.mode === 'externalApplication' && call.opened),
-        ),
-      );
-
-      await page.getByRole('button', { name: 'Share' }).click();
-      const shares = await waitForHook<ShareCall>(session, 'shareCalls', 1);
-      assert.deepEqual(shares, [
-        { via: 'clipboard', text: storeLink(app.packageId), subject: shareSubject(app.appName) },
-      ]);
-      assert.ok(shares[0]!.text.endsWith(`/store/apps/details?id=${app.packageId}`));
-      await page.getByText('Link copied to the clipboard').waitFor();
-      assert.equal(
-        await page.evaluate(() => navigator.clipboard.readText()),
-        storeLink(app.packageId),
-      );
-      await session.screenshot('screens-dashboard-shared');
-      session.expectNoConsoleErrors({ ignore: offlineNoise });
-    },
-
-  'the about screen shows the versions and its button opens the developer page': async (ctx) => {
-    const session = await ctx.open({ ...openOptions, route: '/about' });
-    const { page } = session;
-    const version = `VERSION ${app.builderVersion} / ${app.appVersion}`;
-    await page.getByText(version, { exact: true }).waitFor();
-    const content = page.getByTestId('about-scroll');
-    await content.getByText(app.appName, { exact: true }).waitFor();
-
-    // The flexible gaps share the free height 1 : 3 : 1.
-    const author = await box(content.getByText(about.authorName, { exact: true }));
-    const button = content.getByText("DEVELOPER'S PAGE (AD)", { exact: true });
-    const buttonBox = await box(content.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }));
-    const emptyLine = await box(page.getByTestId('about-empty-line'));
-    // The fixed gaps (8 and 10) end where the privacy entries begin.
-    const entries = await box(content.getByRole('button', { name: 'Privacy policy' }));
-    const upper = buttonBox.y - (author.y + author.height) - 8;
-    const lower = entries.y - 18 - (emptyLine.y + emptyLine.height + 32);
-    assert.ok(upper > 20, `the upper flexible gap is ${upper}`);
+    const response = await fetch(new URL(picture.src, ctx.baseUrl));
+    const bytes = Buffer.from(await response.arrayBuffer());
+    assert.equal(response.headers.get('content-type'), 'image/webp');
+    assert.equal(bytes.toString('latin1', 8, 12), 'WEBP', `${picture.src} is not a WebP file`);
     assert.ok(
-      Math.abs(lower - 4 * upper) <= 2,
-      `lower gaps ${lower} should be four times ${upper}`,
+      bytes.length < statSync(source).size,
+      `${picture.src} is not smaller than its source`,
     );
-    await session.screenshot('screens-about');
+  }
+  await session.screenshot('dashboard-webp-pictures');
+  session.expectNoConsoleErrors({ ignore: offlineNoise });
+});
 
-    await button.click();
-    const calls = await waitForHook<LauncherCall>(session, 'launcherCalls', 2);
-    assert.deepEqual(launcherOpens(calls), [about.developerPage]);
-    session.expectNoConsoleErrors({ ignore: offlineNoise });
-  },
+test('the dashboard shows two full-width cards and its first opens the audio player through the coordinator', async ({
+  ctx,
+}) => {
+  const session = await openDashboard(ctx);
+  const { page } = session;
+  const grid = await box(page.getByTestId('dashboard-grid'));
+  const cards = page.getByTestId(/^dashboard-card-/);
+  assert.equal(await cards.count(), 2);
+  const [first, second] = [await box(cards.nth(0)), await box(cards.nth(1))];
+  const width = grid.width;
+  assert.equal(width, 412);
+  const near = (actual: number, expected: number, what: string) =>
+    assert.ok(Math.abs(actual - expected) <= 0.5, `${what}: ${actual}, expected ${expected}`);
+  // Tile heights: the grid's width, then half of it; each card sits inside with margins 10/10/10/0.
+  near(first.x, grid.x + 10, 'first card left');
+  near(first.width, width - 20, 'first card width');
+  near(first.y, grid.y + 10, 'first card top');
+  near(first.height, width - 10, 'first card height');
+  near(second.x, grid.x + 10, 'second card left');
+  near(second.width, width - 20, 'second card width');
+  near(second.y, grid.y + width + 10, 'second card top');
+  near(second.height, width / 2 - 10, 'second card height');
+  await session.screenshot('screens-dashboard');
 
-  'the about screen scrolls on a short screen': async (ctx) => {
-    const session = await ctx.open({
-      ...openOptions,
-      route: '/about',
-      viewport: { width: 412, height: 360 },
-    });
-    const { page } = session;
-    await page.getByText("DEVELOPER'S PAGE (AD)", { exact: true }).waitFor();
-    const scroll = page.getByTestId('about-scroll');
-    const { scrollHeight, clientHeight } = await scroll.evaluate((el) => ({
-      scrollHeight: el.scrollHeight,
-      clientHeight: el.clientHeight,
-    }));
-    assert.ok(scrollHeight > clientHeight, `content ${scrollHeight} fits in ${clientHeight}`);
-    await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.getByText("DEVELOPER'S PAGE (AD)", { exact: true }).click();
-    assert.deepEqual(launcherOpens(await waitForHook<LauncherCall>(session, 'launcherCalls', 2)), [
-      about.developerPage,
-    ]);
-  },
+  await cards.nth(0).click();
+  await page.waitForURL((url) => decodeURIComponent(url.pathname).includes(AUDIO_ROUTE));
+  const events = await session.hooks<{ eventId: string; params: Record<string, string> }>(
+    'flurryEvents',
+  );
+  assert.deepEqual(
+    events.filter((e) => e.eventId === 'v3-navigation').map((e) => e.params),
+    [{ to: 'AudioPlayerActivityConfig' }],
+  );
+  session.expectNoConsoleErrors({ ignore: offlineNoise });
+});
 
-  'the in-app browser shows the error page for an unreachable address, and its Close button closes it':
-    async (ctx) => {
-      const session = await openDashboard(ctx);
-      const { page } = session;
-      await openBrowser(page, 'https://unreachable.velmora.test/promo');
-      await waitForFrameSource(page, /error_page/);
-      await frame(page).getByText('This page is not available right now').waitFor();
-      assert.equal(await page.getByTestId('in-app-browser-progress').count(), 0);
+test('the link card and the header link button ask the URL launcher; the share action hands over the store link', async ({
+  ctx,
+}) => {
+  const session = await openDashboard(ctx);
+  const { page, context } = session;
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+    origin: ctx.baseUrl,
+  });
 
-      const surface = await box(dialog(page));
-      assert.deepEqual(
-        [surface.x, surface.y, surface.width, surface.height],
-        [25, 65, 412 - 50, 915 - 130],
-      );
-      await session.screenshot('screens-in-app-browser-error');
+  const popup = context.waitForEvent('page');
+  await page.getByRole('button', { name: 'قيمنا من فضلك' }).click();
+  await popup;
+  await page.getByTestId('header-link-button-0').click();
+  const calls = await waitForHook<LauncherCall>(session, 'launcherCalls', 4);
+  assert.deepEqual(launcherOpens(calls), [STORE_DEVELOPER_PAGE, STORE_DEVELOPER_PAGE]);
+  assert.ok(
+    calls.every(
+      (call) => call.op !== 'open' || (call.mode === 'externalApplication' && call.opened),
+    ),
+  );
 
-      // The app's own window posting a handler call is not the frame: nothing happens.
-      await afterWindowMessage(page, { type: 'velmora:callHandler', name: 'closeWebView' }, () =>
-        page.evaluate(() =>
-          window.postMessage({ type: 'velmora:callHandler', name: 'closeWebView', args: [] }, '*'),
-        ),
-      );
-      assert.equal(await dialog(page).count(), 1);
+  await page.getByRole('button', { name: 'Share' }).click();
+  const shares = await waitForHook<ShareCall>(session, 'shareCalls', 1);
+  assert.deepEqual(shares, [
+    { via: 'clipboard', text: storeLink(app.packageId), subject: shareSubject(app.appName) },
+  ]);
+  assert.ok(shares[0]!.text.endsWith(`/store/apps/details?id=${app.packageId}`));
+  await page.getByText('Link copied to the clipboard').waitFor();
+  assert.equal(await page.evaluate(() => navigator.clipboard.readText()), storeLink(app.packageId));
+  await session.screenshot('screens-dashboard-shared');
+  session.expectNoConsoleErrors({ ignore: offlineNoise });
+});
 
-      await frame(page).getByRole('button', { name: 'Close' }).click();
-      await dialog(page).waitFor({ state: 'detached' });
-      session.expectNoConsoleErrors({ ignore: offlineNoise });
-    },
+test('the about screen shows the versions and its button opens the developer page', async ({
+  ctx,
+}) => {
+  const session = await ctx.open({ ...openOptions, route: '/about' });
+  const { page } = session;
+  const version = `VERSION ${app.builderVersion} / ${app.appVersion}`;
+  await page.getByText(version, { exact: true }).waitFor();
+  const content = page.getByTestId('about-scroll');
+  await content.getByText(app.appName, { exact: true }).waitFor();
 
-  'an outside page closes the in-app browser with "closeWebView"; any other name does nothing':
-    async (ctx) => {
-      const session = await openDashboard(ctx);
-      const { page, context } = session;
-      // The page answers only when the journey lets it, so the spinner can be seen.
-      let release!: () => void;
-      const released = new Promise<void>((resolve) => (release = resolve));
-      await context.route('https://promo.velmora.test/**', async (route) => {
-        const handler =
-          new URL(route.request().url()).searchParams.get('handler') ?? 'closeWebView';
-        await released;
-        await route.fulfill({ contentType: 'text/html', body: handlerPage(handler) });
-      });
+  // The flexible gaps share the free height 1 : 3 : 1.
+  const author = await box(content.getByText(about.authorName, { exact: true }));
+  const button = content.getByText("DEVELOPER'S PAGE (AD)", { exact: true });
+  const buttonBox = await box(content.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }));
+  const emptyLine = await box(page.getByTestId('about-empty-line'));
+  // The fixed gaps (8 and 10) end where the privacy entries begin.
+  const entries = await box(content.getByRole('button', { name: 'Privacy policy' }));
+  const upper = buttonBox.y - (author.y + author.height) - 8;
+  const lower = entries.y - 18 - (emptyLine.y + emptyLine.height + 32);
+  assert.ok(upper > 20, `the upper flexible gap is ${upper}`);
+  assert.ok(Math.abs(lower - 4 * upper) <= 2, `lower gaps ${lower} should be four times ${upper}`);
+  await session.screenshot('screens-about');
 
-      await openBrowser(page, 'https://promo.velmora.test/page?handler=closeDialog');
-      await page.getByTestId('in-app-browser-progress').waitFor();
-      // Past the dialog's fade-in.
-      await page.waitForTimeout(500);
-      await session.screenshot('screens-in-app-browser-loading');
-      release();
-      await page.getByTestId('in-app-browser-progress').waitFor({ state: 'detached' });
-      await afterWindowMessage(page, { type: 'velmora:callHandler', name: 'closeDialog' }, () =>
-        frame(page).getByRole('button', { name: 'Call closeDialog' }).click(),
-      );
-      assert.equal(await dialog(page).count(), 1);
-      assert.equal(await page.getByTestId('in-app-browser-progress').count(), 0);
-      await session.screenshot('screens-in-app-browser-page');
-      // The usual dismissal: a tap outside the dialog.
-      await page.mouse.click(200, 20);
-      await dialog(page).waitFor({ state: 'detached' });
+  await button.click();
+  const calls = await waitForHook<LauncherCall>(session, 'launcherCalls', 2);
+  assert.deepEqual(launcherOpens(calls), [about.developerPage]);
+  session.expectNoConsoleErrors({ ignore: offlineNoise });
+});
 
-      await openBrowser(page, 'https://promo.velmora.test/page?handler=closeWebView');
-      await frame(page).getByRole('button', { name: 'Call closeWebView' }).click();
-      await dialog(page).waitFor({ state: 'detached' });
-      session.expectNoConsoleErrors({ ignore: offlineNoise });
-    },
+test('the about screen scrolls on a short screen', async ({ ctx }) => {
+  const session = await ctx.open({
+    ...openOptions,
+    route: '/about',
+    viewport: { width: 412, height: 360 },
+  });
+  const { page } = session;
+  await page.getByText("DEVELOPER'S PAGE (AD)", { exact: true }).waitFor();
+  const scroll = page.getByTestId('about-scroll');
+  const { scrollHeight, clientHeight } = await scroll.evaluate((el) => ({
+    scrollHeight: el.scrollHeight,
+    clientHeight: el.clientHeight,
+  }));
+  assert.ok(scrollHeight > clientHeight, `content ${scrollHeight} fits in ${clientHeight}`);
+  await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await page.getByText("DEVELOPER'S PAGE (AD)", { exact: true }).click();
+  assert.deepEqual(launcherOpens(await waitForHook<LauncherCall>(session, 'launcherCalls', 2)), [
+    about.developerPage,
+  ]);
+});
 
-  "a page of the app's own origin framed in the in-app browser cannot reach the app's page": async (
-    ctx,
-  ) => {
-    const session = await openDashboard(ctx);
-    const { page, context } = session;
-    const address = new URL('/framed-probe.html', ctx.baseUrl).toString();
-    // The page tries what a hostile page of the app's origin would.
-    const probe = `<!doctype html><html><body><script>
+test('the in-app browser shows the error page for an unreachable address, and its Close button closes it', async ({
+  ctx,
+}) => {
+  const session = await openDashboard(ctx);
+  const { page } = session;
+  await openBrowser(page, 'https://unreachable.velmora.test/promo');
+  await waitForFrameSource(page, /error_page/);
+  await frame(page).getByText('This page is not available right now').waitFor();
+  assert.equal(await page.getByTestId('in-app-browser-progress').count(), 0);
+
+  const surface = await box(dialog(page));
+  assert.deepEqual(
+    [surface.x, surface.y, surface.width, surface.height],
+    [25, 65, 412 - 50, 915 - 130],
+  );
+  await session.screenshot('screens-in-app-browser-error');
+
+  // The app's own window posting a handler call is not the frame: nothing happens.
+  await afterWindowMessage(page, { type: 'velmora:callHandler', name: 'closeWebView' }, () =>
+    page.evaluate(() =>
+      window.postMessage({ type: 'velmora:callHandler', name: 'closeWebView', args: [] }, '*'),
+    ),
+  );
+  assert.equal(await dialog(page).count(), 1);
+
+  await frame(page).getByRole('button', { name: 'Close' }).click();
+  await dialog(page).waitFor({ state: 'detached' });
+  session.expectNoConsoleErrors({ ignore: offlineNoise });
+});
+
+test('an outside page closes the in-app browser with "closeWebView"; any other name does nothing', async ({
+  ctx,
+}) => {
+  const session = await openDashboard(ctx);
+  const { page, context } = session;
+  // The page answers only when the journey lets it, so the spinner can be seen.
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await context.route('https://promo.velmora.test/**', async (route) => {
+    const handler = new URL(route.request().url()).searchParams.get('handler') ?? 'closeWebView';
+    await released;
+    await route.fulfill({ contentType: 'text/html', body: handlerPage(handler) });
+  });
+
+  await openBrowser(page, 'https://promo.velmora.test/page?handler=closeDialog');
+  await page.getByTestId('in-app-browser-progress').waitFor();
+  // Past the dialog's fade-in.
+  await page.waitForTimeout(500);
+  await session.screenshot('screens-in-app-browser-loading');
+  release();
+  await page.getByTestId('in-app-browser-progress').waitFor({ state: 'detached' });
+  await afterWindowMessage(page, { type: 'velmora:callHandler', name: 'closeDialog' }, () =>
+    frame(page).getByRole('button', { name: 'Call closeDialog' }).click(),
+  );
+  assert.equal(await dialog(page).count(), 1);
+  assert.equal(await page.getByTestId('in-app-browser-progress').count(), 0);
+  await session.screenshot('screens-in-app-browser-page');
+  // The usual dismissal: a tap outside the dialog.
+  await page.mouse.click(200, 20);
+  await dialog(page).waitFor({ state: 'detached' });
+
+  await openBrowser(page, 'https://promo.velmora.test/page?handler=closeWebView');
+  await frame(page).getByRole('button', { name: 'Call closeWebView' }).click();
+  await dialog(page).waitFor({ state: 'detached' });
+  session.expectNoConsoleErrors({ ignore: offlineNoise });
+});
+
+test("a page of the app's own origin framed in the in-app browser cannot reach the app's page", async ({
+  ctx,
+}) => {
+  const session = await openDashboard(ctx);
+  const { page, context } = session;
+  const address = new URL('/framed-probe.html', ctx.baseUrl).toString();
+  // The page tries what a hostile page of the app's origin would.
+  const probe = `<!doctype html><html><body><script>
       const tries = {};
       const attempt = (name, act) => { try { tries[name] = act(); } catch (e) { tries[name] = 'refused: ' + (e && e.name); } };
       attempt('document', () => { parent.document.body.dataset.reached = 'yes'; return parent.document.title; });
@@ -341,53 +348,50 @@ export const journeys: Journeys = {
       out.textContent = JSON.stringify(tries);
       document.body.append(out);
     </script></body></html>`;
-    await context.route(address, (route) =>
-      route.fulfill({ contentType: 'text/html', body: probe }),
-    );
-    await openBrowser(page, address);
-    const tries = JSON.parse(
-      (await frame(page).locator('#tries').textContent({ timeout: 10_000 })) ?? '{}',
-    ) as Record<string, string>;
-    for (const name of ['document', 'hooks', 'sandbox', 'storage'])
-      assert.match(tries[name] ?? '', /^refused: /, `${name}: ${tries[name]}`);
-    const sandbox = await page
-      .locator('[data-testid="in-app-browser-frame"]')
-      .getAttribute('sandbox');
-    assert.ok(sandbox !== null && !sandbox.includes('allow-same-origin'), `sandbox: ${sandbox}`);
-    assert.equal(await page.evaluate(() => document.body.dataset.reached), undefined);
-    assert.equal(await page.getByTestId('dashboard-grid').count(), 1);
-    await session.screenshot('screens-in-app-browser-own-origin');
-  },
+  await context.route(address, (route) => route.fulfill({ contentType: 'text/html', body: probe }));
+  await openBrowser(page, address);
+  const tries = JSON.parse(
+    (await frame(page).locator('#tries').textContent({ timeout: 10_000 })) ?? '{}',
+  ) as Record<string, string>;
+  for (const name of ['document', 'hooks', 'sandbox', 'storage'])
+    assert.match(tries[name] ?? '', /^refused: /, `${name}: ${tries[name]}`);
+  const sandbox = await page
+    .locator('[data-testid="in-app-browser-frame"]')
+    .getAttribute('sandbox');
+  assert.ok(sandbox !== null && !sandbox.includes('allow-same-origin'), `sandbox: ${sandbox}`);
+  assert.equal(await page.evaluate(() => document.body.dataset.reached), undefined);
+  assert.equal(await page.getByTestId('dashboard-grid').count(), 1);
+  await session.screenshot('screens-in-app-browser-own-origin');
+});
 
-  'a page whose readable headers refuse framing counts as a load failure': async (ctx) => {
-    const session = await openDashboard(ctx);
-    const { page, context } = session;
-    const refusing: { url: string; headers: Record<string, string> }[] = [
-      // Same origin as the app: every header can be read.
-      { url: `${ctx.baseUrl}/refuses-framing.html`, headers: { 'x-frame-options': 'DENY' } },
-      // Another site that exposes its policy to other origins.
-      {
-        url: 'https://framing.velmora.test/',
-        headers: {
-          'content-security-policy': "frame-ancestors 'none'",
-          'access-control-allow-origin': '*',
-          'access-control-expose-headers': 'content-security-policy',
-        },
+test('a page whose readable headers refuse framing counts as a load failure', async ({ ctx }) => {
+  const session = await openDashboard(ctx);
+  const { page, context } = session;
+  const refusing: { url: string; headers: Record<string, string> }[] = [
+    // Same origin as the app: every header can be read.
+    { url: `${ctx.baseUrl}/refuses-framing.html`, headers: { 'x-frame-options': 'DENY' } },
+    // Another site that exposes its policy to other origins.
+    {
+      url: 'https://framing.velmora.test/',
+      headers: {
+        'content-security-policy': "frame-ancestors 'none'",
+        'access-control-allow-origin': '*',
+        'access-control-expose-headers': 'content-security-policy',
       },
-    ];
-    for (const { url, headers } of refusing) {
-      await context.route(url, (route) =>
-        route.fulfill({ contentType: 'text/html', headers, body: '<p>not in a frame</p>' }),
-      );
-      await openBrowser(page, url);
-      await waitForFrameSource(page, /error_page/);
-      await frame(page).getByText('This page is not available right now').waitFor();
-      assert.equal(await page.getByTestId('in-app-browser-progress').count(), 0);
-      await frame(page).getByRole('button', { name: 'Close' }).click();
-      await dialog(page).waitFor({ state: 'detached' });
-    }
-    session.expectNoConsoleErrors({
-      ignore: [...offlineNoise, /X-Frame-Options/, /frame-ancestors/, /Refused to (display|frame)/],
-    });
-  },
-};
+    },
+  ];
+  for (const { url, headers } of refusing) {
+    await context.route(url, (route) =>
+      route.fulfill({ contentType: 'text/html', headers, body: '<p>not in a frame</p>' }),
+    );
+    await openBrowser(page, url);
+    await waitForFrameSource(page, /error_page/);
+    await frame(page).getByText('This page is not available right now').waitFor();
+    assert.equal(await page.getByTestId('in-app-browser-progress').count(), 0);
+    await frame(page).getByRole('button', { name: 'Close' }).click();
+    await dialog(page).waitFor({ state: 'detached' });
+  }
+  session.expectNoConsoleErrors({
+    ignore: [...offlineNoise, /X-Frame-Options/, /frame-ancestors/, /Refused to (display|frame)/],
+  });
+});

@@ -5,8 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import { buildAppConfig } from '../src/config/appConfig';
 import { type ActivityConfig, pageLabel } from '../src/config/configModel';
 import { englishTexts, runtimeTextsFor } from '../src/core/i18n/runtimeTexts';
-import { slidIn } from './harness';
-import type { Journeys, Session, SessionOptions } from './harness';
+import { test, slidIn, type Session, type SessionOptions } from './harness';
 
 const config = buildAppConfig();
 const byKind = (kind: ActivityConfig['kind']) =>
@@ -21,7 +20,7 @@ interface FlurryRecord {
   readonly params: Readonly<Record<string, string>>;
 }
 
-export const timeoutMs = 60_000;
+test.describe.configure({ timeout: 60_000 });
 
 /** A launch whose policy was accepted before and whose consent is settled, so nothing covers the pages. */
 function openSettled(
@@ -92,126 +91,123 @@ async function horizontalCentre(page: Page, locator: Locator): Promise<number> {
   return (box.x + box.width / 2) / page.viewportSize()!.width;
 }
 
-export const journeys: Journeys = {
-  'an Arabic browser lays the app out right to left, an English one left to right': async (ctx) => {
-    for (const [locale, dir] of [
-      ['ar-EG', 'rtl'],
-      ['en-US', 'ltr'],
-    ] as const) {
-      const session = await openSettled(ctx, { locale });
-      const { page } = session;
-      const home = topPage(page, dashboard);
-      await home.waitFor({ state: 'visible' });
-      assert.equal(await page.evaluate(() => document.documentElement.dir), dir, locale);
-      assert.equal(await page.evaluate(() => document.documentElement.lang), locale);
-
-      // The drawer button sits at the start: the right-hand side in right-to-left.
-      const texts = runtimeTextsFor(locale);
-      const menu = home.getByLabel(texts.openNavigationMenu, { exact: true });
-      const menuAt = await horizontalCentre(page, menu);
-      assert.ok(
-        dir === 'rtl' ? menuAt > 0.5 : menuAt < 0.5,
-        `${locale}: drawer button at ${menuAt}`,
-      );
-      assert.equal(await home.evaluate((element) => getComputedStyle(element).direction), dir);
-
-      const drawer = await openDrawer(page, texts);
-      const panel = (await drawer.boundingBox())!;
-      const width = page.viewportSize()!.width;
-      if (dir === 'rtl')
-        assert.ok(Math.abs(panel.x + panel.width - width) <= 1, `${locale}: panel at ${panel.x}`);
-      else assert.ok(Math.abs(panel.x) <= 1, `${locale}: panel at ${panel.x}`);
-      await session.screenshot(`shell-direction-${dir}`);
-      session.expectNoConsoleErrors();
-      await session.context.close();
-    }
-  },
-
-  'drawer to About and browser back, one navigation event per move': async (ctx) => {
-    const session = await openSettled(ctx);
+test('an Arabic browser lays the app out right to left, an English one left to right', async ({
+  ctx,
+}) => {
+  for (const [locale, dir] of [
+    ['ar-EG', 'rtl'],
+    ['en-US', 'ltr'],
+  ] as const) {
+    const session = await openSettled(ctx, { locale });
     const { page } = session;
-    await topPage(page, dashboard).waitFor({ state: 'visible' });
-    await waitForFlurry(page);
-    await page.waitForLoadState('networkidle');
-    await session.screenshot('shell-dashboard');
+    const home = topPage(page, dashboard);
+    await home.waitFor({ state: 'visible' });
+    assert.equal(await page.evaluate(() => document.documentElement.dir), dir, locale);
+    assert.equal(await page.evaluate(() => document.documentElement.lang), locale);
 
-    const drawer = await openDrawer(page);
-    assert.ok(await drawer.getByText(config.drawer.headerTitle, { exact: true }).isVisible());
-    for (const entry of config.drawer.entries) {
-      if (entry.kind !== 'activity') continue;
-      assert.ok(await drawer.getByLabel(entry.config.title, { exact: true }).isVisible());
-    }
-    await session.screenshot('shell-drawer-open');
+    // The drawer button sits at the start: the right-hand side in right-to-left.
+    const texts = runtimeTextsFor(locale);
+    const menu = home.getByLabel(texts.openNavigationMenu, { exact: true });
+    const menuAt = await horizontalCentre(page, menu);
+    assert.ok(dir === 'rtl' ? menuAt > 0.5 : menuAt < 0.5, `${locale}: drawer button at ${menuAt}`);
+    assert.equal(await home.evaluate((element) => getComputedStyle(element).direction), dir);
 
-    await drawer.getByLabel(about.title, { exact: true }).click();
-    const aboutPage = topPage(page, about);
-    await aboutPage.waitFor({ state: 'visible' });
-    await page.getByTestId('navigation-drawer').waitFor({ state: 'detached' });
-    assert.ok(await aboutPage.getByLabel('Back', { exact: true }).isVisible());
-    assert.equal(new URL(page.url()).pathname, about.route);
-    await waitForNavigationEvents(session, 1);
-    assert.deepEqual(
-      (await navigationEvents(session)).map((event) => event.params),
-      [{ to: 'AboutActivityConfig' }],
-    );
-    await session.screenshot('shell-about');
-
-    await page.goBack();
-    await topPage(page, dashboard).waitFor({ state: 'visible' });
-    await aboutPage.waitFor({ state: 'detached' });
-    // Leaving a page by back runs the pipeline with the page left.
-    await waitForNavigationEvents(session, 2);
-    assert.deepEqual(
-      (await navigationEvents(session)).map((event) => event.params),
-      [{ to: 'AboutActivityConfig' }, { to: 'AboutActivityConfig' }],
-    );
-    assert.equal(
-      (await session.hooks<string>('orientationRequests')).every((request) => request === 'all'),
-      true,
-    );
+    const drawer = await openDrawer(page, texts);
+    const panel = (await drawer.boundingBox())!;
+    const width = page.viewportSize()!.width;
+    if (dir === 'rtl')
+      assert.ok(Math.abs(panel.x + panel.width - width) <= 1, `${locale}: panel at ${panel.x}`);
+    else assert.ok(Math.abs(panel.x) <= 1, `${locale}: panel at ${panel.x}`);
+    await session.screenshot(`shell-direction-${dir}`);
     session.expectNoConsoleErrors();
-  },
+    await session.context.close();
+  }
+});
 
-  'the drawer list keeps its scroll position on another page': async (ctx) => {
-    // Short enough that the entry list scrolls below the header; no interstitial before the move.
-    const session = await openSettled(ctx, {
-      viewport: { width: 412, height: 250 },
-      settings: { interstitialFill: false },
-    });
-    const { page } = session;
-    await topPage(page, dashboard).waitFor({ state: 'visible' });
+test('drawer to About and browser back, one navigation event per move', async ({ ctx }) => {
+  const session = await openSettled(ctx);
+  const { page } = session;
+  await topPage(page, dashboard).waitFor({ state: 'visible' });
+  await waitForFlurry(page);
+  await page.waitForLoadState('networkidle');
+  await session.screenshot('shell-dashboard');
 
-    const first = await openDrawer(page);
-    const list = first.getByTestId('drawer-list');
-    await list.hover();
-    await page.mouse.wheel(0, 30);
-    await page.waitForFunction(
-      (element) => element !== null && element.scrollTop > 0,
-      await list.elementHandle(),
-    );
-    const offset = await listOffset(first);
-    assert.ok(offset > 0, 'the drawer list did not scroll');
-    await closeDrawer(page);
+  const drawer = await openDrawer(page);
+  assert.ok(await drawer.getByText(config.drawer.headerTitle, { exact: true }).isVisible());
+  for (const entry of config.drawer.entries) {
+    if (entry.kind !== 'activity') continue;
+    assert.ok(await drawer.getByLabel(entry.config.title, { exact: true }).isVisible());
+  }
+  await session.screenshot('shell-drawer-open');
 
-    // A second dashboard page, opened the way a push notification opens one.
-    await page.evaluate(
-      (link) =>
-        (
-          window as { __velmora?: { openDeepLink?: (text: string) => void } }
-        ).__velmora?.openDeepLink?.(link),
-      `velmorav3:/${dashboard.route}`,
-    );
-    await page.waitForFunction(
-      (label) => document.querySelectorAll(`[aria-label="${label}"]`).length === 2,
-      pageLabel(dashboard),
-    );
-    const second = await openDrawer(page);
-    await page.waitForFunction(
-      ({ element, expected }) => element !== null && element.scrollTop === expected,
-      { element: await second.getByTestId('drawer-list').elementHandle(), expected: offset },
-    );
-    assert.equal(await listOffset(second), offset);
-    await session.screenshot('shell-drawer-kept-position');
-    session.expectNoConsoleErrors();
-  },
-};
+  await drawer.getByLabel(about.title, { exact: true }).click();
+  const aboutPage = topPage(page, about);
+  await aboutPage.waitFor({ state: 'visible' });
+  await page.getByTestId('navigation-drawer').waitFor({ state: 'detached' });
+  assert.ok(await aboutPage.getByLabel('Back', { exact: true }).isVisible());
+  assert.equal(new URL(page.url()).pathname, about.route);
+  await waitForNavigationEvents(session, 1);
+  assert.deepEqual(
+    (await navigationEvents(session)).map((event) => event.params),
+    [{ to: 'AboutActivityConfig' }],
+  );
+  await session.screenshot('shell-about');
+
+  await page.goBack();
+  await topPage(page, dashboard).waitFor({ state: 'visible' });
+  await aboutPage.waitFor({ state: 'detached' });
+  // Leaving a page by back runs the pipeline with the page left.
+  await waitForNavigationEvents(session, 2);
+  assert.deepEqual(
+    (await navigationEvents(session)).map((event) => event.params),
+    [{ to: 'AboutActivityConfig' }, { to: 'AboutActivityConfig' }],
+  );
+  assert.equal(
+    (await session.hooks<string>('orientationRequests')).every((request) => request === 'all'),
+    true,
+  );
+  session.expectNoConsoleErrors();
+});
+
+test('the drawer list keeps its scroll position on another page', async ({ ctx }) => {
+  // Short enough that the entry list scrolls below the header; no interstitial before the move.
+  const session = await openSettled(ctx, {
+    viewport: { width: 412, height: 250 },
+    settings: { interstitialFill: false },
+  });
+  const { page } = session;
+  await topPage(page, dashboard).waitFor({ state: 'visible' });
+
+  const first = await openDrawer(page);
+  const list = first.getByTestId('drawer-list');
+  await list.hover();
+  await page.mouse.wheel(0, 30);
+  await page.waitForFunction(
+    (element) => element !== null && element.scrollTop > 0,
+    await list.elementHandle(),
+  );
+  const offset = await listOffset(first);
+  assert.ok(offset > 0, 'the drawer list did not scroll');
+  await closeDrawer(page);
+
+  // A second dashboard page, opened the way a push notification opens one.
+  await page.evaluate(
+    (link) =>
+      (
+        window as { __velmora?: { openDeepLink?: (text: string) => void } }
+      ).__velmora?.openDeepLink?.(link),
+    `velmorav3:/${dashboard.route}`,
+  );
+  await page.waitForFunction(
+    (label) => document.querySelectorAll(`[aria-label="${label}"]`).length === 2,
+    pageLabel(dashboard),
+  );
+  const second = await openDrawer(page);
+  await page.waitForFunction(
+    ({ element, expected }) => element !== null && element.scrollTop === expected,
+    { element: await second.getByTestId('drawer-list').elementHandle(), expected: offset },
+  );
+  assert.equal(await listOffset(second), offset);
+  await session.screenshot('shell-drawer-kept-position');
+  session.expectNoConsoleErrors();
+});

@@ -9,7 +9,7 @@ import {
   pageLabel,
   resolveDashboardItems,
 } from '../src/config/configModel';
-import { holdRequests, type Journeys, type SessionOptions } from './harness';
+import { test, holdRequests, type SessionOptions } from './harness';
 
 const config = buildAppConfig();
 const dashboard = config.activities.find((e) => e.config.kind === 'dashboard')!.config;
@@ -50,153 +50,147 @@ async function scripts(page: Page): Promise<{ beforeFirstFrame: string[]; all: s
   });
 }
 
-export const journeys: Journeys = {
-  'a first launch draws the dashboard without the other screens’ code, which follows right after; the policy dialog’s code comes beside the app’s':
-    async (ctx) => {
-      const session = await ctx.open({ ...accepted, initScript: undefined });
-      const { page } = session;
-      await mountedTitle(page).waitFor();
-      const first = await scripts(page);
-      // The dialog this launch shows is fetched from the page, so ACCEPT waits for no other round trip.
-      assert.deepEqual(
-        first.beforeFirstFrame.filter(isDeferred).map((path) => fileOf(path).split('-')[0]),
-        ['PrivacyPolicyDialog'],
-      );
-      await page.getByText('ACCEPT', { exact: true }).waitFor();
-      await page.waitForLoadState('networkidle');
-      const later = (await scripts(page)).all.filter(isDeferred).map(fileOf);
-      for (const name of [...screens, 'PrivacyPolicyDialog'])
-        assert.ok(
-          later.some((file) => file.startsWith(`${name}-`)),
-          `${name} was not fetched: ${later.join(', ')}`,
-        );
-      // Fetched once: the dialog's own script found the preloaded code.
-      assert.equal(later.filter((file) => file.startsWith('PrivacyPolicyDialog-')).length, 1);
-      assert.ok(!later.some((file) => file.startsWith('InAppBrowserDialog-')), later.join(', '));
-      session.expectNoConsoleErrors();
-    },
+test('a first launch draws the dashboard without the other screens’ code, which follows right after; the policy dialog’s code comes beside the app’s', async ({
+  ctx,
+}) => {
+  const session = await ctx.open({ ...accepted, initScript: undefined });
+  const { page } = session;
+  await mountedTitle(page).waitFor();
+  const first = await scripts(page);
+  // The dialog this launch shows is fetched from the page, so ACCEPT waits for no other round trip.
+  assert.deepEqual(
+    first.beforeFirstFrame.filter(isDeferred).map((path) => fileOf(path).split('-')[0]),
+    ['PrivacyPolicyDialog'],
+  );
+  await page.getByText('ACCEPT', { exact: true }).waitFor();
+  await page.waitForLoadState('networkidle');
+  const later = (await scripts(page)).all.filter(isDeferred).map(fileOf);
+  for (const name of [...screens, 'PrivacyPolicyDialog'])
+    assert.ok(
+      later.some((file) => file.startsWith(`${name}-`)),
+      `${name} was not fetched: ${later.join(', ')}`,
+    );
+  // Fetched once: the dialog's own script found the preloaded code.
+  assert.equal(later.filter((file) => file.startsWith('PrivacyPolicyDialog-')).length, 1);
+  assert.ok(!later.some((file) => file.startsWith('InAppBrowserDialog-')), later.join(', '));
+  session.expectNoConsoleErrors();
+});
 
-  'the app’s first frame draws the dashboard’s cards, not an empty frame before them': async (
-    ctx,
-  ) => {
-    // Counts the mounted cards when the app marks its first frame (the launch screen goes then).
-    const session = await ctx.open({
-      ...accepted,
-      initScript: `${accepted.initScript}
+test('the app’s first frame draws the dashboard’s cards, not an empty frame before them', async ({
+  ctx,
+}) => {
+  // Counts the mounted cards when the app marks its first frame (the launch screen goes then).
+  const session = await ctx.open({
+    ...accepted,
+    initScript: `${accepted.initScript}
         const mark = performance.mark.bind(performance);
         performance.mark = (name, options) => {
           if (name === 'velmora:first-frame')
             window.__cardsAtFirstFrame = document.querySelectorAll('[data-testid^="dashboard-card-"]').length;
           return mark(name, options);
         };`,
-    });
-    const { page } = session;
-    await mountedTitle(page).waitFor();
-    await scripts(page);
-    const cards = await page.evaluate(
-      () => (window as { __cardsAtFirstFrame?: number }).__cardsAtFirstFrame,
+  });
+  const { page } = session;
+  await mountedTitle(page).waitFor();
+  await scripts(page);
+  const cards = await page.evaluate(
+    () => (window as { __cardsAtFirstFrame?: number }).__cardsAtFirstFrame,
+  );
+  assert.equal(cards, cardCount);
+  session.expectNoConsoleErrors();
+});
+
+test('a returning launch fetches the screens after the first frame, and no dialog’s code', async ({
+  ctx,
+}) => {
+  const session = await ctx.open(accepted);
+  const { page } = session;
+  await mountedTitle(page).waitFor();
+  await scripts(page);
+  await page.waitForLoadState('networkidle');
+  const fetched = (await scripts(page)).all.filter(isDeferred).map(fileOf);
+  for (const name of screens)
+    assert.ok(
+      fetched.some((file) => file.startsWith(`${name}-`)),
+      fetched.join(', '),
     );
-    assert.equal(cards, cardCount);
-    session.expectNoConsoleErrors();
-  },
+  for (const name of dialogs)
+    assert.ok(!fetched.some((file) => file.startsWith(`${name}-`)), fetched.join(', '));
+  session.expectNoConsoleErrors();
+});
 
-  'a returning launch fetches the screens after the first frame, and no dialog’s code': async (
-    ctx,
-  ) => {
-    const session = await ctx.open(accepted);
-    const { page } = session;
-    await mountedTitle(page).waitFor();
-    await scripts(page);
-    await page.waitForLoadState('networkidle');
-    const fetched = (await scripts(page)).all.filter(isDeferred).map(fileOf);
-    for (const name of screens)
-      assert.ok(
-        fetched.some((file) => file.startsWith(`${name}-`)),
-        fetched.join(', '),
-      );
-    for (const name of dialogs)
-      assert.ok(!fetched.some((file) => file.startsWith(`${name}-`)), fetched.join(', '));
-    session.expectNoConsoleErrors();
-  },
-
-  'a screen whose code cannot be fetched says so, and its retry fetches it again': async (ctx) => {
-    const session = await ctx.open({ ...accepted, noNavigation: true });
-    const { page, context } = session;
-    let refused = 0;
-    let blocked = true;
-    await context.route(
-      (url) => fileOf(url.pathname).startsWith('AboutScreen-'),
-      async (route) => {
-        if (!blocked) return route.continue();
-        refused += 1;
-        return route.abort('connectionreset');
-      },
-    );
-    await page.goto(new URL('/about', ctx.baseUrl).toString());
-    await page.getByText(englishTexts.viewLoadFailed, { exact: true }).waitFor();
-    assert.ok(refused >= 1);
-
-    blocked = false;
-    await page.getByText(englishTexts.tryAgain, { exact: true }).click();
-    await page.getByTestId('about-scroll').waitFor();
-    assert.equal(await page.getByText(englishTexts.viewLoadFailed).count(), 0);
-    // The refused fetch is reported by the browser and by React's error boundary.
-    session.expectNoConsoleErrors({
-      ignore: [
-        /ERR_CONNECTION_RESET/,
-        /Failed to load resource/,
-        /Loading module/,
-        /ViewLoadError/,
-      ],
-    });
-  },
-
-  'on a first launch the dashboard stays covered until the slow policy dialog arrives': async (
-    ctx,
-  ) => {
-    const session = await ctx.open({
-      noNavigation: true,
-      settings: { consentStatus: 'notRequired', interstitialFill: false },
-    });
-    const { page, context } = session;
-    const held = await holdRequests(context, (url) =>
-      fileOf(url.pathname).startsWith('PrivacyPolicyDialog-'),
-    );
-    await page.goto(new URL('/', ctx.baseUrl).toString());
-    await mountedTitle(page).waitFor();
-    await page.getByTestId('view-loading').waitFor({ state: 'visible' });
-    await session.screenshot('startup-policy-dialog-loading');
-    // A tap on the audio player's card lands on the barrier, not on the card.
-    const card = page.getByTestId(/^dashboard-card-/).first();
-    await assert.rejects(card.click({ timeout: 1000 }), /intercepts pointer events|Timeout/);
-    assert.equal(new URL(page.url()).pathname, config.initialRoute);
-
-    held.release();
-    await page.getByText('ACCEPT', { exact: true }).click();
-    await page.getByTestId('view-loading').waitFor({ state: 'detached' });
-    await card.click();
-    await page.waitForURL((url) => url.pathname !== config.initialRoute);
-    session.expectNoConsoleErrors();
-  },
-
-  'while the app’s code downloads the page shows a progress indicator, which the first page covers':
-    async (ctx) => {
-      const session = await ctx.open({ ...accepted, noNavigation: true });
-      const { page, context } = session;
-      const held = await holdRequests(context, (url) => fileOf(url.pathname).startsWith('index-'));
-      void page.goto(new URL('/', ctx.baseUrl).toString()).catch(() => undefined);
-      const launch = page.getByRole('progressbar', { name: 'Loading', exact: true });
-      await launch.waitFor({ state: 'visible' });
-      await session.screenshot('startup-launch-indicator');
-
-      held.release();
-      await mountedTitle(page).waitFor();
-      // Once the dashboard is up the indicator leaves the page, so nothing can show through it.
-      await page.locator('#launch').waitFor({ state: 'detached' });
-      assert.equal(
-        await page.getByRole('progressbar', { name: 'Loading', exact: true }).count(),
-        0,
-      );
-      session.expectNoConsoleErrors();
+test('a screen whose code cannot be fetched says so, and its retry fetches it again', async ({
+  ctx,
+}) => {
+  const session = await ctx.open({ ...accepted, noNavigation: true });
+  const { page, context } = session;
+  let refused = 0;
+  let blocked = true;
+  await context.route(
+    (url) => fileOf(url.pathname).startsWith('AboutScreen-'),
+    async (route) => {
+      if (!blocked) return route.continue();
+      refused += 1;
+      return route.abort('connectionreset');
     },
-};
+  );
+  await page.goto(new URL('/about', ctx.baseUrl).toString());
+  await page.getByText(englishTexts.viewLoadFailed, { exact: true }).waitFor();
+  assert.ok(refused >= 1);
+
+  blocked = false;
+  await page.getByText(englishTexts.tryAgain, { exact: true }).click();
+  await page.getByTestId('about-scroll').waitFor();
+  assert.equal(await page.getByText(englishTexts.viewLoadFailed).count(), 0);
+  // The refused fetch is reported by the browser and by React's error boundary.
+  session.expectNoConsoleErrors({
+    ignore: [/ERR_CONNECTION_RESET/, /Failed to load resource/, /Loading module/, /ViewLoadError/],
+  });
+});
+
+test('on a first launch the dashboard stays covered until the slow policy dialog arrives', async ({
+  ctx,
+}) => {
+  const session = await ctx.open({
+    noNavigation: true,
+    settings: { consentStatus: 'notRequired', interstitialFill: false },
+  });
+  const { page, context } = session;
+  const held = await holdRequests(context, (url) =>
+    fileOf(url.pathname).startsWith('PrivacyPolicyDialog-'),
+  );
+  await page.goto(new URL('/', ctx.baseUrl).toString());
+  await mountedTitle(page).waitFor();
+  await page.getByTestId('view-loading').waitFor({ state: 'visible' });
+  await session.screenshot('startup-policy-dialog-loading');
+  // A tap on the audio player's card lands on the barrier, not on the card.
+  const card = page.getByTestId(/^dashboard-card-/).first();
+  await assert.rejects(card.click({ timeout: 1000 }), /intercepts pointer events|Timeout/);
+  assert.equal(new URL(page.url()).pathname, config.initialRoute);
+
+  held.release();
+  await page.getByText('ACCEPT', { exact: true }).click();
+  await page.getByTestId('view-loading').waitFor({ state: 'detached' });
+  await card.click();
+  await page.waitForURL((url) => url.pathname !== config.initialRoute);
+  session.expectNoConsoleErrors();
+});
+
+test('while the app’s code downloads the page shows a progress indicator, which the first page covers', async ({
+  ctx,
+}) => {
+  const session = await ctx.open({ ...accepted, noNavigation: true });
+  const { page, context } = session;
+  const held = await holdRequests(context, (url) => fileOf(url.pathname).startsWith('index-'));
+  void page.goto(new URL('/', ctx.baseUrl).toString()).catch(() => undefined);
+  const launch = page.getByRole('progressbar', { name: 'Loading', exact: true });
+  await launch.waitFor({ state: 'visible' });
+  await session.screenshot('startup-launch-indicator');
+
+  held.release();
+  await mountedTitle(page).waitFor();
+  // Once the dashboard is up the indicator leaves the page, so nothing can show through it.
+  await page.locator('#launch').waitFor({ state: 'detached' });
+  assert.equal(await page.getByRole('progressbar', { name: 'Loading', exact: true }).count(), 0);
+  session.expectNoConsoleErrors();
+});

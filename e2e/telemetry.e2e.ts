@@ -11,9 +11,9 @@ import type { RecordedFirebaseEvent } from '../src/platform/web/firebaseAnalytic
 import type { RecordedFlurryEvent } from '../src/platform/web/flurry';
 import type { SandboxAdRecord } from '../src/platform/web/sandboxAds';
 import type { RecordedRequest } from '../tools/statisticsService';
-import type { JourneyContext, Journeys, Session, StatisticsServiceHandle } from './harness';
+import { test, type JourneyContext, type Session, type StatisticsServiceHandle } from './harness';
 
-export const timeoutMs = 120_000;
+test.describe.configure({ timeout: 120_000 });
 
 const config = buildAppConfig();
 const byKind = (kind: ActivityConfig['kind']) => {
@@ -132,127 +132,128 @@ async function loadedAds(session: Session): Promise<number> {
   );
 }
 
-export const journeys: Journeys = {
-  'a launch pings once with the launch flag, and a return to the page pings with the return flag':
-    async (ctx) => {
-      const stats = service(ctx);
-      const session = await openApp(ctx);
-      const [launch] = await until(
-        'the launch ping arrives',
-        () => pings(stats),
-        (list) => list.length >= 1,
-      );
-      assert.equal(flag(launch!, 'l'), '1');
-      assert.equal(flag(launch!, 'f'), '0');
-      assert.equal(flag(launch!, 'a'), config.statisticsService.appId);
+test('a launch pings once with the launch flag, and a return to the page pings with the return flag', async ({
+  ctx,
+}) => {
+  const stats = service(ctx);
+  const session = await openApp(ctx);
+  const [launch] = await until(
+    'the launch ping arrives',
+    () => pings(stats),
+    (list) => list.length >= 1,
+  );
+  assert.equal(flag(launch!, 'l'), '1');
+  assert.equal(flag(launch!, 'f'), '0');
+  assert.equal(flag(launch!, 'a'), config.statisticsService.appId);
 
-      // The return ping is the later event: a second launch ping would come before it.
-      await hideAndShow(session.page);
-      const after = await until(
-        'the return ping arrives',
-        () => pings(stats),
-        (list) => list.length >= 2,
-      );
-      assert.equal(after.length, 2, 'a launch sends one ping, a return one more');
-      assert.deepEqual([flag(after[1]!, 'l'), flag(after[1]!, 'f')], ['0', '1']);
+  // The return ping is the later event: a second launch ping would come before it.
+  await hideAndShow(session.page);
+  const after = await until(
+    'the return ping arrives',
+    () => pings(stats),
+    (list) => list.length >= 2,
+  );
+  assert.equal(after.length, 2, 'a launch sends one ping, a return one more');
+  assert.deepEqual([flag(after[1]!, 'l'), flag(after[1]!, 'f')], ['0', '1']);
 
-      const launches = (await session.hooks<RecordedFlurryEvent>('flurryEvents')).filter(
-        (e) => e.eventId === 'v3-app-launch',
-      );
-      assert.deepEqual(
-        launches.map((e) => e.params),
-        [
-          {
-            builderVersion: config.builderVersion,
-            packageName: config.packageId,
-            projectId: config.projectId,
-          },
-        ],
-      );
-      await expectNoSecrets(session);
-      session.expectNoConsoleErrors();
-    },
+  const launches = (await session.hooks<RecordedFlurryEvent>('flurryEvents')).filter(
+    (e) => e.eventId === 'v3-app-launch',
+  );
+  assert.deepEqual(
+    launches.map((e) => e.params),
+    [
+      {
+        builderVersion: config.builderVersion,
+        packageName: config.packageId,
+        projectId: config.projectId,
+      },
+    ],
+  );
+  await expectNoSecrets(session);
+  session.expectNoConsoleErrors();
+});
 
-  'an interval of 0 from the service shows an interstitial on every transition, each reported with a valid signature':
-    async (ctx) => {
-      const stats = service(ctx);
-      stats.setPingBody({ interstitialDelay: 0 });
-      const session = await openApp(ctx);
-      const { page } = session;
-      await until(
-        'the ping is answered',
-        () => pings(stats),
-        (list) => list.length >= 1,
-      );
-      let shown = 0;
-      for (let round = 0; round < 2; round++) {
-        await until(
-          'a test ad is loaded',
-          () => loadedAds(session),
-          (count) => count > 0,
-        );
-        await page.getByRole('button', { name: audio.title }).first().click();
-        await showAndCloseInterstitial(page, session, shown++);
-        await page.getByRole('button', { name: 'Back' }).first().waitFor();
-        await until(
-          'a test ad is loaded',
-          () => loadedAds(session),
-          (count) => count > 0,
-        );
-        await page.getByRole('button', { name: 'Back' }).first().click();
-        await showAndCloseInterstitial(page, session, shown++);
-        await page.getByRole('button', { name: audio.title }).first().waitFor();
-      }
-      await session.screenshot('telemetry-after-interstitials');
-      const reports = await until(
-        'every impression is reported',
-        () => events(stats),
-        (list) => list.length >= shown,
-      );
-      assert.equal(reports.length, shown, 'one report per impression');
-      assert.deepEqual(
-        reports.map((r) => r.signatureValid),
-        reports.map(() => true),
-      );
-      const impressions = (await session.hooks<RecordedFlurryEvent>('flurryEvents')).filter(
-        (e) => e.eventId === 'v3-imp-interstitial-ad',
-      );
-      assert.equal(impressions.length, shown);
-      await expectNoSecrets(session);
-      session.expectNoConsoleErrors();
-    },
+test('an interval of 0 from the service shows an interstitial on every transition, each reported with a valid signature', async ({
+  ctx,
+}) => {
+  const stats = service(ctx);
+  stats.setPingBody({ interstitialDelay: 0 });
+  const session = await openApp(ctx);
+  const { page } = session;
+  await until(
+    'the ping is answered',
+    () => pings(stats),
+    (list) => list.length >= 1,
+  );
+  let shown = 0;
+  for (let round = 0; round < 2; round++) {
+    await until(
+      'a test ad is loaded',
+      () => loadedAds(session),
+      (count) => count > 0,
+    );
+    await page.getByRole('button', { name: audio.title }).first().click();
+    await showAndCloseInterstitial(page, session, shown++);
+    await page.getByRole('button', { name: 'Back' }).first().waitFor();
+    await until(
+      'a test ad is loaded',
+      () => loadedAds(session),
+      (count) => count > 0,
+    );
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await showAndCloseInterstitial(page, session, shown++);
+    await page.getByRole('button', { name: audio.title }).first().waitFor();
+  }
+  await session.screenshot('telemetry-after-interstitials');
+  const reports = await until(
+    'every impression is reported',
+    () => events(stats),
+    (list) => list.length >= shown,
+  );
+  assert.equal(reports.length, shown, 'one report per impression');
+  assert.deepEqual(
+    reports.map((r) => r.signatureValid),
+    reports.map(() => true),
+  );
+  const impressions = (await session.hooks<RecordedFlurryEvent>('flurryEvents')).filter(
+    (e) => e.eventId === 'v3-imp-interstitial-ad',
+  );
+  assert.equal(impressions.length, shown);
+  await expectNoSecrets(session);
+  session.expectNoConsoleErrors();
+});
 
-  'a delivered notification with a deep link opens the about screen through the coordinator':
-    async (ctx) => {
-      const session = await openApp(ctx);
-      const { page } = session;
-      await page.evaluate(() => {
-        const hooks = (
-          window as unknown as { __velmora: { deliverNotificationOpened(result: unknown): void } }
-        ).__velmora;
-        hooks.deliverNotificationOpened({
-          launchUrl: null,
-          additionalData: { path: 'velmoraV3://about' },
-        });
-      });
-      await page.getByText(about.title, { exact: true }).first().waitFor({ state: 'visible' });
-      const navigations = (await session.hooks<RecordedFlurryEvent>('flurryEvents')).filter(
-        (e) => e.eventId === 'v3-navigation',
-      );
-      assert.equal(navigations.length, 1, 'the move went through the coordinator');
-      const views = (await session.hooks<RecordedFirebaseEvent>('firebaseEvents')).filter(
-        (e) => e.name === 'screen_view',
-      );
-      assert.deepEqual(
-        views.map((e) => e.params),
-        [{ screen_name: about.title, screen_class: 'Velmora' }],
-      );
-      const opened = (await session.hooks<RecordedFirebaseEvent>('firebaseEvents')).filter(
-        (e) => e.name === 'app_open',
-      );
-      assert.equal(opened.length, 1);
-      await session.screenshot('telemetry-about-from-notification');
-      await expectNoSecrets(session);
-      session.expectNoConsoleErrors();
-    },
-};
+test('a delivered notification with a deep link opens the about screen through the coordinator', async ({
+  ctx,
+}) => {
+  const session = await openApp(ctx);
+  const { page } = session;
+  await page.evaluate(() => {
+    const hooks = (
+      window as unknown as { __velmora: { deliverNotificationOpened(result: unknown): void } }
+    ).__velmora;
+    hooks.deliverNotificationOpened({
+      launchUrl: null,
+      additionalData: { path: 'velmoraV3://about' },
+    });
+  });
+  await page.getByText(about.title, { exact: true }).first().waitFor({ state: 'visible' });
+  const navigations = (await session.hooks<RecordedFlurryEvent>('flurryEvents')).filter(
+    (e) => e.eventId === 'v3-navigation',
+  );
+  assert.equal(navigations.length, 1, 'the move went through the coordinator');
+  const views = (await session.hooks<RecordedFirebaseEvent>('firebaseEvents')).filter(
+    (e) => e.name === 'screen_view',
+  );
+  assert.deepEqual(
+    views.map((e) => e.params),
+    [{ screen_name: about.title, screen_class: 'Velmora' }],
+  );
+  const opened = (await session.hooks<RecordedFirebaseEvent>('firebaseEvents')).filter(
+    (e) => e.name === 'app_open',
+  );
+  assert.equal(opened.length, 1);
+  await session.screenshot('telemetry-about-from-notification');
+  await expectNoSecrets(session);
+  session.expectNoConsoleErrors();
+});

@@ -1,0 +1,28 @@
+// The browser journeys (e2e/*.e2e.ts) against the exported web build in
+// dist/web, which they do not build. See e2e/README.md.
+import { defineConfig } from '@playwright/test';
+
+import { chromiumArgs, findChromium } from './e2e/chromium';
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '*.e2e.ts',
+  globalSetup: './e2e/globalSetup.ts',
+  fullyParallel: true,
+  workers: Number(process.env.E2E_WORKERS) || '50%',
+  forbidOnly: true,
+  retries: 0,
+  timeout: Number(process.env.E2E_JOURNEY_TIMEOUT_MS) || 90_000,
+  outputDir: 'artifacts/e2e-results',
+  reporter: [
+    ['list'],
+    ['html', { outputFolder: 'artifacts/e2e-report', open: 'never' }],
+    ['./e2e/closingLine.ts'],
+  ],
+  use: {
+    browserName: 'chromium',
+    launchOptions: { executablePath: findChromium(), args: chromiumArgs() },
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
+  },
+});
