@@ -9,7 +9,8 @@ export default defineConfig({
   testMatch: '*.e2e.ts',
   globalSetup: './e2e/globalSetup.ts',
   fullyParallel: true,
-  workers: Number(process.env.E2E_WORKERS) || '50%',
+  // Four: the machines are shared, and each worker's Chromium holds about 1 GB.
+  workers: Number(process.env.E2E_WORKERS) || 4,
   forbidOnly: true,
   retries: 0,
   timeout: Number(process.env.E2E_JOURNEY_TIMEOUT_MS) || 90_000,
