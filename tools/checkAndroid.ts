@@ -5,12 +5,18 @@
  * Checks live in tools/android/*Checks.ts; add a list there and name it below.
  */
 import type { AndroidCheck } from './android/check';
+import { hermesCheck } from './android/hermesChecks';
 import { kotlinCheck } from './android/kotlinCheck';
 import { playbackChecks } from './android/playbackChecks';
 import { generateProject, removeProject } from './android/project';
 import { storeBuildChecks } from './android/storeBuildChecks';
 
-const checks: readonly AndroidCheck[] = [...playbackChecks, ...storeBuildChecks, kotlinCheck];
+const checks: readonly AndroidCheck[] = [
+  ...playbackChecks,
+  ...storeBuildChecks,
+  kotlinCheck,
+  hermesCheck,
+];
 
 async function main(): Promise<number> {
   const started = Date.now();

@@ -9,13 +9,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-const base64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const digit = new Map([...base64].map((char, index) => [char, index]));
-
-interface RawSourceMap {
-  readonly sources: readonly string[];
-  readonly mappings: string;
-}
+import { mappingSegments, type RawSourceMap } from '../sourceMap';
 
 /** Bytes of generated code attributed to each source (unmapped code under '(unmapped)'). */
 export function bytesPerSource(code: string, map: RawSourceMap): Map<string, number> {
@@ -23,38 +17,33 @@ export function bytesPerSource(code: string, map: RawSourceMap): Map<string, num
   const totals = new Map<string, number>();
   const add = (source: string, bytes: number) =>
     bytes > 0 && totals.set(source, (totals.get(source) ?? 0) + bytes);
-  let sourceIndex = 0;
-  map.mappings.split(';').forEach((group, lineNumber) => {
-    const line = lines[lineNumber] ?? '';
-    let column = 0;
-    let previous: { column: number; source: string } | null = null;
-    for (const segment of group.split(',')) {
-      if (!segment) continue;
-      const fields: number[] = [];
-      let value = 0;
-      let shift = 0;
-      for (const char of segment) {
-        const d = digit.get(char);
-        if (d === undefined) throw new Error(`bad mapping character ${char}`);
-        value += (d & 31) << shift;
-        if (d & 32) {
-          shift += 5;
-        } else {
-          fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
-          value = 0;
-          shift = 0;
-        }
-      }
-      column += fields[0]!;
-      if (fields.length >= 4) sourceIndex += fields[1]!;
-      const source = fields.length >= 4 ? (map.sources[sourceIndex] ?? '(unknown)') : '(unmapped)';
-      if (previous) add(previous.source, Buffer.byteLength(line.slice(previous.column, column)));
-      else add('(unmapped)', Buffer.byteLength(line.slice(0, column)));
-      previous = { column, source };
+  // Each segment's code runs to the next segment on its line, or to the line's end.
+  let current: { line: number; column: number; source: string } | null = null;
+  let line = 0;
+  const closeLine = () => {
+    const text = lines[line] ?? '';
+    if (current) add(current.source, Buffer.byteLength(text.slice(current.column)) + 1);
+    else add('(unmapped)', Buffer.byteLength(text) + 1);
+  };
+  for (const segment of mappingSegments(map.mappings)) {
+    while (line < segment.line) {
+      closeLine();
+      line++;
+      current = null;
     }
-    if (previous) add(previous.source, Buffer.byteLength(line.slice(previous.column)) + 1);
-    else add('(unmapped)', Buffer.byteLength(line) + 1);
-  });
+    const text = lines[line] ?? '';
+    if (current) add(current.source, Buffer.byteLength(text.slice(current.column, segment.column)));
+    else add('(unmapped)', Buffer.byteLength(text.slice(0, segment.column)));
+    const source =
+      segment.source === undefined ? '(unmapped)' : (map.sources[segment.source] ?? '(unknown)');
+    current = { line, column: segment.column, source };
+  }
+  const groups = map.mappings.split(';').length;
+  while (line < groups) {
+    closeLine();
+    line++;
+    current = null;
+  }
   return totals;
 }
 
