@@ -2,7 +2,7 @@
 // dist/web, which they do not build. See e2e/README.md.
 import { defineConfig } from '@playwright/test';
 
-import { chromiumArgs, findChromium } from './e2e/chromium';
+import { chromiumArgs, findChromium } from './tools/browser';
 
 export default defineConfig({
   testDir: 'e2e',

@@ -8,7 +8,7 @@ import type { Browser, BrowserContext, ConsoleMessage, Page, Route } from 'playw
 
 import { buildSettings } from '../src/config/generated/settings';
 import { startStatisticsService } from '../tools/statisticsService';
-import { phoneViewport } from './chromium';
+import { phoneViewport } from '../tools/browser';
 
 export const projectRoot = path.resolve(__dirname, '..');
 export const artifactsDir = path.join(projectRoot, 'artifacts');

@@ -18,7 +18,7 @@ import { buildSync } from 'esbuild';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { launchBrowser, phoneViewport } from '../../e2e/chromium';
+import { launchBrowser, phoneViewport } from '../browser';
 import { addLaunchScreen } from '../launchFrame/buildLaunchFrame';
 import { runCommand } from '../runCommand';
 import { startStaticServer, type StaticServer } from '../staticServer';

@@ -4,7 +4,7 @@
 // first takes effect, and every file the page requested before its first frame.
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { phoneViewport } from '../../e2e/chromium';
+import { phoneViewport } from '../browser';
 import { firstFrameMark } from './context';
 
 /** How the page's network and CPU are throttled. */

@@ -5,7 +5,7 @@
 // and its size on the wire; then the paints and the app's first frame.
 import path from 'node:path';
 
-import { launchBrowser, phoneViewport } from '../../e2e/chromium';
+import { launchBrowser, phoneViewport } from '../browser';
 import { startStaticServer } from '../staticServer';
 import { firstFrameMark, projectRoot } from './context';
 import { applyProfile, phone, unthrottled } from './pageLoad';
