@@ -1,7 +1,15 @@
 const expoPreset = require('jest-expo/android/jest-preset');
 
 // ESM-only packages that must go through Babel as well.
-const esmPackages = ['dequal', 'fast-check', 'pure-rand', '@react-navigation/routers'];
+// @sentry/browser and @sentry/react: the Android build's lean Sentry entry takes their ES modules.
+const esmPackages = [
+  'dequal',
+  'fast-check',
+  'pure-rand',
+  '@react-navigation/routers',
+  '@sentry/browser',
+  '@sentry/react',
+];
 
 const [first, ...restIgnore] = expoPreset.transformIgnorePatterns;
 const presetTransformIgnorePatterns = [

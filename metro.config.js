@@ -49,6 +49,10 @@ const sentryNativeFeedback = new Set([
 ]);
 const sentryNativeDist = path.join('@sentry', 'react-native', 'dist', 'js');
 const sentryOmitted = path.join(__dirname, 'metro', 'omitted', 'sentry.ts');
+// The names the React Native SDK (and the React SDK's files it uses) take from the browser and
+// React SDKs, from their own modules: the two packages' indexes bring all of both.
+const sentryLean = path.join(__dirname, 'metro', 'omitted', 'sentryLean.js');
+const sentryLeanImporters = [sentryNativeDist, path.join('@sentry', 'react', 'build', 'esm')];
 
 // The Android bundle holds all of its code (no separate files): the policy view's
 // markup body (reader and renderer, a seventh of it) stays out when the shipped
@@ -110,6 +114,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
         !context.originModulePath.includes(path.join(sentryNativeDist, 'feedback'))))
   )
     return { type: 'sourceFile', filePath: sentryOmitted };
+  if (
+    platform !== 'web' &&
+    (moduleName === '@sentry/browser' || moduleName === '@sentry/react') &&
+    sentryLeanImporters.some((dir) => context.originModulePath.includes(dir))
+  )
+    return { type: 'sourceFile', filePath: sentryLean };
   if (
     platform !== 'web' &&
     !policyIsMarkup &&
