@@ -66,7 +66,7 @@ const policyIsMarkup =
       encoding: 'utf8',
     },
   ).trim() !== 'false';
-const policyViews = path.join(__dirname, 'src', 'ads');
+const policyViews = path.join(__dirname, 'src', 'policy');
 const markupBodyOmitted = path.join(__dirname, 'metro', 'omitted', 'policyMarkupBody.ts');
 // The web build draws the configuration's pictures from their WebP copies
 // (tools/pictures/webPictures.ts, run below before Metro starts); a picture
