@@ -105,7 +105,7 @@ export class AppServices {
     this.audioPlayerDeps = createAudioPlayerDeps(
       adapters,
       () => this.audioHandlerHolder,
-      config.packageId,
+      config,
       (text) => startupErrorHook(text),
       this.listeningPlaces,
     );

@@ -1,9 +1,13 @@
+import type { AppConfig } from '../config/configModel';
 import { devLog } from '../core/devLog';
 import type { AssetBundle, ConsolePort, MediaServicePort, TemporaryFiles } from '../platform/ports';
 import type { AudioHandlerHolder } from './audioHandlerHolder';
 import type { AudioPlayerControllerDeps } from './audioPlayerController';
 import { artworkReaderOf, handlerFactory } from './playback';
 import { DEFAULT_ARTWORK_KEY } from '../core/trackId';
+
+/** What of the app's configuration the background service is set up with. */
+export type PlaybackIdentity = Pick<AppConfig, 'packageId' | 'audioContentType'>;
 
 /** Asset key of the packaged default artwork. */
 
@@ -23,13 +27,13 @@ async function readWhole(assets: AssetBundle, key: string): Promise<Uint8Array> 
 export function createAudioPlayerDeps(
   platform: AudioPlatform,
   holder: () => AudioHandlerHolder,
-  packageId: string,
+  app: PlaybackIdentity,
   errorHook: (errorText: string) => void,
   places?: AudioPlayerControllerDeps['places'],
 ): AudioPlayerControllerDeps {
   return {
     holder,
-    createHandler: handlerFactory(platform.mediaService, packageId),
+    createHandler: handlerFactory(platform.mediaService, app),
     readArtwork: artworkReaderOf(platform.assets),
     readDefaultArtwork: () => readWhole(platform.assets, DEFAULT_ARTWORK_KEY),
     temporaryFiles: platform.temporaryFiles,

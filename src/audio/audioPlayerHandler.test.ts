@@ -150,7 +150,8 @@ describe('AudioPlayerHandler playback state', () => {
     expect(mediaServiceOptions('com.example.app')).toMatchObject({
       channelId: 'com.example.app',
       channelName: 'Audio Service Demo',
-      smallIcon: 'mipmap/ic_launcher',
+      smallIcon: 'drawable/media_playback_small_icon',
+      audioContentType: 'music',
       fastForwardInterval: 10_000,
       rewindInterval: 10_000,
       ongoing: true,

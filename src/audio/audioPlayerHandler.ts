@@ -36,15 +36,22 @@ export const TRACK_ERROR = playerError(
   'An error has occurred while trying to play audio tack',
 );
 
-/** The background service's options; the channel is named after the app's package. */
-export function mediaServiceOptions(packageId: string): MediaServiceOptions {
+/**
+ * The background service's options; the channel is named after the app's package. The small
+ * icon is the monochrome one the native project carries (a launcher picture would be drawn as a
+ * white tile); music is what plays unless the configuration says speech.
+ */
+export function mediaServiceOptions(
+  packageId: string,
+  audioContentType: MediaServiceOptions['audioContentType'] = 'music',
+): MediaServiceOptions {
   return {
     resumeOnClick: true,
     channelId: packageId,
     channelName: 'Audio Service Demo',
     channelDescription: null,
     notificationColor: null,
-    smallIcon: 'mipmap/ic_launcher',
+    smallIcon: 'drawable/media_playback_small_icon',
     showBadge: false,
     clickOpensApp: true,
     ongoing: true,
@@ -53,6 +60,7 @@ export function mediaServiceOptions(packageId: string): MediaServiceOptions {
     fastForwardInterval: SEEK_INTERVAL_MS,
     rewindInterval: SEEK_INTERVAL_MS,
     preloadArtwork: false,
+    audioContentType,
   };
 }
 

@@ -1,6 +1,7 @@
 import type { AssetBundle, MediaServicePort, Sequencer } from '../platform/ports';
 import { ArtworkReader } from './artworkReader';
 import type { AudioPlayerControllerDeps } from './audioPlayerController';
+import type { PlaybackIdentity } from './audioPlayerDeps';
 import { createHandlerFactory, mediaServiceOptions } from './audioPlayerHandler';
 
 // What plays a lecture and reads its picture. Android's bundle holds it all;
@@ -9,9 +10,9 @@ import { createHandlerFactory, mediaServiceOptions } from './audioPlayerHandler'
 /** Makes the playback handler, with the background service's options for the app's package. */
 export function handlerFactory(
   service: MediaServicePort,
-  packageId: string,
+  app: PlaybackIdentity,
 ): AudioPlayerControllerDeps['createHandler'] {
-  return createHandlerFactory(service, mediaServiceOptions(packageId));
+  return createHandlerFactory(service, mediaServiceOptions(app.packageId, app.audioContentType));
 }
 
 /** Reads a lecture's embedded picture. */

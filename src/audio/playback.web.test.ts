@@ -14,7 +14,10 @@ describe("the browser's playback code", () => {
     const { handlerFactory, artworkReaderOf } =
       jest.requireActual<typeof import('./playback.web')>('./playback.web');
     const init = jest.fn(() => Promise.reject(new Error('no audio here')));
-    const create = handlerFactory({ init } as unknown as MediaServicePort, 'com.example.app');
+    const create = handlerFactory({ init } as unknown as MediaServicePort, {
+      packageId: 'com.example.app',
+      audioContentType: 'speech',
+    });
     const readArtwork = artworkReaderOf({} as AssetBundle);
     const tracker = { setActiveRoute: () => undefined };
 
@@ -25,6 +28,8 @@ describe("the browser's playback code", () => {
     reachable = true;
     // The code is there now: the start reaches the media service.
     await expect(create(tracker, 0, [])).rejects.toThrow('no audio here');
-    expect(init).toHaveBeenCalledWith(expect.objectContaining({ channelId: 'com.example.app' }));
+    expect(init).toHaveBeenCalledWith(
+      expect.objectContaining({ channelId: 'com.example.app', audioContentType: 'speech' }),
+    );
   });
 });

@@ -1,6 +1,7 @@
 import type { AssetBundle, MediaServicePort, Sequencer } from '../platform/ports';
 import type { ArtworkReader } from './artworkReader';
 import type { AudioPlayerControllerDeps } from './audioPlayerController';
+import type { PlaybackIdentity } from './audioPlayerDeps';
 
 // What plays a lecture and reads its picture, in a file of its own: the page's
 // first script leaves it out, the player page fetches it beside its own code and
@@ -18,11 +19,14 @@ function loadPlaybackCode(): Promise<typeof import('./playbackCode')> {
 /** Makes the playback handler, with the background service's options for the app's package. */
 export function handlerFactory(
   service: MediaServicePort,
-  packageId: string,
+  app: PlaybackIdentity,
 ): AudioPlayerControllerDeps['createHandler'] {
   return async (...args) => {
     const { createHandlerFactory, mediaServiceOptions } = await loadPlaybackCode();
-    return createHandlerFactory(service, mediaServiceOptions(packageId))(...args);
+    return createHandlerFactory(
+      service,
+      mediaServiceOptions(app.packageId, app.audioContentType),
+    )(...args);
   };
 }
 

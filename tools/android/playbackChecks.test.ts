@@ -8,6 +8,11 @@ import type { AndroidProject, Manifest } from './project';
 
 const REPO = path.resolve(__dirname, '../..');
 
+const goodReceiver = {
+  $: { 'android:name': 'androidx.media3.session.MediaButtonReceiver', 'android:exported': 'true' },
+  'intent-filter': [{ action: [{ $: { 'android:name': 'android.intent.action.MEDIA_BUTTON' } }] }],
+};
+
 function manifest(
   service: Record<string, string> | null,
   actions = ['androidx.media3.session.MediaSessionService'],
@@ -17,6 +22,7 @@ function manifest(
     'android.permission.POST_NOTIFICATIONS',
     'android.permission.WAKE_LOCK',
   ],
+  receiver: object | null = goodReceiver,
 ): Manifest {
   return {
     manifest: {
@@ -35,6 +41,7 @@ function manifest(
                 },
               ]
             : [],
+          receiver: receiver ? [receiver] : [],
         },
       ],
     },
@@ -47,10 +54,29 @@ const goodService = {
   'android:foregroundServiceType': 'mediaPlayback',
 };
 
+const { writeSmallIcons } = jest.requireActual('../../modules/media-playback/app.plugin.js') as {
+  writeSmallIcons(projectRoot: string, resDir: string, source: string): Promise<void>;
+};
+/** Generated projects whose small icons the plugin wrote from the push glyph, and from a full picture. */
+let glyphIcons = '';
+let pictureIcons = '';
+beforeAll(async () => {
+  const made = async (source: string) => {
+    const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'small-icon-'));
+    await writeSmallIcons(REPO, path.join(dir, 'android/app/src/main/res'), source);
+    return dir;
+  };
+  glyphIcons = await made('assets/brand/note-white.png');
+  pictureIcons = await made('assets/default_artwork.png');
+});
+afterAll(async () => {
+  for (const dir of [glyphIcons, pictureIcons]) await fs.rm(dir, { recursive: true, force: true });
+});
+
 function project(overrides: Partial<AndroidProject> = {}): AndroidProject {
   return {
     root: REPO,
-    dir: '/nowhere',
+    dir: glyphIcons,
     autolinked: [
       {
         packageName: 'media-playback',
@@ -112,6 +138,31 @@ describe('the playback checks of check:android', () => {
         manifest: manifest(goodService, undefined, ['android.permission.FOREGROUND_SERVICE']),
       },
       'missing permissions: android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+    ],
+    [
+      'no media button receiver',
+      { manifest: manifest(goodService, undefined, undefined, null) },
+      'no <receiver android:name="androidx.media3.session.MediaButtonReceiver">',
+    ],
+    [
+      'a media button receiver without its action',
+      {
+        manifest: manifest(goodService, undefined, undefined, {
+          ...goodReceiver,
+          'intent-filter': [],
+        }),
+      },
+      "the receiver's intent filter has []",
+    ],
+    ['no small icon', { dir: '/nowhere' }, 'media_playback_small_icon.png was not generated'],
+    [
+      'a small icon made from a full picture (drawn as a white tile)',
+      {
+        get dir() {
+          return pictureIcons;
+        },
+      },
+      'not a glyph on transparency',
     ],
     ['no channel-name resource', { strings: {} }, 'string "media_playback_channel_name" is null'],
     [

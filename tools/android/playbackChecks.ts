@@ -9,6 +9,7 @@ import {
   NATIVE_FUNCTION_NAMES,
 } from '../../src/platform/native/mediaPlaybackInterface';
 import { type AndroidCheck, expectThat } from './check';
+import { checkSmallIcons } from './smallIcon';
 import type { AndroidProject, Manifest } from './project';
 
 export const PLAYBACK_PACKAGE = 'media-playback';
@@ -16,6 +17,8 @@ export const PLAYBACK_MODULE_CLASS = 'expo.modules.mediaplayback.MediaPlaybackMo
 export const PLAYBACK_SERVICE_CLASS = 'expo.modules.mediaplayback.PlaybackService';
 export const SESSION_SERVICE_ACTION = 'androidx.media3.session.MediaSessionService';
 export const CHANNEL_NAME_RESOURCE = 'media_playback_channel_name';
+export const MEDIA_BUTTON_RECEIVER = 'androidx.media3.session.MediaButtonReceiver';
+export const MEDIA_BUTTON_ACTION = 'android.intent.action.MEDIA_BUTTON';
 export const MEDIA3_VERSION = '1.9.0';
 export const PLAYBACK_PERMISSIONS = [
   'android.permission.FOREGROUND_SERVICE',
@@ -29,6 +32,23 @@ const KOTLIN_MODULE = `${MODULE_DIR}/android/src/main/java/expo/modules/mediapla
 
 function servicesOf(manifest: Manifest) {
   return manifest.manifest.application?.flatMap((application) => application.service ?? []) ?? [];
+}
+
+function receiversOf(manifest: Manifest) {
+  return manifest.manifest.application?.flatMap((application) => application.receiver ?? []) ?? [];
+}
+
+function actionsOf(component: { 'intent-filter'?: { action?: { $: { 'android:name': string } }[] }[] }) {
+  return (component['intent-filter'] ?? []).flatMap((filter) =>
+    (filter.action ?? []).map((action) => action.$['android:name']),
+  );
+}
+
+/** The drawable the handler names for the notification's small icon ("drawable/name"). */
+function smallIconResource(): string {
+  const [type, name] = mediaServiceOptions('any.package').smallIcon.split('/');
+  expectThat(type === 'drawable' && !!name, `the small icon is not a drawable: ${type}/${name}`);
+  return name!;
 }
 
 /** `implementation "group:artifact:version"` lines of a Gradle file, with `def` variables filled in. */
@@ -82,13 +102,31 @@ export const playbackChecks: readonly AndroidCheck[] = [
         attributes['android:exported'] === 'true',
         `the service must be exported for media controllers, found exported=${attributes['android:exported']}`,
       );
-      const actions = (service['intent-filter'] ?? []).flatMap((filter) =>
-        (filter.action ?? []).map((action) => action.$['android:name']),
-      );
+      const actions = actionsOf(service);
       expectThat(
         actions.includes(SESSION_SERVICE_ACTION),
         `the service's intent filter has ${JSON.stringify(actions)}, expected ${SESSION_SERVICE_ACTION}`,
       );
+    },
+  },
+  {
+    name: "the manifest declares Media3's media button receiver, so a headset PLAY after the process died resumes",
+    run({ manifest }: AndroidProject) {
+      const receiver = receiversOf(manifest).find((r) => r.$['android:name'] === MEDIA_BUTTON_RECEIVER);
+      expectThat(receiver !== undefined, `no <receiver android:name="${MEDIA_BUTTON_RECEIVER}">`);
+      const exported = (receiver.$ as Record<string, string | undefined>)['android:exported'];
+      expectThat(exported === 'true', `the media button receiver must be exported, found exported=${exported}`);
+      const actions = actionsOf(receiver);
+      expectThat(
+        actions.includes(MEDIA_BUTTON_ACTION),
+        `the receiver's intent filter has ${JSON.stringify(actions)}, expected ${MEDIA_BUTTON_ACTION}`,
+      );
+    },
+  },
+  {
+    name: "the notification's small icon is the handler's drawable, a white glyph on transparency in every density",
+    async run(project: AndroidProject) {
+      await checkSmallIcons(project, smallIconResource());
     },
   },
   {

@@ -8,14 +8,13 @@ import path from 'node:path';
 
 import { type AndroidCheck, expectThat } from './check';
 import { decodeRgbaPng } from './png';
+import { SMALL_ICON_SIZES, checkSmallIcons } from './smallIcon';
 import { type AndroidProject, REPO_ROOT, generateProject, removeProject } from './project';
 
 const ADS_APP_ID_KEY = 'com.google.android.gms.ads.APPLICATION_ID';
 const ADS_APP_ID_SETTING = 'ca-app-pub-1111111111111111~2222222222';
 const GOOGLE_SERVICES_SETTING = path.join(REPO_ROOT, 'tools/android/fixtures/google-services.json');
-/** Density folders and the pixel size of a 24 dp notification icon in each. */
-const SMALL_ICON_SIZES = { mdpi: 24, hdpi: 36, xhdpi: 48, xxhdpi: 72, xxxhdpi: 96 } as const;
-const SMALL_ICON = 'ic_stat_onesignal_default.png';
+const PUSH_SMALL_ICON = 'ic_stat_onesignal_default';
 const RES = 'android/app/src/main/res';
 const APP_GRADLE = 'android/app/build.gradle';
 const SIGNING_VARIABLES = [
@@ -40,31 +39,6 @@ async function required(project: AndroidProject, file: string): Promise<string> 
   const text = await project.readFile(file);
   expectThat(text !== null, `${file} was not generated`);
   return text;
-}
-
-/** A small icon Android can draw: a glyph of white, opaque or soft-edged, on transparency. */
-async function checkSmallIcon(project: AndroidProject, density: string, size: number) {
-  const file = `${RES}/drawable-${density}/${SMALL_ICON}`;
-  const bytes = await fs.readFile(path.join(project.dir, file)).catch(() => null);
-  expectThat(bytes !== null, `${file} was not generated`);
-  const icon = decodeRgbaPng(bytes, file);
-  expectThat(
-    icon.width === size && icon.height === size,
-    `${file} is ${icon.width}×${icon.height}, expected ${size}×${size}`,
-  );
-  let visible = 0;
-  let coloured = 0;
-  for (let i = 0; i < icon.pixels.length; i += 4) {
-    if (icon.pixels[i + 3]! < 128) continue;
-    visible++;
-    if (Math.min(icon.pixels[i]!, icon.pixels[i + 1]!, icon.pixels[i + 2]!) < 200) coloured++;
-  }
-  // Android draws a small icon from its alpha alone: a full picture becomes a white square.
-  expectThat(
-    visible > 0 && visible < (size * size) / 2,
-    `${file} covers ${visible} of ${size * size} pixels: not a glyph on transparency`,
-  );
-  expectThat(coloured === 0, `${file} has ${coloured} coloured pixels: not monochrome`);
 }
 
 export const storeBuildChecks: readonly AndroidCheck[] = [
@@ -95,8 +69,7 @@ export const storeBuildChecks: readonly AndroidCheck[] = [
   {
     name: 'the push small icon is a white glyph on transparency in every density, with an accent colour',
     async run(project) {
-      for (const [density, size] of Object.entries(SMALL_ICON_SIZES))
-        await checkSmallIcon(project, density, size);
+      await checkSmallIcons(project, PUSH_SMALL_ICON);
       expectThat(
         'onesignal_notification_accent_color' in project.strings,
         'no accent colour for the push icon in strings.xml',

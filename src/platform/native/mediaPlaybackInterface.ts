@@ -5,13 +5,15 @@
 
 export interface NativeServiceOptions {
   readonly channelId: string;
-  /** "type/name" of an app resource, such as "mipmap/ic_launcher". */
+  /** "type/name" of an app resource, such as "drawable/media_playback_small_icon". */
   readonly smallIcon: string;
   readonly fastForwardInterval: number;
   readonly rewindInterval: number;
   readonly stopForegroundOnPause: boolean;
   readonly resumeOnClick: boolean;
   readonly clickOpensApp: boolean;
+  /** The audio focus's content type. */
+  readonly audioContentType: 'speech' | 'music';
 }
 
 export interface NativeQueueItem {
@@ -28,7 +30,10 @@ export interface NativeQueueItem {
 export type NativePlaybackStateName = 'idle' | 'buffering' | 'ready' | 'ended';
 export type NativeRepeatMode = 'off' | 'one' | 'all';
 
-/** Sent on every change and every 100 ms while playing; carries every value shown. */
+/**
+ * Sent on every change, and while playing every 100 ms with the app visible, every second with
+ * it in the background; carries every value shown.
+ */
 export interface NativePlaybackReport {
   readonly player: number;
   readonly state: NativePlaybackStateName;
@@ -41,8 +46,8 @@ export interface NativePlaybackReport {
   readonly speed: number;
   readonly repeatMode: NativeRepeatMode;
   readonly shuffle: boolean;
-  /** Queue indices in playing order while shuffling. */
-  readonly shuffleOrder: readonly number[];
+  /** Queue indices in playing order while shuffling; null when unchanged since the last report. */
+  readonly shuffleOrder: readonly number[] | null;
   readonly itemCount: number;
 }
 
@@ -63,6 +68,19 @@ export interface NativePlaybackError {
   readonly code: string;
   readonly message: string;
   readonly index: number;
+}
+
+/** What played last: a live player's queue and place, or the native store's after the process died. */
+export interface NativeLastPlayback {
+  /** The live player's id; null when the place comes from the store. */
+  readonly player: number | null;
+  /** The queue's media ids, in queue order. */
+  readonly mediaIds: readonly string[];
+  readonly index: number;
+  readonly position: number;
+  readonly duration: number | null;
+  /** It plays now, without JavaScript having started it (the system or a headset resumed it). */
+  readonly playing: boolean;
 }
 
 export interface NativeLifecycleChange {
@@ -104,7 +122,9 @@ export interface NativeMediaPlaybackModule {
   setShuffle(player: number, enabled: boolean): Promise<number[]>;
   /** Draws a new shuffle order and answers it. */
   reshuffle(player: number): Promise<number[]>;
-  /** Finishes the activity, removes its task and ends the process. */
+  /** What played last, natively kept; null when nothing has. */
+  lastPlayback(): Promise<NativeLastPlayback | null>;
+  /** Cancels the notification, finishes the activity, removes its task and ends the process. */
   closeApp(): Promise<void>;
   addListener<E extends keyof NativePlaybackEvents>(
     event: E,
@@ -134,6 +154,7 @@ export const NATIVE_FUNCTION_NAMES = [
   'setRepeatMode',
   'setShuffle',
   'reshuffle',
+  'lastPlayback',
   'closeApp',
 ] as const satisfies readonly NativeFunctionName[];
 

@@ -63,12 +63,13 @@ describe('the Media3 media service', () => {
     expect(native.started).toEqual([
       {
         channelId: PACKAGE,
-        smallIcon: 'mipmap/ic_launcher',
+        smallIcon: 'drawable/media_playback_small_icon',
         fastForwardInterval: 10_000,
         rewindInterval: 10_000,
         stopForegroundOnPause: true,
         resumeOnClick: true,
         clickOpensApp: true,
+        audioContentType: 'music',
       },
     ]);
     expect(native.calls).toEqual(['setQueue 1 @1 0']);
@@ -244,6 +245,12 @@ describe('reports of the native player', () => {
     await handler.setShuffleMode('all');
     native.report({ shuffle: true, shuffleOrder: [2, 0, 1], index: 0 });
     expect(handler.mediaItem.value?.title).toBe('One');
+    native.calls.length = 0;
+    await handler.skipToQueueItem(2);
+    expect(native.calls).toEqual(['seekTo 1 0 2']);
+    // Later reports carry the order only when it changed: the one known stays.
+    native.report({ shuffle: true, shuffleOrder: null, index: 1, position: 500 });
+    expect(handler.mediaItem.value?.title).toBe('Two');
     native.calls.length = 0;
     await handler.skipToQueueItem(2);
     expect(native.calls).toEqual(['seekTo 1 0 2']);

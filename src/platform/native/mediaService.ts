@@ -114,7 +114,8 @@ export class Media3Player implements MediaPlayerPort {
     const previous = this.report;
     this.report = report;
     this.reportedAt = this.clock.now();
-    this.order = report.shuffleOrder;
+    // The order comes only when it changed.
+    if (report.shuffleOrder) this.order = report.shuffleOrder;
     this.shuffling = report.shuffle;
     this.loop = report.repeatMode;
     const index = this.currentIndex;
@@ -379,6 +380,7 @@ function nativeOptions(options: MediaServiceOptions) {
     stopForegroundOnPause: options.stopForegroundOnPause,
     resumeOnClick: options.resumeOnClick,
     clickOpensApp: options.clickOpensApp,
+    audioContentType: options.audioContentType,
   };
 }
 

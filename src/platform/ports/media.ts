@@ -131,6 +131,8 @@ export interface MediaServiceOptions {
   readonly fastForwardInterval: number;
   readonly rewindInterval: number;
   readonly preloadArtwork: boolean;
+  /** What plays, for the audio focus: speech pauses for a navigation prompt, music ducks under it. */
+  readonly audioContentType: 'speech' | 'music';
 }
 
 /** The media notification and the system's media controls. */

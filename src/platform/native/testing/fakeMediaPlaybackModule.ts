@@ -1,4 +1,5 @@
 import type {
+  NativeLastPlayback,
   NativeMediaPlaybackModule,
   NativePlaybackEvents,
   NativePlaybackReport,
@@ -93,6 +94,12 @@ export class FakeMediaPlaybackModule implements NativeMediaPlaybackModule {
   async reshuffle(player: number) {
     this.record('reshuffle', player);
     return this.shuffleOrder;
+  }
+  /** What `lastPlayback` answers. */
+  last: NativeLastPlayback | null = null;
+  async lastPlayback() {
+    this.record('lastPlayback');
+    return this.last;
   }
   async closeApp() {
     this.record('closeApp');

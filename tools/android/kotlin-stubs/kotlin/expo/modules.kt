@@ -38,6 +38,8 @@ open class ModuleDefinitionBuilder(module: Module? = null) {
 
   inline fun OnNewIntent(crossinline body: (Intent) -> Unit) {}
 
+  inline fun OnActivityEntersForeground(crossinline body: () -> Unit) {}
+
   @JvmName("AsyncFunctionWithoutArgs")
   inline fun AsyncFunction(name: String, crossinline body: () -> Any?): AsyncFunctionComponent = stubComponent()
 

@@ -1,5 +1,6 @@
 package android.content;
 
+import android.content.pm.ApplicationInfo;
 import android.content.pm.PackageManager;
 import android.content.res.Resources;
 import androidx.annotation.Nullable;
@@ -11,4 +12,6 @@ public class ContextWrapper extends Context {
     @Override public String getPackageName() { throw new RuntimeException("Stub!"); }
     @Override public Context getApplicationContext() { throw new RuntimeException("Stub!"); }
     @Override @Nullable public ComponentName startService(Intent service) { throw new RuntimeException("Stub!"); }
+    @Override public ApplicationInfo getApplicationInfo() { throw new RuntimeException("Stub!"); }
+    @Override public SharedPreferences getSharedPreferences(String name, int mode) { throw new RuntimeException("Stub!"); }
 }

@@ -8,4 +8,7 @@ public final class C {
     public static final int AUDIO_CONTENT_TYPE_MUSIC = 2;
     public static final int USAGE_MEDIA = 1;
     public static final int WAKE_MODE_LOCAL = 1;
+    public static final int WAKE_MODE_NETWORK = 2;
+    // android.media.AudioAttributes.CONTENT_TYPE_SPEECH
+    public static final int AUDIO_CONTENT_TYPE_SPEECH = 1;
 }

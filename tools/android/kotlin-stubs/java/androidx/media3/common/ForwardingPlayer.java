@@ -49,6 +49,8 @@ public class ForwardingPlayer implements Player {
     @Override
     public void seekToDefaultPosition() { throw new RuntimeException("Stub!"); }
     @Override
+    public void seekToDefaultPosition(int mediaItemIndex) { throw new RuntimeException("Stub!"); }
+    @Override
     public void seekTo(long positionMs) { throw new RuntimeException("Stub!"); }
     @Override
     public void seekTo(int mediaItemIndex, long positionMs) { throw new RuntimeException("Stub!"); }

@@ -16,6 +16,7 @@ public interface Player {
         public static final class Builder {
             public Builder() {}
             public Builder addAll(int... commands) { throw new RuntimeException("Stub!"); }
+            public Builder removeAll(int... commands) { throw new RuntimeException("Stub!"); }
             public Commands build() { throw new RuntimeException("Stub!"); }
         }
 
@@ -26,6 +27,7 @@ public interface Player {
     interface Listener {
         default void onEvents(Player player, Events events) {}
         default void onPlayerError(PlaybackException error) {}
+        default void onAvailableCommandsChanged(Commands availableCommands) {}
     }
 
     int STATE_IDLE = 1;
@@ -40,6 +42,14 @@ public interface Player {
     int COMMAND_SEEK_TO_PREVIOUS = 7;
     int COMMAND_SEEK_TO_NEXT_MEDIA_ITEM = 8;
     int COMMAND_SEEK_TO_NEXT = 9;
+    int COMMAND_SEEK_TO_MEDIA_ITEM = 10;
+    int COMMAND_SET_SPEED_AND_PITCH = 13;
+    int COMMAND_SET_SHUFFLE_MODE = 14;
+    int COMMAND_SET_REPEAT_MODE = 15;
+    int COMMAND_SET_PLAYLIST_METADATA = 19;
+    int COMMAND_CHANGE_MEDIA_ITEMS = 20;
+    int COMMAND_SET_MEDIA_ITEM = 31;
+    int COMMAND_SET_AUDIO_ATTRIBUTES = 35;
 
     boolean isCommandAvailable(int command);
     Commands getAvailableCommands();
@@ -61,6 +71,7 @@ public interface Player {
     void setShuffleModeEnabled(boolean shuffleModeEnabled);
     boolean getShuffleModeEnabled();
     void seekToDefaultPosition();
+    void seekToDefaultPosition(int mediaItemIndex);
     void seekTo(long positionMs);
     void seekTo(int mediaItemIndex, long positionMs);
     void seekBack();

@@ -19,4 +19,5 @@ public interface ExoPlayer extends Player {
 
     @UnstableApi void setShuffleOrder(ShuffleOrder shuffleOrder);
     @UnstableApi ShuffleOrder getShuffleOrder();
+    void setWakeMode(int wakeMode);
 }

@@ -1,6 +1,8 @@
 package expo.modules.mediaplayback
 
 import android.app.Activity
+import android.app.NotificationManager
+import android.content.Context
 import android.os.Handler
 import android.os.Looper
 import android.os.Process
@@ -11,8 +13,11 @@ import android.os.Process
  * task to the back (what React Native's exitApp does here) left all of them running.
  */
 object AppCloser {
-  fun close(activity: Activity?) {
+  fun close(activity: Activity?, context: Context?) {
     PlaybackRegistry.engine?.let(PlaybackRegistry::releaseEngine)
+    // A notification left behind by the process would offer controls of nothing: it goes first.
+    PlaybackRegistry.service?.leaveForegroundAndRemove()
+    context?.getSystemService(NotificationManager::class.java)?.cancel(NOTIFICATION_ID)
     activity?.finishAndRemoveTask()
     // After the finish has been handed to the system.
     Handler(Looper.getMainLooper()).post { Process.killProcess(Process.myPid()) }

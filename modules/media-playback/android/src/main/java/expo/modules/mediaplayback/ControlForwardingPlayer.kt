@@ -27,23 +27,47 @@ private val SKIP_COMMANDS =
 
 /**
  * The player the media session sees. Every request of the notification, the lock screen, a
- * headset or a car arrives here and goes to the app's handler instead of the player: the
- * handler decides, and plays through the real player, which this module drives directly.
+ * headset or a car arrives here and goes to `onControl`, which hands it to the app's handler
+ * while JavaScript is attached and acts on the player itself when it is not.
  */
 @OptIn(UnstableApi::class)
 class ControlForwardingPlayer(
   private val player: Player,
+  /** Whether requests act on the player here (no JavaScript handler to decide). */
+  private val native: () -> Boolean,
   private val onControl: (action: ControlAction, positionMs: Long?) -> Unit
 ) : ForwardingPlayer(player) {
+  private val wrapped = HashMap<Player.Listener, Player.Listener>()
+
   /**
    * Previous and next stay offered at the ends of the queue too, so the notification always has
    * its four buttons (three when collapsed); the handler does nothing where there is no item.
    */
-  override fun getAvailableCommands(): Player.Commands =
-    super.getAvailableCommands().buildUpon().addAll(*SKIP_COMMANDS).build()
+  override fun getAvailableCommands(): Player.Commands = withSkips(super.getAvailableCommands())
 
   override fun isCommandAvailable(command: Int): Boolean =
     command in SKIP_COMMANDS || super.isCommandAvailable(command)
+
+  private fun withSkips(commands: Player.Commands): Player.Commands = commands.buildUpon().addAll(*SKIP_COMMANDS).build()
+
+  // The session and its controllers take the command set a change event carries, not the one
+  // getAvailableCommands answers: every listener hears the set with previous and next in it.
+  override fun addListener(listener: Player.Listener) {
+    val wrapper =
+      synchronized(wrapped) {
+        wrapped.getOrPut(listener) {
+          rewritingListener(Player.Listener::class.java, listener, "onAvailableCommandsChanged") { commands ->
+            (commands as? Player.Commands)?.let(::withSkips) ?: commands
+          }
+        }
+      }
+    super.addListener(wrapper)
+  }
+
+  override fun removeListener(listener: Player.Listener) {
+    val wrapper = synchronized(wrapped) { wrapped.remove(listener) }
+    super.removeListener(wrapper ?: listener)
+  }
 
   override fun play() = onControl(ControlAction.PLAY, null)
 
@@ -53,7 +77,9 @@ class ControlForwardingPlayer(
     onControl(if (playWhenReady) ControlAction.PLAY else ControlAction.PAUSE, null)
 
   // The session prepares an idle player before it plays; the handler's play opens it again.
-  override fun prepare() {}
+  override fun prepare() {
+    if (native()) player.prepare()
+  }
 
   override fun stop() = onControl(ControlAction.STOP, null)
 
@@ -73,8 +99,12 @@ class ControlForwardingPlayer(
 
   override fun seekToDefaultPosition() = onControl(ControlAction.SEEK, 0L)
 
+  // The handler has no request for another queue entry: only a seek in the current one passes.
+  override fun seekToDefaultPosition(mediaItemIndex: Int) {
+    if (mediaItemIndex == player.currentMediaItemIndex) onControl(ControlAction.SEEK, 0L)
+  }
+
   override fun seekTo(mediaItemIndex: Int, positionMs: Long) {
-    // The handler has no request for another queue entry: only a seek in the current one passes.
     if (mediaItemIndex == player.currentMediaItemIndex) onControl(ControlAction.SEEK, positionMs)
   }
 }

@@ -1,6 +1,7 @@
 package expo.modules.mediaplayback
 
 import android.content.Context
+import android.content.Intent
 import android.os.Handler
 import android.os.Looper
 import expo.modules.kotlin.Promise
@@ -11,11 +12,12 @@ import expo.modules.kotlin.modules.ModuleDefinition
 /**
  * The JavaScript side of background playback, the process lifecycle and the app's close.
  * Every player call runs on the main thread, where the ExoPlayer lives, and names the player
- * it is meant for: a call for a player that was replaced or released does nothing.
+ * it is meant for: a call for a player that was replaced or released does nothing. The engine
+ * this module starts lives as long as its JavaScript context: when the context ends, so do
+ * the engine, its session and its notification.
  */
 class MediaPlaybackModule : Module() {
   private var lifecycle: ProcessLifecycleEvents? = null
-  private var nextPlayerId = 1
   private val mainHandler = Handler(Looper.getMainLooper())
 
   private val sink =
@@ -24,6 +26,25 @@ class MediaPlaybackModule : Module() {
     }
 
   private fun engine(player: Int): PlaybackEngine? = PlaybackRegistry.engine?.takeIf { it.id == player }
+
+  /** Handles a notification's tap once: the extra is taken out of the intent. */
+  private fun onLaunchIntent(intent: Intent?) {
+    if (intent == null || !intent.getBooleanExtra(EXTRA_FROM_NOTIFICATION, false)) return
+    intent.removeExtra(EXTRA_FROM_NOTIFICATION)
+    mainHandler.post { PlaybackRegistry.engine?.onNotificationTapped() }
+  }
+
+  private fun storedPlayback(context: Context): Map<String, Any?>? {
+    val stored = PlaybackStore(context).read() ?: return null
+    return mapOf(
+      "player" to null,
+      "mediaIds" to stored.items.map { it.mediaId },
+      "index" to stored.startIndex,
+      "position" to stored.place.positionMs.toDouble(),
+      "duration" to stored.place.durationMs?.toDouble(),
+      "playing" to false
+    )
+  }
 
   private fun context(): Context =
     appContext.reactContext?.applicationContext ?: throw IllegalStateException("The React context is gone")
@@ -35,21 +56,31 @@ class MediaPlaybackModule : Module() {
 
     OnCreate {
       mainHandler.post {
-        lifecycle = ProcessLifecycleEvents { state -> sendEvent("lifecycle", mapOf("state" to state)) }.also { it.start() }
+        lifecycle =
+          ProcessLifecycleEvents { state ->
+            PlaybackRegistry.visible = state != "paused"
+            sendEvent("lifecycle", mapOf("state" to state))
+          }.also { it.start() }
       }
+      // A tap on the notification that started the activity arrives with it, not as a new intent.
+      onLaunchIntent(appContext.currentActivity?.intent)
     }
 
     OnDestroy {
       val observer = lifecycle
       lifecycle = null
-      mainHandler.post { observer?.stop() }
-    }
-
-    OnNewIntent { intent ->
-      if (intent.getBooleanExtra(EXTRA_FROM_NOTIFICATION, false)) {
-        mainHandler.post { PlaybackRegistry.engine?.onNotificationTapped() }
+      val module = this@MediaPlaybackModule
+      mainHandler.post {
+        observer?.stop()
+        PlaybackRegistry.onOwnerDestroyed(module)
       }
     }
+
+    OnNewIntent { intent -> onLaunchIntent(intent) }
+
+    // An activity created again (the old one was destroyed while this context lived on) brings
+    // the tap in its launch intent.
+    OnActivityEntersForeground { onLaunchIntent(appContext.currentActivity?.intent) }
 
     /** A fresh player bound to the session and its service; answers the player's id. */
     AsyncFunction("start") { options: Map<String, Any?> ->
@@ -59,8 +90,10 @@ class MediaPlaybackModule : Module() {
         "The string resource \"$CHANNEL_NAME_RESOURCE\" is missing: the media-playback config plugin did not run"
       }
       require(resourceId(context, parsed.smallIcon) != 0) { "No resource \"${parsed.smallIcon}\" for the notification icon" }
-      val engine = PlaybackEngine(nextPlayerId++, context, parsed, sink)
-      PlaybackRegistry.install(parsed, engine)
+      // The previous session goes before the next is built: one session, one notification.
+      PlaybackRegistry.engine?.let(PlaybackRegistry::releaseEngine)
+      val engine = PlaybackEngine(PlaybackRegistry.nextId(), context, parsed, sink, PlaybackStore(context))
+      PlaybackRegistry.install(engine, owner = this@MediaPlaybackModule)
       PlaybackService.start(context)
       engine.id
     }.runOnQueue(Queues.MAIN)
@@ -119,6 +152,16 @@ class MediaPlaybackModule : Module() {
 
     AsyncFunction("reshuffle") { player: Int -> engine(player)?.reshuffle() ?: emptyList() }.runOnQueue(Queues.MAIN)
 
-    AsyncFunction("closeApp") { AppCloser.close(appContext.currentActivity) }.runOnQueue(Queues.MAIN)
+    /**
+     * What played last, for JavaScript to take over: the playing engine's queue (media ids) and
+     * place, else the native store's; null when nothing was played.
+     */
+    AsyncFunction("lastPlayback") {
+      PlaybackRegistry.engine?.lastPlayback() ?: appContext.reactContext?.let { storedPlayback(it) }
+    }.runOnQueue(Queues.MAIN)
+
+    AsyncFunction("closeApp") {
+      AppCloser.close(appContext.currentActivity, appContext.reactContext?.applicationContext)
+    }.runOnQueue(Queues.MAIN)
   }
 }

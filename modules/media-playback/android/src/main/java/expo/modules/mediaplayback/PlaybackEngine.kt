@@ -24,8 +24,21 @@ import com.google.common.util.concurrent.Futures
 import com.google.common.util.concurrent.ListenableFuture
 import kotlin.random.Random
 
-/** Position reports while playing: fine enough to act 200 ms before an item ends. */
-private const val POSITION_INTERVAL_MS = 100L
+/** While playing, the native place is written at most this often (and at once on every change). */
+private const val PLACE_SAVE_INTERVAL_MS = 5_000L
+
+/** Controller commands that would change the player behind the app's handler (its queue, order, speed). */
+private val COMMANDS_THE_QUEUE_DOES_NOT_FOLLOW =
+  intArrayOf(
+    Player.COMMAND_SEEK_TO_MEDIA_ITEM,
+    Player.COMMAND_SET_SPEED_AND_PITCH,
+    Player.COMMAND_SET_SHUFFLE_MODE,
+    Player.COMMAND_SET_REPEAT_MODE,
+    Player.COMMAND_SET_PLAYLIST_METADATA,
+    Player.COMMAND_SET_MEDIA_ITEM,
+    Player.COMMAND_CHANGE_MEDIA_ITEMS,
+    Player.COMMAND_SET_AUDIO_ATTRIBUTES
+  )
 
 /** Marks the intent of a notification tap, so the module can resume playback. */
 const val EXTRA_FROM_NOTIFICATION = "expo.modules.mediaplayback.FROM_NOTIFICATION"
@@ -45,22 +58,30 @@ private class PendingLoad(val index: Int, val expected: MediaItem, val callback:
 
 /**
  * One player with its media session: the ExoPlayer holds the whole queue, so next, previous
- * and the advance at the end of an item run natively with the screen off.
+ * and the advance at the end of an item run natively with the screen off. With a `sink` the
+ * controls go to JavaScript's handler and every change is reported to it; without one (the
+ * service resumed the last queue, no JavaScript started it) the controls act here.
  */
 @OptIn(UnstableApi::class)
 class PlaybackEngine(
-  /** Tags every event, so JavaScript can drop the reports of a player it replaced. */
+  /** Unique in the process: tags every event, and names the session. */
   val id: Int,
   context: Context,
-  private val options: PlaybackOptions,
-  private val sink: PlaybackEventSink
+  val options: PlaybackOptions,
+  private val sink: PlaybackEventSink?,
+  private val store: PlaybackStore
 ) : Player.Listener {
   val player: ExoPlayer =
     ExoPlayer.Builder(context)
       .setAudioAttributes(
         AudioAttributes.Builder()
           .setUsage(C.USAGE_MEDIA)
-          .setContentType(C.AUDIO_CONTENT_TYPE_MUSIC)
+          .setContentType(
+            when (options.contentType) {
+              AudioContentType.SPEECH -> C.AUDIO_CONTENT_TYPE_SPEECH
+              AudioContentType.MUSIC -> C.AUDIO_CONTENT_TYPE_MUSIC
+            }
+          )
           .build(),
         /* handleAudioFocus= */ true
       )
@@ -75,20 +96,31 @@ class PlaybackEngine(
   private val handler = Handler(Looper.getMainLooper())
   private var pendingLoad: PendingLoad? = null
   private var released = false
+  /** The queue as set here, for the native store. */
+  private var items: List<QueueItem> = emptyList()
+  private var lastPlaceSavedMs = 0L
+  /** The shuffle order last reported: reports carry it only when it changed. */
+  private var reportedShuffleOrder: List<Int>? = null
   private val ticker =
     object : Runnable {
       override fun run() {
         sendPlayback()
-        if (!released && player.isPlaying) handler.postDelayed(this, POSITION_INTERVAL_MS)
+        savePlace(force = false)
+        if (!released && player.isPlaying) handler.postDelayed(this, positionIntervalMs(PlaybackRegistry.visible))
       }
     }
 
+  /** Whether a JavaScript handler receives the controls. */
+  val jsAttached: Boolean
+    get() = sink != null
+
   init {
     player.addListener(this)
-    val forwarding = ControlForwardingPlayer(player) { action, position -> sendControl(action, position) }
+    val forwarding =
+      ControlForwardingPlayer(player, native = { !jsAttached }) { action, position -> onControl(action, position) }
     val builder =
       MediaSession.Builder(context, forwarding)
-        // The next playlist's session is built before this one is released: ids must differ.
+        // Media3 refuses a second session with the same id in the process.
         .setId("playback-$id")
         .setCallback(SessionCallback())
         .setMediaButtonPreferences(listOf(stopButton()))
@@ -110,13 +142,44 @@ class PlaybackEngine(
   }
 
   private inner class SessionCallback : MediaSession.Callback {
+    // A car or a watch may edit the queue, reorder it or pick another entry: those requests
+    // would reach the player without the app's handler, whose queue then no longer matches.
     override fun onConnect(session: MediaSession, controller: MediaSession.ControllerInfo): MediaSession.ConnectionResult =
       MediaSession.ConnectionResult.AcceptedResultBuilder(session)
         .setAvailableSessionCommands(
           MediaSession.ConnectionResult.DEFAULT_SESSION_COMMANDS.buildUpon().add(stopCommand).build()
         )
+        .setAvailablePlayerCommands(
+          MediaSession.ConnectionResult.DEFAULT_PLAYER_COMMANDS.buildUpon().removeAll(*COMMANDS_THE_QUEUE_DOES_NOT_FOLLOW).build()
+        )
         .setMediaButtonPreferences(listOf(stopButton()))
         .build()
+
+    /**
+     * A play with nothing loaded (a headset PLAY or the resume card after the process died):
+     * the last queue from the native store, at its place. A player JavaScript drives never
+     * takes a queue from here: its handler sets its own.
+     */
+    override fun onPlaybackResumption(
+      mediaSession: MediaSession,
+      controller: MediaSession.ControllerInfo,
+      isForPlayback: Boolean
+    ): ListenableFuture<MediaSession.MediaItemsWithStartPosition> {
+      val stored = if (jsAttached) null else store.read()
+      if (stored == null) return Futures.immediateFailedFuture(UnsupportedOperationException("Nothing to resume"))
+      val start = stored.startIndex
+      val position = stored.place.positionMs
+      if (!isForPlayback) {
+        // The system's card only shows the item that would play.
+        val item = stored.items[start]
+        return Futures.immediateFuture(MediaSession.MediaItemsWithStartPosition(listOf(mediaItemOf(item)), 0, position))
+      }
+      items = stored.items
+      setWakeMode(stored.items)
+      return Futures.immediateFuture(
+        MediaSession.MediaItemsWithStartPosition(stored.items.map(::mediaItemOf), start, position)
+      )
+    }
 
     override fun onCustomCommand(
       session: MediaSession,
@@ -127,19 +190,48 @@ class PlaybackEngine(
       if (customCommand.customAction != STOP_COMMAND) {
         return Futures.immediateFuture(SessionResult(SessionResult.RESULT_ERROR_NOT_SUPPORTED))
       }
-      sendControl(ControlAction.STOP, null)
+      onControl(ControlAction.STOP, null)
       return Futures.immediateFuture(SessionResult(SessionResult.RESULT_SUCCESS))
     }
   }
 
-  private fun sendControl(action: ControlAction, positionMs: Long?) {
+  /** A request of the notification, the lock screen, a headset or a car. */
+  private fun onControl(action: ControlAction, positionMs: Long?) {
     if (released) return
-    sink.send("control", mapOf("player" to id, "action" to action.jsName, "position" to positionMs?.toDouble()))
+    val js = sink
+    if (js != null) {
+      js.send("control", mapOf("player" to id, "action" to action.jsName, "position" to positionMs?.toDouble()))
+      return
+    }
+    when (action) {
+      ControlAction.PLAY -> play()
+      ControlAction.PAUSE -> pause()
+      ControlAction.STOP -> stopAtStart()
+      ControlAction.NEXT -> next()
+      ControlAction.PREVIOUS -> previous()
+      ControlAction.SEEK -> seekTo((positionMs ?: 0L).coerceAtLeast(0L), null)
+      ControlAction.FAST_FORWARD -> player.seekForward()
+      ControlAction.REWIND -> player.seekBack()
+    }
+  }
+
+  /** The handler's stop, without the handler: at the start of the item, the decoder released. */
+  private fun stopAtStart() {
+    player.pause()
+    player.seekTo(0L)
+    player.stop()
+    savePlace(force = true)
+    PlaybackRegistry.onNativeStop(this)
+  }
+
+  /** Before a release JavaScript did not ask for: its handler stops, so a tap starts afresh. */
+  fun announceStop() {
+    if (!released) sink?.send("control", mapOf("player" to id, "action" to ControlAction.STOP.jsName, "position" to null))
   }
 
   /** A tap on the notification opened the app: resume when paused. */
   fun onNotificationTapped() {
-    if (options.resumeOnClick && !player.playWhenReady) sendControl(ControlAction.PLAY, null)
+    if (options.resumeOnClick && !player.playWhenReady) onControl(ControlAction.PLAY, null)
   }
 
   // ------------------------------------------------------------ queue
@@ -153,14 +245,26 @@ class PlaybackEngine(
     pendingLoad?.callback?.failed("ERR_REPLACED", "Replaced by a later queue")
     // Only a report about this very item completes the load: one about the previous queue never does.
     pendingLoad = PendingLoad(startIndex, mediaItems[startIndex], callback)
+    this.items = items
+    setWakeMode(items)
+    store.writeQueue(options, items)
     player.setMediaItems(mediaItems, startIndex, startPositionMs)
     player.prepare()
+    savePlace(force = true)
+  }
+
+  private fun setWakeMode(items: List<QueueItem>) {
+    player.setWakeMode(if (needsNetworkWake(items.map { it.uri })) C.WAKE_MODE_NETWORK else C.WAKE_MODE_LOCAL)
   }
 
   fun updateItem(index: Int, item: QueueItem) {
     if (released || index !in 0 until player.mediaItemCount) return
     // Same address: Media3 takes the new metadata without interrupting playback.
     player.replaceMediaItem(index, mediaItemOf(item))
+    if (index in items.indices) {
+      items = items.toMutableList().also { it[index] = item }
+      store.writeQueue(options, items)
+    }
   }
 
   private fun mediaItemOf(item: QueueItem): MediaItem {
@@ -213,7 +317,12 @@ class PlaybackEngine(
   }
 
   fun removeItem(index: Int) {
-    if (!released && index in 0 until player.mediaItemCount) player.removeMediaItem(index)
+    if (released || index !in 0 until player.mediaItemCount) return
+    player.removeMediaItem(index)
+    if (index in items.indices) {
+      items = items.toMutableList().also { it.removeAt(index) }
+      store.writeQueue(options, items)
+    }
   }
 
   fun setSpeed(speed: Float) {
@@ -257,6 +366,7 @@ class PlaybackEngine(
 
   fun release() {
     if (released) return
+    savePlace(force = true)
     released = true
     handler.removeCallbacks(ticker)
     pendingLoad?.callback?.failed("ERR_RELEASED", "The player was released")
@@ -271,8 +381,41 @@ class PlaybackEngine(
   override fun onEvents(player: Player, events: Player.Events) {
     settlePendingLoad()
     sendPlayback()
+    savePlace(force = true)
     handler.removeCallbacks(ticker)
-    if (player.isPlaying) handler.postDelayed(ticker, POSITION_INTERVAL_MS)
+    if (player.isPlaying) handler.postDelayed(ticker, positionIntervalMs(PlaybackRegistry.visible))
+  }
+
+  /** The place for the native store: on every change, and while playing at most every few seconds. */
+  private fun savePlace(force: Boolean) {
+    if (released || items.isEmpty() || player.mediaItemCount == 0) return
+    val now = System.currentTimeMillis()
+    if (!force && now - lastPlaceSavedMs < PLACE_SAVE_INTERVAL_MS) return
+    lastPlaceSavedMs = now
+    store.writePlace(place())
+  }
+
+  private fun place(): StoredPlace {
+    val duration = player.duration
+    return StoredPlace(
+      index = player.currentMediaItemIndex,
+      positionMs = player.currentPosition.coerceAtLeast(0L),
+      durationMs = if (duration == C.TIME_UNSET || duration <= 0) null else duration,
+      playing = player.playWhenReady
+    )
+  }
+
+  /** What JavaScript reads when it attaches: this player's queue and place. */
+  fun lastPlayback(): Map<String, Any?> {
+    val place = place()
+    return mapOf(
+      "player" to id,
+      "mediaIds" to items.map { it.mediaId },
+      "index" to place.index,
+      "position" to place.positionMs.toDouble(),
+      "duration" to place.durationMs?.toDouble(),
+      "playing" to (place.playing && player.playbackState != Player.STATE_IDLE)
+    )
   }
 
   private fun settlePendingLoad() {
@@ -292,7 +435,13 @@ class PlaybackEngine(
       pending.callback.failed(error.errorCodeName, error.message ?: error.errorCodeName)
       return
     }
-    sink.send(
+    val js = sink
+    if (js == null) {
+      // Nothing to tell: the resumed queue cannot play, so the service ends rather than linger.
+      PlaybackRegistry.onNativeStop(this)
+      return
+    }
+    js.send(
       "error",
       mapOf(
         "player" to id,
@@ -304,14 +453,19 @@ class PlaybackEngine(
   }
 
   private fun sendPlayback() {
-    if (released) return
-    sink.send("playback", playbackSnapshot())
+    val js = sink
+    if (released || js == null) return
+    js.send("playback", playbackSnapshot())
   }
 
   /** Everything JavaScript shows, read once here: no synchronous call back per event. */
-  fun playbackSnapshot(): Map<String, Any?> {
+  private fun playbackSnapshot(): Map<String, Any?> {
     val empty = player.mediaItemCount == 0
     val duration = player.duration
+    // The order only when it changed: a whole queue's worth of numbers ten times a second otherwise.
+    val order = shuffleOrder()
+    val orderChanged = order != reportedShuffleOrder
+    reportedShuffleOrder = order
     return mapOf(
       "player" to id,
       "state" to
@@ -334,7 +488,7 @@ class PlaybackEngine(
           else -> "off"
         },
       "shuffle" to player.shuffleModeEnabled,
-      "shuffleOrder" to shuffleOrder(),
+      "shuffleOrder" to if (orderChanged) order else null,
       "itemCount" to player.mediaItemCount
     )
   }

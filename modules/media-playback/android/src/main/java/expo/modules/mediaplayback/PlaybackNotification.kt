@@ -12,7 +12,6 @@ import androidx.media3.session.SessionCommand
 import com.google.common.collect.ImmutableList
 
 const val STOP_COMMAND = "expo.modules.mediaplayback.STOP"
-private const val NOTIFICATION_ID = 1001
 
 val stopCommand = SessionCommand(STOP_COMMAND, Bundle.EMPTY)
 

@@ -3,6 +3,19 @@ package expo.modules.mediaplayback
 /** Name of the string resource the config plugin writes with the notification channel's name. */
 const val CHANNEL_NAME_RESOURCE = "media_playback_channel_name"
 
+/** The monochrome status-bar icon the config plugin writes (alpha only, as the status bar draws it). */
+const val SMALL_ICON = "drawable/media_playback_small_icon"
+
+/** What the app plays, for the audio focus: speech pauses under a navigation prompt, music ducks. */
+enum class AudioContentType(val jsName: String) {
+  SPEECH("speech"),
+  MUSIC("music");
+
+  companion object {
+    fun from(name: String?): AudioContentType? = entries.firstOrNull { it.jsName == name }
+  }
+}
+
 /** The service options JavaScript passes on every initialisation. */
 data class PlaybackOptions(
   val channelId: String,
@@ -12,7 +25,8 @@ data class PlaybackOptions(
   val rewindMs: Long,
   val stopForegroundOnPause: Boolean,
   val resumeOnClick: Boolean,
-  val clickOpensApp: Boolean
+  val clickOpensApp: Boolean,
+  val contentType: AudioContentType
 ) {
   companion object {
     fun from(map: Map<String, Any?>): PlaybackOptions {
@@ -32,7 +46,12 @@ data class PlaybackOptions(
         rewindMs = millis("rewindInterval"),
         stopForegroundOnPause = flag("stopForegroundOnPause"),
         resumeOnClick = flag("resumeOnClick"),
-        clickOpensApp = flag("clickOpensApp")
+        clickOpensApp = flag("clickOpensApp"),
+        contentType =
+          AudioContentType.from(map["audioContentType"] as? String)
+            ?: throw IllegalArgumentException(
+              "Playback option \"audioContentType\" must be \"speech\" or \"music\", got ${map["audioContentType"]}"
+            )
       )
     }
   }
