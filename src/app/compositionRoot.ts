@@ -89,6 +89,7 @@ export class AppServices {
       clock: adapters.clock,
       lifecycle: adapters.lifecycle,
       console: adapters.console,
+      lastPlayback: adapters.mediaService.lastPlayback?.bind(adapters.mediaService),
     });
     this.nowPlaying = new NowPlaying(
       this.activePlayerTracker,

@@ -198,6 +198,12 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     if (!places || this.tapped || playsHere()) return;
     const place = await places.restore(this.route, tracks);
     if (!place || this.tapped || playsHere() || this.closed || this.state.tracks !== tracks) return;
+    if (place.playingNatively) {
+      // The platform plays this playlist on its own (a headset or the system resumed it): the
+      // page takes it over from where it is, and its controls are the handler's again.
+      await this.startPlaylist(this.route, place.index, tracks, place.position);
+      return;
+    }
     this.restored = place;
     this.change({
       currentIndex: place.index,

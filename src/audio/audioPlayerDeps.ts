@@ -1,13 +1,10 @@
-import type { AppConfig } from '../config/configModel';
 import { devLog } from '../core/devLog';
 import type { AssetBundle, ConsolePort, MediaServicePort, TemporaryFiles } from '../platform/ports';
 import type { AudioHandlerHolder } from './audioHandlerHolder';
 import type { AudioPlayerControllerDeps } from './audioPlayerController';
+import type { PlaybackIdentity } from './audioPlayerHandler';
 import { artworkReaderOf, handlerFactory } from './playback';
 import { DEFAULT_ARTWORK_KEY } from '../core/trackId';
-
-/** What of the app's configuration the background service is set up with. */
-export type PlaybackIdentity = Pick<AppConfig, 'packageId' | 'audioContentType'>;
 
 /** Asset key of the packaged default artwork. */
 

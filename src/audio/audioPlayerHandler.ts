@@ -1,3 +1,4 @@
+import type { AppConfig } from '../config/configModel';
 import {
   MediaPlayerError,
   type MediaControlHandler,
@@ -35,6 +36,9 @@ export const TRACK_ERROR = playerError(
   'Track Error',
   'An error has occurred while trying to play audio tack',
 );
+
+/** What of the app's configuration the background service is set up with. */
+export type PlaybackIdentity = Pick<AppConfig, 'packageId' | 'audioContentType'>;
 
 /**
  * The background service's options; the channel is named after the app's package. The small

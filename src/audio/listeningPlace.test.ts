@@ -15,6 +15,7 @@ import {
   startPositionOf,
 } from './listeningPlace';
 import type { TrackList } from './trackModel';
+import type { LastPlayback } from '../platform/ports';
 
 const ROUTE = '/audioplayer_1734567890_aaaaaaaaaa';
 const KEY = listeningPlaceKey(ROUTE);
@@ -32,13 +33,19 @@ const TRACKS = [0, 1, 2, 3].map((i) => mediaItem(id(i)));
 const place = (fields: Record<string, unknown>) =>
   JSON.stringify({ id: id(1), index: 1, position: 3_000, duration: 12_000, ...fields });
 
-function harness() {
+function harness(last: LastPlayback | null = null) {
   const preferences = new FakePreferences();
   const lifecycle = new FakeLifecycle();
   const console = recordingConsole();
   let now = 1_000_000;
   const clock = { now: () => now };
-  const places = new ListeningPlaces({ preferences, clock, lifecycle, console });
+  const places = new ListeningPlaces({
+    preferences,
+    clock,
+    lifecycle,
+    console,
+    lastPlayback: async () => last,
+  });
   const service = new FakeMediaService();
   const tracker = new ActivePlayerTracker();
   const holder = new AudioHandlerHolder();
@@ -290,6 +297,42 @@ describe('restoring the place', () => {
     await settle(20);
     expect(service.lastPlayer.startPositions).toEqual([0]);
     expect(preferences.values.has(KEY)).toBe(true);
+  });
+
+  const native = (fields: Partial<LastPlayback> = {}): LastPlayback => ({
+    mediaIds: TRACKS.map((track) => track.id),
+    index: 2,
+    position: 8_000,
+    duration: 12_000,
+    playing: false,
+    ...fields,
+  });
+
+  it("the platform's own place of this playlist wins over the stored one, which follows it", async () => {
+    const { open, preferences, stored, service } = harness(native());
+    preferences.values.set(KEY, place({ position: 3_000 }));
+    const page = await open();
+    expect(page.state).toMatchObject({ currentIndex: 2, position: 8_000, placeRestored: true });
+    expect(stored()).toEqual({ id: id(2), index: 2, position: 8_000, duration: 12_000 });
+    expect(service.players).toHaveLength(0);
+  });
+
+  it("the platform's place of another playlist leaves the stored one", async () => {
+    const other = native({ mediaIds: ['asset:///b/1.mp3', ...TRACKS.slice(1).map((t) => t.id)] });
+    const { open, preferences } = harness(other);
+    preferences.values.set(KEY, place({ position: 3_000 }));
+    const page = await open();
+    expect(page.state).toMatchObject({ currentIndex: 1, position: 3_000 });
+  });
+
+  it('a playlist the platform plays on its own is taken over where it is, playing', async () => {
+    const { open, service, tracker } = harness(native({ playing: true }));
+    const page = await open();
+    await settle(20);
+    expect(service.lastPlayer.calls.slice(0, 2)).toEqual(['setSources:2', 'play']);
+    expect(service.lastPlayer.startPositions).toEqual([8_000]);
+    expect(tracker.state.activeRoute).toBe(ROUTE);
+    expect(page.state).toMatchObject({ isActivePlayer: true, placeRestored: false });
   });
 
   it('a read that fails opens the page normally', async () => {

@@ -5,6 +5,7 @@ import type {
   AppLifecyclePort,
   ClockPort,
   ConsolePort,
+  LastPlayback,
   MediaItem,
   PreferenceStore,
   SessionPlaybackState,
@@ -82,6 +83,29 @@ export interface ListeningPlacesDeps {
   readonly clock: Pick<ClockPort, 'now'>;
   readonly lifecycle: AppLifecyclePort;
   readonly console: ConsolePort;
+  /** The platform player's own place (Android keeps it natively); it wins over the stored one. */
+  readonly lastPlayback?: () => Promise<LastPlayback | null>;
+}
+
+/** A place as restored: the platform's player may be playing it already, without the app. */
+export interface RestoredPlace extends ListeningPlace {
+  readonly playingNatively: boolean;
+}
+
+/** The platform's place when it is this playlist's: the same items in the same order. */
+function nativePlaceOf(
+  last: LastPlayback | null,
+  tracks: readonly Pick<MediaItem, 'id'>[],
+): RestoredPlace | null {
+  if (!last || last.mediaIds.length !== tracks.length) return null;
+  if (last.mediaIds.some((id, i) => tracks[i]?.id !== id)) return null;
+  const track = tracks[last.index];
+  if (!track || !Number.isFinite(last.position) || last.position < 0) return null;
+  const duration = last.duration !== null && last.duration > 0 ? Math.round(last.duration) : null;
+  const position = Math.round(
+    duration === null ? last.position : Math.min(last.position, duration),
+  );
+  return { id: track.id, index: last.index, position, duration, playingNatively: last.playing };
 }
 
 /** The place of the playlist being followed, as last seen. */
@@ -115,12 +139,20 @@ export class ListeningPlaces {
   }
 
   /**
-   * The stored place of a playlist, checked against its tracks; a value that cannot be used
-   * is removed. Never rejects.
+   * The place of a playlist: the platform player's when it holds this playlist (it may have
+   * played on without the app, so it is newer; the stored place is updated from it), else the
+   * stored one checked against its tracks; a stored value that cannot be used is removed.
+   * Never rejects.
    */
-  async restore(route: string, tracks: readonly MediaItem[]): Promise<ListeningPlace | null> {
+  async restore(route: string, tracks: readonly MediaItem[]): Promise<RestoredPlace | null> {
     const key = listeningPlaceKey(route);
     try {
+      const native = nativePlaceOf((await this.deps.lastPlayback?.()) ?? null, tracks);
+      if (native) {
+        const { playingNatively: _playing, ...stored } = native;
+        this.enqueue(() => this.deps.preferences.setString(key, JSON.stringify(stored)));
+        return native;
+      }
       await this.writes;
       const text = await this.deps.preferences.getString(key);
       if (text === null) return null;
@@ -128,8 +160,9 @@ export class ListeningPlaces {
       if (!place) {
         this.deps.console.print(`Listening place of ${route} is not usable; removed`);
         this.enqueue(() => this.deps.preferences.remove(key));
+        return null;
       }
-      return place;
+      return { ...place, playingNatively: false };
     } catch (error) {
       this.report(error);
       return null;

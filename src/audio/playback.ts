@@ -1,7 +1,7 @@
 import type { AssetBundle, MediaServicePort, Sequencer } from '../platform/ports';
 import { ArtworkReader } from './artworkReader';
 import type { AudioPlayerControllerDeps } from './audioPlayerController';
-import type { PlaybackIdentity } from './audioPlayerDeps';
+import type { PlaybackIdentity } from './audioPlayerHandler';
 import { createHandlerFactory, mediaServiceOptions } from './audioPlayerHandler';
 
 // What plays a lecture and reads its picture. Android's bundle holds it all;

@@ -1,7 +1,7 @@
 import type { AssetBundle, MediaServicePort, Sequencer } from '../platform/ports';
 import type { ArtworkReader } from './artworkReader';
 import type { AudioPlayerControllerDeps } from './audioPlayerController';
-import type { PlaybackIdentity } from './audioPlayerDeps';
+import type { PlaybackIdentity } from './audioPlayerHandler';
 
 // What plays a lecture and reads its picture, in a file of its own: the page's
 // first script leaves it out, the player page fetches it beside its own code and

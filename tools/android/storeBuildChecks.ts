@@ -7,7 +7,6 @@ import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
 import { type AndroidCheck, expectThat } from './check';
-import { decodeRgbaPng } from './png';
 import { SMALL_ICON_SIZES, checkSmallIcons } from './smallIcon';
 import { type AndroidProject, REPO_ROOT, generateProject, removeProject } from './project';
 

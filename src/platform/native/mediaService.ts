@@ -417,5 +417,13 @@ export function createNativeMediaService(deps: NativeMediaServiceDeps): MediaSer
       current = player;
       return { player, session: new Media3Session(native, player, queue, deps.console) };
     },
+    async lastPlayback() {
+      try {
+        return await deps.native().lastPlayback();
+      } catch (error) {
+        deps.console.print(`Last playback unavailable: ${String(error)}`);
+        return null;
+      }
+    },
   };
 }

@@ -144,11 +144,24 @@ export interface MediaSessionPort {
   setControlHandler(handler: MediaControlHandler): void;
 }
 
+/** What the platform played last without the app's code (a headset or the system resumed it), or kept. */
+export interface LastPlayback {
+  /** The queue's item ids, in queue order. */
+  readonly mediaIds: readonly string[];
+  readonly index: number;
+  readonly position: number;
+  readonly duration: number | null;
+  /** It plays now. */
+  readonly playing: boolean;
+}
+
 /** The background media service: each initialisation gives a fresh player bound to the session. */
 export interface MediaServicePort {
   init(
     options: MediaServiceOptions,
   ): Promise<{ player: MediaPlayerPort; session: MediaSessionPort }>;
+  /** Where the platform's own player is, when it keeps one across the app's starts (Android). */
+  lastPlayback?(): Promise<LastPlayback | null>;
 }
 
 /** What a platform's single-item player reports. */
