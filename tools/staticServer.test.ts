@@ -131,6 +131,7 @@ describe('static server', () => {
     ['a missing file', '/assets/missing.png', 404, 'Not found'],
     ['a path out of the root', '/../outside-static.txt', 404, 'Not found'],
     ['an encoded path out of the root', '/%2e%2e/outside-static.txt', 404, 'Not found'],
+    ['an address that does not parse', '//[', 400, 'Bad path'],
   ])('%s', async (_, urlPath, status, body) => {
     const res = await request(urlPath);
     expect(res.status).toBe(status);

@@ -84,6 +84,14 @@ export function parseRange(
   return { start, end };
 }
 
+function pathOf(requested: string | undefined): string | null {
+  try {
+    return new URL(requested ?? '/', 'http://localhost').pathname;
+  } catch {
+    return null;
+  }
+}
+
 /** Maps a request path to a file under root, or null when it escapes root. */
 function resolveUnder(root: string, urlPath: string): string | null {
   let decoded: string;
@@ -144,9 +152,9 @@ async function handle(
     plain(res, 405, 'Method not allowed', false);
     return;
   }
-  const urlPath = new URL(req.url ?? '/', 'http://localhost').pathname;
-  const target = resolveUnder(root, urlPath);
-  if (!target) {
+  const urlPath = pathOf(req.url);
+  const target = urlPath === null ? null : resolveUnder(root, urlPath);
+  if (urlPath === null || !target) {
     plain(res, 400, 'Bad path', headOnly);
     return;
   }

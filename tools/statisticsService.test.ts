@@ -147,6 +147,48 @@ describe('the local statistics service', () => {
   });
 });
 
+describe('the local statistics service, sent what no client sends', () => {
+  function rawRequest(path: string): Promise<number> {
+    return new Promise((resolve, reject) => {
+      const request = httpRequest(
+        { host: '127.0.0.1', port: service.port, path, method: 'GET' },
+        (message) => {
+          message.resume();
+          message.on('end', () => resolve(message.statusCode ?? 0));
+        },
+      );
+      request.on('error', reject);
+      request.end();
+    });
+  }
+
+  it.each(['//[', '//:99999/v3/ping/', 'http://[x/'])(
+    'answers GET %s with 400 and stays up',
+    async (path) => {
+      expect(await rawRequest(path)).toBe(400);
+      expect(await rawRequest('/v3/ping/?_v=3')).toBe(200);
+    },
+  );
+
+  it('answers 500 and stays up when the listener throws', async () => {
+    const failing = await startStatisticsService({
+      onRequest: () => {
+        throw new Error('listener fault');
+      },
+    });
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const status = () => nodeFetch(`${failing.url}/v3/ping/`).then((r) => r.status);
+      expect(await status()).toBe(500);
+      expect(await status()).toBe(500);
+      expect(errors).toHaveBeenCalledWith(expect.stringContaining('listener fault'));
+    } finally {
+      errors.mockRestore();
+      await failing.close();
+    }
+  });
+});
+
 describe('the web HTTP adapter', () => {
   it('rewrites nothing without the development setting, and only the statistics host with it', async () => {
     const seen: string[] = [];

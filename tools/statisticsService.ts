@@ -71,6 +71,14 @@ function checkEvent(query: URLSearchParams, signingKey: string): boolean {
   return expected.length === given.length && timingSafeEqual(expected, given);
 }
 
+function parsedTarget(requested: string | undefined): URL | null {
+  try {
+    return new URL(requested ?? '/', 'http://127.0.0.1');
+  } catch {
+    return null;
+  }
+}
+
 export async function startStatisticsService(
   options: StatisticsServiceOptions = {},
 ): Promise<StatisticsService> {
@@ -79,7 +87,12 @@ export async function startStatisticsService(
   const log: RecordedRequest[] = [];
 
   const handle = (request: IncomingMessage, response: ServerResponse) => {
-    const target = new URL(request.url ?? '/', 'http://127.0.0.1');
+    const target = parsedTarget(request.url);
+    if (!target) {
+      // Any page open in the developer's browser can send anything here.
+      response.writeHead(400, { ...CORS_HEADERS, 'content-type': 'text/plain' }).end('Bad request');
+      return;
+    }
     const method = request.method ?? 'GET';
     if (method === 'OPTIONS') {
       response.writeHead(204, CORS_HEADERS).end();
@@ -118,7 +131,16 @@ export async function startStatisticsService(
     }
   };
 
-  const server = createServer(handle);
+  const server = createServer((request, response) => {
+    try {
+      handle(request, response);
+    } catch (error) {
+      // A fault in one answer (or in the listener's callback) must not end the process.
+      console.error(`statistics service: ${String(error)}`);
+      if (!response.headersSent) response.writeHead(500, CORS_HEADERS);
+      response.end();
+    }
+  });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? 0, '127.0.0.1', () => {
