@@ -1,5 +1,5 @@
-// The browser journeys (e2e/*.e2e.ts) against the exported web build in
-// dist/web, which they do not build. See e2e/README.md.
+// The browser journeys (e2e/*.e2e.ts) against the exported web builds in
+// dist/web-test and dist/web, which they do not build. See e2e/README.md.
 import { defineConfig } from '@playwright/test';
 
 import { chromiumArgs, findChromium } from './tools/browser';

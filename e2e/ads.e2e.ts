@@ -77,13 +77,14 @@ test('first launch shows the policy dialog over the dashboard; ACCEPT closes it 
   assert.ok(await dialog.getByText(/^What we do not do\n?- We do not sell/).isVisible());
   // The dashboard is there, behind the barrier.
   assert.equal(await pageOf(page, dashboard).count(), 1);
-  // The modal fades in: the picture is taken once it is fully opaque (a text
-  // script, so the test compiler adds no helpers the page does not have).
-  await page.waitForFunction(`(() => {
-      let at = document.querySelector('[data-testid="privacy-policy-dialog"]');
-      for (; at; at = at.parentElement) if (getComputedStyle(at).opacity !== '1') return false;
-      return true;
-    })()`);
+  // The modal fades in: the picture is taken once it is fully opaque. A function,
+  // not a text (the page's policy allows no evaluated text); it names no function,
+  // so the test compiler adds no helper the page lacks.
+  await page.waitForFunction(() => {
+    let at: Element | null = document.querySelector('[data-testid="privacy-policy-dialog"]');
+    for (; at; at = at.parentElement) if (getComputedStyle(at).opacity !== '1') return false;
+    return true;
+  });
   await session.screenshot('ads-privacy-policy-dialog');
 
   await dialog.getByText('ACCEPT', { exact: true }).click();

@@ -35,6 +35,10 @@ export interface SessionOptions {
   readonly noNavigation?: boolean;
   /** Browser locale (e.g. 'ar', 'fr-FR'); Chromium's own (en-US) unless told. */
   readonly locale?: string;
+  /** Lets the app's service worker run (blocked unless told, so each load is a cold one). */
+  readonly serviceWorkers?: boolean;
+  /** Another local server of the app (a journey's own), which then counts as the local host. */
+  readonly baseUrl?: string;
 }
 
 /** One browser context and page, with everything it wrote to the console. */
@@ -149,15 +153,15 @@ function createJourneyContext(
   resources: JourneyResources,
   log: (message: string) => void,
 ): JourneyContext {
-  const local = new URL(base.baseUrl);
   const statsOrigin = statisticsOrigin();
 
   const open = async (options: SessionOptions = {}): Promise<Session> => {
+    const local = new URL(options.baseUrl ?? base.baseUrl);
     const context = await base.browser.newContext({
       viewport: options.viewport ?? phoneViewport,
       deviceScaleFactor: 1,
       ...(options.locale ? { locale: options.locale } : {}),
-      serviceWorkers: 'block',
+      serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
     });
     context.setDefaultTimeout(15_000);
     const records: ConsoleRecord[] = [];
@@ -216,8 +220,7 @@ function createJourneyContext(
         }, name) as Promise<T[]>,
     };
     resources.sessions.push(session);
-    if (!options.noNavigation)
-      await page.goto(new URL(options.route ?? '/', base.baseUrl).toString());
+    if (!options.noNavigation) await page.goto(new URL(options.route ?? '/', local).toString());
     return session;
   };
 
@@ -231,10 +234,13 @@ function createJourneyContext(
  * besides the screenshots and trace the library keeps, what its pages wrote
  * at error level and the outside requests refused.
  */
-export const test = base.extend<{ ctx: JourneyContext }>({
-  ctx: async ({ browser }, use, testInfo) => {
+export const test = base.extend<{ ctx: JourneyContext; build: 'test' | 'release' }>({
+  // The tests' build unless a file says `test.use({ build: 'release' })`.
+  build: ['test', { option: true }],
+  ctx: async ({ browser, build }, use, testInfo) => {
     // Where e2e/globalSetup.ts serves its copy of the build.
-    const baseUrl = process.env.VELMORA_E2E_BASE_URL;
+    const baseUrl =
+      build === 'release' ? process.env.VELMORA_E2E_RELEASE_URL : process.env.VELMORA_E2E_BASE_URL;
     if (!baseUrl) throw new Error('no web build is served: run the journeys by `npm run test:e2e`');
     const statistics = await startStatisticsService({});
     const resources: JourneyResources = { sessions: [] };

@@ -5,14 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import { buildAppConfig } from '../src/config/appConfig';
 import { type ActivityConfig, pageLabel } from '../src/config/configModel';
 import { englishTexts, runtimeTextTables } from '../src/core/i18n/runtimeTexts';
-import {
-  test,
-  type JourneyContext,
-  screenshotPath,
-  type Session,
-  type SessionOptions,
-  slidIn,
-} from './harness';
+import { test, type JourneyContext, type Session, type SessionOptions, slidIn } from './harness';
 
 const config = buildAppConfig();
 const byKind = (kind: ActivityConfig['kind']) =>
@@ -261,59 +254,6 @@ test('on a wide screen dialogs are at most 560 px wide and the page content at m
   assert.ok(widths.length > 0, 'dashboard cards measured');
   for (const width of widths) assert.ok(width <= 720, `a dashboard card ${width} px wide`);
   await session.screenshot('reading-dashboard-desktop');
-});
-
-test('after a first visit the app reloads and plays a lecture with the network cut', async ({
-  ctx,
-}) => {
-  // Its own context: the harness's contexts block service workers and route requests,
-  // and a worker's own requests would bypass that routing anyway.
-  const context = await ctx.browser.newContext({ viewport: phone, serviceWorkers: 'allow' });
-  try {
-    await context.addInitScript(
-      `localStorage.setItem(${JSON.stringify(ACCEPTED_KEY)}, 'true');` +
-        `window.__velmoraSettings = { consentStatus: 'notRequired', interstitialFill: false };`,
-    );
-    const page = await context.newPage();
-    const notFound: string[] = [];
-    page.on('response', (response) => {
-      if (response.status() === 404) notFound.push(response.url());
-    });
-    await page.goto(ctx.baseUrl + '/');
-    await topPage(page, dashboard).waitFor({ state: 'visible' });
-    // The worker registers after the first frame, caches the build and takes the page over.
-    await page.waitForFunction(() => navigator.serviceWorker?.controller != null, null, {
-      timeout: 30_000,
-    });
-    assert.deepEqual(notFound, [], 'no 404 on a plain load');
-    const manifest = await page.evaluate(async () => (await fetch('/manifest.webmanifest')).json());
-    assert.equal(manifest.display, 'standalone');
-    assert.equal(manifest.name, config.appName);
-    assert.ok(
-      await page.evaluate(() => document.getElementById('launch') === null),
-      'the launch indicator left the page',
-    );
-
-    await context.setOffline(true);
-    await page.reload();
-    const home = topPage(page, dashboard);
-    await home.waitFor({ state: 'visible' });
-    await home.getByRole('button', { name: audio.title }).first().click();
-    const player = topPage(page, audio);
-    await player.locator('[data-testid="playlist-row-0"]').click();
-    await page.waitForFunction(
-      () => {
-        const element = (window as { __velmora?: { audioElement?: HTMLAudioElement } }).__velmora
-          ?.audioElement;
-        return element !== undefined && !element.paused && element.currentTime > 0.3;
-      },
-      null,
-      { timeout: 20_000 },
-    );
-    await page.screenshot({ path: screenshotPath('reading-offline-playing') });
-  } finally {
-    await context.close();
-  }
 });
 
 test('Escape leaves the privacy gate open; the in-app browser shows its title and a close button', async ({

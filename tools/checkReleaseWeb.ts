@@ -1,53 +1,49 @@
-// `npm run check:release-web [-- --no-build]`: builds the release web bundle
-// (no test hooks, no development statistics address, with the launch screen)
-// into dist/web-release and
-// fails when it carries the page hooks or a key the browser build does not use.
-import { spawnSync } from 'node:child_process';
+// `npm run check:release-web [-- --no-build]`: builds the release web app
+// (`npm run build:web`, into dist/web) and fails when it carries the page
+// hooks or a key the browser build does not use, or lacks a file its page
+// names (the worker, the manifest and its icons).
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { findForbidden, releaseForbidden } from './releaseBundle';
+import { buildWeb, releaseWebDir } from './webBuild';
 
-const projectRoot = path.resolve(__dirname, '..');
-const outputDir = path.join(projectRoot, 'dist', 'web-release');
+/** The files of the build its page or manifest names, missing from `root`. */
+export function missingLinkedFiles(root: string): string[] {
+  const page = readFileSync(path.join(root, 'index.html'), 'utf8');
+  const named = new Set<string>(['/sw.js']);
+  for (const [, href] of page.matchAll(/<link\s[^>]*\bhref="(\/[^"]*)"/g)) named.add(href!);
+  const manifestFile = path.join(root, 'manifest.webmanifest');
+  if (existsSync(manifestFile)) {
+    const manifest = JSON.parse(readFileSync(manifestFile, 'utf8')) as {
+      icons?: { src: string }[];
+    };
+    for (const icon of manifest.icons ?? []) named.add(icon.src);
+  }
+  return [...named]
+    .filter((address) => !existsSync(path.join(root, decodeURIComponent(address.split('?')[0]!))))
+    .sort();
+}
 
-if (!process.argv.includes('--no-build')) {
-  const env: NodeJS.ProcessEnv = {
-    ...process.env,
-    CI: '1',
-    EXPO_OFFLINE: '1',
-    EXPO_NO_TELEMETRY: '1',
-  };
-  delete env.EXPO_PUBLIC_VELMORA_TEST_HOOKS;
-  delete env.EXPO_PUBLIC_VELMORA_DEV_STATS_URL;
-  const built = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir],
-    {
-      cwd: projectRoot,
-      env,
-      stdio: 'inherit',
-    },
+async function main(): Promise<void> {
+  if (!process.argv.includes('--no-build'))
+    console.log(await buildWeb({ outputDir: releaseWebDir, testHooks: false }));
+  const problems = [
+    ...findForbidden(releaseWebDir, releaseForbidden()),
+    ...missingLinkedFiles(releaseWebDir).map((file) => `${file}: named by the page, not built`),
+  ];
+  if (problems.length > 0) {
+    console.error(`The release web build is not fit to ship (${problems.length}):`);
+    for (const line of problems) console.error(`  - ${line}`);
+    process.exit(1);
+  }
+  console.log(
+    'The release web build carries no page hooks and no unused key, and every file its page names.',
   );
-  if (built.status !== 0) {
-    console.error(`The release web build failed (exit ${built.status}).`);
-    process.exit(1);
-  }
-  // As every web build: the dashboard's first frame goes into the page.
-  const framed = spawnSync('npx', ['tsx', 'tools/launchFrame/buildLaunchFrame.ts', outputDir], {
-    cwd: projectRoot,
-    env,
-    stdio: 'inherit',
-  });
-  if (framed.status !== 0) {
-    console.error(`The launch frame of the release web build failed (exit ${framed.status}).`);
-    process.exit(1);
-  }
 }
 
-const found = findForbidden(outputDir, releaseForbidden());
-if (found.length > 0) {
-  console.error(`The release web bundle carries what it must not (${found.length}):`);
-  for (const line of found) console.error(`  - ${line}`);
-  process.exit(1);
-}
-console.log('The release web bundle carries no page hooks and no unused key.');
+if (require.main === module)
+  main().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : String(error));
+    process.exit(1);
+  });

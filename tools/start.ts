@@ -2,27 +2,17 @@
 // localhost next to the local statistics service, and runs until Ctrl-C.
 // Options: --rebuild (build even when up to date). PORT picks the port.
 // It prints only its own lines; the build's output goes to a log file it names.
-import { spawn } from 'node:child_process';
-import {
-  createWriteStream,
-  existsSync,
-  mkdirSync,
-  readdirSync,
-  readFileSync,
-  statSync,
-  writeFileSync,
-} from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 
-import { addLaunchScreen } from './launchFrame/buildLaunchFrame';
 import { startStaticServer, type StaticServer } from './staticServer';
 import { startStatisticsService } from './statisticsService';
-import { writeWebOffline } from './webOffline';
+import { buildWeb } from './webBuild';
 
 const projectRoot = path.resolve(__dirname, '..');
 // Its own output directories: this build points the statistics host at the local
-// service, which the tests' and benchmarks' build in dist/web must not; and one
+// service, which the release build (dist/web) and the tests' (dist/web-test) must not; and one
 // per statistics address, so two servers never rebuild or share each other's.
 const devBuildsDir = path.join(projectRoot, 'dist', 'dev-web');
 
@@ -93,46 +83,6 @@ function buildReason(
   return null;
 }
 
-/** Lines of the build log shown when the build fails. */
-const FAILURE_TAIL_LINES = 25;
-
-function buildWeb(
-  { outputDir, logFile }: DevBuild,
-  devStatisticsUrl: string | null,
-): Promise<void> {
-  const env: NodeJS.ProcessEnv = {
-    ...process.env,
-    CI: '1',
-    EXPO_OFFLINE: '1',
-    EXPO_NO_TELEMETRY: '1',
-    // People and the journeys drive this build through its page hooks.
-    EXPO_PUBLIC_VELMORA_TEST_HOOKS: '1',
-  };
-  if (devStatisticsUrl) env.EXPO_PUBLIC_VELMORA_DEV_STATS_URL = devStatisticsUrl;
-  else delete env.EXPO_PUBLIC_VELMORA_DEV_STATS_URL;
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outputDir];
-  mkdirSync(path.dirname(logFile), { recursive: true });
-  const log = createWriteStream(logFile);
-  return new Promise<void>((resolve, reject) => {
-    const child = spawn('npx', args, { cwd: projectRoot, env, stdio: ['ignore', 'pipe', 'pipe'] });
-    child.stdout.pipe(log, { end: false });
-    child.stderr.pipe(log, { end: false });
-    child.on('error', (error) => log.end(() => reject(error)));
-    child.on('close', (code) =>
-      log.end(() => {
-        if (code === 0) return resolve();
-        const tail = readFileSync(logFile, 'utf8').trimEnd().split('\n').slice(-FAILURE_TAIL_LINES);
-        reject(
-          new Error(
-            `the web build failed (exit ${code}); the end of ${path.relative(projectRoot, logFile)}:\n` +
-              tail.map((line) => `    ${line}`).join('\n'),
-          ),
-        );
-      }),
-    );
-  }).then(() => addLaunchScreen(outputDir, env));
-}
-
 function isFree(port: number): Promise<boolean> {
   return new Promise((resolve) => {
     const probe = net.createServer();
@@ -187,8 +137,8 @@ async function main(): Promise<void> {
         `(log: ${path.relative(projectRoot, build.logFile)}) ...`,
     );
     const started = Date.now();
-    await buildWeb(build, devStatisticsUrl);
-    writeWebOffline(outputDir);
+    // People drive this build through its page hooks, as the journeys do.
+    await buildWeb({ outputDir, testHooks: true, devStatisticsUrl, logFile: build.logFile });
     mkdirSync(outputDir, { recursive: true });
     writeFileSync(
       stampFile,

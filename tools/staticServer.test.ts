@@ -138,6 +138,16 @@ describe('static server', () => {
     expect(res.body.toString()).toBe(body);
   });
 
+  it("sends the host's headers: a page framed from the app runs in an origin of its own", async () => {
+    const top = await request('/dashboard_1734567801_8e4d2c6a90');
+    expect(top.headers['x-content-type-options']).toBe('nosniff');
+    expect(top.headers['content-security-policy']).toContain("frame-ancestors 'self'");
+    expect(top.headers['content-security-policy']).not.toContain('sandbox');
+    const framed = await request('/', { headers: { 'Sec-Fetch-Dest': 'iframe' } });
+    expect(framed.headers['content-security-policy']).toContain('sandbox allow-scripts');
+    expect((await request('/assets/bundle.js')).headers['x-content-type-options']).toBe('nosniff');
+  });
+
   it('refuses methods other than GET and HEAD', async () => {
     expect((await request('/index.html', { method: 'POST' })).status).toBe(405);
   });

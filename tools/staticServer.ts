@@ -1,10 +1,13 @@
 // A small static file server for the exported web build, used by `npm start`,
-// the browser journeys and the benchmarks. Loopback only.
+// the browser journeys and the benchmarks, with the headers a host sends
+// (tools/webHosting.ts). Loopback only.
 import { createReadStream, promises as fs } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
+
+import { hostHeaders, type HostHeaders } from './webHosting';
 
 const mimeTypes: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -123,6 +126,7 @@ async function fileAt(
 
 function plain(res: http.ServerResponse, status: number, text: string, headOnly: boolean): void {
   res.writeHead(status, {
+    'X-Content-Type-Options': 'nosniff',
     'Content-Type': 'text/plain; charset=utf-8',
     'Content-Length': Buffer.byteLength(text),
   });
@@ -141,6 +145,7 @@ async function gzipped(cache: GzipCache, file: { path: string; mtime: Date }): P
 
 async function handle(
   root: string,
+  host: HostHeaders,
   gzipCache: GzipCache | null,
   req: http.IncomingMessage,
   res: http.ServerResponse,
@@ -168,10 +173,13 @@ async function handle(
   }
 
   const headers: http.OutgoingHttpHeaders = {
+    ...host.forFile(file.path, {
+      framed: /^i?frame$/.test(String(req.headers['sec-fetch-dest'] ?? '')),
+      path: urlPath,
+    }),
     'Content-Type': mimeTypeOf(file.path),
     'Accept-Ranges': 'bytes',
     'Last-Modified': file.mtime.toUTCString(),
-    'Cache-Control': 'no-cache',
   };
   if (
     gzipCache &&
@@ -185,7 +193,7 @@ async function handle(
       ...headers,
       'Content-Encoding': 'gzip',
       'Content-Length': body.length,
-      Vary: 'Accept-Encoding',
+      Vary: [headers.Vary, 'Accept-Encoding'].filter(Boolean).join(', '),
     });
     res.end(headOnly ? undefined : body);
     return;
@@ -214,8 +222,9 @@ export async function startStaticServer(options: StaticServerOptions): Promise<S
   const root = path.resolve(options.root);
   const host = options.host ?? '127.0.0.1';
   const gzipCache: GzipCache | null = options.gzip ? new Map() : null;
+  const headersOfHost = hostHeaders(root);
   const server = http.createServer((req, res) => {
-    handle(root, gzipCache, req, res).catch(() => {
+    handle(root, headersOfHost, gzipCache, req, res).catch(() => {
       if (!res.headersSent) plain(res, 500, 'Server error', false);
       else res.destroy();
     });

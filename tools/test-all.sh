@@ -90,7 +90,7 @@ run_step config npm run --silent check:config
 run_step unit npx jest --ci
 run_step android npm run --silent build:android
 run_step native npm run --silent check:android
-run_step web npm run --silent build:web
+run_step web npm run --silent build:web:test
 run_step release npm run --silent check:release-web
 
 if ! wanted e2e; then

@@ -1,5 +1,7 @@
 // After a web export: writes the web app manifest and the service worker that
-// keeps the build (code, pictures, lectures) for offline use.
+// keeps the build for offline use. The worker installs with the code and what
+// the first screen draws; lectures and the other pictures are kept when played,
+// or while the app is idle with nothing playing.
 // Usage: tsx tools/webOffline.ts <output dir>
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -7,14 +9,24 @@ import path from 'node:path';
 
 import { buildAppConfig } from '../src/config/appConfig';
 import { runtimeTextTables } from '../src/core/i18n/runtimeTexts';
+import { exportedScript } from './launchFrame/buildLaunchFrame';
+import { shippedPolicyIsMarkup } from './shippedPolicyKind';
 
 const MANIFEST = 'manifest.webmanifest';
-const WORKER = 'sw.js';
+export const WORKER = 'sw.js';
 /** Written by the tools, not part of what the page loads. */
 const LEFT_OUT = [/\.map$/, /^\.velmora-/, /^metadata\.json$/, /^sw\.js$/];
+/** What the app draws with from its first frame on, besides the page: its code, fonts and icons. */
+const SHELL = [
+  /^_expo\/static\//,
+  /^fonts\//,
+  /^icons\//,
+  /^favicon\.ico$/,
+  /^manifest\.webmanifest$/,
+];
 
 /** Every file of the build the page may load, as root-relative addresses, in a stable order. */
-export function precacheList(outputDir: string): string[] {
+export function buildFiles(outputDir: string): string[] {
   const files: string[] = [];
   const visit = (dir: string) => {
     for (const name of readdirSync(dir).sort()) {
@@ -31,10 +43,62 @@ export function precacheList(outputDir: string): string[] {
   return files.map((file) => (file === '/index.html' ? '/' : file));
 }
 
-/** A version that changes with any file's content, so a new build replaces the old cache. */
+/** The pictures the page preloads for its launch frame. */
+export function launchPictures(page: string): string[] {
+  const links = page.match(/<link\s[^>]*>/g) ?? [];
+  return links
+    .filter((link) => /\srel="preload"/.test(link) && /\sas="image"/.test(link))
+    .map((link) => /\shref="([^"]*)"/.exec(link)?.[1] ?? '')
+    .filter((href) => href.startsWith('/'))
+    .map((href) => href.replace(/&amp;/g, '&'));
+}
+
+export interface OfflineFiles {
+  /**
+   * Kept when the worker installs: the page, its code, fonts and icons, the
+   * packaged pages (the in-app browser's error page) and the launch frame's pictures.
+   */
+  readonly precached: string[];
+  /** Kept when first played, or while the app is idle with nothing playing. */
+  readonly later: string[];
+}
+
+/**
+ * Splits the build's files between the worker's install and later. Code this
+ * configuration never loads (the markup renderer of a plain-text policy)
+ * waits with the lectures.
+ */
+export function offlineFiles(
+  outputDir: string,
+  markupPolicy = shippedPolicyIsMarkup(),
+): OfflineFiles {
+  const page = readFileSync(path.join(outputDir, 'index.html'), 'utf8');
+  const pictures = new Set(launchPictures(page));
+  const unused = new Set<string>();
+  if (!markupPolicy) {
+    const renderer = exportedScript(
+      outputDir,
+      page,
+      require.resolve('../src/policy/PolicyMarkupBody'),
+    );
+    if (renderer) unused.add(renderer);
+  }
+  const precached: string[] = [];
+  const later: string[] = [];
+  for (const file of buildFiles(outputDir)) {
+    const relative = file.slice(1);
+    const shell =
+      file === '/' || PACKAGED_PAGE.test(file) || SHELL.some((pattern) => pattern.test(relative));
+    if ((shell && !unused.has(file)) || pictures.has(file)) precached.push(file);
+    else later.push(file);
+  }
+  return { precached, later };
+}
+
+/** A version that changes with any file's content, so a new build installs a new cache. */
 export function buildVersion(outputDir: string, files: readonly string[]): string {
   const hash = createHash('sha256');
-  for (const file of files) {
+  for (const file of [...files].sort()) {
     hash.update(file);
     hash.update(readFileSync(path.join(outputDir, file === '/' ? 'index.html' : file)));
   }
@@ -53,8 +117,8 @@ export function webManifest(): object {
     theme_color: cssHex(app.theme.primaryColor),
     background_color: cssHex(app.theme.backgroundColor),
     icons: [
-      { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
-      { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+      { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
     ],
   };
 }
@@ -63,68 +127,257 @@ function cssHex(color: number): string {
   return `#${(color & 0xffffff).toString(16).padStart(6, '0')}`;
 }
 
-/** The worker: cache first for the build's own files, the page for every route, ranges for audio. */
-export function serviceWorkerSource(version: string, files: readonly string[]): string {
+/** The paths the app answers with its page: '/' and each activity's route. */
+export function appRoutes(): string[] {
+  return ['/', ...buildAppConfig().activities.map((entry) => entry.config.route)];
+}
+
+/**
+ * A document of the app's own origin in a frame runs in an origin of its own
+ * (no storage, no access to the app's page), whoever navigated the frame there;
+ * the packaged pages the app frames itself keep theirs.
+ */
+export const FRAMED_PAGE_SANDBOX = 'sandbox allow-scripts allow-forms allow-popups';
+
+/** The paths of framed documents that keep the app's origin: the build's own packaged pages. */
+export const PACKAGED_PAGE = /^\/assets\/.+\.html$/;
+
+export interface WorkerInput {
+  readonly version: string;
+  readonly precached: readonly string[];
+  readonly later: readonly string[];
+  readonly routes: readonly string[];
+}
+
+/**
+ * The worker. A new version installs beside the old one and waits while a page
+ * of the old one is open; it takes over when the app asks (the page's "reload")
+ * or when the old pages have gone. The caches of older versions stay until no
+ * page that was open when they were replaced is left, so an open page still
+ * finds its own files. Only the app's routes are answered with its page.
+ */
+export function serviceWorkerSource(input: WorkerInput): string {
+  const json = (value: unknown) => JSON.stringify(value);
   return `// Generated by tools/webOffline.ts for one build; a new build writes a new version.
-const CACHE = ${JSON.stringify(`velmora-${version}`)};
-const FILES = ${JSON.stringify(files)};
+'use strict';
+const VERSION = ${json(input.version)};
+const PREFIX = 'velmora-';
+const CACHE = PREFIX + VERSION;
+/** Where the worker notes which caches wait for which pages to go. */
+const STATE = PREFIX + 'state';
+const RETIRED = '/velmora-state/retired';
+const PRECACHED = ${json(input.precached)};
+const LATER = ${json(input.later)};
+const ROUTES = new Set(${json(input.routes)});
+const FILES = new Set(PRECACHED.concat(LATER));
+const FRAMED_PAGE_SANDBOX = ${json(FRAMED_PAGE_SANDBOX)};
+const PACKAGED_PAGE = new RegExp(${json(PACKAGED_PAGE.source)});
 
 self.addEventListener('install', (event) => {
   event.waitUntil(
-    caches.open(CACHE).then((cache) => cache.addAll(FILES)).then(() => self.skipWaiting()),
+    caches
+      .open(CACHE)
+      .then((cache) => cache.addAll(PRECACHED.map((file) => new Request(file, { cache: 'no-cache' })))),
   );
 });
 
 self.addEventListener('activate', (event) => {
   event.waitUntil(
-    caches
-      .keys()
-      .then((keys) =>
-        Promise.all(
-          keys.filter((key) => key.startsWith('velmora-') && key !== CACHE).map((key) => caches.delete(key)),
-        ),
-      )
-      .then(() => self.clients.claim()),
+    (async () => {
+      const older = (await caches.keys()).filter(
+        (key) => key.startsWith(PREFIX) && key !== CACHE && key !== STATE,
+      );
+      // The pages open now were loaded by an older version (or before any worker):
+      // their version's cache stays until they have all gone.
+      const open = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+      const retired = await readRetired();
+      await writeRetired({
+        caches: [...new Set(retired.caches.concat(older))],
+        clients: [...new Set(retired.clients.concat(open.map((client) => client.id)))],
+      });
+      // The first version takes the page that installed it: there is no older one to break.
+      if (older.length === 0) await self.clients.claim();
+      await sweep();
+    })(),
   );
+});
+
+self.addEventListener('message', (event) => {
+  const data = event.data || {};
+  const reply = (message) => event.source && event.source.postMessage(message);
+  if (data.type === 'velmora:take-over') {
+    event.waitUntil(self.skipWaiting());
+  } else if (data.type === 'velmora:keep' && typeof data.path === 'string') {
+    event.waitUntil(keep(data.path).then(() => reply({ type: 'velmora:kept', path: data.path })));
+  } else if (data.type === 'velmora:keep-next') {
+    event.waitUntil(keepNext().then((remaining) => reply({ type: 'velmora:kept-next', remaining })));
+  }
+  event.waitUntil(sweep());
 });
 
 self.addEventListener('fetch', (event) => {
   const request = event.request;
-  if (request.method !== 'GET') return;
+  if (request.method !== 'GET' && request.method !== 'HEAD') return;
   const url = new URL(request.url);
   if (url.origin !== self.location.origin) return;
-  const key = request.mode === 'navigate' ? '/' : url.pathname;
-  if (!FILES.includes(key)) return;
-  event.respondWith(answer(request, key));
+  if (request.mode === 'navigate') {
+    event.waitUntil(sweep());
+    if (request.destination !== 'document') {
+      event.respondWith(framed(request, url.pathname));
+      return;
+    }
+    if (isRoute(url.pathname)) {
+      event.respondWith(page(request));
+      return;
+    }
+  }
+  if (!FILES.has(url.pathname)) return;
+  event.respondWith(answer(request, url.pathname));
 });
 
-async function answer(request, key) {
-  const cached = await caches.match(key, { cacheName: CACHE });
-  if (!cached) return fetch(request);
-  const range = request.headers.get('range');
-  return range ? partial(cached, range) : cached;
+function isRoute(pathname) {
+  return ROUTES.has(pathname) || ROUTES.has(pathname.replace(/\\/+$/, ''));
 }
 
-// Audio elements ask for byte ranges; the cache holds whole files.
-async function partial(response, range) {
+async function page(request) {
+  const cached = await caches.match('/', { cacheName: CACHE });
+  return cached || fetch(request);
+}
+
+/** A document of this origin in a frame: sandboxed, unless it is one of the app's packaged pages. */
+async function framed(request, pathname) {
+  const response = isRoute(pathname)
+    ? await page(request)
+    : FILES.has(pathname)
+      ? await answer(request, pathname)
+      : await fetch(request);
+  if (PACKAGED_PAGE.test(pathname)) return response;
+  const headers = new Headers(response.headers);
+  headers.set('Content-Security-Policy', FRAMED_PAGE_SANDBOX);
+  return new Response(response.body, { status: response.status, statusText: response.statusText, headers });
+}
+
+/** This version's copy, else an older version's (a page it still serves), else the network. */
+async function cachedCopy(pathname) {
+  const own = await caches.match(pathname, { cacheName: CACHE });
+  if (own) return own;
+  for (const key of await caches.keys()) {
+    if (!key.startsWith(PREFIX) || key === CACHE || key === STATE) continue;
+    const older = await caches.match(pathname, { cacheName: key });
+    if (older) return older;
+  }
+  return null;
+}
+
+async function answer(request, pathname) {
+  const cached = await cachedCopy(pathname);
+  if (cached) return shaped(request, cached);
+  if (request.method === 'HEAD' || request.headers.has('range')) {
+    // A lecture played for the first time: it plays from the network and is kept whole.
+    if (request.headers.has('range')) keep(pathname).catch(() => undefined);
+    return fetch(request);
+  }
+  const response = await fetch(request);
+  if (response.status === 200) {
+    const copy = response.clone();
+    caches.open(CACHE).then((cache) => cache.put(pathname, copy)).catch(() => undefined);
+  }
+  return response;
+}
+
+/** A kept file as the request asks for it: whole, its headers only, or a byte range. */
+async function shaped(request, cached) {
+  const range = request.headers.get('range');
+  if (request.method !== 'HEAD' && !range) return cached;
+  const body = await cached.blob();
+  const size = body.size;
+  const type = cached.headers.get('Content-Type') || 'application/octet-stream';
+  if (request.method === 'HEAD' && !range)
+    return new Response(null, {
+      status: 200,
+      headers: { 'Content-Type': type, 'Content-Length': String(size), 'Accept-Ranges': 'bytes' },
+    });
   const match = /^bytes=(\\d*)-(\\d*)$/.exec(range.trim());
-  const body = await response.arrayBuffer();
-  const size = body.byteLength;
-  if (!match || (match[1] === '' && match[2] === ''))
-    return new Response(null, { status: 416, headers: { 'Content-Range': 'bytes */' + size } });
+  if (!match) return request.method === 'HEAD' ? new Response(null, { headers: cached.headers }) : cached;
+  const unsatisfiable = () =>
+    new Response(null, { status: 416, headers: { 'Content-Range': 'bytes */' + size } });
+  if (match[1] === '' && (match[2] === '' || Number(match[2]) === 0)) return unsatisfiable();
   const start = match[1] === '' ? Math.max(0, size - Number(match[2])) : Number(match[1]);
   const end = match[1] !== '' && match[2] !== '' ? Math.min(Number(match[2]), size - 1) : size - 1;
-  if (start >= size || start > end)
-    return new Response(null, { status: 416, headers: { 'Content-Range': 'bytes */' + size } });
-  return new Response(body.slice(start, end + 1), {
+  if (start >= size || start > end) return unsatisfiable();
+  return new Response(request.method === 'HEAD' ? null : body.slice(start, end + 1), {
     status: 206,
     headers: {
-      'Content-Type': response.headers.get('Content-Type') || 'application/octet-stream',
+      'Content-Type': type,
       'Content-Range': 'bytes ' + start + '-' + end + '/' + size,
       'Content-Length': String(end - start + 1),
       'Accept-Ranges': 'bytes',
     },
   });
+}
+
+const keeping = new Map();
+
+/** Keeps one of the build's files whole in this version's cache. */
+function keep(pathname) {
+  if (!FILES.has(pathname)) return Promise.resolve();
+  let done = keeping.get(pathname);
+  if (!done) {
+    done = (async () => {
+      const cache = await caches.open(CACHE);
+      if (await cache.match(pathname)) return;
+      const response = await fetch(pathname);
+      if (response.status === 200) await cache.put(pathname, response);
+    })().finally(() => keeping.delete(pathname));
+    keeping.set(pathname, done);
+  }
+  return done;
+}
+
+/** Keeps the next file not kept yet; resolves with how many are left after it. */
+async function keepNext() {
+  const cache = await caches.open(CACHE);
+  const missing = [];
+  for (const file of LATER) if (!(await cache.match(file))) missing.push(file);
+  if (missing.length === 0) return 0;
+  try {
+    await keep(missing[0]);
+  } catch (error) {
+    return 0; // offline or gone: try again another time
+  }
+  return missing.length - 1;
+}
+
+async function readRetired() {
+  const stored = await caches.match(RETIRED, { cacheName: STATE });
+  if (!stored) return { caches: [], clients: [] };
+  try {
+    const value = await stored.json();
+    return { caches: value.caches || [], clients: value.clients || [] };
+  } catch (error) {
+    return { caches: [], clients: [] };
+  }
+}
+
+async function writeRetired(value) {
+  const cache = await caches.open(STATE);
+  await cache.put(RETIRED, new Response(JSON.stringify(value), { headers: { 'Content-Type': 'application/json' } }));
+}
+
+/** Deletes the older versions' caches once none of the pages that used them is open. */
+async function sweep() {
+  const retired = await readRetired();
+  if (retired.caches.length === 0) return;
+  const open = new Set(
+    (await self.clients.matchAll({ type: 'window', includeUncontrolled: true })).map((client) => client.id),
+  );
+  const left = retired.clients.filter((id) => open.has(id));
+  if (left.length > 0) {
+    if (left.length < retired.clients.length) await writeRetired({ caches: retired.caches, clients: left });
+    return;
+  }
+  await Promise.all(retired.caches.map((key) => caches.delete(key)));
+  await writeRetired({ caches: [], clients: [] });
 }
 `;
 }
@@ -140,23 +393,33 @@ export function finishPage(html: string): string {
       /<meta name="theme-color" content="[^"]*"/,
       `<meta name="theme-color" content="${cssHex(app.theme.primaryColor)}"`,
     )
-    .replace(/<div id="launch"([^>]*)>/, `<div id="launch"$1${labels}>`);
+    .replace(
+      /<div id="launch"([^>]*)>/,
+      (_, attributes: string) =>
+        `<div id="launch"${attributes.replace(/ data-label-[a-z]+="[^"]*"/g, '')}${labels}>`,
+    );
 }
 
 function escapeAttribute(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 }
 
-export function writeWebOffline(outputDir: string): { version: string; files: number } {
+export function writeWebOffline(outputDir: string): {
+  version: string;
+  precached: number;
+  later: number;
+} {
   const page = path.join(outputDir, 'index.html');
   writeFileSync(page, finishPage(readFileSync(page, 'utf8')));
-  const files = precacheList(outputDir);
-  const version = buildVersion(outputDir, files);
-  writeFileSync(path.join(outputDir, MANIFEST), `${JSON.stringify(webManifest(), null, 2)}\n`);
   // The manifest is part of the build the worker keeps.
-  const all = [...files, `/${MANIFEST}`].sort();
-  writeFileSync(path.join(outputDir, WORKER), serviceWorkerSource(version, all));
-  return { version, files: all.length };
+  writeFileSync(path.join(outputDir, MANIFEST), `${JSON.stringify(webManifest(), null, 2)}\n`);
+  const { precached, later } = offlineFiles(outputDir);
+  const version = buildVersion(outputDir, [...precached, ...later]);
+  writeFileSync(
+    path.join(outputDir, WORKER),
+    serviceWorkerSource({ version, precached, later, routes: appRoutes() }),
+  );
+  return { version, precached: precached.length, later: later.length };
 }
 
 if (require.main === module) {

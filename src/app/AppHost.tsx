@@ -20,6 +20,7 @@ import { ProviderScope } from '../ui/ProviderScope';
 import { RootView } from '../shell/RootView';
 import type { AppServices } from './compositionRoot';
 import { useFirstFrame } from './firstFrame';
+import { NewVersionBar } from './NewVersionBar';
 import { screenForKind } from './screens';
 
 /** The services the root view is mounted with; null until start-up mounts it. */
@@ -55,7 +56,8 @@ function onFirstFrame(services: AppServices): void {
       services.adapters.console.print(`Fonts could not be loaded: ${String(error)}`);
     });
   }, 0);
-  services.adapters.offlineCache.enable();
+  // Files nothing has used yet wait while a lecture plays: the network is its.
+  services.adapters.offlineCache.enable(() => services.nowPlaying.state.playing);
 }
 
 /** The root view inside the provider scope, with each feature's services handed to its views. */
@@ -121,6 +123,7 @@ function MountedApp({ services }: { services: AppServices }) {
                         entryPoints={adapters.devEntryPoints ?? null}
                         titleBar={!adapters.overlays.hasBackButton}
                       />
+                      <NewVersionBar offline={adapters.offlineCache} theme={config.theme} />
                     </AppLocaleScope>
                   </InAppWebViewScope>
                 </ContentActionsScope>

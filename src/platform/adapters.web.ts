@@ -39,6 +39,7 @@ export function createPlatformAdapters(runtime: PlatformRuntime): PlatformAdapte
   if (!sequencer) throw new Error("The browser's media service needs the runtime's sequencer");
   exposeDevLog();
   const random = createBrowserRandom();
+  const offlineCache = createServiceWorkerOffline();
   return {
     clock: systemClock,
     random,
@@ -62,7 +63,10 @@ export function createPlatformAdapters(runtime: PlatformRuntime): PlatformAdapte
     lifecycle: createPageLifecycle(),
     firebaseAnalytics: createBrowserFirebaseAnalytics(),
     push: createBrowserPush(),
-    mediaService: createWebMediaService(webAssetBundle, systemRandom, sequencer),
+    // A lecture is kept for offline use once it plays.
+    mediaService: createWebMediaService(webAssetBundle, systemRandom, sequencer, (address) =>
+      offlineCache.keep(address),
+    ),
     temporaryFiles: createObjectUrlFiles(),
     adsSdk: createSandboxAdsSdk(),
     BannerAdSurface: SandboxBannerSurface,
@@ -72,7 +76,7 @@ export function createPlatformAdapters(runtime: PlatformRuntime): PlatformAdapte
     launchScreen: webLaunchScreen,
     systemBars: webSystemBars,
     overlays: createBrowserOverlays(),
-    offlineCache: createServiceWorkerOffline(),
+    offlineCache,
     fonts: webFontLoader,
   };
 }

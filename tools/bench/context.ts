@@ -19,9 +19,9 @@ import { buildSync } from 'esbuild';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchBrowser, phoneViewport } from '../browser';
-import { addLaunchScreen } from '../launchFrame/buildLaunchFrame';
 import { runCommand } from '../runCommand';
 import { startStaticServer, type StaticServer } from '../staticServer';
+import { buildWeb } from '../webBuild';
 
 export const projectRoot = path.resolve(__dirname, '..', '..');
 export const firstFrameMark = 'velmora:first-frame';
@@ -178,10 +178,18 @@ export class BenchContext {
     ]));
   }
 
-  /** A fresh browser context: empty cache and storage, phone viewport. */
+  /**
+   * A fresh browser context: empty cache and storage, phone viewport. No service
+   * worker: the app registers its own after the first frame, and its downloads
+   * would count in the byte figures of the load being measured.
+   */
   async newContext(): Promise<BrowserContext> {
     const browser = await this.browser();
-    return browser.newContext({ viewport: phoneViewport, deviceScaleFactor: 1 });
+    return browser.newContext({
+      viewport: phoneViewport,
+      deviceScaleFactor: 1,
+      serviceWorkers: 'block',
+    });
   }
 
   /** The app's release web build (built once per run unless --no-build), served locally. */
@@ -190,9 +198,8 @@ export class BenchContext {
       if (this.noBuild) {
         statSync(path.join(this.appRoot, 'index.html')); // fails clearly when there is no build
       } else {
-        this.log('building the web app ...');
-        await exportPlatform('web', projectRoot, this.appRoot, 'web app');
-        await addLaunchScreen(this.appRoot);
+        this.log('building the web app (npm run build:web) ...');
+        await buildWeb({ outputDir: this.appRoot, testHooks: false });
       }
       return startStaticServer({ root: this.appRoot, gzip: true });
     })();

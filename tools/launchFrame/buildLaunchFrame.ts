@@ -82,7 +82,7 @@ function loadRenderer(code: string): LaunchFrameRenderer {
  * The exported script of a separately loaded module (the web build names the
  * file after it), as the page addresses it; null when the export has none.
  */
-function exportedScript(outputDir: string, page: string, modulePath: string): string | null {
+export function exportedScript(outputDir: string, page: string, modulePath: string): string | null {
   const entry = /<script [^>]*src="([^"]*\/)index-[^"/]*\.js"/.exec(page);
   if (!entry) return null;
   const base = entry[1]!;

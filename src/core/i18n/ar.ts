@@ -25,5 +25,6 @@ export const ar: RuntimeTexts = {
   timeRemaining: 'متبقٍ',
   somethingWentWrong: 'حدث خطأ ما',
   reload: 'إعادة التحميل',
+  newVersionReady: 'إصدار جديد جاهز',
   restart: 'إعادة التشغيل',
 };

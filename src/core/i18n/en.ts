@@ -28,6 +28,8 @@ export const en = {
   timeRemaining: 'remaining',
   somethingWentWrong: 'Something went wrong',
   reload: 'Reload',
+  /** Offered when a newer version of the app is ready; its action is `reload`. */
+  newVersionReady: 'A new version is ready',
   restart: 'Restart',
 } as const;
 

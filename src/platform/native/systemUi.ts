@@ -2,6 +2,8 @@ import * as NavigationBar from 'expo-navigation-bar';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'react-native';
 
+import { StateHolder } from '../../core/stateHolder';
+
 import type {
   LaunchScreenPort,
   OfflineCachePort,
@@ -41,4 +43,7 @@ function barFor(content: SystemBarContent): 'light' | 'dark' {
 /** The app's code and packaged lectures are inside the installed app already. */
 export const installedAppOffline: OfflineCachePort = {
   enable() {},
+  // A store update replaces the app; it has no version waiting beside it.
+  newVersion: new StateHolder<{ readonly ready: boolean }>({ ready: false }),
+  takeNewVersion() {},
 };

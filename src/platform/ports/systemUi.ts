@@ -1,3 +1,5 @@
+import type { StateHolder } from '../../core/stateHolder';
+
 /** The platform's launch screen, which shows from the start of the process. */
 export interface LaunchScreenPort {
   /** Keeps it up until `hide`; called before anything is rendered. */
@@ -21,6 +23,14 @@ export interface SystemBarsPort {
 
 /** Keeps the app and its packaged files on the device, so it opens without a network. */
 export interface OfflineCachePort {
-  /** Starts keeping them once the first frame is up; the work waits for an idle moment. */
-  enable(): void;
+  /**
+   * Starts keeping them once the first frame is up; the work waits for an idle
+   * moment, and the files nothing has used yet wait while `busy` says so (a
+   * lecture plays).
+   */
+  enable(busy: () => boolean): void;
+  /** Whether a newer version of the app is ready; the next launch runs it. */
+  readonly newVersion: StateHolder<{ readonly ready: boolean }>;
+  /** Runs the newer version now (the page reloads into it). */
+  takeNewVersion(): void;
 }

@@ -118,16 +118,21 @@ export class WebMediaSession implements MediaSessionPort {
   }
 }
 
-/** Each initialisation gives a new audio element and binds the page's media session to it. */
+/**
+ * Each initialisation gives a new audio element and binds the page's media
+ * session to it; `played` hears the address of each source that starts playing.
+ */
 export function createWebMediaService(
   assets: Pick<AssetBundle, 'uri'>,
   random: RandomPort,
   sequencer: Sequencer,
+  played: (address: string) => void = () => undefined,
 ): MediaServicePort {
   return {
     async init() {
       const { engine, player } = await createWebMediaPlayer(assets, random, sequencer);
       pageHooks()['audioElement'] = engine.element;
+      engine.element.addEventListener('playing', () => played(engine.element.currentSrc));
       return { player, session: new WebMediaSession(player) };
     },
   };
