@@ -16,6 +16,7 @@ export function configurationReport(problems: readonly string[]): string {
  * The static Expo configuration (app.json) with the app's name, version,
  * version code and package from the generated configuration. Throws the
  * configuration's problems, so no build goes ahead on a broken one.
+ * @public app.config.ts requires it through tsx's hook, which knip does not follow
  */
 export function withAppIdentity(
   base: Partial<ExpoConfig>,

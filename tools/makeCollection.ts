@@ -570,6 +570,7 @@ export const assetRegistry: Readonly<Record<string, number>> = {
 ${rows.join('\n')}
 };
 
+/** @internal for its tests and the tools */
 export const assetKeys: readonly string[] = Object.keys(assetRegistry);
 `;
   const options = (await resolveConfig(REGISTRY_FILE)) ?? {};

@@ -17,6 +17,7 @@ export const ADS_INIT_TIMEOUT_MS = 3000;
 /** Devices below this Android SDK level get no ads at all. */
 export const MIN_ADS_SDK_LEVEL = 20;
 
+/** @internal for its tests */
 export const ADS_INIT_HINT_KEY = 'Exception in ads initialization: ';
 export const ADAPTERS_LINE = ':::Admob adapters:::';
 export const INIT_TIMEOUT_LINE = ':::Admob initialize timeout:::';

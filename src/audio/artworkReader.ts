@@ -225,6 +225,7 @@ function pictureInTag(header: TagHeader, tagBytes: Uint8Array): Uint8Array | nul
 /**
  * The picture data of the first attached-picture frame of the ID3v2 tag at the start of
  * `bytes`, or null. The result may share `bytes`' buffer.
+ * @internal for its tests and the tools and the journeys
  */
 export function findFirstPicture(bytes: Uint8Array): Uint8Array | null {
   const header = parseHeader(bytes);

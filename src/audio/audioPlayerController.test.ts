@@ -1,4 +1,4 @@
-import { type ListenerOptions, LISTENER_OPTIONS_OFF } from '../config/configModel';
+import { type ListenerOptions, LISTENER_OPTIONS_OFF, TrackList } from '../config/configModel';
 import { FakeMediaService, FakeTemporaryFiles } from '../testing/mediaFakes';
 import { recordingConsole, settle } from '../testing/fakes';
 import { ActivePlayerTracker } from './activePlayerTracker';
@@ -15,7 +15,6 @@ import {
   artworkFileName,
 } from './audioPlayerController';
 import { SOURCE_ERROR, createHandlerFactory, mediaServiceOptions } from './audioPlayerHandler';
-import type { TrackList } from './trackModel';
 
 const ROUTE_A = '/audioplayer_1734567890_aaaaaaaaaa';
 const ROUTE_B = '/audioplayer_1734567891_bbbbbbbbbb';

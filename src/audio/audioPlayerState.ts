@@ -8,14 +8,6 @@ export type TracksStatus =
 export type ActivePlayerStatus =
   'initial' | 'imageLoading' | 'imageChanged' | 'imageError' | 'error';
 
-export function tracksStatusText(status: TracksStatus): string {
-  return `TracksStatus.${status}`;
-}
-
-export function activePlayerStatusText(status: ActivePlayerStatus): string {
-  return `ActivePlayerStatus.${status}`;
-}
-
 /** What an audio page shows; durations and positions are milliseconds. */
 export interface AudioPlayerState {
   readonly loopMode: MediaLoopMode;

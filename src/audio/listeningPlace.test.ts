@@ -1,4 +1,4 @@
-import { type ListenerOptions, LISTENER_OPTIONS_OFF } from '../config/configModel';
+import { type ListenerOptions, LISTENER_OPTIONS_OFF, TrackList } from '../config/configModel';
 import { FakeLifecycle, FakePreferences } from '../telemetry/testing/fakes';
 import { recordingConsole, settle } from '../testing/fakes';
 import { FakeMediaService, FakeTemporaryFiles, mediaItem } from '../testing/mediaFakes';
@@ -14,7 +14,6 @@ import {
   SAVE_INTERVAL_MS,
   startPositionOf,
 } from './listeningPlace';
-import type { TrackList } from './trackModel';
 import type { LastPlayback } from '../platform/ports';
 
 const ROUTE = '/audioplayer_1734567890_aaaaaaaaaa';

@@ -1,4 +1,4 @@
-export type { AudioTrack, TrackList, TrackSource } from '../config/configModel';
+export type { TrackSource } from '../config/configModel';
 
 /** An error meant for the user, shown in the audio page. */
 export interface PlayerError {

@@ -1,5 +1,5 @@
 import { FormatError } from '../core/errors';
-import type { AudioTrack, TrackList } from './trackModel';
+import type { AudioTrack, TrackList } from '../config/configModel';
 import { TrackRepository } from './trackRepository';
 
 const track = (

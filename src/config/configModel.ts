@@ -195,6 +195,7 @@ const kindConstants: Readonly<
   about: { typeId: 'about_activity', pageLabel: 'About page', typeName: 'AboutActivityConfig' },
 };
 
+/** @internal for its tests */
 export function typeId(config: ActivityConfig): string {
   return kindConstants[config.kind].typeId;
 }

@@ -19,7 +19,10 @@ export function ProviderScope({
   return <OverridesContext.Provider value={overrides}>{children}</OverridesContext.Provider>;
 }
 
-/** The optional language repository, as the scope's override supplies it. */
+/**
+ * The optional language repository, as the scope's override supplies it.
+ * @internal for its tests
+ */
 export function useAppLanguageRepository(): AppLanguageRepository | null {
   return useContext(OverridesContext).appLanguageRepository ?? null;
 }

@@ -28,4 +28,5 @@ export const assetRegistry: Readonly<Record<string, number>> = {
   default_artwork: require('../../../assets/default_artwork.png'),
 };
 
+/** @internal for its tests and the tools */
 export const assetKeys: readonly string[] = Object.keys(assetRegistry);
