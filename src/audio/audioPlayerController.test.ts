@@ -1,4 +1,4 @@
-import { type ListenerOptions, LISTENER_OPTIONS_OFF, TrackList } from '../config/configModel';
+import { type ListenerOptions, LISTENER_OPTIONS_OFF, type TrackList } from '../config/configModel';
 import { FakeMediaService, FakeTemporaryFiles } from '../testing/mediaFakes';
 import { recordingConsole, settle } from '../testing/fakes';
 import { ActivePlayerTracker } from './activePlayerTracker';

@@ -1,4 +1,4 @@
-import { type ListenerOptions, LISTENER_OPTIONS_OFF, TrackList } from '../config/configModel';
+import { type ListenerOptions, LISTENER_OPTIONS_OFF, type TrackList } from '../config/configModel';
 import { FakeLifecycle, FakePreferences } from '../telemetry/testing/fakes';
 import { recordingConsole, settle } from '../testing/fakes';
 import { FakeMediaService, FakeTemporaryFiles, mediaItem } from '../testing/mediaFakes';
