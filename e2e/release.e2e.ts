@@ -291,3 +291,30 @@ test('in a frame the app shows a plain page and runs nothing', async ({ ctx }) =
   assert.deepEqual(ctx.statistics.requests(), [], 'no ping');
   await session.screenshot('release-framed-plain-page');
 });
+
+test('a font held back 8 s leaves the app mounted within 2 s, and swaps in when it comes', async ({
+  ctx,
+}) => {
+  const session = await ctx.open({ noNavigation: true, initScript: ACCEPTED });
+  const { page, context } = session;
+  await context.route(`${ctx.baseUrl}/fonts/Lato_700Bold.woff2`, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 8000));
+    await route.continue();
+  });
+  await page.goto(`${ctx.baseUrl}/`);
+  await mounted(page, dashboard).waitFor();
+  const mountedAt = await page.evaluate(
+    () => performance.getEntriesByName('velmora:first-frame')[0]?.startTime ?? null,
+  );
+  ctx.log(`first frame at ${mountedAt?.toFixed(0)} ms with Lato held back 8 s`);
+  assert.ok(mountedAt !== null && mountedAt < 2000, `the app mounted at ${mountedAt} ms`);
+  await session.screenshot('release-font-held-back');
+  await page.waitForFunction(
+    () =>
+      [...document.fonts].some(
+        (face) => face.family === 'Lato_700Bold' && face.status === 'loaded',
+      ),
+    null,
+    { timeout: 15_000 },
+  );
+});

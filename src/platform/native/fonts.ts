@@ -7,4 +7,6 @@ import { appFonts } from '../shared/appFonts';
 export const nativeFontLoader: FontLoaderPort = {
   loadAppFonts: () => Font.loadAsync(appFonts),
   loadRemainingFonts: async () => undefined,
+  // The fonts are files of the app; nothing swaps them in later.
+  showFallbackWhileLoading() {},
 };

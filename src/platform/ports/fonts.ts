@@ -4,4 +4,9 @@ export interface FontLoaderPort {
   loadAppFonts(): Promise<void>;
   /** After the first frame: fetches the faces it left out; rejects naming those that failed. */
   loadRemainingFonts(): Promise<void>;
+  /**
+   * Text in a face still loading draws at once in the fallback, and in the face
+   * when it arrives (the app mounts without waiting for it any longer).
+   */
+  showFallbackWhileLoading(): void;
 }

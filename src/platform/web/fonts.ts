@@ -7,6 +7,8 @@ export interface FontPage {
   readonly load: (font: string) => Promise<readonly unknown[]>;
   /** Addresses of the fonts the page preloads. */
   readonly preloaded: () => readonly string[];
+  /** The page's faces (`document.fonts`). */
+  readonly faces?: () => Iterable<{ status: string; display: string }>;
 }
 
 const browserPage = (): FontPage | null =>
@@ -18,6 +20,7 @@ const browserPage = (): FontPage | null =>
           Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="font"]'))
             .map((link) => link.getAttribute('href'))
             .filter((href): href is string => href !== null),
+        faces: () => document.fonts as unknown as Iterable<{ status: string; display: string }>,
       };
 
 async function loadFaces(page: FontPage, faces: readonly FontFaceSource[]): Promise<void> {
@@ -51,6 +54,11 @@ export function createWebFontLoader(page: FontPage | null = browserPage()): Font
       if (!page) return;
       first = firstScreen();
       await loadFaces(page, first);
+    },
+    showFallbackWhileLoading() {
+      // The page declares its faces with `font-display: block` (no fallback flash while
+      // they load at once); a face that is late swaps in instead.
+      for (const face of page?.faces?.() ?? []) if (face.status !== 'loaded') face.display = 'swap';
     },
     async loadRemainingFonts() {
       if (!page) return;
