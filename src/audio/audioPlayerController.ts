@@ -8,7 +8,7 @@ import type { AudioPlayerHandler, HandlerFactory } from './audioPlayerHandler';
 import { type AudioPlayerState, initialAudioPlayerState } from './audioPlayerState';
 import { playerError, type PlayerError, type TrackSource } from './trackModel';
 import { TrackRepository } from './trackRepository';
-import { type ListeningPlace, type ListeningPlaces, startPositionOf } from './listeningPlace';
+import { type CurrentLecture, type ListeningPlaces, startPositionOf } from './listeningPlace';
 import { combineLatest, distinct, mapStream, type Unsubscribe } from '../core/valueStream';
 import { isRemoteTrackId } from '../core/trackId';
 
@@ -55,7 +55,10 @@ export interface AudioPlayerControllerDeps {
     getTracks(): Promise<readonly MediaItem[]>;
   };
   /** Where playlists keep their places; pages whose activity remembers none leave it alone. */
-  readonly places?: Pick<ListeningPlaces, 'restore' | 'follow' | 'clear' | 'moved'>;
+  readonly places?: Pick<
+    ListeningPlaces,
+    'restore' | 'follow' | 'moved' | 'place' | 'ended' | 'subscribe'
+  >;
 }
 
 /** The artwork file of a title: path separators and other characters a file name cannot hold become "_". */
@@ -75,6 +78,17 @@ export function imageMimeType(bytes: Uint8Array): string {
   return 'image/jpeg';
 }
 
+/** The lengths the configuration gives, by lecture id. */
+function lengthsOf(source: TrackSource, tracks: readonly MediaItem[]): ReadonlyMap<string, number> {
+  const lengths = new Map<string, number>();
+  source.tracks.forEach((track, index) => {
+    const id = tracks[index]?.id;
+    if (id !== undefined && track.durationMs !== undefined && track.durationMs > 0)
+      lengths.set(id, track.durationMs);
+  });
+  return lengths;
+}
+
 function failureKind(error: unknown): 'timeout' | 'socket' | 'other' {
   const name = error instanceof Error ? error.name : '';
   if (name === 'TimeoutError') return 'timeout';
@@ -82,7 +96,8 @@ function failureKind(error: unknown): 'timeout' | 'socket' | 'other' {
   return 'other';
 }
 
-type SubscriptionName = 'combined' | 'playing' | 'position' | 'duration' | 'errors' | 'artwork';
+type SubscriptionName =
+  'combined' | 'playing' | 'position' | 'duration' | 'errors' | 'artwork' | 'places';
 
 /**
  * The state holder of one audio page: loads its playlist, starts or follows the
@@ -100,8 +115,8 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
    * so without this a tap would only ask a handler that is not there, and never try again.
    */
   private startFailed = false;
-  /** The remembered place shown while no handler plays this playlist; a tap on its row starts there. */
-  private restored: ListeningPlace | null = null;
+  /** The remembered lecture shown while no handler plays this playlist. */
+  private restored: CurrentLecture | null = null;
   /** Set by the first tap: a place read after it is not shown any more. */
   private tapped = false;
 
@@ -169,7 +184,12 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     try {
       const tracks = await repository.getTracks();
       if (tracks.length > 0) {
-        this.change({ tracksStatus: 'tracksLoaded', tracks, currentTrack: tracks[0] ?? null });
+        this.change({
+          tracksStatus: 'tracksLoaded',
+          tracks,
+          currentTrack: tracks[0] ?? null,
+          lengths: lengthsOf(source, tracks),
+        });
         await this.restorePlace(tracks);
       } else {
         this.change({ tracksStatus: 'tracksEmpty', error: NO_TRACKS_ERROR });
@@ -191,27 +211,53 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     return this.listener.rememberPlace ? (this.deps.places ?? null) : null;
   }
 
-  /** Shows the playlist's remembered place as current and paused, unless it plays already. */
+  /**
+   * Reads the playlist's places for its rows, and shows its remembered lecture as current and
+   * paused at its place, unless the playlist plays already or the listener tapped meanwhile.
+   */
   private async restorePlace(tracks: readonly MediaItem[]): Promise<void> {
-    const places = this.places;
-    const playsHere = () => this.tracker.state.activeRoute === this.route;
-    if (!places || this.tapped || playsHere()) return;
-    const place = await places.restore(this.route, tracks);
-    if (!place || this.tapped || playsHere() || this.closed || this.state.tracks !== tracks) return;
-    if (place.playingNatively) {
+    const store = this.places;
+    if (!store) return;
+    const places = await store.restore(this.route, tracks);
+    if (this.closed || this.state.tracks !== tracks) return;
+    this.change({ places });
+    this.follow('places', () =>
+      store.subscribe(this.route, (next) => this.change({ places: next })),
+    );
+    const current = places.current;
+    const playsHere = this.tracker.state.activeRoute === this.route;
+    const item = current ? tracks[current.index] : undefined;
+    if (!current || !item || this.tapped || playsHere) return;
+    const place = places.lectures.get(item.id);
+    if (places.playingNatively) {
       // The platform plays this playlist on its own (a headset or the system resumed it): the
       // page takes it over from where it is, and its controls are the handler's again.
-      await this.startPlaylist(this.route, place.index, tracks, place.position);
+      await this.startPlaylist(this.route, current.index, tracks, place?.position ?? 0);
       return;
     }
-    this.restored = place;
+    this.restored = current;
+    const length = this.lengthOf(item);
     this.change({
-      currentIndex: place.index,
-      currentTrack: tracks[place.index] ?? null,
-      position: startPositionOf(place),
-      duration: place.duration ?? 0,
+      currentIndex: current.index,
+      currentTrack: item,
+      position: place ? startPositionOf(place, length) : 0,
+      duration: length ?? place?.duration ?? 0,
       placeRestored: true,
     });
+  }
+
+  /** A lecture's length: the configuration's, else the file's once the player reported it. */
+  private lengthOf(item: MediaItem): number | null {
+    return (
+      this.state.lengths.get(item.id) ?? this.state.places.lectures.get(item.id)?.duration ?? null
+    );
+  }
+
+  /** Where a tapped lecture begins: its remembered place, unless it was finished. */
+  private startOf(item: MediaItem | undefined): number {
+    if (!item || !this.places) return 0;
+    const place = this.state.places.lectures.get(item.id);
+    return place ? startPositionOf(place, this.state.lengths.get(item.id) ?? null) : 0;
   }
 
   // ------------------------------------------------------------ taps and playback
@@ -229,13 +275,12 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
         this.play();
         return;
       }
-      void this.skipTo(index).catch((e) => this.report(e));
+      const from = index === state.currentIndex ? 0 : this.startOf(state.queue[index]);
+      void this.skipTo(index, from).catch((e) => this.report(e));
       if (!state.playing) this.play();
       return;
     }
-    const restored = this.restored;
-    const from = restored?.index === index ? this.state.position : 0;
-    await this.startPlaylist(this.route, index, state.tracks, from);
+    await this.startPlaylist(this.route, index, state.tracks, this.startOf(state.tracks[index]));
   }
 
   /** `startPosition`: where in item `index` to begin (a remembered place), zero by default. */
@@ -329,14 +374,19 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     void this.handler?.setSpeed(value).catch((e) => this.report(e));
   }
 
-  async skipTo(index: number): Promise<void> {
-    await this.handler?.skipToQueueItem(index);
+  /** `position`: where in the item to begin, zero by default. */
+  async skipTo(index: number, position = 0): Promise<void> {
+    await this.handler?.skipToQueueItem(index, position);
   }
 
   async seek(position: number): Promise<void> {
-    if (!this.state.isActivePlayer && this.restored) {
+    const restored = this.restored;
+    if (!this.state.isActivePlayer && restored) {
       // No handler plays this playlist yet: the remembered place moves, and a tap starts there.
-      this.change({ position: Math.max(0, position) });
+      const to = Math.max(0, position);
+      this.change({ position: to });
+      const item = this.state.tracks[restored.index];
+      if (item) this.places?.place(this.route, item, restored.index, to);
       return;
     }
     await this.handler?.seek(position);
@@ -420,7 +470,7 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
 
   private async resetToStart(): Promise<void> {
     this.pause();
-    this.places?.clear(this.route);
+    this.places?.ended(this.route);
     await this.skipTo(0);
     this.setSpeed(1);
     await this.attachToHandler();

@@ -268,7 +268,8 @@ export class AudioPlayerHandler implements MediaControlHandler {
     return this.player.seekToPrevious();
   }
 
-  async skipToQueueItem(index: number): Promise<void> {
+  /** `position`: where in the item to begin (a remembered place), zero by default. */
+  async skipToQueueItem(index: number, position = 0): Promise<void> {
     const length = this.queue.value?.length ?? 0;
     if (!Number.isInteger(index) || index < 0 || index >= length) return;
     let target = index;
@@ -278,7 +279,7 @@ export class AudioPlayerHandler implements MediaControlHandler {
       if (position < 0) return;
       target = position;
     }
-    await this.player.seek(0, target);
+    await this.player.seek(Math.max(0, position), target);
   }
 
   fastForward(): Promise<void> {

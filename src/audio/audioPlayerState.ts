@@ -1,4 +1,5 @@
 import type { MediaItem, MediaLoopMode, MediaProcessingState } from '../platform/ports';
+import { NO_PLACES, type PlaylistPlaces } from './listeningPlace';
 import { emptyPlayerError, type PlayerError } from './trackModel';
 
 export type TracksStatus =
@@ -33,6 +34,10 @@ export interface AudioPlayerState {
   readonly startingIndex: number | null;
   /** The current row and position are a remembered place that no handler plays yet. */
   readonly placeRestored: boolean;
+  /** The playlist's remembered places, per lecture; none unless the activity remembers them. */
+  readonly places: PlaylistPlaces;
+  /** The lengths the configuration gives, by lecture id. */
+  readonly lengths: ReadonlyMap<string, number>;
 }
 
 export const initialAudioPlayerState: AudioPlayerState = {
@@ -56,4 +61,6 @@ export const initialAudioPlayerState: AudioPlayerState = {
   errorCount: 0,
   startingIndex: null,
   placeRestored: false,
+  places: NO_PLACES,
+  lengths: new Map(),
 };

@@ -10,30 +10,49 @@ import {
   isFinished,
   ListeningPlaces,
   listeningPlaceKey,
+  listeningPlacesKey,
+  MAX_LECTURE_PLACES,
   parseListeningPlace,
+  parsePlaylistPlaces,
   SAVE_INTERVAL_MS,
   startPositionOf,
 } from './listeningPlace';
 import type { LastPlayback } from '../platform/ports';
 
 const ROUTE = '/audioplayer_1734567890_aaaaaaaaaa';
-const KEY = listeningPlaceKey(ROUTE);
+const OTHER_ROUTE = '/audioplayer_1734567891_bbbbbbbbbb';
+const KEY = listeningPlacesKey(ROUTE);
+const OLDER_KEY = listeningPlaceKey(ROUTE);
 const REMEMBER: ListenerOptions = { ...LISTENER_OPTIONS_OFF, rememberPlace: true };
-const SOURCE: TrackList = {
-  kind: 'trackList',
-  tracks: Array.from({ length: 4 }, (_, i) => ({
-    sourceType: 'assets',
-    path: `a/file_${i}.mp3`,
-    info: { title: `lecture ${i}`, artist: null },
-  })),
-};
-const id = (i: number) => `asset:///a/file_${i}.mp3`;
-const TRACKS = [0, 1, 2, 3].map((i) => mediaItem(id(i)));
-const place = (fields: Record<string, unknown>) =>
-  JSON.stringify({ id: id(1), index: 1, position: 3_000, duration: 12_000, ...fields });
+const LENGTH = 12_000;
 
-function harness(last: LastPlayback | null = null) {
-  const preferences = new FakePreferences();
+function source(prefix: string, count = 4): TrackList {
+  return {
+    kind: 'trackList',
+    tracks: Array.from({ length: count }, (_, i) => ({
+      sourceType: 'assets',
+      path: `${prefix}/file_${i}.mp3`,
+      info: { title: `lecture ${i}`, artist: null },
+    })),
+  };
+}
+const SOURCE = source('a');
+const id = (i: number, prefix = 'a') => `asset:///${prefix}/file_${i}.mp3`;
+const TRACKS = [0, 1, 2, 3].map((i) => mediaItem(id(i)));
+const olderPlace = (fields: Record<string, unknown>) =>
+  JSON.stringify({ id: id(1), index: 1, position: 3_000, duration: LENGTH, ...fields });
+const entry = (i: number, fields: Record<string, unknown> = {}) => ({
+  id: id(i),
+  position: 3_000,
+  duration: LENGTH,
+  finished: false,
+  savedAt: 5,
+  ...fields,
+});
+const stored = (lectures: unknown[], current: unknown = null) =>
+  JSON.stringify({ current, lectures });
+
+function harness(preferences = new FakePreferences(), last: LastPlayback | null = null) {
   const lifecycle = new FakeLifecycle();
   const console = recordingConsole();
   let now = 1_000_000;
@@ -48,10 +67,10 @@ function harness(last: LastPlayback | null = null) {
   const service = new FakeMediaService();
   const tracker = new ActivePlayerTracker();
   const holder = new AudioHandlerHolder();
-  const open = async (listener = REMEMBER) => {
+  const open = async (listener = REMEMBER, route = ROUTE, playlist = SOURCE) => {
     const page = new AudioPlayerController(
       tracker,
-      ROUTE,
+      route,
       {
         holder: () => holder,
         createHandler: createHandlerFactory(service, mediaServiceOptions('com.example')),
@@ -63,15 +82,29 @@ function harness(last: LastPlayback | null = null) {
         console,
         places,
       },
-      SOURCE,
+      playlist,
       listener,
     );
-    await settle(20);
+    await settle(30);
     return page;
   };
-  const stored = () => {
-    const text = preferences.values.get(KEY);
-    return typeof text === 'string' ? JSON.parse(text) : (text ?? null);
+  const tap = async (page: AudioPlayerController, index: number) => {
+    await page.playTrackAt(index);
+    await settle(30);
+  };
+  /** The stored places of a playlist, by lecture id, and its current lecture. */
+  const read = (route = ROUTE) => {
+    const text = preferences.values.get(listeningPlacesKey(route));
+    if (typeof text !== 'string') return null;
+    const value = JSON.parse(text) as {
+      current: { id: string; index: number } | null;
+      lectures: { id: string; position: number; finished: boolean; duration: number | null }[];
+    };
+    return {
+      current: value.current,
+      at: (i: number, prefix = 'a') => value.lectures.find((l) => l.id === id(i, prefix)),
+      count: value.lectures.length,
+    };
   };
   return {
     preferences,
@@ -81,39 +114,84 @@ function harness(last: LastPlayback | null = null) {
     service,
     tracker,
     open,
-    stored,
+    tap,
+    read,
     advance: (ms: number) => (now += ms),
   };
 }
 
-describe('parseListeningPlace', () => {
-  it('reads a stored place', () => {
-    expect(parseListeningPlace(place({}), TRACKS)).toEqual({
-      id: id(1),
-      index: 1,
+describe('parsing stored places', () => {
+  it('reads the current lecture and each lecture heard', () => {
+    const parsed = parsePlaylistPlaces(
+      stored([entry(0), entry(2, { position: 500, finished: true })], { id: id(2), index: 2 }),
+      TRACKS,
+    );
+    expect(parsed?.dropped).toBe(false);
+    expect(parsed?.places.current).toEqual({ id: id(2), index: 2 });
+    expect(parsed?.places.lectures.get(id(0))).toEqual({
       position: 3_000,
-      duration: 12_000,
+      duration: LENGTH,
+      finished: false,
+      savedAt: 5,
     });
-  });
-
-  it('finds a lecture that moved to another row by its id', () => {
-    expect(parseListeningPlace(place({ index: 3 }), TRACKS)?.index).toBe(1);
+    expect(parsed?.places.lectures.get(id(2))?.finished).toBe(true);
   });
 
   it.each([
     ['garbage text', 'not json {'],
     ['a number', '42'],
-    ['null', 'null'],
     ['an array', '[1, 2]'],
-    ['a lecture no longer in the playlist', place({ id: 'asset:///gone.mp3' })],
-    ['a position past the end', place({ position: 12_001 })],
-    ['a negative position', place({ position: -5 })],
-    ['a position that is not a number', place({ position: '3000' })],
+    ['a record without lectures', '{"current":null}'],
+  ])('rejects %s as a whole', (_name, text) => {
+    expect(parsePlaylistPlaces(text, TRACKS)).toBeNull();
+  });
+
+  it.each([
+    ['a lecture no longer in the playlist', { id: 'asset:///gone.mp3' }],
+    ['a negative position', { position: -5 }],
+    ['a position that is not a number', { position: '3000' }],
+    ['a zero duration', { duration: 0 }],
+    ['a finished flag that is not a yes/no', { finished: 1 }],
+    ['no saving time', { savedAt: undefined }],
+  ])('drops an entry with %s and keeps the others', (_name, fields) => {
+    const parsed = parsePlaylistPlaces(stored([entry(0), entry(1, fields)]), TRACKS);
+    expect(parsed?.dropped).toBe(true);
+    expect([...(parsed?.places.lectures.keys() ?? [])]).toEqual([id(0)]);
+  });
+
+  it('counts a position at or past the end as finished, shown at the end', () => {
+    const parsed = parsePlaylistPlaces(stored([entry(1, { position: 1e9 })]), TRACKS);
+    expect(parsed?.places.lectures.get(id(1))).toMatchObject({
+      position: LENGTH,
+      finished: true,
+    });
+  });
+
+  it('finds a current lecture that moved to another row by its id, and drops one that left', () => {
+    expect(
+      parsePlaylistPlaces(stored([], { id: id(1), index: 3 }), TRACKS)?.places.current,
+    ).toEqual({ id: id(1), index: 1 });
+    const gone = parsePlaylistPlaces(stored([], { id: 'asset:///gone.mp3', index: 1 }), TRACKS);
+    expect(gone).toMatchObject({ dropped: true, places: { current: null } });
+  });
+
+  it(`keeps the ${MAX_LECTURE_PLACES} most recently heard lectures`, () => {
+    const many = Array.from({ length: MAX_LECTURE_PLACES + 20 }, (_, i) =>
+      mediaItem(`asset:///m/${i}.mp3`),
+    );
+    const text = stored(many.map((item, i) => ({ ...entry(0), id: item.id, savedAt: i })));
+    const parsed = parsePlaylistPlaces(text, many);
+    expect(parsed?.places.lectures.size).toBe(MAX_LECTURE_PLACES);
+    expect(parsed?.places.lectures.has(many[19]!.id)).toBe(false);
+    expect(parsed?.places.lectures.has(many[20]!.id)).toBe(true);
+  });
+
+  it.each([
+    ['a position past the end', olderPlace({ position: 12_001 })],
     ['an infinite position', '{"id":"asset:///a/file_1.mp3","index":1,"position":1e999}'],
-    ['a missing id', JSON.stringify({ index: 1, position: 3 })],
-    ['a fractional row', place({ index: 1.5 })],
-    ['a zero duration', place({ duration: 0 })],
-  ])('ignores %s', (_name, text) => {
+    ['a fractional row', olderPlace({ index: 1.5 })],
+    ['an unknown lecture', olderPlace({ id: 'asset:///gone.mp3' })],
+  ])('ignores an older place with %s', (_name, text) => {
     expect(parseListeningPlace(text, TRACKS)).toBeNull();
   });
 });
@@ -132,168 +210,294 @@ describe('the finished-lecture rule', () => {
     expect(startPositionOf({ position, duration })).toBe(finished ? 0 : position);
   });
 
-  it('never calls a lecture of unknown length finished', () => {
+  it('a place of unknown length starts there, unless the known length says it is past the end', () => {
     expect(isFinished(5_000_000, null)).toBe(false);
+    expect(startPositionOf({ position: 5_000, duration: null })).toBe(5_000);
+    expect(startPositionOf({ position: 1e9, duration: null }, LENGTH)).toBe(0);
+    expect(startPositionOf({ position: 5_000, duration: null, finished: true })).toBe(0);
   });
 });
 
-describe('saving the place', () => {
+describe('saving places', () => {
   it('while playing at most every 5 seconds, and at once on a pause', async () => {
-    const { open, service, stored, advance, preferences } = harness();
+    const { open, tap, service, read, advance, preferences } = harness();
     const page = await open();
-    await page.playTrackAt(2);
-    await settle(20);
+    await tap(page, 2);
     const player = service.lastPlayer;
-    const writes = () => [...preferences.values.keys()].length;
-    player.report(1_000, 12_000);
+    player.report(1_000, LENGTH);
     await settle();
-    expect(stored()).toMatchObject({ index: 2, position: 1_000, duration: 12_000 });
+    expect(read()?.at(2)).toMatchObject({ position: 1_000, duration: LENGTH });
+    expect(read()?.current).toEqual({ id: id(2), index: 2 });
     advance(SAVE_INTERVAL_MS - 1);
     player.report(4_000);
     await settle();
-    expect(stored().position).toBe(1_000);
+    expect(read()?.at(2)?.position).toBe(1_000);
     advance(1);
     player.report(4_050);
     await settle();
-    expect(stored()).toEqual({ id: id(2), index: 2, position: 4_050, duration: 12_000 });
+    expect(read()?.at(2)?.position).toBe(4_050);
     player.report(4_300);
     await player.pause();
     await settle();
-    expect(stored().position).toBe(4_300);
-    expect(writes()).toBe(1);
+    expect(read()?.at(2)?.position).toBe(4_300);
+    expect([...preferences.values.keys()]).toEqual([KEY]);
   });
 
   it.each(['paused', 'inactive', 'hidden'] as const)(
     'when the app goes to the background (%s)',
     async (state) => {
-      const { open, service, stored, lifecycle } = harness();
+      const { open, tap, service, read, lifecycle } = harness();
       const page = await open();
-      await page.playTrackAt(1);
-      await settle(20);
-      service.lastPlayer.report(900, 12_000);
+      await tap(page, 1);
+      service.lastPlayer.report(900, LENGTH);
       service.lastPlayer.report(2_500);
       await settle();
-      expect(stored().position).toBe(900);
+      expect(read()?.at(1)?.position).toBe(900);
       lifecycle.emit(state);
       await settle();
-      expect(stored().position).toBe(2_500);
+      expect(read()?.at(1)?.position).toBe(2_500);
     },
   );
 
-  it('on a stop from the notification, at the place before the stop went back to zero', async () => {
-    const { open, service, stored, advance } = harness();
+  // The first and the last row: a fault that never keeps row 0, or that is off by one at the
+  // end, shows here.
+  it.each([0, 3])(
+    'row %i: stopped from the notification at 3.9 s, a tap on it plays from 3.9 s',
+    async (row) => {
+      const { open, tap, service, read, advance } = harness();
+      const page = await open();
+      await tap(page, row);
+      service.lastPlayer.report(100, LENGTH);
+      advance(1_000);
+      service.lastPlayer.report(3_900);
+      await service.sessions[0]!.controls!.stop();
+      service.lastPlayer.report(0);
+      await settle();
+      expect(read()?.at(row)?.position).toBe(3_900);
+      expect(page.state.isActivePlayer).toBe(false);
+      await tap(page, row);
+      expect(service.players).toHaveLength(2);
+      expect(service.lastPlayer.startPositions).toEqual([3_900]);
+      expect(read()?.at(row)?.position).toBe(3_900);
+    },
+  );
+
+  it("keeps a lecture's place while another is played, and a tap on it goes back there", async () => {
+    const { open, tap, service, read, advance } = harness();
     const page = await open();
-    await page.playTrackAt(1);
-    await settle(20);
-    service.lastPlayer.report(100, 12_000);
-    advance(1_000);
-    service.lastPlayer.report(3_200);
-    await service.sessions[0]!.controls!.stop();
-    service.lastPlayer.report(0);
-    await settle();
-    expect(stored()).toMatchObject({ index: 1, position: 3_200 });
+    await tap(page, 0);
+    service.lastPlayer.report(4_000, LENGTH);
+    await tap(page, 2);
+    expect(service.lastPlayer.calls).toContain('seek:0@2');
+    advance(SAVE_INTERVAL_MS);
+    service.lastPlayer.report(6_000, LENGTH);
+    await tap(page, 0);
+    expect(service.lastPlayer.calls.at(-1)).toBe('seek:4000@0');
+    expect(read()?.at(0)?.position).toBe(4_000);
+    expect(read()?.at(2)?.position).toBe(6_000);
+    await tap(page, 2);
+    expect(service.lastPlayer.calls).toContain('seek:6000@2');
   });
 
-  it('is cleared when the playlist goes back to its start, and stays so until played again', async () => {
-    const { open, service, stored, lifecycle } = harness();
+  it('a lecture heard to its end is finished, and starts from zero when tapped again', async () => {
+    const { open, tap, service, read } = harness();
     const page = await open();
-    await page.playTrackAt(3);
-    await settle(20);
-    service.lastPlayer.report(11_850, 12_000);
+    await tap(page, 1);
+    service.lastPlayer.report(LENGTH, LENGTH);
+    service.lastPlayer.moveTo(2);
+    await settle();
+    service.lastPlayer.report(100, LENGTH);
+    await service.lastPlayer.pause();
+    await settle();
+    expect(read()?.at(1)).toMatchObject({ finished: true, position: LENGTH });
+    await tap(page, 1);
+    expect(service.lastPlayer.calls.slice(-2)).toEqual(['seek:0@1', 'play']);
+  });
+
+  it('a seek while paused, then leaving the page, keeps the new place', async () => {
+    const { open, tap, service, read, tracker } = harness();
+    const page = await open();
+    await tap(page, 1);
+    service.lastPlayer.report(2_000, LENGTH);
+    await page.pause();
+    await settle();
+    await page.seek(8_000);
+    page.close();
+    await settle();
+    expect(read()?.at(1)?.position).toBe(8_000);
+    const again = await open();
+    expect(tracker.activeRoute).toBe(ROUTE);
+    expect(again.state.position).toBe(8_000);
+  });
+
+  it('at the end of the playlist the last lecture is finished, the first is current; the others keep their places', async () => {
+    const { open, tap, service, read, lifecycle } = harness();
+    const page = await open();
+    await tap(page, 1);
+    service.lastPlayer.report(5_000, LENGTH);
+    await tap(page, 3);
+    service.lastPlayer.report(11_850, LENGTH);
     await settle(30);
     expect(page.state.currentIndex).toBe(0);
-    expect(stored()).toBeNull();
     lifecycle.emit('paused');
     await settle();
-    expect(stored()).toBeNull();
+    expect(read()?.current).toEqual({ id: id(0), index: 0 });
+    expect(read()?.at(0)).toBeUndefined();
+    expect(read()?.at(3)).toMatchObject({ finished: true });
+    expect(read()?.at(1)).toMatchObject({ position: 5_000, finished: false });
   });
 
-  it('is not written when the option is off', async () => {
-    const { open, service, stored, lifecycle } = harness();
+  it('follows two playlists, each under its own key', async () => {
+    const { open, tap, service, read, advance } = harness();
+    const first = await open();
+    await tap(first, 1);
+    service.lastPlayer.report(3_000, LENGTH);
+    const second = await open(REMEMBER, OTHER_ROUTE, source('b'));
+    await tap(second, 2);
+    advance(SAVE_INTERVAL_MS);
+    service.lastPlayer.report(7_000, LENGTH);
+    await settle();
+    expect(read()?.at(1)?.position).toBe(3_000);
+    expect(read(OTHER_ROUTE)?.at(2, 'b')?.position).toBe(7_000);
+    expect(read(OTHER_ROUTE)?.at(1, 'b')).toBeUndefined();
+    await tap(first, 1);
+    expect(service.lastPlayer.startPositions).toEqual([3_000]);
+  });
+
+  it('a tap before the stored places were read keeps them', async () => {
+    const preferences = new FakePreferences();
+    preferences.values.set(KEY, stored([entry(0, { position: 2_000 })]));
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const getString = preferences.getString.bind(preferences);
+    preferences.getString = async (key) => {
+      await gate;
+      return getString(key);
+    };
+    const { open, tap, service, read } = harness(preferences);
+    const page = await open();
+    await tap(page, 2);
+    service.lastPlayer.report(1_000, LENGTH);
+    await service.lastPlayer.pause();
+    release();
+    await settle(30);
+    expect(read()?.at(0)?.position).toBe(2_000);
+    expect(read()?.at(2)?.position).toBe(1_000);
+  });
+
+  it('nothing is written when the option is off', async () => {
+    const { open, tap, service, preferences, lifecycle } = harness();
     const page = await open(LISTENER_OPTIONS_OFF);
-    await page.playTrackAt(1);
-    await settle(20);
-    service.lastPlayer.report(2_000, 12_000);
+    await tap(page, 1);
+    service.lastPlayer.report(2_000, LENGTH);
     await service.lastPlayer.pause();
     lifecycle.emit('paused');
     await settle();
-    expect(stored()).toBeNull();
+    expect(preferences.values.size).toBe(0);
   });
 });
 
-describe('restoring the place', () => {
-  it('shows the lecture paused at its place, and a tap starts it there', async () => {
-    const { open, preferences, service } = harness();
-    preferences.values.set(KEY, place({ position: 3_000 }));
-    const page = await open();
-    expect(page.state).toMatchObject({
-      currentIndex: 1,
-      position: 3_000,
-      duration: 12_000,
+describe('restoring places', () => {
+  it('on a second launch, shows the current lecture paused at its place and every row its own', async () => {
+    const first = harness();
+    const page = await first.open();
+    await first.tap(page, 0);
+    first.service.lastPlayer.report(2_000, LENGTH);
+    await first.tap(page, 2);
+    first.service.lastPlayer.report(5_000, LENGTH);
+    first.lifecycle.emit('hidden');
+    await settle();
+
+    const second = harness(first.preferences);
+    const again = await second.open();
+    expect(again.state).toMatchObject({
+      currentIndex: 2,
+      position: 5_000,
+      duration: LENGTH,
       playing: false,
       isActivePlayer: false,
       placeRestored: true,
     });
-    expect(page.state.currentTrack?.id).toBe(id(1));
-    expect(service.players).toHaveLength(0);
-    await page.playTrackAt(1);
-    await settle(20);
-    expect(service.lastPlayer.calls.slice(0, 2)).toEqual(['setSources:1', 'play']);
-    expect(service.lastPlayer.startPositions).toEqual([3_000]);
-    expect(page.state).toMatchObject({ placeRestored: false, isActivePlayer: true });
+    expect(again.state.places.lectures.get(id(0))?.position).toBe(2_000);
+    expect(second.service.players).toHaveLength(0);
+    await second.tap(again, 2);
+    expect(second.service.lastPlayer.calls.slice(0, 2)).toEqual(['setSources:2', 'play']);
+    expect(second.service.lastPlayer.startPositions).toEqual([5_000]);
+    expect(again.state).toMatchObject({ placeRestored: false, isActivePlayer: true });
   });
 
-  it('a seek before the tap moves where it starts', async () => {
-    const { open, preferences, service } = harness();
-    preferences.values.set(KEY, place({ position: 3_000 }));
+  it('a seek before the tap moves where it starts, and is kept if the page is left', async () => {
+    const { open, tap, preferences, service, read } = harness();
+    preferences.values.set(KEY, stored([entry(1)], { id: id(1), index: 1 }));
     const page = await open();
     await page.seek(7_500);
     expect(page.state.position).toBe(7_500);
-    await page.playTrackAt(1);
-    await settle(20);
+    await settle();
+    expect(read()?.at(1)?.position).toBe(7_500);
+    await tap(page, 1);
     expect(service.lastPlayer.startPositions).toEqual([7_500]);
   });
 
-  it.each([
-    {
-      name: 'a finished lecture starts from zero',
-      stored: place({ position: 11_500 }),
-      tap: 1,
-      from: 0,
-    },
-    { name: 'another row starts from zero', stored: place({}), tap: 2, from: 0 },
-  ])('$name', async ({ stored, tap, from }) => {
-    const { open, preferences, service } = harness();
-    preferences.values.set(KEY, stored);
+  it('reads a place of the older form once into the new one', async () => {
+    const { open, tap, preferences, service, read } = harness();
+    preferences.values.set(OLDER_KEY, olderPlace({ position: 3_000 }));
     const page = await open();
-    await page.playTrackAt(tap);
-    await settle(20);
-    expect(service.lastPlayer.startPositions).toEqual([from]);
+    await settle();
+    expect(page.state).toMatchObject({ currentIndex: 1, position: 3_000, placeRestored: true });
+    expect(preferences.values.has(OLDER_KEY)).toBe(false);
+    expect(read()?.current).toEqual({ id: id(1), index: 1 });
+    expect(read()?.at(1)).toMatchObject({ position: 3_000, finished: false });
+    await tap(page, 1);
+    expect(service.lastPlayer.startPositions).toEqual([3_000]);
   });
 
   it.each([
-    ['garbage text', 'garbage'],
-    ['an unknown lecture', place({ id: 'asset:///gone.mp3' })],
-    ['a position past the end', place({ position: 99_000 })],
-  ])('opens normally on %s and removes it', async (_name, text) => {
+    ['garbage text', KEY, 'garbage'],
+    ['an older place past the end', OLDER_KEY, olderPlace({ position: 99_000 })],
+  ])('opens normally on %s and removes it', async (_name, key, text) => {
     const { open, preferences } = harness();
-    preferences.values.set(KEY, text);
+    preferences.values.set(key, text);
     const page = await open();
+    await settle();
     expect(page.state).toMatchObject({
       tracksStatus: 'tracksLoaded',
       currentIndex: 0,
       position: 0,
     });
-    expect(preferences.values.has(KEY)).toBe(false);
+    expect(preferences.values.has(key)).toBe(false);
   });
 
-  it('ignores a stored place when the option is off', async () => {
-    const { open, preferences, service } = harness();
-    preferences.values.set(KEY, place({}));
+  it('writes a partly corrupt value again without the entries that cannot be used', async () => {
+    const { open, preferences, read } = harness();
+    preferences.values.set(KEY, stored([entry(0), entry(1, { position: 'x' })]));
+    await open();
+    await settle();
+    expect(read()?.count).toBe(1);
+    expect(read()?.at(0)?.position).toBe(3_000);
+  });
+
+  it('a place past the end of a lecture of known length shows it finished, and a tap starts it from zero', async () => {
+    const { open, tap, preferences, service } = harness();
+    const known: TrackList = {
+      ...SOURCE,
+      tracks: SOURCE.tracks.map((track) => ({ ...track, durationMs: LENGTH })),
+    };
+    preferences.values.set(
+      KEY,
+      stored([entry(1, { position: 1e9, duration: null })], { id: id(1), index: 1 }),
+    );
+    const page = await open(REMEMBER, ROUTE, known);
+    expect(page.state).toMatchObject({ currentIndex: 1, position: 0, duration: LENGTH });
+    await tap(page, 1);
+    expect(service.lastPlayer.startPositions).toEqual([0]);
+  });
+
+  it('ignores stored places when the option is off', async () => {
+    const { open, tap, preferences, service } = harness();
+    preferences.values.set(KEY, stored([entry(1)], { id: id(1), index: 1 }));
     const page = await open(LISTENER_OPTIONS_OFF);
     expect(page.state).toMatchObject({ currentIndex: 0, position: 0 });
-    await page.playTrackAt(1);
-    await settle(20);
+    await tap(page, 1);
     expect(service.lastPlayer.startPositions).toEqual([0]);
     expect(preferences.values.has(KEY)).toBe(true);
   });
@@ -302,30 +506,35 @@ describe('restoring the place', () => {
     mediaIds: TRACKS.map((track) => track.id),
     index: 2,
     position: 8_000,
-    duration: 12_000,
+    duration: LENGTH,
     playing: false,
     ...fields,
   });
 
   it("the platform's own place of this playlist wins over the stored one, which follows it", async () => {
-    const { open, preferences, stored, service } = harness(native());
-    preferences.values.set(KEY, place({ position: 3_000 }));
+    const preferences = new FakePreferences();
+    preferences.values.set(KEY, stored([entry(2), entry(0)], { id: id(0), index: 0 }));
+    const { open, read, service } = harness(preferences, native());
     const page = await open();
+    await settle();
     expect(page.state).toMatchObject({ currentIndex: 2, position: 8_000, placeRestored: true });
-    expect(stored()).toEqual({ id: id(2), index: 2, position: 8_000, duration: 12_000 });
+    expect(read()?.current).toEqual({ id: id(2), index: 2 });
+    expect(read()?.at(2)?.position).toBe(8_000);
+    expect(read()?.at(0)?.position).toBe(3_000);
     expect(service.players).toHaveLength(0);
   });
 
   it("the platform's place of another playlist leaves the stored one", async () => {
+    const preferences = new FakePreferences();
+    preferences.values.set(KEY, stored([entry(1)], { id: id(1), index: 1 }));
     const other = native({ mediaIds: ['asset:///b/1.mp3', ...TRACKS.slice(1).map((t) => t.id)] });
-    const { open, preferences } = harness(other);
-    preferences.values.set(KEY, place({ position: 3_000 }));
+    const { open } = harness(preferences, other);
     const page = await open();
     expect(page.state).toMatchObject({ currentIndex: 1, position: 3_000 });
   });
 
   it('a playlist the platform plays on its own is taken over where it is, playing', async () => {
-    const { open, service, tracker } = harness(native({ playing: true }));
+    const { open, service, tracker } = harness(new FakePreferences(), native({ playing: true }));
     const page = await open();
     await settle(20);
     expect(service.lastPlayer.calls.slice(0, 2)).toEqual(['setSources:2', 'play']);
