@@ -134,6 +134,35 @@ async function pageEmbeddedArtwork(page: Page, address: string): Promise<string>
   return sha1(Uint8Array.from(bytes));
 }
 
+/** Where the browser keeps the playlist's places. */
+function placesKey(): string {
+  assert.ok(audio, 'the configuration has no audio player');
+  return `velmora:listeningPlaces:${audio.route}`;
+}
+
+/** Keeps the media session's action handlers where a journey can call them, as the browser's controls do. */
+const recordMediaActions = `(() => {
+  const session = navigator.mediaSession;
+  const set = session.setActionHandler.bind(session);
+  window.__mediaActions = {};
+  session.setActionHandler = (action, handler) => {
+    window.__mediaActions[action] = handler;
+    set(action, handler);
+  };
+})();`;
+
+async function mediaAction(page: Page, action: string): Promise<void> {
+  await page.evaluate(
+    `window.__mediaActions[${JSON.stringify(action)}]({ action: ${JSON.stringify(action)} })`,
+  );
+}
+
+/** The text a row shows of its lecture's length and progress. */
+async function rowProgress(page: Page, index: number): Promise<string | null> {
+  const text = row(page, index).getByTestId('row-progress');
+  return (await text.count()) > 0 ? text.textContent() : null;
+}
+
 /** The policy was accepted on an earlier launch; no interstitial comes between the pages. */
 const openOptions = {
   settings: { consentStatus: 'notRequired', interstitialFill: false },
@@ -328,12 +357,9 @@ test('a paused lecture plays on from its place, which a reload remembers', async
   );
   assert.equal((await probe(page)).src, '', 'nothing plays before the tap');
   await session.screenshot('audio-restored-place');
-  const stored = await page.evaluate(
-    (key) => localStorage.getItem(key),
-    `velmora:listeningPlace:${audio.route}`,
-  );
+  const stored = await page.evaluate((key) => localStorage.getItem(key), placesKey());
   assert.ok(stored, 'the place is stored');
-  assert.equal(JSON.parse(stored).index, 1);
+  assert.equal(JSON.parse(stored).current.index, 1);
   await row(page, 1).click();
   const again = await waitFor(page, 'lecture 2 plays after the reload', (p) => !p.paused);
   ctx.log(`stored ${stored}; after the reload it plays from ${again.currentTime.toFixed(2)} s`);
@@ -341,6 +367,98 @@ test('a paused lecture plays on from its place, which a reload remembers', async
     Math.abs(again.currentTime - place.currentTime) < 0.5,
     `resumed at ${again.currentTime} s, not at ${place.currentTime} s`,
   );
+  session.expectNoConsoleErrors();
+});
+
+test('each lecture keeps its place through Stop, another lecture and two reloads', async ({
+  ctx,
+}) => {
+  assert.ok(audio, 'the configuration has no audio player');
+  const session = await ctx.open({
+    ...openOptions,
+    noNavigation: true,
+    initScript: `${openOptions.initScript} ${recordMediaActions}`,
+  });
+  const { page } = session;
+  await page.goto(new URL(audio.route, ctx.baseUrl).toString());
+  await row(page, 0).waitFor({ state: 'visible' });
+  // Every row shows its length before anything is played.
+  assert.match((await rowProgress(page, 0)) ?? '', /^0:1\d$/);
+
+  await row(page, 0).click();
+  await waitFor(page, 'lecture 1 reaches 4 s', (p) => !p.paused && p.currentTime >= 4, 20_000);
+  await mediaAction(page, 'stop');
+  await waitFor(page, 'it stops', (p) => p.paused);
+  await row(page, 0).click();
+  const resumed = await waitFor(page, 'it plays again', (p) => !p.paused && p.currentTime > 0);
+  ctx.log(`stopped at 4 s; the tap plays from ${resumed.currentTime.toFixed(2)} s`);
+  assert.ok(resumed.currentTime >= 3.8, `restarted at ${resumed.currentTime} s`);
+
+  // A second lecture: the first keeps its place while it plays.
+  const first = (await waitFor(page, 'lecture 1 passes 5 s', (p) => p.currentTime >= 5))
+    .currentTime;
+  await row(page, 2).click();
+  await waitFor(
+    page,
+    'lecture 3 reaches 2 s',
+    (p) => /file_\d+103/.test(p.src) && p.currentTime >= 2,
+  );
+  await row(page, 2).click();
+  const second = (await waitFor(page, 'it pauses', (p) => p.paused)).currentTime;
+  assert.match((await rowProgress(page, 0)) ?? '', /^0:0\d left$/);
+  assert.match((await rowProgress(page, 2)) ?? '', /^0:\d\d left$/);
+
+  for (const reload of [1, 2]) {
+    await page.reload();
+    await row(page, 2).waitFor({ state: 'visible' });
+    await page.locator('[data-testid="current-row"] [data-testid="playlist-row-2"]').waitFor();
+    assert.match((await rowProgress(page, 0)) ?? '', /left$/, `reload ${reload}: lecture 1`);
+    assert.match((await rowProgress(page, 2)) ?? '', /left$/, `reload ${reload}: lecture 3`);
+  }
+  await session.screenshot('audio-places-after-reloads');
+  await row(page, 0).click();
+  const again = await waitFor(page, 'lecture 1 plays', (p) => !p.paused && p.currentTime > 0);
+  ctx.log(
+    `lecture 1 left at ${first.toFixed(2)} s plays from ${again.currentTime.toFixed(2)} s; lecture 3 left at ${second.toFixed(2)} s`,
+  );
+  assert.ok(
+    Math.abs(again.currentTime - first) < 0.6,
+    `lecture 1 plays from ${again.currentTime} s`,
+  );
+  await row(page, 2).click();
+  const third = await waitFor(
+    page,
+    'lecture 3 plays',
+    (p) => /file_\d+103/.test(p.src) && !p.paused && p.currentTime > 0,
+  );
+  assert.ok(
+    Math.abs(third.currentTime - second) < 0.6,
+    `lecture 3 plays from ${third.currentTime} s`,
+  );
+  session.expectNoConsoleErrors();
+});
+
+test('the player opened while the last lecture plays shows its row', async ({ ctx }) => {
+  assert.ok(audio, 'the configuration has no audio player');
+  const last = audio.trackSource.tracks.length - 1;
+  const session = await ctx.open(openOptions);
+  const { page } = session;
+  await openPlayerFromDashboard(session);
+  await row(page, last).scrollIntoViewIfNeeded();
+  await row(page, last).click();
+  await waitFor(page, 'the last lecture plays', (p) => !p.paused && p.currentTime > 0);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await openPlayerFromDashboard(session);
+  await page.waitForFunction(() => !!document.querySelector('[data-testid="row-icon-playing"]'));
+  const shown = await page.evaluate((index) => {
+    const list = document.querySelector('[data-testid="playlist"]')!.getBoundingClientRect();
+    const box = document
+      .querySelector(`[data-testid="playlist-row-${index}"]`)
+      ?.getBoundingClientRect();
+    return !!box && box.top >= list.top && box.bottom <= list.bottom;
+  }, last);
+  await session.screenshot('audio-current-row-shown');
+  assert.ok(shown, `row ${last} is not in view`);
   session.expectNoConsoleErrors();
 });
 

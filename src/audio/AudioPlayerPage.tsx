@@ -10,7 +10,8 @@ import { useActivePlayerTracker, useAudioPlayerDeps } from './audioScopes';
 import { useTexts } from '../ui/appLocale';
 import { textStyleOf } from '../ui/textStyles';
 import { useTheme } from '../ui/ThemeContext';
-import { formatTime, SeekBar } from './SeekBar';
+import { SeekBar } from './SeekBar';
+import { formatTime, rowProgressList } from './lectureProgress';
 import { AudioPlayerController } from './audioPlayerController';
 import type { AudioPlayerState } from './audioPlayerState';
 import { ErrorPanel } from './ErrorPanel';
@@ -114,6 +115,11 @@ export function AudioPlayerBody({ config }: { config: AudioPlayerActivityConfig 
     [controller],
   );
   const list = state.isActivePlayer ? state.queue : state.tracks;
+  const remembers = config.listener.rememberPlace;
+  const progress = useMemo(
+    () => (remembers ? rowProgressList(list, state.places, state.lengths) : null),
+    [remembers, list, state.places, state.lengths],
+  );
   const CurrentRowDetail = useMemo(
     () =>
       config.listener.nowPlayingBar
@@ -135,6 +141,7 @@ export function AudioPlayerBody({ config }: { config: AudioPlayerActivityConfig 
           onRowPress={onRowPress}
           currentIndex={currentRow(state)}
           CurrentRowDetail={CurrentRowDetail}
+          progress={progress}
         />
       );
       break;

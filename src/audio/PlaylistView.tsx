@@ -1,6 +1,7 @@
-import { type ComponentType, memo, useCallback, useMemo } from 'react';
+import { type ComponentType, memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import {
   ActivityIndicator,
+  FlatList,
   Pressable,
   StyleSheet,
   Text,
@@ -12,9 +13,8 @@ import {
 import { cssColor, withOpacity } from '../core/color';
 import type { MediaItem } from '../platform/ports';
 import { FontIconView } from '../ui/FontIconView';
-import { FlatList } from '../ui/virtualList';
 import { textStyleOf } from '../ui/textStyles';
-import { useTextStart } from '../ui/appLocale';
+import { useTexts, useTextStart } from '../ui/appLocale';
 import { useTheme } from '../ui/ThemeContext';
 import type { Theme } from '../config/theme';
 import {
@@ -22,6 +22,7 @@ import {
   DIVIDER_INDENT,
   NOT_PLAYING_ICON,
   PLAYING_ICON,
+  PROGRESS_BAR_HEIGHT,
   ROW_HEIGHT,
   ROW_ICON_SIZE,
   ROW_PADDING,
@@ -30,6 +31,7 @@ import {
   rowOffset,
   type PlaylistViewProps,
 } from './playlistRow';
+import { heardFraction, progressTexts, type RowProgress } from './lectureProgress';
 
 const PlaylistRow = memo(function PlaylistRow({
   item,
@@ -39,6 +41,7 @@ const PlaylistRow = memo(function PlaylistRow({
   last,
   onPress,
   Detail,
+  progress,
 }: {
   item: MediaItem;
   index: number;
@@ -47,17 +50,21 @@ const PlaylistRow = memo(function PlaylistRow({
   last: boolean;
   onPress: (index: number) => void;
   Detail: ComponentType | null;
+  progress: RowProgress | null;
 }) {
   const theme = useTheme();
+  const texts = useTexts();
   const textStart = useTextStart();
   const look = rowLook(theme);
   const label = rowLabel(item);
+  const shown = progress ? progressTexts(progress, texts) : null;
+  const fraction = progress ? heardFraction(progress) : null;
   // A Pressable tells a tap from the start of a scroll.
   const line = (
     <Pressable
       testID={`playlist-row-${index}`}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={shown ? `${label}, ${shown.spoken}` : label}
       accessibilityState={{ selected: playing }}
       style={styles.row}
       onPress={() => onPress(index)}
@@ -65,6 +72,11 @@ const PlaylistRow = memo(function PlaylistRow({
       <Text numberOfLines={1} ellipsizeMode="tail" style={[look.title, textStart]}>
         {label}
       </Text>
+      {shown ? (
+        <Text testID="row-progress" numberOfLines={1} style={look.progress}>
+          {shown.text}
+        </Text>
+      ) : null}
       {/* On a slow network a tapped lecture takes a while to start: the row says so. */}
       {loading ? (
         <ActivityIndicator testID="row-loading" style={styles.loading} color={look.iconColor} />
@@ -76,6 +88,11 @@ const PlaylistRow = memo(function PlaylistRow({
         color={look.iconColor}
       />
       {last || Detail ? null : <View style={look.divider} />}
+      {fraction !== null ? (
+        <View testID="row-heard" style={styles.heard}>
+          <View style={[look.heard, { width: `${fraction * 100}%` }]} />
+        </View>
+      ) : null}
     </Pressable>
   );
   // The same tree whether or not the row is current, so becoming current keeps its views.
@@ -95,7 +112,14 @@ const PlaylistRow = memo(function PlaylistRow({
 /** What every row of a theme shares, made once per theme rather than once per row. */
 const rowLooks = new WeakMap<
   Theme,
-  { title: TextStyle[]; iconColor: string; divider: ViewStyle[]; current: ViewStyle }
+  {
+    title: TextStyle[];
+    progress: TextStyle[];
+    iconColor: string;
+    divider: ViewStyle[];
+    current: ViewStyle;
+    heard: ViewStyle[];
+  }
 >();
 
 function rowLook(theme: Theme) {
@@ -103,6 +127,8 @@ function rowLook(theme: Theme) {
   if (!look) {
     look = {
       title: [styles.title, textStyleOf(theme.textTheme.titleMedium)],
+      progress: [styles.progress, textStyleOf(theme.textTheme.bodySmall)],
+      heard: [styles.heardFill, { backgroundColor: cssColor(theme.colorScheme.primary) }],
       iconColor: cssColor(theme.iconTheme.color),
       divider: [
         styles.divider,
@@ -139,12 +165,22 @@ export const PlaylistView = memo(function PlaylistView({
   onRowPress,
   currentIndex = null,
   CurrentRowDetail = null,
+  progress = null,
 }: PlaylistViewProps) {
   const detailIndex = CurrentRowDetail ? currentIndex : null;
   const getItemLayout = useMemo(
     () => (detailIndex === null ? plainLayout : layoutOf(detailIndex)),
     [detailIndex],
   );
+  // The current row shows when the list opens (or when it first has one), but the list
+  // does not follow it after that: the listener may be looking elsewhere.
+  const list = useRef<FlatList<MediaItem>>(null);
+  const shownCurrent = useRef(false);
+  useEffect(() => {
+    if (shownCurrent.current || currentIndex === null || currentIndex >= items.length) return;
+    shownCurrent.current = true;
+    list.current?.scrollToIndex({ index: currentIndex, viewPosition: 0.5, animated: false });
+  }, [currentIndex, items.length]);
   const renderItem = useCallback(
     ({ item, index }: { item: MediaItem; index: number }) => (
       <PlaylistRow
@@ -155,18 +191,20 @@ export const PlaylistView = memo(function PlaylistView({
         last={index === items.length - 1}
         onPress={onRowPress}
         Detail={index === detailIndex ? CurrentRowDetail : null}
+        progress={progress?.[index] ?? null}
       />
     ),
-    [playingIndex, loadingIndex, items.length, onRowPress, detailIndex, CurrentRowDetail],
+    [playingIndex, loadingIndex, items.length, onRowPress, detailIndex, CurrentRowDetail, progress],
   );
   return (
     <FlatList
+      ref={list}
       testID="playlist"
       data={items as MediaItem[]}
       renderItem={renderItem}
       keyExtractor={keyOfRow}
       getItemLayout={getItemLayout}
-      extraData={[playingIndex, loadingIndex, detailIndex]}
+      extraData={[playingIndex, loadingIndex, detailIndex, progress]}
       initialNumToRender={15}
       // Small batches in a narrow window: a fling mounts a few rows per frame, not dozens.
       maxToRenderPerBatch={6}
@@ -185,6 +223,16 @@ const styles = StyleSheet.create({
   },
   title: { flex: 1, marginEnd: ROW_PADDING },
   loading: { marginEnd: 8 },
+  progress: { marginEnd: 8, flexShrink: 0 },
+  heard: {
+    position: 'absolute',
+    left: DIVIDER_INDENT,
+    right: DIVIDER_INDENT,
+    bottom: 0,
+    height: PROGRESS_BAR_HEIGHT,
+    flexDirection: 'row',
+  },
+  heardFill: { height: PROGRESS_BAR_HEIGHT },
   detail: { height: DETAIL_HEIGHT, paddingHorizontal: ROW_PADDING, justifyContent: 'center' },
   divider: {
     position: 'absolute',

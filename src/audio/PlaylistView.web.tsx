@@ -16,7 +16,8 @@ import { ActivityIndicator, type TextStyle } from 'react-native';
 import { cssColor, withOpacity } from '../core/color';
 import type { Theme } from '../config/theme';
 import type { MediaItem } from '../platform/ports';
-import { useTextStart } from '../ui/appLocale';
+import { useTexts, useTextStart } from '../ui/appLocale';
+import type { RuntimeTexts } from '../core/i18n/runtimeTexts';
 import { glyphOf } from '../ui/FontIconView';
 import { textStyleOf } from '../ui/textStyles';
 import { useTheme } from '../ui/ThemeContext';
@@ -25,6 +26,7 @@ import {
   DIVIDER_INDENT,
   NOT_PLAYING_ICON,
   PLAYING_ICON,
+  PROGRESS_BAR_HEIGHT,
   ROW_HEIGHT,
   ROW_ICON_SIZE,
   ROW_PADDING,
@@ -32,7 +34,8 @@ import {
   rowOffset,
   type PlaylistViewProps,
 } from './playlistRow';
-import { assignSlots, orderSlots, rowsInView } from './playlistWindow';
+import { assignSlots, orderSlots, rowsInView, scrollToShow } from './playlistWindow';
+import { heardFraction, progressTexts, type RowProgress } from './lectureProgress';
 
 /** Rows drawn beyond each edge of the view, so that a fast scroll does not outrun them. */
 const OVERSCAN = 8;
@@ -57,7 +60,7 @@ const sheet = `
 .vl-line { display: flex; flex-direction: row; align-items: center; flex-shrink: 0;
   box-sizing: border-box; width: 100%; height: ${ROW_HEIGHT}px; margin: 0; border: 0;
   padding: 0 ${ROW_PADDING}px; background: transparent; font: inherit; color: inherit;
-  text-align: inherit; cursor: default; }
+  text-align: inherit; cursor: default; position: relative; }
 .vl-line:focus-visible { outline-offset: -2px; }
 .vl-title { flex: 1 1 0%; min-width: 0; margin-inline-end: ${ROW_PADDING}px; overflow: hidden;
   text-overflow: ellipsis; white-space: nowrap; font-family: var(--vl-font); font-size: var(--vl-size);
@@ -65,6 +68,10 @@ const sheet = `
 .vl-icon { flex-shrink: 0; font-family: var(--vl-icon-font); font-size: ${ROW_ICON_SIZE}px;
   line-height: ${ROW_ICON_SIZE * 1.15}px; color: var(--vl-icon); user-select: none; white-space: pre; }
 .vl-loading { margin-inline-end: 8px; }
+.vl-progress { flex-shrink: 0; margin-inline-end: 8px; white-space: nowrap; font-family: var(--vl-small-font);
+  font-size: var(--vl-small-size); color: var(--vl-small-color); }
+.vl-heard { position: absolute; inset-inline: ${DIVIDER_INDENT}px; bottom: 0; height: ${PROGRESS_BAR_HEIGHT}px; }
+.vl-heard > div { height: 100%; background-color: var(--vl-accent); }
 .vl-detail { display: flex; flex-direction: column; justify-content: center; box-sizing: border-box;
   height: ${DETAIL_HEIGHT}px; padding-inline: ${ROW_PADDING}px; }
 `;
@@ -90,6 +97,7 @@ function listLook(theme: Theme, textStart: TextStyle) {
   let look = byStart.get(start);
   if (look) return look;
   const title = textStyleOf(theme.textTheme.titleMedium);
+  const small = textStyleOf(theme.textTheme.bodySmall);
   const iconColor = cssColor(theme.iconTheme.color);
   const vars: Record<string, string | undefined> = {
     '--vl-current': cssColor(withOpacity(theme.colorScheme.primary, 0.16)),
@@ -101,6 +109,10 @@ function listLook(theme: Theme, textStart: TextStyle) {
     '--vl-start': start,
     '--vl-icon-font': PLAYING_ICON.fontFamily,
     '--vl-icon': iconColor,
+    '--vl-small-font': small.fontFamily,
+    '--vl-small-size': small.fontSize === undefined ? undefined : `${small.fontSize}px`,
+    '--vl-small-color': small.color as string | undefined,
+    '--vl-accent': cssColor(theme.colorScheme.primary),
   };
   look = { vars: vars as CSSProperties, iconColor };
   byStart.set(start, look);
@@ -116,6 +128,8 @@ interface RowProps {
   readonly last: boolean;
   readonly Detail: ComponentType | null;
   readonly iconColor: string;
+  readonly progress: RowProgress | null;
+  readonly texts: RuntimeTexts;
 }
 
 /**
@@ -132,8 +146,12 @@ const PlaylistRow = memo(function PlaylistRow({
   last,
   Detail,
   iconColor,
+  progress,
+  texts,
 }: RowProps) {
   const label = rowLabel(item);
+  const shown = progress ? progressTexts(progress, texts) : null;
+  const fraction = progress ? heardFraction(progress) : null;
   const slotStyle = useMemo(() => ({ top }), [top]);
   const slotClass = `vl-slot${Detail ? ' vl-current' : ''}${last ? ' vl-last' : ''}`;
   return (
@@ -148,13 +166,18 @@ const PlaylistRow = memo(function PlaylistRow({
         role="button"
         data-testid={`playlist-row-${index}`}
         data-row-index={index}
-        aria-label={label}
+        aria-label={shown ? `${label}, ${shown.spoken}` : label}
         aria-current={playing ? 'true' : undefined}
         className="vl-line"
       >
         <div dir="auto" className="vl-title">
           {label}
         </div>
+        {shown ? (
+          <div data-testid="row-progress" dir="auto" className="vl-progress">
+            {shown.text}
+          </div>
+        ) : null}
         {/* On a slow network a tapped lecture takes a while to start: the row says so. */}
         {loading ? (
           <div className="vl-loading">
@@ -168,6 +191,11 @@ const PlaylistRow = memo(function PlaylistRow({
         >
           {glyphOf(playing ? PLAYING_ICON : NOT_PLAYING_ICON)}
         </div>
+        {fraction !== null ? (
+          <div data-testid="row-heard" className="vl-heard">
+            <div style={{ width: `${fraction * 100}%` }} />
+          </div>
+        ) : null}
       </button>
       {Detail ? (
         <div className="vl-detail">
@@ -206,8 +234,10 @@ export const PlaylistView = memo(function PlaylistView({
   onRowPress,
   currentIndex = null,
   CurrentRowDetail = null,
+  progress = null,
 }: PlaylistViewProps) {
   addSheet();
+  const texts = useTexts();
   const look = listLook(useTheme(), useTextStart());
   const detailIndex = CurrentRowDetail ? currentIndex : null;
   const count = items.length;
@@ -270,6 +300,19 @@ export const PlaylistView = memo(function PlaylistView({
     };
   }, [onScroll]);
 
+  // The current row shows when the list opens (or when it first has one), but the list
+  // does not follow it after that: the listener may be looking elsewhere.
+  const shownCurrent = useRef(false);
+  useLayoutEffect(() => {
+    const node = scroller.current;
+    if (shownCurrent.current || currentIndex === null || !node || count === 0) return;
+    shownCurrent.current = true;
+    const to = scrollToShow(currentIndex, count, detailIndex, node.scrollTop, node.clientHeight);
+    if (to === null) return;
+    node.scrollTop = to;
+    setViewport({ top: node.scrollTop, height: node.clientHeight, jumped: true });
+  }, [currentIndex, count, detailIndex]);
+
   const onClick = useCallback(
     (event: MouseEvent) => {
       const row = (event.target as Element).closest?.<HTMLElement>('[data-row-index]');
@@ -312,6 +355,8 @@ export const PlaylistView = memo(function PlaylistView({
         last={index === count - 1}
         Detail={index === detailIndex ? CurrentRowDetail : null}
         iconColor={look.iconColor}
+        progress={progress?.[index] ?? null}
+        texts={texts}
       />,
     );
   }

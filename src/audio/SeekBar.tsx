@@ -2,17 +2,7 @@ import { useMemo, useState } from 'react';
 import { type GestureResponderEvent, PanResponder, StyleSheet, View } from 'react-native';
 
 import { useIsRightToLeft } from '../ui/appLocale';
-
-/** "m:ss", or "h:mm:ss" from an hour on; milliseconds in. */
-export function formatTime(ms: number): string {
-  const total = Math.max(0, Math.floor(ms / 1000));
-  const seconds = String(total % 60).padStart(2, '0');
-  const minutes = Math.floor(total / 60) % 60;
-  const hours = Math.floor(total / 3600);
-  return hours > 0
-    ? `${hours}:${String(minutes).padStart(2, '0')}:${seconds}`
-    : `${minutes}:${seconds}`;
-}
+import { formatTime } from './lectureProgress';
 
 /** A screen reader's step: ten seconds, as the notification's own skip. */
 export const SEEK_STEP_MS = 10_000;

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import type { MediaItem } from '../platform/ports';
 import { materialIcon } from '../config/configModel';
+import type { RowProgress } from './lectureProgress';
 
 /** Code points of the material icon font the configuration names the row icons by. */
 export const PLAYING_ICON = materialIcon(0xf3e9);
@@ -30,7 +31,12 @@ export interface PlaylistViewProps {
   readonly currentIndex?: number | null;
   /** Elapsed and remaining time and the seek bar of the current row. */
   readonly CurrentRowDetail?: ComponentType | null;
+  /** Each row's length and how much of it was heard, in list order; none when not kept. */
+  readonly progress?: readonly (RowProgress | null)[] | null;
 }
+
+/** The height of the bar along a begun row's bottom edge. */
+export const PROGRESS_BAR_HEIGHT = 3;
 
 /** The height of row `index` when row `detailIndex` (if any) shows its detail. */
 export function rowHeight(index: number, detailIndex: number | null): number {

@@ -1,5 +1,5 @@
 import { DETAIL_HEIGHT, ROW_HEIGHT, rowOffset } from './playlistRow';
-import { assignSlots, orderSlots, rowAt, rowsInView } from './playlistWindow';
+import { assignSlots, orderSlots, rowAt, rowsInView, scrollToShow } from './playlistWindow';
 
 describe('the rows of a playlist viewport', () => {
   it.each([
@@ -82,5 +82,20 @@ describe('slots handed from row to row', () => {
     const grown = new Map([...moved, [6, 7]]);
     expect(orderSlots(scrolling, grown, false)).toEqual([0, 1, 2, 3, 7]);
     expect(orderSlots(scrolling, new Map([[2, 2]]), false)).toEqual([2]);
+  });
+});
+
+describe('scrolling to the current row', () => {
+  const height = ROW_HEIGHT * 10;
+  it.each([
+    // index, rows, detail row, view top, scroll to
+    [3, 40, null, 0, null], // in view already
+    [17, 40, null, 0, ROW_HEIGHT * 17.5 - height / 2], // below: centred
+    [17, 19, null, 0, ROW_HEIGHT * 19 - height], // near the end: as far as the list goes
+    [0, 40, null, ROW_HEIGHT * 5, 0], // above: back to the top
+    [20, 40, 20, 0, ROW_HEIGHT * 20 + (ROW_HEIGHT + DETAIL_HEIGHT) / 2 - height / 2], // its detail too
+    [25, 19, null, 0, null], // no such row
+  ])('row %i of %i (detail %s) from %i: %s', (index, count, detail, top, to) => {
+    expect(scrollToShow(index, count, detail, top, height)).toBe(to);
   });
 });

@@ -1,4 +1,4 @@
-import { DETAIL_HEIGHT, ROW_HEIGHT } from './playlistRow';
+import { DETAIL_HEIGHT, ROW_HEIGHT, rowHeight, rowOffset } from './playlistRow';
 
 /** The row under `y` (from the list's top), clamped to the list's rows. */
 export function rowAt(y: number, count: number, detailIndex: number | null): number {
@@ -81,4 +81,23 @@ export function orderSlots(
   for (const slot of rowOfSlot.keys()) if (!placed.has(slot)) order.push(slot);
   if (atRest) order.sort((a, b) => rowOfSlot.get(a)! - rowOfSlot.get(b)!);
   return order;
+}
+
+/**
+ * Where to scroll a view `[top, top + height)` of a list of `count` rows so that row `index`
+ * shows, centred where the list allows; null when it shows whole already.
+ */
+export function scrollToShow(
+  index: number,
+  count: number,
+  detailIndex: number | null,
+  top: number,
+  height: number,
+): number | null {
+  if (index < 0 || index >= count || height <= 0) return null;
+  const start = rowOffset(index, detailIndex);
+  const size = rowHeight(index, detailIndex);
+  if (start >= top && start + size <= top + height) return null;
+  const end = Math.max(0, rowOffset(count, detailIndex) - height);
+  return Math.min(end, Math.max(0, start + size / 2 - height / 2));
 }

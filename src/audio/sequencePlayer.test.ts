@@ -105,6 +105,17 @@ describe('SequencePlayer', () => {
     },
   );
 
+  it.each([
+    { from: 5_000, seeks: ['seek:5000'] },
+    { from: 30_000, seeks: [] },
+    { from: 1e9, seeks: [] },
+  ])('a start at $from ms of a 30 s item seeks $seeks', async ({ from, seeks }) => {
+    const { engine, sequence } = player();
+    await sequence.setSources(sources, 1, from);
+    expect(engine.calls.filter((call) => call.startsWith('seek'))).toEqual(seeks);
+    expect(sequence.currentIndex).toBe(1);
+  });
+
   it('reports the end position when an item ends, so a listener waiting for the end sees it', async () => {
     const { engine, sequence } = player();
     await sequence.setSources(sources, 2, 0);

@@ -109,7 +109,10 @@ export class SequencePlayer implements MediaPlayerPort {
     try {
       await this.engine.load(await this.addressOf(source.item.id));
       if (token !== this.loadToken) return;
-      if (startAt > 0) await this.engine.seek(startAt);
+      // A start at or past the end (a place kept from a longer file) would end the item at
+      // once and move on: it starts from the beginning instead.
+      const length = this.engine.duration;
+      if (startAt > 0 && (length === null || startAt < length)) await this.engine.seek(startAt);
     } catch (error) {
       if (token === this.loadToken) this.setProcessingState('idle');
       throw error instanceof MediaPlayerError ? error : new MediaPlayerError(String(error));

@@ -14,6 +14,7 @@ import {
   LINK_CARD_IMAGE,
   lectureAssetKey,
 } from './ids';
+import { lectureLengthsMs } from './lectureLengths';
 import { lectures } from './lectures';
 import { privacyPolicyBody } from './privacyPolicy';
 
@@ -80,11 +81,15 @@ export const generatedConfig: GeneratedConfig = {
       interstitialNetworks: ['adMobInterstitial'],
       trackSource: {
         kind: 'trackList',
-        tracks: lectures.map((lecture, index) => ({
-          sourceType: 'assets',
-          path: lectureAssetKey(index + 1),
-          info: { title: lecture.title, artist: lecture.artist },
-        })),
+        tracks: lectures.map((lecture, index) => {
+          const durationMs = lectureLengthsMs[index];
+          return {
+            sourceType: 'assets',
+            path: lectureAssetKey(index + 1),
+            info: { title: lecture.title, artist: lecture.artist },
+            ...(durationMs === undefined ? {} : { durationMs }),
+          };
+        }),
       },
       options: {
         showPlaylist: true,

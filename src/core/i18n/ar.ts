@@ -26,5 +26,8 @@ export const ar: RuntimeTexts = {
   somethingWentWrong: 'حدث خطأ ما',
   reload: 'إعادة التحميل',
   newVersionReady: 'إصدار جديد جاهز',
+  lectureFinished: 'تم الاستماع',
+  timeLeft: 'متبقٍ {time}',
+  lectureLength: 'المدة {time}',
   restart: 'إعادة التشغيل',
 };

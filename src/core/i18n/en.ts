@@ -30,6 +30,12 @@ export const en = {
   reload: 'Reload',
   /** Offered when a newer version of the app is ready; its action is `reload`. */
   newVersionReady: 'A new version is ready',
+  /** A playlist row's lecture heard to its end. */
+  lectureFinished: 'Finished',
+  /** A begun lecture's time left; {time} is "m:ss". */
+  timeLeft: '{time} left',
+  /** A screen reader's word for an unplayed lecture's length. */
+  lectureLength: '{time} long',
   restart: 'Restart',
 } as const;
 
