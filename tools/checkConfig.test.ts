@@ -1,11 +1,10 @@
 import { buildAppConfig } from '../src/config/appConfig';
-import type { AppConfig } from '../src/config/configModel';
 import { configWarnings } from '../src/config/configWarnings';
+import { generatedConfig as shipped } from '../src/config/generated/config';
+import type { GeneratedConfig } from '../src/config/generatedConfig';
 import { checkConfig } from './checkConfig';
 
-const shipped = buildAppConfig();
-
-function run(app: AppConfig) {
+function run(app: GeneratedConfig) {
   const lines: string[] = [];
   const errors: string[] = [];
   const code = checkConfig(app, {
@@ -15,10 +14,9 @@ function run(app: AppConfig) {
   return { code, lines, errors };
 }
 
-/** The shipped configuration with the about page's secondary colour replaced. */
-function withSecondary(secondary: number): AppConfig {
-  const theme = { ...shipped.theme, colorScheme: { ...shipped.theme.colorScheme, secondary } };
-  return { ...shipped, theme };
+/** The shipped configuration with the palette's secondary colour (the about page's button) replaced. */
+function withSecondary(secondary: number): GeneratedConfig {
+  return { ...shipped, palette: { ...shipped.palette, secondary } };
 }
 
 describe('check:config warnings', () => {
@@ -42,7 +40,9 @@ describe('check:config warnings', () => {
     expect(lines).toContain(
       `warning: drawer.headerSubtitle is the generator's placeholder " header title "`,
     );
-    expect(configWarnings(shipped).some((w) => w.includes('placeholder'))).toBe(false);
+    expect(configWarnings(buildAppConfig(shipped)).some((w) => w.includes('placeholder'))).toBe(
+      false,
+    );
   });
 
   it.each([
@@ -50,7 +50,9 @@ describe('check:config warnings', () => {
     ['just under 4.5:1 (4.48)', true, 0xff0f2f55],
     ['just over it (4.75)', false, 0xff102a50],
   ])('a body text pair %s warns: %s', (_, warns, secondary) => {
-    const warned = configWarnings(withSecondary(secondary)).some((w) => w.includes('secondary'));
+    const warned = configWarnings(buildAppConfig(withSecondary(secondary))).some((w) =>
+      w.includes('secondary'),
+    );
     expect(warned).toBe(warns);
   });
 
@@ -58,7 +60,8 @@ describe('check:config warnings', () => {
     const broken = { ...shipped, initialRoute: '/nowhere' };
     const { code, errors, lines } = run(broken);
     expect(code).toBe(1);
-    expect(errors.join('\n')).toContain('/nowhere');
-    expect(lines.filter((line) => line.startsWith('warning: '))).toHaveLength(2);
+    expect(errors.join('\n')).toContain('initialRoute: no activity has the route "/nowhere"');
+    // The two colour pairs, and the dashboard that nothing opens once it is not the first page.
+    expect(lines.filter((line) => line.startsWith('warning: '))).toHaveLength(3);
   });
 });

@@ -1,5 +1,6 @@
 import type { ActivityConfig, AppConfig, ListenerOptions } from './configModel';
 import { AUDIO_CONTENT_TYPES, findActivityByRoute } from './configModel';
+import { hostOf } from '../core/urlHost';
 import { policyBodyProblems } from './policyBody';
 
 const generatedRoute = /^\/[a-z]+_\d{10}_[0-9a-f]{10}$/;
@@ -112,9 +113,10 @@ export function validateAppConfig(app: AppConfig): string[] {
     }
   });
 
-  if (!app.statisticsService.baseUrl.startsWith('https://')) {
+  const baseUrl = baseUrlProblem(app.statisticsService.baseUrl);
+  if (baseUrl) {
     problems.push(
-      `statisticsService.baseUrl: not an https address "${app.statisticsService.baseUrl}"`,
+      `statisticsService.baseUrl: ${baseUrl} ${JSON.stringify(app.statisticsService.baseUrl)}`,
     );
   }
   // The key itself is a secret: name the field, never the value.
@@ -129,6 +131,22 @@ export function validateAppConfig(app: AppConfig): string[] {
       problems.push(`privacyPolicy.body: ${problem}`);
   }
   return problems;
+}
+
+/** What is wrong with the statistics service's base address, or null. */
+function baseUrlProblem(address: string): string | null {
+  // A space or control character inside the address makes every request to it fail.
+  if (/[\s\u0000-\u001f\u007f]/.test(address))
+    return 'holds a space, line break or control character';
+  if (!address.startsWith('https://')) return 'not an https address';
+  try {
+    hostOf(address);
+  } catch {
+    return 'has no host';
+  }
+  if (/^https:\/\/[^/?#]*@/.test(address)) return 'carries user information';
+  if (/[?#]/.test(address)) return 'carries a query or fragment';
+  return null;
 }
 
 /** Every web address the configuration opens from a tap, with its field. */

@@ -24,6 +24,36 @@ export function markupNesting(text: string): number {
   return deepest;
 }
 
+/** The text of markup as a reader shows it: entities decoded, tags, scripts and styles left out. */
+export function markupText(markup: string): string {
+  const parts: string[] = [];
+  let hidden = 0;
+  const parser = new Parser({
+    onopentag(name) {
+      if (name === 'script' || name === 'style') hidden += 1;
+    },
+    onclosetag(name) {
+      if ((name === 'script' || name === 'style') && hidden > 0) hidden -= 1;
+    },
+    ontext(text) {
+      if (hidden === 0) parts.push(text);
+    },
+  });
+  parser.end(markup);
+  return parts.join('');
+}
+
+/** A policy body's text as the user reads it; null when it is not Base64 of UTF-8. */
+export function decodedPolicyText(body: string): string | null {
+  let text: string;
+  try {
+    text = utf8Text(base64Bytes(body));
+  } catch {
+    return null;
+  }
+  return isPolicyMarkup(text) ? markupText(text) : text;
+}
+
 /** Problems of a policy body as the build sees them, each naming the measure. */
 export function policyBodyProblems(body: string): string[] {
   let bytes: Uint8Array;

@@ -1,0 +1,44 @@
+// Which generated record a tool works on: this app's, or the one a build
+// setting names (VELMORA_CONFIG=<module>[#<export>], a path from the project's
+// root), so the native project and check:config can be made for another app.
+import path from 'node:path';
+
+import { generatedConfig } from '../src/config/generated/config';
+
+const projectRoot = path.resolve(__dirname, '..');
+
+/** The record named by `spec` (or VELMORA_CONFIG); this app's when neither is given. */
+export function loadConfigRecord(spec: string | undefined = process.env.VELMORA_CONFIG): unknown {
+  if (spec === undefined || spec === '') return generatedConfig;
+  const [file = '', name] = spec.split('#');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const exports = require(path.resolve(projectRoot, file)) as Record<string, unknown>;
+  if (name !== undefined) {
+    if (!(name in exports)) throw new Error(`${file} exports no "${name}"`);
+    return exports[name];
+  }
+  if ('default' in exports) return exports.default;
+  const names = Object.keys(exports);
+  if (names.length !== 1)
+    throw new Error(`${file} exports ${names.length} values; name the record: ${file}#<export>`);
+  return exports[names[0]!];
+}
+
+/** Files the asset registry bundles: Node takes each as its path, as Metro takes it as an asset. */
+const PACKAGED_EXTENSIONS = ['.png', '.jpg', '.jpeg', '.webp', '.mp3', '.html'];
+
+/** The keys of the asset registry. */
+export function registeredAssetKeys(): ReadonlySet<string> {
+  // Under Jest the registry's files are modules already; in Node they need a loader.
+  const extensions = require.extensions as NodeJS.RequireExtensions | undefined;
+  if (extensions)
+    for (const extension of PACKAGED_EXTENSIONS)
+      extensions[extension] ??= (module, filename) => {
+        module.exports = filename;
+      };
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { assetKeys } = require('../src/config/generated/assetRegistry') as {
+    assetKeys: readonly string[];
+  };
+  return new Set(assetKeys);
+}
