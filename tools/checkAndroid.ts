@@ -6,6 +6,7 @@
  */
 import type { AndroidCheck } from './android/check';
 import { hermesCheck } from './android/hermesChecks';
+import { identityChecks } from './android/identityChecks';
 import { kotlinCheck } from './android/kotlinCheck';
 import { playbackChecks } from './android/playbackChecks';
 import { generateProject, removeProject } from './android/project';
@@ -14,6 +15,7 @@ import { storeBuildChecks } from './android/storeBuildChecks';
 const checks: readonly AndroidCheck[] = [
   ...playbackChecks,
   ...storeBuildChecks,
+  ...identityChecks,
   kotlinCheck,
   hermesCheck,
 ];

@@ -38,21 +38,28 @@ export const TRACK_ERROR = playerError(
 );
 
 /** What of the app's configuration the background service is set up with. */
-export type PlaybackIdentity = Pick<AppConfig, 'packageId' | 'audioContentType'>;
+export type PlaybackIdentity = Pick<
+  AppConfig,
+  'packageId' | 'audioContentType' | 'notificationChannelName'
+>;
+
+/** The media notification channel's name where the configuration gives none. */
+export const DEFAULT_CHANNEL_NAME = 'Audio Service Demo';
 
 /**
- * The background service's options; the channel is named after the app's package. The small
+ * The background service's options; the channel's id is the app's package. The small
  * icon is the monochrome one the native project carries (a launcher picture would be drawn as a
  * white tile); music is what plays unless the configuration says speech.
  */
 export function mediaServiceOptions(
   packageId: string,
   audioContentType: MediaServiceOptions['audioContentType'] = 'music',
+  channelName: string = DEFAULT_CHANNEL_NAME,
 ): MediaServiceOptions {
   return {
     resumeOnClick: true,
     channelId: packageId,
-    channelName: 'Audio Service Demo',
+    channelName,
     channelDescription: null,
     notificationColor: null,
     smallIcon: 'drawable/media_playback_small_icon',

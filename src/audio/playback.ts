@@ -7,12 +7,15 @@ import { createHandlerFactory, mediaServiceOptions } from './audioPlayerHandler'
 // What plays a lecture and reads its picture. Android's bundle holds it all;
 // the browser fetches it in a file of its own (playback.web.ts).
 
-/** Makes the playback handler, with the background service's options for the app's package. */
+/** Makes the playback handler, with the background service's options for the app's package and channel. */
 export function handlerFactory(
   service: MediaServicePort,
   app: PlaybackIdentity,
 ): AudioPlayerControllerDeps['createHandler'] {
-  return createHandlerFactory(service, mediaServiceOptions(app.packageId, app.audioContentType));
+  return createHandlerFactory(
+    service,
+    mediaServiceOptions(app.packageId, app.audioContentType, app.notificationChannelName),
+  );
 }
 
 /** Reads a lecture's embedded picture. */

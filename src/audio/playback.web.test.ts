@@ -17,6 +17,7 @@ describe("the browser's playback code", () => {
     const create = handlerFactory({ init } as unknown as MediaServicePort, {
       packageId: 'com.example.app',
       audioContentType: 'speech',
+      notificationChannelName: 'Lectures',
     });
     const readArtwork = artworkReaderOf({} as AssetBundle);
     const tracker = { setActiveRoute: () => undefined };

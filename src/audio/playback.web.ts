@@ -16,7 +16,7 @@ function loadPlaybackCode(): Promise<typeof import('./playbackCode')> {
   }));
 }
 
-/** Makes the playback handler, with the background service's options for the app's package. */
+/** Makes the playback handler, with the background service's options for the app's package and channel. */
 export function handlerFactory(
   service: MediaServicePort,
   app: PlaybackIdentity,
@@ -25,7 +25,7 @@ export function handlerFactory(
     const { createHandlerFactory, mediaServiceOptions } = await loadPlaybackCode();
     return createHandlerFactory(
       service,
-      mediaServiceOptions(app.packageId, app.audioContentType),
+      mediaServiceOptions(app.packageId, app.audioContentType, app.notificationChannelName),
     )(...args);
   };
 }

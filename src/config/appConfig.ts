@@ -163,5 +163,6 @@ export function buildAppConfig(generated: GeneratedConfig = generatedConfig): Ap
     projectId: record.projectId,
     languageRepository: record.languageRepository,
     audioContentType: record.audioContentType,
+    notificationChannelName: record.android.notificationChannelName,
   });
 }

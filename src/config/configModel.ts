@@ -368,6 +368,8 @@ export interface AppConfig {
   readonly languageRepository: AppLanguageRepository | null;
   /** What the playlists hold; the background player tells the system so. */
   readonly audioContentType: AudioContentType;
+  /** Name of the media notification's channel, as the phone's settings list it. */
+  readonly notificationChannelName: string;
 }
 
 // ---------------------------------------------------------------- lookups

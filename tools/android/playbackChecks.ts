@@ -3,6 +3,9 @@ import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
 import { mediaServiceOptions } from '../../src/audio/audioPlayerHandler';
+import { buildAppConfig } from '../../src/config/appConfig';
+import type { GeneratedConfig } from '../../src/config/generatedConfig';
+import { loadConfigRecord } from '../configRecord';
 import {
   MEDIA_PLAYBACK_MODULE,
   NATIVE_EVENT_NAMES,
@@ -144,7 +147,12 @@ export const playbackChecks: readonly AndroidCheck[] = [
   {
     name: 'the notification channel is named by a string resource with the handler\'s channel name',
     run({ strings }: AndroidProject) {
-      const expected = mediaServiceOptions('any.package').channelName;
+      const app = buildAppConfig(loadConfigRecord() as GeneratedConfig);
+      const expected = mediaServiceOptions(
+        app.packageId,
+        app.audioContentType,
+        app.notificationChannelName,
+      ).channelName;
       expectThat(
         strings[CHANNEL_NAME_RESOURCE] === expected,
         `string "${CHANNEL_NAME_RESOURCE}" is ${JSON.stringify(strings[CHANNEL_NAME_RESOURCE] ?? null)}, expected "${expected}"`,

@@ -122,7 +122,8 @@ export async function generateProject(
     );
   } catch (error) {
     const { stdout = '', stderr = '' } = error as { stdout?: string; stderr?: string };
-    throw new Error(`expo prebuild failed in ${dir}:\n${stdout}\n${stderr}`);
+    await fs.rm(dir, { recursive: true, force: true });
+    throw new Error(`expo prebuild failed:\n${stdout}\n${stderr}`);
   }
   const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
     path.join(dir, 'android/app/src/main/AndroidManifest.xml'),

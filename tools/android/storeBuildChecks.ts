@@ -6,6 +6,9 @@
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
+import type { GeneratedConfig } from '../../src/config/generatedConfig';
+import { hexColour } from '../appIdentity';
+import { loadConfigRecord } from '../configRecord';
 import { type AndroidCheck, expectThat } from './check';
 import { SMALL_ICON_SIZES, checkSmallIcons } from './smallIcon';
 import { type AndroidProject, REPO_ROOT, generateProject, removeProject } from './project';
@@ -91,7 +94,7 @@ export const storeBuildChecks: readonly AndroidCheck[] = [
       ])
         expectThat(styles.includes(item), `styles.xml lacks ${item}`);
       const colors = await required(project, `${RES}/values/colors.xml`);
-      const background = (await appJsonPlugin(project.root, 'expo-splash-screen')).backgroundColor;
+      const background = hexColour((loadConfigRecord() as GeneratedConfig).palette.background);
       expectThat(
         colors.includes(`<color name="splashscreen_background">${background}</color>`),
         `the splash background is not ${background}`,
@@ -108,9 +111,10 @@ export const storeBuildChecks: readonly AndroidCheck[] = [
         activity?.$['android:theme'] === '@style/Theme.App.SplashScreen',
         `MainActivity starts with ${activity?.$['android:theme']}, not the splash theme`,
       );
+      const packagePath = (loadConfigRecord() as GeneratedConfig).packageId.replace(/\./g, '/');
       const mainActivity = await required(
         project,
-        'android/app/src/main/java/com/velmora/recordedlectures/MainActivity.kt',
+        `android/app/src/main/java/${packagePath}/MainActivity.kt`,
       );
       expectThat(
         mainActivity.includes('SplashScreenManager.registerOnActivity(this)'),
