@@ -2,6 +2,8 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { buildAppConfig } from '../config/appConfig';
+import { otherApp } from '../config/testing/otherApp';
 import { englishTexts } from '../core/i18n/runtimeTexts';
 import type { ActivityConfig } from '../config/configModel';
 import { renderShell } from './testing/shellHarness';
@@ -45,6 +47,24 @@ describe('NavigationDrawer', () => {
     expect(within(drawer).getByLabelText(audio.title)).toBeTruthy();
     expect(within(drawer).getByLabelText(about.title)).toBeTruthy();
     expect(within(drawer).getAllByTestId('drawer-divider')).toHaveLength(1);
+  });
+
+  it('keeps long header texts to two lines each, ending in an ellipsis', async () => {
+    const long = (word: string) => Array.from({ length: 40 }, () => word).join(' ');
+    const record = {
+      ...otherApp,
+      drawer: { ...otherApp.drawer, headerTitle: long('Evening'), headerSubtitle: long('talks') },
+    };
+    const rendered = renderShell({ app: buildAppConfig(record) });
+    await rendered.ready();
+    const pages = screen.getAllByLabelText('Dashboard page', { includeHiddenElements: true });
+    fireEvent.press(within(pages.at(-1)!).getByLabelText(englishTexts.openNavigationMenu));
+    await settle();
+    const header = within(screen.getByTestId('navigation-drawer')).getByTestId('drawer-header');
+    for (const text of [record.drawer.headerTitle, record.drawer.headerSubtitle]) {
+      const line = within(header).getByText(text);
+      expect([line.props.numberOfLines, line.props.ellipsizeMode]).toEqual([2, 'tail']);
+    }
   });
 
   it('closes without a route event, then navigates through the pipeline', async () => {

@@ -1,5 +1,13 @@
 import { type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type {
@@ -24,6 +32,8 @@ import { ThemeScope, useTheme } from '../ui/ThemeContext';
 export const DRAWER_WIDTH = 304;
 const DRAWER_EDGE_GAP = 56;
 const HEADER_HEIGHT = 160;
+/** Two lines of the title and two of the subtitle fit the header's height. */
+const HEADER_TEXT_LINES = 2;
 const HEADER_MARGIN_BOTTOM = 8;
 const ENTRY_HEIGHT = 56;
 const LEADING_MIN_WIDTH = 40;
@@ -201,13 +211,24 @@ function DrawerHeader({ drawer, theme }: { drawer: DrawerConfig; theme: Theme })
           { paddingTop: insets.top + 16, backgroundColor: cssColor(theme.primaryColor) },
         ]}
       >
-        <Text style={[title, textStart, lineOf(title.fontSize)]}>{drawer.headerTitle}</Text>
+        <HeaderLine style={[title, textStart]} text={drawer.headerTitle} />
         {/* An empty subtitle still takes its line. */}
-        <Text style={[subtitle, textStart, lineOf(subtitle.fontSize)]}>
-          {drawer.headerSubtitle}
-        </Text>
+        <HeaderLine style={[subtitle, textStart]} text={drawer.headerSubtitle} />
       </View>
     </View>
+  );
+}
+
+/** A header text: two lines at most, so that a long one stays inside the header. */
+function HeaderLine({ style, text }: { style: [TextStyle, TextStyle]; text: string }) {
+  return (
+    <Text
+      numberOfLines={HEADER_TEXT_LINES}
+      ellipsizeMode="tail"
+      style={[...style, lineOf(style[0].fontSize)]}
+    >
+      {text}
+    </Text>
   );
 }
 
@@ -277,6 +298,7 @@ const styles = StyleSheet.create({
   headerOuter: { marginBottom: HEADER_MARGIN_BOTTOM, borderBottomWidth: 1 },
   header: {
     flex: 1,
+    overflow: 'hidden',
     paddingStart: 16,
     paddingEnd: 16,
     paddingBottom: 8,

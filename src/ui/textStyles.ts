@@ -1,13 +1,12 @@
 import type { TextStyle } from 'react-native';
 
 import { cssColor } from '../core/color';
+import {
+  FALLBACK_FONT_FAMILY,
+  isLoadedFontFamily,
+  LOADED_FONT_FACES,
+} from '../config/fontFamilies';
 import type { TextStyleSpec } from '../config/theme';
-
-/** Loaded font faces by family and weight. */
-const faces: Readonly<Record<string, Readonly<Record<number, string>>>> = {
-  Roboto: { 300: 'Roboto_300Light', 700: 'Roboto_700Bold' },
-  Lato: { 700: 'Lato_700Bold' },
-};
 
 /**
  * The web build's faces hold only the characters the app draws; any other
@@ -15,10 +14,14 @@ const faces: Readonly<Record<string, Readonly<Record<number, string>>>> = {
  */
 const FALLBACK = process.env.EXPO_OS === 'web' ? ', sans-serif' : '';
 
-/** The face of a family nearest to the weight asked for. */
+/**
+ * The loaded face of a family nearest to the weight asked for; a family the
+ * app does not load (check:config warns of one) is drawn in the fallback
+ * family's, never in whatever the platform would pick for an unknown name.
+ */
 export function fontFace(family: string, weight: number): string {
-  const byWeight = faces[family];
-  if (!byWeight) return family;
+  const byWeight =
+    LOADED_FONT_FACES[isLoadedFontFamily(family) ? family : FALLBACK_FONT_FAMILY] ?? {};
   const weights = Object.keys(byWeight).map(Number);
   const nearest = weights.reduce((best, w) =>
     Math.abs(w - weight) < Math.abs(best - weight) ? w : best,

@@ -41,6 +41,20 @@ describe('the glyphs the app can draw', () => {
     expect(glyphs.text.has(cp(char))).toBe(true);
   });
 
+  it.each([
+    ['plain text', 'Protección — • « » Über Straße ü'],
+    [
+      'markup, its entities decoded',
+      '<p>Protecci&oacute;n &mdash; &bull; &laquo; &raquo;</p><ul><li>&Uuml;ber Stra&szlig;e &uuml;</li></ul>',
+    ],
+  ])('keeps the characters of a policy written as %s, as the reader shows it', (_, policy) => {
+    const body = Buffer.from(policy, 'utf8').toString('base64');
+    const glyphs = collectGlyphs({ config: { privacyPolicy: { title: 'P', body } }, sources: [] });
+    const face = fontFaceSources.find((source) => source.kind === 'text')!;
+    const kept = charactersOf(face, glyphs);
+    for (const char of 'ó—•«»Üßü') expect(kept).toContain(char);
+  });
+
   it('leaves out the characters of tests and test helpers', () => {
     const glyphs = collectGlyphs({ config: {}, sources: runtimeSources(dir) });
     expect(glyphs.text.has(cp('Ǆ'))).toBe(false);

@@ -10,6 +10,7 @@ import ts from 'typescript';
 
 import { buildAppConfig } from '../../src/config/appConfig';
 import type { FontIcon } from '../../src/config/configModel';
+import { decodedPolicyText } from '../../src/config/policyBody';
 import type { FontFaceSource } from '../../src/platform/shared/fontFaces';
 import { glyphOf } from '../../src/ui/iconGlyphs';
 
@@ -117,7 +118,11 @@ export function collectGlyphs(
 ): GlyphSets {
   const collector = new Collector();
   collector.addText(printableAscii.join(''));
-  collector.walk(options.config ?? buildAppConfig());
+  const config = options.config ?? buildAppConfig();
+  collector.walk(config);
+  // The policy is stored encoded: its characters are those of the text the reader shows.
+  const body = (config as { privacyPolicy?: { body?: unknown } }).privacyPolicy?.body;
+  if (typeof body === 'string') collector.addText(decodedPolicyText(body) ?? '');
   for (const file of options.sources ?? runtimeSources())
     collector.scan(file, readFileSync(file, 'utf8'));
   return { text: collector.text, icons: collector.icons };
