@@ -2,6 +2,7 @@ package android.app;
 
 import android.content.ContextWrapper;
 import android.content.Intent;
+import androidx.annotation.NonNull;
 import androidx.annotation.Nullable;
 import android.os.IBinder;
 
@@ -17,6 +18,9 @@ public abstract class Service extends ContextWrapper {
     public void onTaskRemoved(Intent rootIntent) {}
     public final void stopSelf() { throw new RuntimeException("Stub!"); }
     public final void startForeground(int id, Notification notification) { throw new RuntimeException("Stub!"); }
-    public final void startForeground(int id, Notification notification, int foregroundServiceType) { throw new RuntimeException("Stub!"); }
+    public final void startForeground(int id, @NonNull Notification notification, int foregroundServiceType) { throw new RuntimeException("Stub!"); }
+    /** @deprecated Use {@link #stopForeground(int)} from Android 13. */
+    @Deprecated
+    public final void stopForeground(boolean removeNotification) { throw new RuntimeException("Stub!"); }
     public final void stopForeground(int notificationBehavior) { throw new RuntimeException("Stub!"); }
 }

@@ -3,6 +3,7 @@ package android.content;
 import android.content.pm.ApplicationInfo;
 import android.content.pm.PackageManager;
 import android.content.res.Resources;
+import androidx.annotation.NonNull;
 import androidx.annotation.Nullable;
 
 public abstract class Context {
@@ -16,6 +17,9 @@ public abstract class Context {
     @Nullable public abstract ComponentName startService(Intent service);
     public abstract ApplicationInfo getApplicationInfo();
     public abstract SharedPreferences getSharedPreferences(String name, int mode);
-    public final String getString(int resId) { throw new RuntimeException("Stub!"); }
-    @Nullable public final <T> T getSystemService(Class<T> serviceClass) { throw new RuntimeException("Stub!"); }
+    @NonNull public final String getString(int resId) { throw new RuntimeException("Stub!"); }
+    @NonNull public final String getString(int resId, Object... formatArgs) { throw new RuntimeException("Stub!"); }
+    // The source marks the result @Nullable, but the public API (and so android.jar) does not:
+    // callers see a platform type.
+    public final <T> T getSystemService(@NonNull Class<T> serviceClass) { throw new RuntimeException("Stub!"); }
 }
