@@ -24,6 +24,8 @@ const adapterTests = '<rootDir>/src/platform/(native|web)/';
 const shared = {
   setupFiles: ['<rootDir>/jest.setup.js'],
   clearMocks: true,
+  // Another app's generated record in place of this app's (tools/appRecord.js).
+  ...(process.env.VELMORA_CONFIG ? { resolver: '<rootDir>/tools/appRecordJestResolver.js' } : {}),
 };
 
 module.exports = {

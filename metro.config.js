@@ -4,6 +4,12 @@ const { readFileSync } = require('node:fs');
 const path = require('node:path');
 const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
+const appRecord = require('./tools/appRecord.js');
+
+// The generated record another app's build names (VELMORA_CONFIG), for the
+// bundle and for the tools this file runs; null: this app's own.
+const recordShim = appRecord.install();
+
 // Expo's configuration with Sentry's serializer, which writes a debug id into
 // each bundle and its source map, so crash reports find the map they came from.
 const config = getSentryExpoConfig(__dirname);
@@ -128,6 +134,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   )
     return { type: 'sourceFile', filePath: markupBodyOmitted };
   const resolved = (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
+  if (recordShim !== null && resolved.type === 'sourceFile') {
+    const filePath = appRecord.redirect(resolved.filePath, context.originModulePath, recordShim);
+    if (filePath !== resolved.filePath) return { type: 'sourceFile', filePath };
+  }
   return platform === 'web' ? asWebPicture(resolved) : resolved;
 };
 

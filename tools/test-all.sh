@@ -13,6 +13,13 @@ export EXPO_OFFLINE=1 # the exports need no network
 export EXPO_NO_TELEMETRY=1
 # The tests' build talks to the statistics host; only `npm start` points it elsewhere.
 unset EXPO_PUBLIC_VELMORA_DEV_STATS_URL
+# VELMORA_CONFIG=<module>[#<export>] builds and tests the runtime with another
+# app's generated record (tools/appRecord.js); every Node step follows it.
+if [ -n "${VELMORA_CONFIG:-}" ]; then
+  preload="--require \"$PWD/tools/appRecord.js\""
+  [[ "${NODE_OPTIONS:-}" == *"$preload"* ]] || export NODE_OPTIONS="${NODE_OPTIONS:-} $preload"
+  echo "npm test: the app's generated record is ${VELMORA_CONFIG}"
+fi
 
 log_dir="artifacts/test-logs"
 mkdir -p "$log_dir"
