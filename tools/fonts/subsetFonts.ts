@@ -11,18 +11,27 @@ import path from 'node:path';
 
 import subsetFont from 'subset-font';
 
+import { generatedConfig } from '../../src/config/generated/config';
 import { fontFaceSources, type FontFaceSource } from '../../src/platform/shared/fontFaces';
 import { charactersOf, collectGlyphs, projectRoot, runtimeSources } from './glyphs';
 
-export const defaultOutDir = path.join(projectRoot, 'public', 'fonts');
+/** In the folder the web export copies (another one for another app's build, EXPO_PUBLIC_FOLDER). */
+export const defaultOutDir = path.join(
+  projectRoot,
+  process.env.EXPO_PUBLIC_FOLDER || 'public',
+  'fonts',
+);
 
 export function fontFile(source: FontFaceSource): string {
   return require.resolve(source.file, { paths: [projectRoot] });
 }
 
-/** A hash of everything the output depends on: this tool, the runtime's sources, the fonts. */
+/**
+ * A hash of everything the output depends on: this tool, the runtime's
+ * sources, the fonts, and the generated record in use (which may be another app's).
+ */
 function inputsHash(): string {
-  const hash = createHash('sha256');
+  const hash = createHash('sha256').update(JSON.stringify(generatedConfig)).update('\0');
   const tools = ['subsetFonts.ts', 'glyphs.ts'].map((name) => path.join(__dirname, name));
   for (const file of [...tools, ...runtimeSources(), ...fontFaceSources.map(fontFile)]) {
     hash.update(file).update('\0').update(readFileSync(file)).update('\0');
