@@ -174,8 +174,9 @@ class PlaybackService : MediaSessionService() {
     }
 
     private fun keyCodeOf(intent: Intent): Int? {
+      // The typed form throws on some Android 13 builds; androidx's IntentCompat uses it from 34.
       val event =
-        if (Build.VERSION.SDK_INT >= 33) {
+        if (Build.VERSION.SDK_INT >= 34) {
           intent.getParcelableExtra(Intent.EXTRA_KEY_EVENT, KeyEvent::class.java)
         } else {
           @Suppress("DEPRECATION")
