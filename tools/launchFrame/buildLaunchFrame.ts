@@ -13,10 +13,12 @@ import vm from 'node:vm';
 import { LICENSE_ACCEPTED_KEY } from '../../src/policy/privacyGateState';
 import { webPreferenceKey } from '../../src/platform/web/preferences';
 import type { LocaleTag } from '../../src/platform/ports';
+import type { GeneratedConfig } from '../../src/config/generatedConfig';
+import { loadConfigRecord } from '../configRecord';
 import { runCommand } from '../runCommand';
 import { hintStartupScripts } from './compileHints';
 import { deprecatedLanguages, ENGLISH_US, rightToLeftLanguages } from '../../src/ui/locales';
-import type { LaunchFrameRenderer } from './render.entry';
+import type { LaunchFrameBundle, LaunchFrameRenderer } from './render.entry';
 import { fontFaceSources, webFontPath } from '../../src/platform/shared/fontFaces';
 import {
   fontFamiliesOf,
@@ -71,11 +73,13 @@ async function bundleRenderer(dir: string): Promise<string> {
   return readFileSync(bundle, 'utf8');
 }
 
+/** The renderer of the bundle for the record VELMORA_CONFIG names, else this app's. */
 function loadRenderer(code: string): LaunchFrameRenderer {
   vm.runInThisContext(code, { filename: 'launchFrame.js' });
-  const renderer = (globalThis as { velmoraLaunchFrame?: LaunchFrameRenderer }).velmoraLaunchFrame;
-  if (!renderer) throw new Error('The launch frame bundle did not set up its renderer');
-  return renderer;
+  const bundle = (globalThis as { velmoraLaunchFrame?: LaunchFrameBundle }).velmoraLaunchFrame;
+  if (!bundle) throw new Error('The launch frame bundle did not set up its renderer');
+  const named = process.env.VELMORA_CONFIG;
+  return bundle.create(named ? (loadConfigRecord(named) as GeneratedConfig) : undefined);
 }
 
 /**

@@ -207,7 +207,7 @@ const BODY_END = '<!-- /launch-screen:body -->';
 const LAYER_CSS = `
 [data-launch-screen] { position: fixed; inset: 0; z-index: 1; display: flex; flex-direction: column; }
 #launch-frame-ltr, #launch-frame-rtl { pointer-events: none; }
-[data-launch-screen] > div { flex: 1; display: flex; flex-direction: column; }
+[data-launch-screen] > div { flex: 1; min-height: 0; display: flex; flex-direction: column; }
 [data-launch-screen] :has(> [data-launch-testid="dashboard-grid"]) { container-type: inline-size; }
 [data-launch-screen] [data-launch-picture]:not([data-decoded]),
 [data-launch-screen] [data-launch-picture]:not([data-decoded]) + img { visibility: hidden; }

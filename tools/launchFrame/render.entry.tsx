@@ -9,6 +9,8 @@ import { AppRegistry, Dimensions, StyleSheet, View } from 'react-native';
 import { ImageUriCache } from 'react-native-web/dist/modules/ImageLoader';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { firstScreenCardCount } from './firstScreen';
+
 import { type AdsViewServices, AdsScope } from '../../src/ads/AdsScope';
 import { BannerController } from '../../src/ads/bannerController';
 import { BannerSlot } from '../../src/ads/BannerSlot';
@@ -21,6 +23,7 @@ import {
   resolveDashboardItems,
 } from '../../src/config/configModel';
 import { assetRegistry } from '../../src/config/generated/assetRegistry';
+import type { GeneratedConfig } from '../../src/config/generatedConfig';
 import type { LocaleTag, OverlayPlatformPort } from '../../src/platform/ports';
 import {
   createDocumentLayoutDirection,
@@ -53,6 +56,11 @@ export interface RenderedFrame {
   readonly html: string;
   /** react-native-web's style sheet for everything rendered so far. */
   readonly css: string;
+}
+
+/** What the bundle hands the build: a renderer for a generated record (this app's by default). */
+export interface LaunchFrameBundle {
+  create(record?: GeneratedConfig): LaunchFrameRenderer;
 }
 
 export interface LaunchFrameRenderer {
@@ -188,10 +196,21 @@ function renderComponent(name: string, component: ComponentType, props: object):
   return { html, css };
 }
 
-function createRenderer(): LaunchFrameRenderer {
-  const app = buildAppConfig();
+/** The dashboard with only the cards that can be on the first screen. */
+function firstScreenOf(
+  dashboard: DashboardActivityConfig,
+  app: AppConfig,
+): DashboardActivityConfig {
+  const count = firstScreenCardCount(resolveDashboardItems(dashboard, app), dashboard.gridColumns);
+  return count === dashboard.itemRefs.length
+    ? dashboard
+    : { ...dashboard, itemRefs: dashboard.itemRefs.slice(0, count) };
+}
+
+function createRenderer(record?: GeneratedConfig): LaunchFrameRenderer {
+  const app = buildAppConfig(record);
   const entry = findActivityByRoute(app.activities, app.initialRoute);
-  const config = entry?.config.kind === 'dashboard' ? entry.config : null;
+  const config = entry?.config.kind === 'dashboard' ? firstScreenOf(entry.config, app) : null;
   const pictures = config ? picturesOf(config, app) : [];
   // Drawn as if already loaded: the page preloads them, and the frame must show them.
   for (const uri of pictures) ImageUriCache.add(uri);
@@ -211,6 +230,8 @@ function createRenderer(): LaunchFrameRenderer {
   };
 }
 
-(globalThis as { velmoraLaunchFrame?: LaunchFrameRenderer }).velmoraLaunchFrame = createRenderer();
+(globalThis as { velmoraLaunchFrame?: LaunchFrameBundle }).velmoraLaunchFrame = {
+  create: createRenderer,
+};
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
