@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { englishTexts } from '../src/core/i18n/runtimeTexts';
+import type { LogEntry } from '../src/core/logger';
 import { buildAppConfig } from '../src/config/appConfig';
 import { type ActivityConfig, pageLabel } from '../src/config/configModel';
 import { test, nextFrames, type Session, type SessionOptions } from './harness';
@@ -218,12 +219,9 @@ test('an SDK initialisation that never answers delays the first frame by 3 secon
 
   // The controllers are registered after the limit: ads still load.
   await waitForAdEvent(hangingSession, 'interstitialRequested');
-  const timeouts = hangingSession.console.filter((record) => record.text === TIMEOUT_LINE);
-  assert.equal(timeouts.length, 1);
-  assert.equal(
-    hangingSession.console.filter((record) => record.text === ':::Admob adapters:::').length,
-    0,
-  );
+  const logged = await hangingSession.hooks<LogEntry>('log');
+  assert.equal(logged.filter((entry) => entry.message === TIMEOUT_LINE).length, 1);
+  assert.equal(logged.filter((entry) => entry.message === ':::Admob adapters:::').length, 0);
 });
 
 test('a required consent status shows the consent form once; a failing request shows nothing and ads still load', async ({

@@ -6,7 +6,7 @@ import { buildAppConfig } from '../src/config/appConfig';
 import { type ActivityConfig, pageLabel } from '../src/config/configModel';
 import { serviceKeys } from '../src/config/generated/serviceKeys';
 import { buildSettings } from '../src/config/generated/settings';
-import type { DevLogEntry } from '../src/core/devLog';
+import type { LogEntry } from '../src/core/logger';
 import type { RecordedFirebaseEvent } from '../src/platform/web/firebaseAnalytics';
 import type { RecordedFlurryEvent } from '../src/platform/web/flurry';
 import type { SandboxAdRecord } from '../src/platform/web/sandboxAds';
@@ -99,11 +99,11 @@ async function hideAndShow(page: Page): Promise<void> {
 
 /** No secret in any console line or developer-log line of the whole journey. */
 async function expectNoSecrets(session: Session): Promise<void> {
-  const devLog = await session.hooks<DevLogEntry>('devLog');
-  assert.ok(devLog.length > 0, 'the developer log is mirrored on the page');
+  const logged = await session.hooks<LogEntry>('log');
+  assert.ok(logged.length > 0, 'the log is mirrored on the page');
   const lines = [
     ...session.console.map((record) => `console: ${record.text}`),
-    ...devLog.map((entry) => `devLog: ${entry.message}`),
+    ...logged.map((entry) => `log: ${entry.message}`),
   ];
   for (const [name, secret] of secrets) {
     const leaking = lines.filter((line) => line.includes(secret));
@@ -169,6 +169,19 @@ test('a launch pings once with the launch flag, and a return to the page pings w
       },
     ],
   );
+  // A release build prints no address with the app's identifier: the log keeps it at debug level.
+  const pingLines = (await session.hooks<LogEntry>('log')).filter((entry) =>
+    entry.message.startsWith('Ping url -> '),
+  );
+  assert.deepEqual(
+    pingLines.map((entry) => [entry.level, entry.context]),
+    [
+      ['debug', 'statistics'],
+      ['debug', 'statistics'],
+    ],
+  );
+  const printed = session.console.filter((record) => record.text.includes(launch!.rawQuery));
+  assert.deepEqual(printed, [], 'the ping address is not printed');
   await expectNoSecrets(session);
   session.expectNoConsoleErrors();
 });

@@ -1,6 +1,7 @@
 /**
  * @jest-environment node
  */
+import { linesLogger } from '../src/testing/fakes';
 import { request as httpRequest } from 'node:http';
 
 import { createFetchHttp } from '../src/platform/shared/fetchHttp';
@@ -80,7 +81,7 @@ function clientAgainst(baseUrl: string, devUrl: string | undefined) {
     // No re-ping timer: the test ends long before one would fire.
     clock: { now: () => Date.now(), setTimeout: () => 0, clearTimeout: () => undefined },
     lifecycle: new FakeLifecycle(),
-    console: { print: (line) => printed.push(line) },
+    log: linesLogger(printed),
     random: { next: () => 0 },
   });
   return { client, controller, printed };

@@ -1,11 +1,10 @@
+import type { Logger } from '../core/logger';
 import type { ComponentType } from 'react';
 
-import type { DevLog } from '../core/devLog';
 import type {
   AdsSdkPort,
   AppExitPort,
   BannerAdSurfaceProps,
-  ConsolePort,
   PreferenceStore,
   UrlLauncherPort,
 } from '../platform/ports';
@@ -20,9 +19,8 @@ export interface AdsViewServices {
   readonly BannerAdSurface: ComponentType<BannerAdSurfaceProps>;
   readonly bannerController: BannerController;
   readonly logEvent: AnalyticsEventLogger;
-  readonly devLog: Pick<DevLog, 'log'>;
+  readonly log: Logger;
   readonly preferences: PreferenceStore;
-  readonly console: ConsolePort;
   readonly appExit: AppExitPort;
   readonly urlLauncher: UrlLauncherPort;
   /** The privacy-options entry the consent SDK may ask for. */

@@ -28,11 +28,11 @@ export function BannerAdView({ adUnitId, onImpression }: BannerAdViewProps) {
   const firstUnit = useRef(adUnitId);
 
   useEffect(() => {
-    const state = new BannerAdState(ads.sdk, firstUnit.current, () => latest.current(), ads.devLog);
+    const state = new BannerAdState(ads.sdk, firstUnit.current, () => latest.current(), ads.log);
     setHolder(state);
     state.start();
     return () => state.close();
-  }, [ads.sdk, ads.devLog]);
+  }, [ads.sdk, ads.log]);
 
   if (!holder) return <View style={styles.box} />;
   return <LoadedBanner holder={holder} />;

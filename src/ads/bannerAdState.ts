@@ -1,4 +1,4 @@
-import type { DevLog } from '../core/devLog';
+import type { Logger } from '../core/logger';
 import { StateHolder } from '../core/stateHolder';
 import { type AdsSdkPort, type BannerAd, STANDARD_BANNER_SIZE } from '../platform/ports';
 import { impressionLogLine } from './adNetworks';
@@ -21,7 +21,7 @@ export class BannerAdState extends StateHolder<BannerAdViewState> {
     adUnitId: string,
     /** Read at each impression, so the latest description's callback runs. */
     private readonly onImpression: () => void,
-    private readonly devLog: Pick<DevLog, 'log'>,
+    private readonly log: Logger,
   ) {
     super({ isLoaded: false, hasFailed: false });
     this.ad = sdk.createBannerAd(adUnitId, STANDARD_BANNER_SIZE, {
@@ -36,7 +36,7 @@ export class BannerAdState extends StateHolder<BannerAdViewState> {
       onImpression: () => {
         if (this.closed) return;
         this.onImpression();
-        this.devLog.log(impressionLogLine('banner', this.ad));
+        this.log.info(impressionLogLine('banner', this.ad));
       },
     });
   }

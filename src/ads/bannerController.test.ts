@@ -1,3 +1,4 @@
+import { linesLogger } from '../testing/fakes';
 import { buildAppConfig } from '../config/appConfig';
 import type { ActivityConfig } from '../config/configModel';
 import { BannerAdState } from './bannerAdState';
@@ -77,9 +78,7 @@ describe('BannerAdState', () => {
     const impressions: string[] = [];
     const lines: string[] = [];
     let callback: () => void = () => void impressions.push('first');
-    const state = new BannerAdState(sdk, 'b-1', () => callback(), {
-      log: (line) => lines.push(line),
-    });
+    const state = new BannerAdState(sdk, 'b-1', () => callback(), linesLogger(lines));
     state.start();
     const ad = sdk.banners[0]!;
     return {

@@ -1,3 +1,4 @@
+import { loggerOf } from '../testing/fakes';
 import type { ConsentSdkPort, ConsentStatus } from '../platform/ports';
 import { ConsentManager } from './consentManager';
 
@@ -60,7 +61,7 @@ function setup({
         await channel();
       },
     },
-    { print: (line) => printed.push(line) },
+    loggerOf((line) => printed.push(line)),
   );
   return { manager, steps, printed };
 }

@@ -1,6 +1,7 @@
+import type { Logger } from '../core/logger';
 import { errorText } from '../core/errors';
 import { MutableStateHolder, type StateHolder } from '../core/stateHolder';
-import type { ConsentSdkPort, ConsolePort, UmpOutdateChannelPort } from '../platform/ports';
+import type { ConsentSdkPort, UmpOutdateChannelPort } from '../platform/ports';
 
 export interface PrivacyOptions {
   readonly required: boolean;
@@ -18,7 +19,7 @@ export class ConsentManager {
   constructor(
     private readonly sdk: ConsentSdkPort,
     private readonly channel: UmpOutdateChannelPort,
-    private readonly console: ConsolePort,
+    private readonly log: Logger,
   ) {}
 
   /**
@@ -34,7 +35,7 @@ export class ConsentManager {
       await this.channel.deleteTCString();
     } catch (error) {
       // The channel's native side is not ours; its failure must not stop the flow.
-      this.console.print(`ump_outdate.deleteTCString failed: ${errorText(error)}`);
+      this.log.warn(`ump_outdate.deleteTCString failed: ${errorText(error)}`);
     }
     void this.afterUpdate();
   }
@@ -62,7 +63,7 @@ export class ConsentManager {
     try {
       await this.sdk.showPrivacyOptionsForm();
     } catch (error) {
-      this.console.print(`Privacy options form failed: ${errorText(error)}`);
+      this.log.warn(`Privacy options form failed: ${errorText(error)}`);
     }
     await this.readPrivacyOptions();
   }

@@ -1,6 +1,7 @@
+import { loggerOf } from '../testing/fakes';
 import { buildAppConfig } from '../config/appConfig';
 import type { AppConfig } from '../config/configModel';
-import { devLog } from '../core/devLog';
+import { LogBook } from '../core/logger';
 import type { NavigationInterceptor } from '../platform/ports';
 import { BannerController } from './bannerController';
 import {
@@ -58,7 +59,7 @@ function setup({
       setTimeout: (action, delayMs) => setTimeout(action, delayMs),
       clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
     },
-    console: { print: (line) => printed.push(line) },
+    log: loggerOf((line) => printed.push(line)),
     crashReporter: {
       captureException: async (error, context) => {
         reports.push({ error, context });
@@ -80,7 +81,7 @@ function setup({
         clock: Date,
         minIntervalMs,
         logEvent: () => undefined,
-        devLog,
+        log: new LogBook().logger('test'),
       });
     },
     createStatisticsClient: (controller) => {

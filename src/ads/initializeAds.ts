@@ -1,10 +1,10 @@
+import type { Logger } from '../core/logger';
 import type { AdUnit, AppConfig } from '../config/configModel';
 import { errorText } from '../core/errors';
 import type {
   AdsSdkPort,
   AdapterStatus,
   ClockPort,
-  ConsolePort,
   CrashReporterPort,
   DeviceInfoPort,
   NavigationInterceptor,
@@ -25,7 +25,7 @@ export const INIT_TIMEOUT_LINE = ':::Admob initialize timeout:::';
 export interface AdsStartupDeps {
   readonly sdk: AdsSdkPort;
   readonly clock: ClockPort;
-  readonly console: ConsolePort;
+  readonly log: Logger;
   readonly crashReporter: Pick<CrashReporterPort, 'captureException'>;
   /** The Android SDK level, read once and cached (see `cachedAndroidSdkLevel`). */
   readonly androidSdkLevel: () => Promise<number | null>;
@@ -117,11 +117,11 @@ async function initializeNetwork(unit: AdUnit, deps: AdsStartupDeps): Promise<bo
   const statuses = await answerWithin(() => deps.sdk.initialize(), ADS_INIT_TIMEOUT_MS, deps.clock);
   if (statuses === null) {
     // The SDK goes on initialising in the background; later requests still work.
-    deps.console.print(INIT_TIMEOUT_LINE);
+    deps.log.warn(INIT_TIMEOUT_LINE);
   } else {
     for (const adapter of statuses) {
-      deps.console.print(ADAPTERS_LINE);
-      deps.console.print(`${adapter.name}::${adapter.description}`);
+      deps.log.info(ADAPTERS_LINE);
+      deps.log.info(`${adapter.name}::${adapter.description}`);
     }
   }
   return true;
@@ -159,6 +159,6 @@ function reportFailure(error: unknown, deps: AdsStartupDeps): void {
   try {
     deps.startupErrorHook(text);
   } catch (hookError) {
-    deps.console.print(`startupErrorHook failed: ${errorText(hookError)}`);
+    deps.log.warn(`startupErrorHook failed: ${errorText(hookError)}`);
   }
 }

@@ -1,3 +1,4 @@
+import { loggerOf } from '../testing/fakes';
 import { buildAppConfig } from '../config/appConfig';
 import type { ActivityConfig } from '../config/configModel';
 import {
@@ -30,7 +31,7 @@ function setup({
     clock: { now: () => Date.now() },
     minIntervalMs,
     logEvent: (eventId, params) => calls.push(`event ${eventId} ${JSON.stringify(params)}`),
-    devLog: { log: (line) => calls.push(`log ${line}`) },
+    log: loggerOf((line) => calls.push(`log ${line}`)),
   });
   const remote: InterstitialRemoteSwitch & { enabled: boolean; remoteEnabled: boolean } = {
     ...statistics,

@@ -1,5 +1,5 @@
+import type { Logger } from '../core/logger';
 import type { ActivityConfig, InterstitialAdUnit } from '../config/configModel';
-import type { DevLog } from '../core/devLog';
 import type {
   AdsSdkPort,
   ClockPort,
@@ -47,7 +47,7 @@ export interface InterstitialControllerDeps {
   readonly clock: Pick<ClockPort, 'now'>;
   readonly minIntervalMs: number;
   readonly logEvent: AnalyticsEventLogger;
-  readonly devLog: Pick<DevLog, 'log'>;
+  readonly log: Logger;
   readonly sound?: InterstitialSoundPort;
 }
 
@@ -209,7 +209,7 @@ export class InterstitialController implements NavigationInterceptor {
       onImpression: () => {
         this.deps.logEvent(INTERSTITIAL_IMPRESSION_EVENT, { name: ADMOB_INTERSTITIAL_NETWORK });
         void this.statistics?.reportInterstitialImpression().catch(() => undefined);
-        this.deps.devLog.log(impressionLogLine('interstitial', ad));
+        this.deps.log.info(impressionLogLine('interstitial', ad));
       },
       onDismissed: closed,
       onFailedToShow: closed,

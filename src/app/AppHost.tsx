@@ -53,7 +53,7 @@ function onFirstFrame(services: AppServices): void {
   setTimeout(() => {
     void preloadLazyViews();
     services.adapters.fonts.loadRemainingFonts().catch((error: unknown) => {
-      services.adapters.console.print(`Fonts could not be loaded: ${String(error)}`);
+      services.adapters.log.warn(`Fonts could not be loaded: ${String(error)}`);
     });
   }, 0);
   // Files nothing has used yet wait while a lecture plays: the network is its.

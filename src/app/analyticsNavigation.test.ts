@@ -1,7 +1,8 @@
 // Firebase's start wired into the shell's navigation pipeline, as the composition root does.
+import { loggerOf } from '../testing/fakes';
 import { buildAppConfig } from '../config/appConfig';
 import type { ActivityConfig } from '../config/configModel';
-import { DevLog } from '../core/devLog';
+import { LogBook } from '../core/logger';
 import { ActivityRouteObserver } from '../shell/activityRouteObserver';
 import { NavigationCoordinator } from '../shell/navigationCoordinator';
 import { AnalyticsService, startFirebaseAnalytics } from '../telemetry/analyticsService';
@@ -16,7 +17,7 @@ const audioPlayer = byKind('audioPlayer');
 describe('the Firebase start and the navigation pipeline', () => {
   async function startWith(initError?: Error) {
     const log: string[] = [];
-    const devLog = new DevLog(() => 0);
+    const book = new LogBook(() => 0);
     const coordinator = new NavigationCoordinator({
       logEvent: (id, params) => log.push(`flurry:${id}:${params.to}`),
       crashReporter: { captureException: async () => undefined },
@@ -24,13 +25,13 @@ describe('the Firebase start and the navigation pipeline', () => {
     const service = new AnalyticsService({
       firebase: recordingFirebase(log),
       preferences: new FakePreferences(),
-      console: { print: () => undefined },
+      log: loggerOf(() => {}),
     });
     await startFirebaseAnalytics({
       firebase: recordingFirebase(log, initError),
       coordinator,
       analyticsService: () => service,
-      devLog,
+      log: book.logger('test'),
     });
     await service.ready;
     const pushed: string[] = [];
@@ -38,7 +39,7 @@ describe('the Firebase start and the navigation pipeline', () => {
       log,
       coordinator,
       pushed,
-      devLog,
+      book,
       navigator: { push: (route: string) => void pushed.push(route) },
     };
   }
@@ -81,10 +82,10 @@ describe('the Firebase start and the navigation pipeline', () => {
   });
 
   it('writes two lines and registers nothing when Firebase cannot start; navigation still works', async () => {
-    const { log, coordinator, navigator, pushed, devLog } = await startWith(
+    const { log, coordinator, navigator, pushed, book } = await startWith(
       new Error('no default app'),
     );
-    expect(devLog.entries.map((entry) => entry.message)).toEqual([
+    expect(book.entries.map((entry) => entry.message)).toEqual([
       'Firebase init(analytics) failed',
       'no default app',
     ]);

@@ -12,7 +12,6 @@ import { OrientationRouteObserver } from '../audio/orientationRouteObserver';
 import { PauseForAds } from '../audio/pauseForAds';
 import { NowPlaying } from '../audio/nowPlaying';
 import { type AppConfig, listenerOptionsOf } from '../config/configModel';
-import { devLog } from '../core/devLog';
 import { startupErrorHook } from '../core/startupErrorHook';
 import type { PlatformAdapters } from '../platform/adapterTypes';
 import type { FlurryParams } from '../platform/ports';
@@ -73,7 +72,10 @@ export class AppServices {
     readonly adapters: PlatformAdapters,
     readonly config: AppConfig,
   ) {
-    this.analyticsEvents = new AnalyticsEventLog(adapters.flurry, adapters.console);
+    this.analyticsEvents = new AnalyticsEventLog(
+      adapters.flurry,
+      adapters.log.withContext('analytics'),
+    );
     this.navigationCoordinator = new NavigationCoordinator({
       logEvent: this.logAnalyticsEvent,
       crashReporter: adapters.crashReporter,
@@ -82,26 +84,26 @@ export class AppServices {
     this.consentManager = new ConsentManager(
       adapters.consentSdk,
       adapters.umpOutdate,
-      adapters.console,
+      adapters.log.withContext('consent'),
     );
     this.listeningPlaces = new ListeningPlaces({
       preferences: adapters.preferences,
       clock: adapters.clock,
       lifecycle: adapters.lifecycle,
-      console: adapters.console,
+      log: adapters.log.withContext('listening places'),
       lastPlayback: adapters.mediaService.lastPlayback?.bind(adapters.mediaService),
     });
     this.nowPlaying = new NowPlaying(
       this.activePlayerTracker,
       this.audioHandlerHolder,
-      adapters.console,
+      adapters.log.withContext('now playing'),
     );
     this.pauseForAds = new PauseForAds({
       handler: () => this.audioHandlerHolder.handler,
       enabled: () =>
         listenerOptionsOf(config.activities, this.activePlayerTracker.activeRoute)
           .pauseForInterstitials,
-      console: adapters.console,
+      log: adapters.log.withContext('pause for ads'),
     });
     this.audioPlayerDeps = createAudioPlayerDeps(
       adapters,
@@ -115,9 +117,8 @@ export class AppServices {
       BannerAdSurface: adapters.BannerAdSurface,
       bannerController: this.bannerController,
       logEvent: this.logAnalyticsEvent,
-      devLog,
       preferences: adapters.preferences,
-      console: adapters.console,
+      log: adapters.log.withContext('ads'),
       appExit: adapters.appExit,
       urlLauncher: adapters.urlLauncher,
       consent: this.consentManager,
@@ -138,7 +139,7 @@ export class AppServices {
       layoutDirection: adapters.layoutDirection,
       safeAreaMetrics: adapters.safeAreaMetrics,
       LayoutDirectionScope: adapters.LayoutDirectionScope,
-      console: adapters.console,
+      log: adapters.log.withContext('navigation'),
       overlays: adapters.overlays,
       devEntryPoints: adapters.devEntryPoints,
     };
@@ -159,7 +160,7 @@ export class AppServices {
     this.adsObjects = await initializeAds(config, {
       sdk: adapters.adsSdk,
       clock: adapters.clock,
-      console: adapters.console,
+      log: adapters.log.withContext('ads'),
       crashReporter: adapters.crashReporter,
       androidSdkLevel: cachedAndroidSdkLevel(adapters.deviceInfo),
       coordinator: this.navigationCoordinator,
@@ -171,7 +172,7 @@ export class AppServices {
           clock: adapters.clock,
           minIntervalMs,
           logEvent: this.logAnalyticsEvent,
-          devLog,
+          log: adapters.log.withContext('interstitial'),
           sound: this.pauseForAds,
         }),
       createStatisticsClient: (controller) =>
@@ -181,7 +182,7 @@ export class AppServices {
           http: adapters.http,
           clock: adapters.clock,
           lifecycle: adapters.lifecycle,
-          console: adapters.console,
+          log: adapters.log.withContext('statistics'),
           random: adapters.random,
         }),
       startupErrorHook: (text) => startupErrorHook(text),
@@ -194,7 +195,7 @@ export class AppServices {
       firebase: this.adapters.firebaseAnalytics,
       coordinator: this.navigationCoordinator,
       analyticsService: () => this.analyticsService(),
-      devLog,
+      log: this.adapters.log.withContext('analytics'),
     });
   }
 
@@ -203,7 +204,7 @@ export class AppServices {
     this.analyticsServiceValue ??= new AnalyticsService({
       firebase: this.adapters.firebaseAnalytics,
       preferences: this.adapters.preferences,
-      console: this.adapters.console,
+      log: this.adapters.log.withContext('analytics'),
     });
     return this.analyticsServiceValue;
   }
@@ -242,7 +243,7 @@ export class AppServices {
         projectId: this.config.projectId,
         client: new LocalGamificationResponder(),
         preferences: this.adapters.preferences,
-        devLog,
+        log: this.adapters.log.withContext('promotion'),
       }),
       interstitials: this.interstitialController,
       clock: this.adapters.clock,

@@ -6,11 +6,11 @@ import { InterstitialController } from '../ads/interstitialController';
 import { FakeAdsSdk } from '../ads/testing/fakeAdsSdk';
 import { buildAppConfig } from '../config/appConfig';
 import type { AppConfig } from '../config/configModel';
-import { DevLog } from '../core/devLog';
+import { LogBook } from '../core/logger';
 import { MutableStateHolder } from '../core/stateHolder';
 import { useStateHolder } from '../ui/useStateHolder';
 import { FakePreferences } from '../telemetry/testing/fakes';
-import { FakeCrashReporter } from '../testing/fakes';
+import { FakeCrashReporter, loggerOf } from '../testing/fakes';
 import { useFirstFrame } from './firstFrame';
 import { runStartup } from './startup';
 
@@ -41,7 +41,7 @@ function adsStartupWithHangingSdk(config: AppConfig) {
         setTimeout: (action, delayMs) => setTimeout(action, delayMs),
         clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
       },
-      console: { print: () => undefined },
+      log: loggerOf(() => {}),
       crashReporter: { captureException: async () => undefined },
       androidSdkLevel: async () => 30,
       coordinator: { addInterceptor: () => undefined },
@@ -53,7 +53,7 @@ function adsStartupWithHangingSdk(config: AppConfig) {
           clock: Date,
           minIntervalMs,
           logEvent: () => undefined,
-          devLog: new DevLog(),
+          log: new LogBook().logger('test'),
         }),
       createStatisticsClient: (controller) => ({
         enabled: false,
@@ -77,7 +77,7 @@ describe('the launch screen', () => {
     void runStartup({
       adapters: {
         preferences: new FakePreferences(),
-        console: { print: () => undefined },
+        log: loggerOf(() => {}),
         crashReporter: new FakeCrashReporter(),
       },
       buildAppConfig: () => app,

@@ -15,7 +15,7 @@ export function startApp(): Promise<unknown> {
   // Up until the root view's first frame: the ads and consent start-up comes first.
   adapters.launchScreen.keep();
   const loading = adapters.fonts.loadAppFonts().catch((error: unknown) => {
-    adapters.console.print(`Fonts could not be loaded: ${String(error)}`);
+    adapters.log.warn(`Fonts could not be loaded: ${String(error)}`);
   });
   // A stalled font never holds the app: past the limit, counted from the start of the
   // process (the page's navigation in a browser), it mounts with the fallback.

@@ -1,3 +1,4 @@
+import { loggerOf } from '../testing/fakes';
 import type { CrashReporterPort } from '../platform/ports';
 import { buildAppConfig } from '../config/appConfig';
 import { runStartup, type StartupDeps, type StartupSteps } from './startup';
@@ -18,7 +19,7 @@ function fakeAdapters(log: string[], init?: CrashReporterPort['init']): StartupD
     registerNavigationContainer() {},
   };
   return {
-    console: { print: (line) => log.push(`print:${line}`) },
+    log: loggerOf((line) => log.push(`print:${line}`)),
     preferences: {
       warmUp: async () => void log.push('prefs:warmUp'),
       getBool: async () => null,

@@ -6,7 +6,7 @@ import type { PlatformAdapters } from '../platform/adapterTypes';
 
 /** What the start-up sequence needs from the outside: adapters, the configuration and the app's services. */
 export interface StartupDeps {
-  readonly adapters: Pick<PlatformAdapters, 'preferences' | 'console' | 'crashReporter'>;
+  readonly adapters: Pick<PlatformAdapters, 'preferences' | 'log' | 'crashReporter'>;
   readonly buildAppConfig: () => AppConfig;
   /** Makes the process-wide services for the configuration and answers the steps run over them. */
   readonly compose: (config: AppConfig) => StartupSteps;
@@ -40,7 +40,7 @@ export async function runStartup(deps: StartupDeps): Promise<AppConfig | null> {
     config = deps.buildAppConfig();
     steps = deps.compose(config);
   } catch (error) {
-    adapters.console.print(`Configuration could not be built: ${errorText(error)}`);
+    adapters.log.warn(`Configuration could not be built: ${errorText(error)}`);
     return null;
   }
 
@@ -53,15 +53,13 @@ export async function runStartup(deps: StartupDeps): Promise<AppConfig | null> {
   try {
     await setUpCrashReporting(config, runner, adapters.crashReporter);
   } catch (error) {
-    adapters.console.print(`Crash reporting could not start: ${errorText(error)}`);
+    adapters.log.warn(`Crash reporting could not start: ${errorText(error)}`);
     // The app still starts without crash reporting.
     runner();
   }
   configureCrashScope(config, adapters.crashReporter);
   if (!mounted) {
-    adapters.console.print(
-      'Crash reporting did not call the app runner; starting the app directly',
-    );
+    adapters.log.warn('Crash reporting did not call the app runner; starting the app directly');
     runner();
   }
   await mounted;
@@ -73,7 +71,7 @@ async function startAds(steps: StartupSteps, adapters: StartupDeps['adapters']) 
     await steps.initializeAds();
   } catch (error) {
     // The ads start-up catches its own failures; this only guards the mount.
-    adapters.console.print(`Ads start-up failed: ${errorText(error)}`);
+    adapters.log.warn(`Ads start-up failed: ${errorText(error)}`);
   }
 }
 
@@ -82,7 +80,7 @@ async function continuation(steps: StartupSteps, adapters: StartupDeps['adapters
   try {
     await steps.mountRootView();
   } catch (error) {
-    adapters.console.print(`The root view could not be mounted: ${errorText(error)}`);
+    adapters.log.warn(`The root view could not be mounted: ${errorText(error)}`);
   }
   for (const step of steps.afterMount) runStep(step, adapters);
 }
@@ -91,6 +89,6 @@ function runStep(step: () => void, adapters: StartupDeps['adapters']): void {
   try {
     step();
   } catch (error) {
-    adapters.console.print(`Start-up step failed: ${errorText(error)}`);
+    adapters.log.warn(`Start-up step failed: ${errorText(error)}`);
   }
 }

@@ -1,5 +1,6 @@
+import { loggerOf } from '../testing/fakes';
 import { buildAppConfig } from '../config/appConfig';
-import { DevLog } from '../core/devLog';
+import { LogBook } from '../core/logger';
 import { NavigationCoordinator } from '../shell/navigationCoordinator';
 import { AnalyticsEventLog } from '../telemetry/analyticsEventLog';
 import {
@@ -20,7 +21,10 @@ const app = buildAppConfig();
 describe('the start-up continuation', () => {
   it('starts Firebase before the mount and logs the launch once, after it', async () => {
     const log: string[] = [];
-    const events = new AnalyticsEventLog(recordingFlurry(log), { print: () => undefined });
+    const events = new AnalyticsEventLog(
+      recordingFlurry(log),
+      loggerOf(() => {}),
+    );
     const coordinator = new NavigationCoordinator({
       logEvent: () => undefined,
       crashReporter: { captureException: async () => undefined },
@@ -28,11 +32,11 @@ describe('the start-up continuation', () => {
     const service = new AnalyticsService({
       firebase: recordingFirebase(log),
       preferences: new FakePreferences(),
-      console: { print: () => undefined },
+      log: loggerOf(() => {}),
     });
     const adapters = {
       preferences: new FakePreferences(),
-      console: { print: () => undefined },
+      log: loggerOf(() => {}),
       random: { next: () => 0 },
       crashReporter: {
         init: async (_configure: unknown, runner: () => void) => runner(),
@@ -52,7 +56,7 @@ describe('the start-up continuation', () => {
               firebase: recordingFirebase(log),
               coordinator,
               analyticsService: () => service,
-              devLog: new DevLog(),
+              log: new LogBook().logger('test'),
             }),
         ],
         afterMount: [

@@ -8,7 +8,7 @@ import {
 } from '../config/configModel';
 import { ActivePlayerTrackerScope, AudioPlayerDepsScope } from './audioScopes';
 import { AppConfigScope, ThemeScope } from '../ui/ThemeContext';
-import { settle } from '../testing/fakes';
+import { settle, loggerOf } from '../testing/fakes';
 import { FakeMediaService, FakeTemporaryFiles } from '../testing/mediaFakes';
 import { ActivePlayerTracker } from './activePlayerTracker';
 import { AudioHandlerHolder } from './audioHandlerHolder';
@@ -53,8 +53,7 @@ function renderPage(
     readDefaultArtwork: async () => new Uint8Array([0x89, 0x50, 0x4e, 0x47]),
     temporaryFiles: new FakeTemporaryFiles(),
     errorHook: () => {},
-    devLog: { log: () => {} },
-    console: { print: () => {} },
+    log: loggerOf(() => {}),
     createRepository: (given) => ({
       getTracks: () => {
         loads++;

@@ -11,7 +11,7 @@ import { runtimeTextTables } from '../core/i18n/runtimeTexts';
 import { AppLocaleScope } from '../ui/appLocale';
 import { ActivityNavigatorScope } from '../ui/pageNavigation';
 import { ThemeScope } from '../ui/ThemeContext';
-import { recordingConsole, settle } from '../testing/fakes';
+import { linesLogger, settle } from '../testing/fakes';
 import { FakeMediaService, mediaItem } from '../testing/mediaFakes';
 import { ActivePlayerTracker } from './activePlayerTracker';
 import { AudioHandlerHolder } from './audioHandlerHolder';
@@ -29,7 +29,7 @@ async function playing() {
   const tracker = new ActivePlayerTracker();
   const holder = new AudioHandlerHolder();
   const service = new FakeMediaService();
-  const model = new NowPlaying(tracker, holder, recordingConsole());
+  const model = new NowPlaying(tracker, holder, linesLogger());
   const handler = await createHandlerFactory(service, mediaServiceOptions('com.example'))(
     tracker,
     0,

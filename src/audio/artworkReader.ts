@@ -8,7 +8,7 @@
  * taggers write them (the lectures' never does), and inflating needs a zlib that not every JS
  * engine of the app has. A later readable picture frame is then taken instead.
  */
-import { devLog } from '../core/devLog';
+import { appLog, type Logger } from '../core/logger';
 import type { AssetBundle, ByteRangeSource } from '../platform/ports';
 import { artworkKeyOf, isRemoteTrackId } from '../core/trackId';
 
@@ -251,7 +251,10 @@ export async function readFirstPicture(
 
 /** Reads the embedded picture of the packaged MP3 that a track id names. */
 export class ArtworkReader {
-  constructor(private readonly assets: AssetBundle) {}
+  constructor(
+    private readonly assets: AssetBundle,
+    private readonly log: Logger = appLog.logger('artwork'),
+  ) {}
 
   /** The picture's bytes, or null for a remote id, an unknown asset, no picture or a failed read. */
   async read(id: string): Promise<Uint8Array | null> {
@@ -260,7 +263,7 @@ export class ArtworkReader {
     try {
       return await readFirstPicture(await this.assets.open(key));
     } catch (error) {
-      devLog.log(`Reading the artwork of "${key}" failed: ${String(error)}`);
+      this.log.warn(`Reading the artwork of "${key}" failed: ${String(error)}`);
       return null;
     }
   }

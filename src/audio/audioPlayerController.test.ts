@@ -1,6 +1,6 @@
 import { type ListenerOptions, LISTENER_OPTIONS_OFF, type TrackList } from '../config/configModel';
 import { FakeMediaService, FakeTemporaryFiles } from '../testing/mediaFakes';
-import { recordingConsole, settle } from '../testing/fakes';
+import { linesLogger, settle } from '../testing/fakes';
 import { ActivePlayerTracker } from './activePlayerTracker';
 import { AudioHandlerHolder } from './audioHandlerHolder';
 import {
@@ -52,8 +52,7 @@ function harness(overrides: Partial<AudioPlayerControllerDeps> = {}) {
     readDefaultArtwork: async () => PNG,
     temporaryFiles: files,
     errorHook: (text) => hook.push(text),
-    devLog: { log: (line) => devLines.push(line) },
-    console: recordingConsole(),
+    log: linesLogger(devLines),
     ...overrides,
   };
   const pages: AudioPlayerController[] = [];

@@ -1,7 +1,8 @@
+import type { Logger } from '../core/logger';
 import { type ListenerOptions, LISTENER_OPTIONS_OFF } from '../config/configModel';
 import { StateHolder } from '../core/stateHolder';
 import { errorText } from '../core/errors';
-import type { ConsolePort, MediaItem, TemporaryFiles } from '../platform/ports';
+import type { MediaItem, TemporaryFiles } from '../platform/ports';
 import type { ActivePlayerTracker } from './activePlayerTracker';
 import type { AudioHandlerHolder } from './audioHandlerHolder';
 import type { AudioPlayerHandler, HandlerFactory } from './audioPlayerHandler';
@@ -49,8 +50,7 @@ export interface AudioPlayerControllerDeps {
   readonly readDefaultArtwork: () => Promise<Uint8Array>;
   readonly temporaryFiles: TemporaryFiles;
   readonly errorHook: (errorText: string) => void;
-  readonly devLog: { log(message: string): void };
-  readonly console: ConsolePort;
+  readonly log: Logger;
   readonly createRepository?: (source: TrackSource) => {
     getTracks(): Promise<readonly MediaItem[]>;
   };
@@ -153,7 +153,7 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
   }
 
   private report(error: unknown): void {
-    this.deps.console.print(`Audio player: ${errorText(error)}`);
+    this.deps.log.warn(`Audio player: ${errorText(error)}`);
   }
 
   private get handler(): AudioPlayerHandler | null {
@@ -339,7 +339,7 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
         }),
       );
     } else {
-      this.deps.devLog.log(NULL_HANDLER_LOG);
+      this.deps.log.info(NULL_HANDLER_LOG);
     }
     this.play();
     if (!handler) return;

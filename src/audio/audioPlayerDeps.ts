@@ -1,5 +1,5 @@
-import { devLog } from '../core/devLog';
-import type { AssetBundle, ConsolePort, MediaServicePort, TemporaryFiles } from '../platform/ports';
+import type { Logger } from '../core/logger';
+import type { AssetBundle, MediaServicePort, TemporaryFiles } from '../platform/ports';
 import type { AudioHandlerHolder } from './audioHandlerHolder';
 import type { AudioPlayerControllerDeps } from './audioPlayerController';
 import type { PlaybackIdentity } from './audioPlayerHandler';
@@ -12,7 +12,7 @@ export interface AudioPlatform {
   readonly assets: AssetBundle;
   readonly mediaService: MediaServicePort;
   readonly temporaryFiles: TemporaryFiles;
-  readonly console: ConsolePort;
+  readonly log: Logger;
 }
 
 async function readWhole(assets: AssetBundle, key: string): Promise<Uint8Array> {
@@ -35,8 +35,7 @@ export function createAudioPlayerDeps(
     readDefaultArtwork: () => readWhole(platform.assets, DEFAULT_ARTWORK_KEY),
     temporaryFiles: platform.temporaryFiles,
     errorHook,
-    devLog,
-    console: platform.console,
+    log: platform.log,
     places,
   };
 }

@@ -1,6 +1,6 @@
 import { type ListenerOptions, LISTENER_OPTIONS_OFF, type TrackList } from '../config/configModel';
 import { FakeLifecycle, FakePreferences } from '../telemetry/testing/fakes';
-import { recordingConsole, settle } from '../testing/fakes';
+import { linesLogger, settle } from '../testing/fakes';
 import { FakeMediaService, FakeTemporaryFiles, mediaItem } from '../testing/mediaFakes';
 import { ActivePlayerTracker } from './activePlayerTracker';
 import { AudioHandlerHolder } from './audioHandlerHolder';
@@ -54,14 +54,14 @@ const stored = (lectures: unknown[], current: unknown = null) =>
 
 function harness(preferences = new FakePreferences(), last: LastPlayback | null = null) {
   const lifecycle = new FakeLifecycle();
-  const console = recordingConsole();
+  const logged = linesLogger();
   let now = 1_000_000;
   const clock = { now: () => now };
   const places = new ListeningPlaces({
     preferences,
     clock,
     lifecycle,
-    console,
+    log: logged,
     lastPlayback: async () => last,
   });
   const service = new FakeMediaService();
@@ -78,8 +78,7 @@ function harness(preferences = new FakePreferences(), last: LastPlayback | null 
         readDefaultArtwork: async () => new Uint8Array([0x89, 0x50, 0x4e, 0x47]),
         temporaryFiles: new FakeTemporaryFiles(),
         errorHook: () => {},
-        devLog: { log: () => {} },
-        console,
+        log: logged,
         places,
       },
       playlist,
@@ -109,7 +108,7 @@ function harness(preferences = new FakePreferences(), last: LastPlayback | null 
   return {
     preferences,
     lifecycle,
-    console,
+    logged,
     places,
     service,
     tracker,
@@ -544,12 +543,12 @@ describe('restoring places', () => {
   });
 
   it('a read that fails opens the page normally', async () => {
-    const { open, preferences, console } = harness();
+    const { open, preferences, logged } = harness();
     preferences.getString = async () => {
       throw new Error('storage locked');
     };
     const page = await open();
     expect(page.state).toMatchObject({ tracksStatus: 'tracksLoaded', currentIndex: 0 });
-    expect(console.lines.join('\n')).toContain('storage locked');
+    expect(logged.lines.join('\n')).toContain('storage locked');
   });
 });

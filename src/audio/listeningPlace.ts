@@ -1,10 +1,10 @@
+import type { Logger } from '../core/logger';
 import { errorText } from '../core/errors';
 import type { Subscribable } from '../core/subscribable';
 import type { Unsubscribe } from '../core/valueStream';
 import type {
   AppLifecyclePort,
   ClockPort,
-  ConsolePort,
   LastPlayback,
   MediaItem,
   PreferenceStore,
@@ -228,7 +228,7 @@ export interface ListeningPlacesDeps {
   readonly preferences: PreferenceStore;
   readonly clock: Pick<ClockPort, 'now'>;
   readonly lifecycle: AppLifecyclePort;
-  readonly console: ConsolePort;
+  readonly log: Logger;
   /** The platform player's own place (Android keeps it natively); it wins over the stored one. */
   readonly lastPlayback?: () => Promise<LastPlayback | null>;
 }
@@ -378,7 +378,7 @@ export class ListeningPlaces {
           stored = parsed.places;
           rewrite = parsed.dropped;
         } else {
-          this.deps.console.print(`Listening places of ${route} are not usable; removed`);
+          this.deps.log.warn(`Listening places of ${route} are not usable; removed`);
           this.enqueue(() => preferences.remove(key));
         }
       }
@@ -388,7 +388,7 @@ export class ListeningPlaces {
           stored = placesFromListeningPlace(older, this.deps.clock.now());
           rewrite = true;
         } else if (text === null) {
-          this.deps.console.print(`Listening place of ${route} is not usable; removed`);
+          this.deps.log.warn(`Listening place of ${route} is not usable; removed`);
         }
       }
       // What was recorded while the read went on is newer than what was read.
@@ -572,6 +572,6 @@ export class ListeningPlaces {
   }
 
   private report(error: unknown): void {
-    this.deps.console.print(`Listening place: ${errorText(error)}`);
+    this.deps.log.warn(`Listening place: ${errorText(error)}`);
   }
 }

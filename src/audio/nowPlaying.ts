@@ -1,7 +1,8 @@
+import type { Logger } from '../core/logger';
 import { StateHolder } from '../core/stateHolder';
 import { errorText } from '../core/errors';
 import type { Unsubscribe } from '../core/valueStream';
-import type { ConsolePort, MediaItem } from '../platform/ports';
+import type { MediaItem } from '../platform/ports';
 import type { ActivePlayerTracker } from './activePlayerTracker';
 import type { AudioHandlerHolder } from './audioHandlerHolder';
 import type { AudioPlayerHandler } from './audioPlayerHandler';
@@ -43,7 +44,7 @@ export class NowPlaying extends StateHolder<NowPlayingState> {
   constructor(
     tracker: ActivePlayerTracker,
     holder: AudioHandlerHolder,
-    private readonly console: ConsolePort,
+    private readonly log: Logger,
   ) {
     super({ ...nothing, route: tracker.activeRoute });
     tracker.subscribe((state) => this.update((s) => ({ ...s, route: state.activeRoute })));
@@ -77,6 +78,6 @@ export class NowPlaying extends StateHolder<NowPlayingState> {
   }
 
   private report(error: unknown): void {
-    this.console.print(`Now playing: ${errorText(error)}`);
+    this.log.warn(`Now playing: ${errorText(error)}`);
   }
 }

@@ -1,7 +1,7 @@
 import { InterstitialController } from '../ads/interstitialController';
 import { FakeAdsSdk } from '../ads/testing/fakeAdsSdk';
 import { buildAppConfig } from '../config/appConfig';
-import { recordingConsole, settle } from '../testing/fakes';
+import { linesLogger, settle, loggerOf } from '../testing/fakes';
 import { FakeMediaService, mediaItem } from '../testing/mediaFakes';
 import { ActivePlayerTracker } from './activePlayerTracker';
 import { createHandlerFactory, mediaServiceOptions } from './audioPlayerHandler';
@@ -23,7 +23,7 @@ async function setup(enabled: boolean) {
   const sound = new PauseForAds({
     handler: () => current,
     enabled: () => enabled,
-    console: recordingConsole(),
+    log: linesLogger(),
   });
   const sdk = new FakeAdsSdk();
   const controller = new InterstitialController({
@@ -31,7 +31,7 @@ async function setup(enabled: boolean) {
     clock: { now: () => Date.now() },
     minIntervalMs: 0,
     logEvent: () => true,
-    devLog: { log: () => {} },
+    log: loggerOf(() => {}),
     sound,
   });
   const [unit] = controller.addUnits([{ kind: 'interstitial', unitId: 'unit-a' }]);

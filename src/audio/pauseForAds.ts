@@ -1,4 +1,4 @@
-import type { ConsolePort } from '../platform/ports';
+import type { Logger } from '../core/logger';
 import { errorText } from '../core/errors';
 import type { AudioPlayerHandler } from './audioPlayerHandler';
 
@@ -7,7 +7,7 @@ export interface PauseForAdsDeps {
   readonly handler: () => Pick<AudioPlayerHandler, 'playbackState' | 'pause' | 'play'> | null;
   /** Whether the playlist now in the player has its activity pause for ads. */
   readonly enabled: () => boolean;
-  readonly console: ConsolePort;
+  readonly log: Logger;
 }
 
 /**
@@ -36,6 +36,6 @@ export class PauseForAds {
   }
 
   private report(error: unknown): void {
-    this.deps.console.print(`Pause for ads: ${errorText(error)}`);
+    this.deps.log.warn(`Pause for ads: ${errorText(error)}`);
   }
 }

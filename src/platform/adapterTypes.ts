@@ -1,3 +1,4 @@
+import type { Logger } from '../core/logger';
 import type { ComponentType, ReactNode } from 'react';
 import type { Metrics as SafeAreaMetrics } from 'react-native-safe-area-context';
 
@@ -9,7 +10,6 @@ import type {
   UmpOutdateChannelPort,
   AssetBundle,
   ClockPort,
-  ConsolePort,
   CrashReporterPort,
   DeviceInfoPort,
   FirebaseAnalyticsPort,
@@ -49,7 +49,7 @@ export interface LayoutDirectionScopeProps {
 export interface PlatformAdapters {
   readonly clock: ClockPort;
   readonly random: RandomPort;
-  readonly console: ConsolePort;
+  readonly log: Logger;
   readonly preferences: PreferenceStore;
   readonly assets: AssetBundle;
   readonly deviceInfo: DeviceInfoPort;

@@ -1,7 +1,7 @@
 import './native/randomValues';
 import type { PlatformAdapters, PlatformRuntime } from './adapterTypes';
 import { nativeAssetBundle } from './native/assets';
-import { createSentryCrashReporter } from './native/crashReporter';
+import { createSentryCrashReporter, logBreadcrumbs } from './native/crashReporter';
 import { nativeDeviceInfo } from './native/deviceInfo';
 import { nativeShareSheet } from './native/shareSheet';
 import { nativeUrlLauncher } from './native/urlLauncher';
@@ -11,7 +11,9 @@ import { nativeOrientation } from './native/orientation';
 import { nativeLayoutDirection, NativeLayoutDirectionScope } from './native/layoutDirection';
 import { nativeSafeAreaMetrics } from './native/safeAreaMetrics';
 import { createAsyncStoragePreferences } from './native/preferences';
-import { standardConsole, systemClock, systemRandom } from './shared/clock';
+import { appLog } from '../core/logger';
+import { systemClock, systemRandom } from './shared/clock';
+import { printSink } from './shared/printSink';
 import { createProcessLifecycle } from './native/lifecycle';
 import { createFirebaseAnalytics } from './native/firebaseAnalytics';
 import { createOneSignalPush } from './native/push';
@@ -34,11 +36,24 @@ import { DEFAULT_ARTWORK_KEY } from '../core/trackId';
  * Every adapter of this platform; the runtime hands in what the adapters build on. Android's
  * player holds the whole queue itself, so it needs no sequencer.
  */
+let logSinksAttached = false;
+
+/** The app's log, with the console and Sentry's breadcrumbs as its sinks (attached once). */
+function platformLog() {
+  if (!logSinksAttached) {
+    logSinksAttached = true;
+    appLog.addSink(printSink());
+    appLog.addSink(logBreadcrumbs());
+  }
+  return appLog.logger('app');
+}
+
 export function createPlatformAdapters(_runtime: PlatformRuntime): PlatformAdapters {
+  const log = platformLog();
   return {
     clock: systemClock,
     random: systemRandom,
-    console: standardConsole,
+    log,
     preferences: createAsyncStoragePreferences(),
     assets: nativeAssetBundle,
     deviceInfo: nativeDeviceInfo,
@@ -60,14 +75,14 @@ export function createPlatformAdapters(_runtime: PlatformRuntime): PlatformAdapt
       assets: nativeAssetBundle,
       defaultArtworkKey: DEFAULT_ARTWORK_KEY,
       clock: systemClock,
-      console: standardConsole,
+      log: log.withContext('media'),
     }),
     temporaryFiles: cacheDirectoryFiles,
     adsSdk: createGoogleMobileAdsSdk(),
     BannerAdSurface: GoogleBannerSurface,
     consentSdk: createUmpConsentSdk(),
     umpOutdate: createUmpOutdateChannel(),
-    appExit: createAppExit(mediaPlaybackModule, standardConsole),
+    appExit: createAppExit(mediaPlaybackModule, log),
     launchScreen: splashLaunchScreen,
     systemBars: nativeSystemBars,
     overlays: nativeOverlays,

@@ -1,5 +1,6 @@
 import type { PlatformAdapters, PlatformRuntime } from './adapterTypes';
-import { standardConsole, systemClock, systemRandom } from './shared/clock';
+import { appLog } from '../core/logger';
+import { systemClock, systemRandom } from './shared/clock';
 import { createBrowserRandom } from './web/random';
 import { webAssetBundle } from './web/assets';
 import { createBrowserCrashReporter, pageCrashSink } from './web/crashReporter';
@@ -17,7 +18,7 @@ import { createWebHttp } from './web/http';
 import { createPageLifecycle } from './web/lifecycle';
 import { createBrowserFirebaseAnalytics } from './web/firebaseAnalytics';
 import { createBrowserPush } from './web/push';
-import { exposeDevLog } from './web/devLogPage';
+import { attachWebLogSinks } from './web/logPage';
 import { createWebMediaService } from './web/mediaSession';
 import { createObjectUrlFiles } from './web/temporaryFiles';
 import {
@@ -37,13 +38,13 @@ export function createPlatformAdapters(runtime: PlatformRuntime): PlatformAdapte
   // The page's audio element holds one item at a time.
   const { sequencer } = runtime;
   if (!sequencer) throw new Error("The browser's media service needs the runtime's sequencer");
-  exposeDevLog();
+  attachWebLogSinks();
   const random = createBrowserRandom();
   const offlineCache = createServiceWorkerOffline();
   return {
     clock: systemClock,
     random,
-    console: standardConsole,
+    log: appLog.logger('app'),
     preferences: createLocalStoragePreferences(),
     assets: webAssetBundle,
     deviceInfo: webDeviceInfo,

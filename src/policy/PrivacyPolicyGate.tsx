@@ -46,7 +46,7 @@ export function PrivacyPolicyGate({
 }) {
   const navigatorReady = useNavigatorReady(navigatorKey);
   const ads = useAdsServices();
-  const [gate] = useState(() => new PrivacyGateState(policy, ads.preferences, ads.console));
+  const [gate] = useState(() => new PrivacyGateState(policy, ads.preferences, ads.log));
   useEffect(() => {
     if (gate.state.kind === 'checking') void gate.check();
   }, [gate]);

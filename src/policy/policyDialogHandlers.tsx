@@ -8,13 +8,13 @@ export function usePolicyDialogHandlers(): {
   openLink: (href: string) => void;
   reportBody: (line: string) => void;
 } {
-  const { urlLauncher, console } = useAdsServices();
+  const { urlLauncher, log } = useAdsServices();
   const openLink = useCallback(
     (href: string) => {
       if (isOpenablePolicyLink(href)) void urlLauncher.open(href.trim(), 'platformDefault');
     },
     [urlLauncher],
   );
-  const reportBody = useCallback((line: string) => console.print(line), [console]);
+  const reportBody = useCallback((line: string) => log.info(line), [log]);
   return { openLink, reportBody };
 }

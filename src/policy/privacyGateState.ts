@@ -1,7 +1,8 @@
+import type { Logger } from '../core/logger';
 import type { PrivacyPolicyText } from '../config/configModel';
 import { errorText } from '../core/errors';
 import { StateHolder } from '../core/stateHolder';
-import type { ConsolePort, PreferenceStore } from '../platform/ports';
+import type { PreferenceStore } from '../platform/ports';
 
 export const LICENSE_ACCEPTED_KEY = 'licenseAgreementAccepted';
 
@@ -15,7 +16,7 @@ export class PrivacyGateState extends StateHolder<PrivacyGate> {
   constructor(
     private readonly policy: PrivacyPolicyText | null,
     private readonly preferences: PreferenceStore,
-    private readonly console: ConsolePort,
+    private readonly log: Logger,
   ) {
     super({ kind: 'checking' });
   }
@@ -30,7 +31,7 @@ export class PrivacyGateState extends StateHolder<PrivacyGate> {
     try {
       accepted = await this.preferences.getBool(LICENSE_ACCEPTED_KEY);
     } catch (error) {
-      this.console.print(`Privacy policy acceptance could not be read: ${errorText(error)}`);
+      this.log.warn(`Privacy policy acceptance could not be read: ${errorText(error)}`);
       return;
     }
     this.emitOpen(
@@ -46,7 +47,7 @@ export class PrivacyGateState extends StateHolder<PrivacyGate> {
       await this.preferences.setBool(LICENSE_ACCEPTED_KEY, true);
     } catch (error) {
       // The user did accept: the dialog stays closed now and returns on the next launch.
-      this.console.print(`Privacy policy acceptance could not be stored: ${errorText(error)}`);
+      this.log.warn(`Privacy policy acceptance could not be stored: ${errorText(error)}`);
     }
     this.emitOpen({ kind: 'accepted' });
   }

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { DevLog } from '../core/devLog';
+import { LogBook } from '../core/logger';
 import { fuzzRuns } from '../testing/fuzzRuns';
 import { parseColor, parseGamificationConfig } from './gamification';
 import {
@@ -105,19 +105,19 @@ function makeRepository(
   client: GamificationHttpClient = new LocalGamificationResponder(),
   preferences = new FakePreferences(),
 ) {
-  const devLog = new DevLog(() => 0);
+  const book = new LogBook(() => 0);
   const repository = new GamificationRepository({
     packageName: 'com.example.app',
     projectId: '4242',
     client,
     preferences,
-    devLog,
+    log: book.logger('test'),
   });
   return {
     repository,
     preferences,
-    devLog,
-    lines: () => devLog.entries.map((entry) => entry.message),
+    log: book.logger('test'),
+    lines: () => book.entries.map((entry) => entry.message),
   };
 }
 

@@ -1,4 +1,4 @@
-import type { DevLog } from '../core/devLog';
+import type { Logger } from '../core/logger';
 import { errorText } from '../core/errors';
 import { parseJson } from '../core/jsonText';
 import { timeUuid } from '../core/timeUuid';
@@ -101,7 +101,7 @@ export interface GamificationRepositoryDeps {
   readonly projectId: string;
   readonly client: GamificationHttpClient;
   readonly preferences: PreferenceStore;
-  readonly devLog: Pick<DevLog, 'log'>;
+  readonly log: Logger;
   /** A version-1 (time-based) UUID. */
   readonly newInstallationId?: () => string;
 }
@@ -122,7 +122,7 @@ export class GamificationRepository {
       if (response.status !== 200) throw new Error(response.reasonPhrase);
       return parseGamificationConfig(parseJson(response.body, 'The cross-promotion configuration'));
     } catch (error) {
-      this.deps.devLog.log(`GamificationRepository.getConfig() error: ${errorText(error)}`);
+      this.deps.log.warn(`GamificationRepository.getConfig() error: ${errorText(error)}`);
       return null;
     }
   }

@@ -1,3 +1,4 @@
+import type { Logger } from '../core/logger';
 import {
   createNavigationContainerRef,
   DefaultTheme,
@@ -15,7 +16,6 @@ import type { StorePromptHolder } from './storePrompt';
 import { cssColor } from '../core/color';
 import { errorText } from '../core/errors';
 import type {
-  ConsolePort,
   CrashReporterPort,
   DevEntryPointsPort,
   DeviceInfoPort,
@@ -60,7 +60,7 @@ export interface RootViewDeps {
   readonly LayoutDirectionScope: ComponentType<LayoutDirectionScopeProps>;
   /** The window's size and insets for the first render (else the pages wait for a measurement). */
   readonly safeAreaMetrics?: () => Metrics | null;
-  readonly console: ConsolePort;
+  readonly log: Logger;
   readonly systemBars: SystemBarsPort;
   readonly overlays: OverlayPlatformPort;
   readonly devEntryPoints?: DevEntryPointsPort;
@@ -92,7 +92,7 @@ function createShellState(
       new SystemBarsRouteObserver(config.activities, config.theme, deps.systemBars),
     ],
     (error) => {
-      deps.console.print(`Route observer failed: ${errorText(error)}`);
+      deps.log.warn(`Route observer failed: ${errorText(error)}`);
       void deps.crashReporter.captureException(error).catch(() => undefined);
     },
   );

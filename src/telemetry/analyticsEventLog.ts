@@ -1,5 +1,6 @@
+import type { Logger } from '../core/logger';
 import { errorText } from '../core/errors';
-import type { ConsolePort, FlurryParams, FlurryPort } from '../platform/ports';
+import type { FlurryParams, FlurryPort } from '../platform/ports';
 
 /** Hands the app's "v3-" events to Flurry once Flurry has been set up. */
 export class AnalyticsEventLog {
@@ -7,7 +8,7 @@ export class AnalyticsEventLog {
 
   constructor(
     private readonly flurry: FlurryPort,
-    private readonly console: ConsolePort,
+    private readonly logger: Logger,
   ) {}
 
   /** Called by the Flurry set-up once the client is built; events are dropped before that. */
@@ -29,7 +30,7 @@ export class AnalyticsEventLog {
       await this.flurry.logEvent(eventId, params);
       return true;
     } catch (error) {
-      this.console.print(`Flurry event ${eventId} failed: ${errorText(error)}`);
+      this.logger.warn(`Flurry event ${eventId} failed: ${errorText(error)}`);
       return false;
     }
   }

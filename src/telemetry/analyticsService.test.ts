@@ -1,3 +1,4 @@
+import { loggerOf } from '../testing/fakes';
 import { buildAppConfig } from '../config/appConfig';
 import type { ActivityConfig } from '../config/configModel';
 import { AnalyticsEventLog } from './analyticsEventLog';
@@ -22,7 +23,7 @@ function makeService(stored: boolean | null, log: string[]) {
   const service = new AnalyticsService({
     firebase: recordingFirebase(log),
     preferences,
-    console: { print: (line) => printed.push(line) },
+    log: loggerOf((line) => printed.push(line)),
   });
   return { service, printed };
 }
@@ -59,7 +60,7 @@ describe('AnalyticsService', () => {
     const service = new AnalyticsService({
       firebase: recordingFirebase(log),
       preferences,
-      console: { print: (line) => printed.push(line) },
+      log: loggerOf((line) => printed.push(line)),
     });
     await service.ready;
     expect(service.collectionEnabled).toBe(true);
@@ -72,7 +73,10 @@ describe('setUpFlurry', () => {
   function setUp(available: boolean) {
     const log: string[] = [];
     const flurry = recordingFlurry(log, available);
-    const events = new AnalyticsEventLog(flurry, { print: (line) => log.push(`print:${line}`) });
+    const events = new AnalyticsEventLog(
+      flurry,
+      loggerOf((line) => log.push(`print:${line}`)),
+    );
     setUpFlurry(app, {
       flurry,
       markFlurrySetUp: () => events.markFlurrySetUp(),

@@ -1,8 +1,7 @@
+import type { Logger } from '../core/logger';
 import type { ActivityConfig, AppConfig } from '../config/configModel';
-import type { DevLog } from '../core/devLog';
 import { errorText } from '../core/errors';
 import type {
-  ConsolePort,
   FirebaseAnalyticsPort,
   FlurryParams,
   FlurryPort,
@@ -18,7 +17,7 @@ export const APP_LAUNCH_EVENT = 'v3-app-launch';
 export interface AnalyticsServiceDeps {
   readonly firebase: FirebaseAnalyticsPort;
   readonly preferences: PreferenceStore;
-  readonly console: ConsolePort;
+  readonly log: Logger;
 }
 
 /**
@@ -51,7 +50,7 @@ export class AnalyticsService implements NavigationInterceptor {
       stored = await this.deps.preferences.getBool(ANALYTICS_ENABLED_KEY);
     } catch (error) {
       // The flag stays as it is; nothing is told to Firebase.
-      this.deps.console.print(`${ANALYTICS_ENABLED_KEY} could not be read: ${errorText(error)}`);
+      this.deps.log.warn(`${ANALYTICS_ENABLED_KEY} could not be read: ${errorText(error)}`);
       return;
     }
     const enabled = stored ?? true;
@@ -66,7 +65,7 @@ export interface FirebaseStartDeps {
   readonly coordinator: { addInterceptor(interceptor: NavigationInterceptor): void };
   /** The process-wide service, created on first use. */
   readonly analyticsService: () => AnalyticsService;
-  readonly devLog: Pick<DevLog, 'log'>;
+  readonly log: Logger;
 }
 
 /** Initialises Firebase and, when that works, adds the analytics service to the pipeline. Never rejects. */
@@ -74,8 +73,8 @@ export async function startFirebaseAnalytics(deps: FirebaseStartDeps): Promise<v
   try {
     await deps.firebase.initialize();
   } catch (error) {
-    deps.devLog.log('Firebase init(analytics) failed');
-    deps.devLog.log(errorText(error));
+    deps.log.warn('Firebase init(analytics) failed');
+    deps.log.warn(errorText(error));
     return;
   }
   deps.coordinator.addInterceptor(deps.analyticsService());

@@ -1,3 +1,4 @@
+import { loggerOf } from '../testing/fakes';
 import { createHmac } from 'node:crypto';
 
 import * as fc from 'fast-check';
@@ -38,7 +39,7 @@ function makeClient(
     http,
     clock: fakeTimerClock,
     lifecycle,
-    console: { print: (line) => printed.push(line) },
+    log: loggerOf((line) => printed.push(line)),
     random: { next: () => options.random ?? 0.5 },
   });
   const flags = () => http.queries().map((q) => `l${q.get('l')}f${q.get('f')}`);

@@ -1,3 +1,4 @@
+import type { Logger } from '../core/logger';
 import type { AppConfig, ServiceEndpointConfig } from '../config/configModel';
 import { errorText, FormatError } from '../core/errors';
 import { jsonText, parseJson } from '../core/jsonText';
@@ -6,7 +7,6 @@ import { SingleListenerStream } from '../core/singleListenerStream';
 import type {
   AppLifecyclePort,
   ClockPort,
-  ConsolePort,
   HttpPort,
   LifecycleState,
   RandomPort,
@@ -28,7 +28,7 @@ export interface StatisticsClientDeps {
   readonly http: HttpPort;
   readonly clock: ClockPort;
   readonly lifecycle: AppLifecyclePort;
-  readonly console: ConsolePort;
+  readonly log: Logger;
   readonly random: RandomPort;
 }
 
@@ -102,7 +102,7 @@ export class StatisticsClient {
     try {
       await this.sendPing();
     } catch (error) {
-      this.deps.console.print(`Ping failed: ${errorText(error)}`);
+      this.deps.log.warn(`Ping failed: ${errorText(error)}`);
     }
     this.scheduleReping();
   }
@@ -124,10 +124,10 @@ export class StatisticsClient {
         ['_s', signEvent(appId, t, signingKey)],
       ]);
       const url = `https://${hostOf(baseUrl)}${EVENT_PATH}?${query}`;
-      this.deps.console.print(`Report url -> ${url}`);
+      this.deps.log.debug(`Report url -> ${url}`);
       await this.deps.http.get(url);
     } catch (error) {
-      this.deps.console.print(`Report failed: ${errorText(error)}`);
+      this.deps.log.warn(`Report failed: ${errorText(error)}`);
     }
   }
 
@@ -159,7 +159,7 @@ export class StatisticsClient {
       ['_cb', String(Math.floor(this.deps.clock.now()))],
     ]);
     const url = `https://${host}${PING_PATH}?${query}`;
-    this.deps.console.print(`Ping url -> ${url}`);
+    this.deps.log.debug(`Ping url -> ${url}`);
     const response = await this.deps.http.get(url);
     const answer = parseJson(response.body, 'The ping answer');
     this.printAnswer(answer);
@@ -169,7 +169,7 @@ export class StatisticsClient {
   /** Printing is only a diagnostic: nothing it meets may keep the answer from being applied. */
   private printAnswer(answer: unknown): void {
     try {
-      this.deps.console.print(jsonText(answer, PRINTED_ANSWER_LIMIT));
+      this.deps.log.debug(jsonText(answer, PRINTED_ANSWER_LIMIT));
     } catch {
       // The console itself failed; the answer still counts.
     }

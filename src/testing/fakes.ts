@@ -2,6 +2,7 @@
  * In-memory fakes of the ports for tests. Each records what it was asked so
  * tests can assert on it; add to this file rather than copying fakes around.
  */
+import type { Logger } from '../core/logger';
 import type {
   CaptureContext,
   CrashReporterPort,
@@ -83,9 +84,21 @@ export class FakeOrientation implements OrientationPort {
 }
 
 /** A console that keeps its lines. */
-export function recordingConsole(): { lines: string[]; print(line: string): void } {
-  const lines: string[] = [];
-  return { lines, print: (line) => void lines.push(line) };
+/** A logger that hands every message, whatever its level, to `write`. */
+export function loggerOf(write: (message: string) => void): Logger {
+  const logger: Logger = {
+    debug: write,
+    info: write,
+    warn: write,
+    error: write,
+    withContext: () => logger,
+  };
+  return logger;
+}
+
+/** A logger that keeps every message, whatever its level, in `lines`. */
+export function linesLogger(lines: string[] = []): Logger & { readonly lines: string[] } {
+  return { ...loggerOf((message) => void lines.push(message)), lines };
 }
 
 /** Runs queued promise callbacks until nothing is left to settle. */

@@ -1,3 +1,4 @@
+import { loggerOf } from '../../testing/fakes';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
@@ -64,9 +65,12 @@ export function fakeAdsServices(overrides: Partial<AdsViewServices> = {}) {
     BannerAdSurface: FakeSurface,
     bannerController: new BannerController({ next: () => 0 }),
     logEvent: (eventId, params) => events.push({ eventId, params }),
-    devLog: { log: (line) => logLines.push(line) },
     preferences,
-    console: { print: (line) => printed.push(line) },
+    // What was printed and what the developer log kept are one log now; both lists see every line.
+    log: loggerOf((line) => {
+      logLines.push(line);
+      printed.push(line);
+    }),
     appExit: { closeApp: () => void exits++, restartApp: () => undefined, restartKind: 'restart' },
     urlLauncher: {
       canOpen: async () => true,

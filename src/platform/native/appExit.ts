@@ -1,21 +1,19 @@
 import { reloadAppAsync } from 'expo';
 import { BackHandler } from 'react-native';
 
-import type { AppExitPort, ConsolePort } from '../ports';
+import type { Logger } from '../../core/logger';
+import type { AppExitPort } from '../ports';
 import type { NativeMediaPlaybackModule } from './mediaPlaybackInterface';
 
 /** Closes the app for real (activity, task and process), so nothing keeps running behind it. */
-export function createAppExit(
-  native: () => NativeMediaPlaybackModule,
-  console: ConsolePort,
-): AppExitPort {
+export function createAppExit(native: () => NativeMediaPlaybackModule, log: Logger): AppExitPort {
   return {
     closeApp() {
       Promise.resolve()
         .then(() => native().closeApp())
         .catch((error: unknown) => {
           // Without the module the app can at least leave the screen.
-          console.print(`Closing the app failed: ${String(error)}`);
+          log.warn(`Closing the app failed: ${String(error)}`);
           BackHandler.exitApp();
         });
     },

@@ -1,5 +1,6 @@
 import * as Sentry from '@sentry/react-native';
 
+import { atLeast, type LogEntry, type LogSink } from '../../core/logger';
 import type { CrashEvent, CrashReporterPort } from '../ports';
 import { blankCrashReporterOptions } from '../shared/crashReporterOptions';
 
@@ -19,6 +20,8 @@ export function createSentryCrashReporter(): CrashReporterPort {
           // The app's own hint travels in the event hint's `data`.
           options.beforeSend(event as unknown as CrashEvent, hint?.data) as typeof event | null,
         integrations: [navigation],
+        // The app's log leaves its own breadcrumbs (logBreadcrumbs); the console's would repeat them.
+        beforeBreadcrumb: (breadcrumb) => (breadcrumb.category === 'console' ? null : breadcrumb),
       });
       runner();
     },
@@ -42,4 +45,21 @@ export function createSentryCrashReporter(): CrashReporterPort {
       navigation.registerNavigationContainer(container);
     },
   } satisfies CrashReporterPort;
+}
+
+/**
+ * Leaves a breadcrumb for every log entry from info on, so a crash report
+ * shows what led to it; debug lines stay on the device.
+ */
+export function logBreadcrumbs(): LogSink {
+  return (entry: LogEntry) => {
+    if (!atLeast(entry.level, 'info')) return;
+    Sentry.addBreadcrumb({
+      category: entry.context,
+      message: entry.message,
+      level: entry.level === 'warn' ? 'warning' : entry.level,
+      timestamp: entry.timeMs / 1000,
+      data: { sequence: entry.sequence },
+    });
+  };
 }

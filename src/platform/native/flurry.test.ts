@@ -3,7 +3,7 @@ import { NativeModules } from 'react-native';
 import { buildAppConfig } from '../../config/appConfig';
 import { setUpFlurry } from '../../telemetry/analyticsService';
 import { AnalyticsEventLog } from '../../telemetry/analyticsEventLog';
-import { recordingConsole, settle } from '../../testing/fakes';
+import { linesLogger, settle } from '../../testing/fakes';
 import type { FlurryPort } from '../ports';
 
 type Call = [string, ...unknown[]];
@@ -45,7 +45,7 @@ describe('native Flurry through react-native-flurry-sdk', () => {
   it('the set-up and the launch event reach the native module in order', async () => {
     const calls: Call[] = [];
     const flurry = await loadWithNativeModule(recordingNativeModule(calls));
-    const events = new AnalyticsEventLog(flurry, recordingConsole());
+    const events = new AnalyticsEventLog(flurry, linesLogger());
     setUpFlurry(app, {
       flurry,
       markFlurrySetUp: () => events.markFlurrySetUp(),
@@ -96,7 +96,7 @@ describe('native Flurry through react-native-flurry-sdk', () => {
         throw new Error('interop: no such method');
       },
     });
-    const console = recordingConsole();
+    const console = linesLogger();
     const events = new AnalyticsEventLog(flurry, console);
     events.markFlurrySetUp();
     await expect(events.log('v3-app-launch', {})).resolves.toBe(false);

@@ -1,3 +1,4 @@
+import { loggerOf } from '../../testing/fakes';
 import { BackHandler } from 'react-native';
 
 import { StatisticsClient } from '../../telemetry/statisticsClient';
@@ -26,7 +27,7 @@ describe('the process lifecycle', () => {
       http,
       clock: fakeTimerClock,
       lifecycle: createProcessLifecycle(() => native),
-      console: { print: () => {} },
+      log: loggerOf(() => {}),
       random: { next: () => 0.5 },
     });
     await flushPromises();
@@ -83,7 +84,10 @@ describe('closing the app', () => {
   it('asks the module to end the app for real', async () => {
     const native = new FakeMediaPlaybackModule();
     const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
-    createAppExit(() => native, { print: () => {} }).closeApp();
+    createAppExit(
+      () => native,
+      loggerOf(() => {}),
+    ).closeApp();
     await flushPromises();
     expect(native.calls).toEqual(['closeApp']);
     expect(exitApp).not.toHaveBeenCalled();
@@ -96,7 +100,7 @@ describe('closing the app', () => {
       () => {
         throw new Error("Cannot find native module 'MediaPlayback'");
       },
-      { print: (line) => printed.push(line) },
+      loggerOf((line) => printed.push(line)),
     ).closeApp();
     await flushPromises();
     expect(exitApp).toHaveBeenCalledTimes(1);

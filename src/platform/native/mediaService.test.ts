@@ -6,7 +6,7 @@ import {
   TRACK_ERROR,
 } from '../../audio/audioPlayerHandler';
 import type { PlayerError } from '../../audio/trackModel';
-import { settle } from '../../testing/fakes';
+import { settle, loggerOf } from '../../testing/fakes';
 import { mediaItem } from '../../testing/mediaFakes';
 import type { MediaItem, SessionPlaybackState } from '../ports';
 import { createNativeMediaService } from './mediaService';
@@ -34,7 +34,7 @@ function setup(options: { unknownKeys?: string[]; now?: () => number } = {}) {
     assets,
     defaultArtworkKey: 'default_artwork',
     clock: { now: options.now ?? (() => 0) },
-    console: { print: (line) => printed.push(line) },
+    log: loggerOf((line) => printed.push(line)),
   });
   const stops: (string | null)[] = [];
   const createHandler = createHandlerFactory(service, mediaServiceOptions(PACKAGE));
@@ -293,7 +293,7 @@ describe('pictures in the notification', () => {
       },
       defaultArtworkKey: 'default_artwork',
       clock: { now: () => 0 },
-      console: { print: (line) => printed.push(line) },
+      log: loggerOf((line) => printed.push(line)),
     });
     const { player } = await service.init(mediaServiceOptions(PACKAGE));
     await player.setSources([{ address: items[0]!.id, item: items[0]! }], 0, 0);

@@ -1,8 +1,8 @@
+import type { Logger } from '../../core/logger';
 import { EventStream, ValueStream } from '../../core/valueStream';
 import {
   type AssetBundle,
   type ClockPort,
-  type ConsolePort,
   type MediaControlHandler,
   type MediaItem,
   type MediaLoopMode,
@@ -308,7 +308,7 @@ export class Media3Session implements MediaSessionPort {
     private readonly native: NativeMediaPlaybackModule,
     private readonly player: Media3Player,
     private readonly queue: NativeQueue,
-    private readonly console: ConsolePort,
+    private readonly log: Logger,
   ) {
     player.controlRequests.subscribe((request) => this.onControl(request));
   }
@@ -337,7 +337,7 @@ export class Media3Session implements MediaSessionPort {
       }
     };
     run().catch((error: unknown) =>
-      this.console.print(`Media control "${request.action}" failed: ${String(error)}`),
+      this.log.warn(`Media control "${request.action}" failed: ${String(error)}`),
     );
   }
 
@@ -365,7 +365,7 @@ export class Media3Session implements MediaSessionPort {
       this.native
         .updateItem(this.player.id, index, entry)
         .catch((error: unknown) =>
-          this.console.print(`Media item ${index} not updated: ${String(error)}`),
+          this.log.warn(`Media item ${index} not updated: ${String(error)}`),
         );
     });
   }
@@ -391,7 +391,7 @@ export interface NativeMediaServiceDeps {
   /** Key of the packaged picture shown for an item without artwork. */
   readonly defaultArtworkKey: string;
   readonly clock: Pick<ClockPort, 'now'>;
-  readonly console: ConsolePort;
+  readonly log: Logger;
 }
 
 /** Background playback through our Media3 module: each initialisation gives a fresh player. */
@@ -402,7 +402,7 @@ export function createNativeMediaService(deps: NativeMediaServiceDeps): MediaSer
     async init(options) {
       const native = deps.native();
       defaultArtwork ??= deps.assets.uri(deps.defaultArtworkKey).catch((error: unknown) => {
-        deps.console.print(`Default artwork unavailable: ${String(error)}`);
+        deps.log.warn(`Default artwork unavailable: ${String(error)}`);
         defaultArtwork = null;
         return null;
       });
@@ -415,13 +415,13 @@ export function createNativeMediaService(deps: NativeMediaServiceDeps): MediaSer
       current?.detach();
       const player = new Media3Player(native, id, queue, deps.assets, deps.clock);
       current = player;
-      return { player, session: new Media3Session(native, player, queue, deps.console) };
+      return { player, session: new Media3Session(native, player, queue, deps.log) };
     },
     async lastPlayback() {
       try {
         return await deps.native().lastPlayback();
       } catch (error) {
-        deps.console.print(`Last playback unavailable: ${String(error)}`);
+        deps.log.warn(`Last playback unavailable: ${String(error)}`);
         return null;
       }
     },

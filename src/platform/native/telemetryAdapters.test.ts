@@ -1,5 +1,6 @@
+import { LogBook } from '../../core/logger';
 import type { CrashEvent, NotificationOpenedResult } from '../ports';
-import { createSentryCrashReporter } from './crashReporter';
+import { createSentryCrashReporter, logBreadcrumbs } from './crashReporter';
 import { createFirebaseAnalytics } from './firebaseAnalytics';
 import { createOneSignalPush } from './push';
 
@@ -28,12 +29,14 @@ const mockSentry = {
   setUser: jest.fn(),
   setTag: jest.fn(),
   registerNavigationContainer: jest.fn(),
+  addBreadcrumb: jest.fn(),
 };
 jest.mock('@sentry/react-native', () => ({
   init: (options: unknown) => mockSentry.init(options),
   captureException: (error: unknown, hint: unknown) => mockSentry.captureException(error, hint),
   setUser: (user: unknown) => mockSentry.setUser(user),
   setTag: (key: string, value: string) => mockSentry.setTag(key, value),
+  addBreadcrumb: (breadcrumb: unknown) => mockSentry.addBreadcrumb(breadcrumb),
   reactNavigationIntegration: () => ({
     name: 'ReactNavigation',
     registerNavigationContainer: (ref: unknown) => mockSentry.registerNavigationContainer(ref),
@@ -198,5 +201,42 @@ describe('the Sentry crash reporter', () => {
       { captureContext: { extra: { exception: 'both' } }, data: 'About' },
       { captureContext: undefined, data: undefined },
     ]);
+  });
+});
+
+describe("the log's Sentry breadcrumbs", () => {
+  it('leave one breadcrumb per entry from info on, named by its context, and take over from the console ones', async () => {
+    const book = new LogBook(() => 5_000);
+    book.addSink(logBreadcrumbs());
+    const log = book.logger('statistics');
+    log.debug('Ping url -> https://example.test/v3/ping/?a=app-id');
+    log.info('launch');
+    log.withContext('ads').warn('Ads start-up failed: offline');
+    expect(mockSentry.addBreadcrumb.mock.calls.map(([crumb]) => crumb)).toEqual([
+      {
+        category: 'statistics',
+        message: 'launch',
+        level: 'info',
+        timestamp: 5,
+        data: { sequence: 2 },
+      },
+      {
+        category: 'ads',
+        message: 'Ads start-up failed: offline',
+        level: 'warning',
+        timestamp: 5,
+        data: { sequence: 3 },
+      },
+    ]);
+
+    await createSentryCrashReporter().init(
+      () => undefined,
+      () => undefined,
+    );
+    const { beforeBreadcrumb } = mockSentry.init.mock.calls.at(-1)![0] as {
+      beforeBreadcrumb: (crumb: { category: string }) => unknown;
+    };
+    expect(beforeBreadcrumb({ category: 'console' })).toBeNull();
+    expect(beforeBreadcrumb({ category: 'navigation' })).toEqual({ category: 'navigation' });
   });
 });

@@ -4,7 +4,6 @@
  * in-memory fakes. Core modules depend on these types only.
  */
 export * from './clock';
-export * from './console';
 export * from './storage';
 export * from './device';
 export * from './http';

@@ -1,4 +1,4 @@
-import type { ClockPort, ConsolePort, RandomPort, TimerHandle } from '../ports';
+import type { ClockPort, RandomPort, TimerHandle } from '../ports';
 
 /** The platform's wall clock and timers. */
 export const systemClock: ClockPort = {
@@ -8,9 +8,3 @@ export const systemClock: ClockPort = {
 };
 
 export const systemRandom: RandomPort = { next: () => Math.random() };
-
-export const standardConsole: ConsolePort = {
-  // The console is the diagnostic output of this runtime.
-
-  print: (line) => console.log(line),
-};

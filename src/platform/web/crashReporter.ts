@@ -1,4 +1,4 @@
-import { devLog } from '../../core/devLog';
+import { appLog } from '../../core/logger';
 import { recordOnPage } from './testHooks';
 import type {
   CaptureContext,
@@ -10,6 +10,8 @@ import type {
 } from '../ports';
 import { systemRandom } from '../shared/clock';
 import { blankCrashReporterOptions } from '../shared/crashReporterOptions';
+
+const log = appLog.logger('crash reporting');
 
 /** What the browser build sends: the event as it left the before-send hook. */
 export interface SentCrashEvent extends CrashEvent {
@@ -27,7 +29,7 @@ export function pageCrashSink(): CrashSink {
   return {
     send(event) {
       recordOnPage<SentCrashEvent>('crashEvents', event);
-      devLog.log(`crash report: ${event.message ?? 'error'}`);
+      log.info(`crash report: ${event.message ?? 'error'}`);
     },
   };
 }

@@ -1,6 +1,8 @@
-import { devLog } from '../../core/devLog';
+import { appLog } from '../../core/logger';
 import type { FirebaseAnalyticsPort } from '../ports';
 import { harnessSetting, pageHooks, recordOnPage } from './testHooks';
+
+const log = appLog.logger('analytics');
 
 /** An event as the browser build records it (`window.__velmora.firebaseEvents`). */
 export interface RecordedFirebaseEvent {
@@ -24,7 +26,7 @@ export function createBrowserFirebaseAnalytics(
       params: { ...params },
       timeMs: now(),
     });
-    devLog.log(`Firebase event ${name} ${JSON.stringify(params)}`);
+    log.info(`Firebase event ${name} ${JSON.stringify(params)}`);
   };
   return {
     async initialize() {
@@ -37,7 +39,7 @@ export function createBrowserFirebaseAnalytics(
     },
     async setCollectionEnabled(enabled) {
       pageHooks().firebaseCollectionEnabled = enabled;
-      devLog.log(`Firebase analytics collection ${enabled ? 'enabled' : 'disabled'}`);
+      log.info(`Firebase analytics collection ${enabled ? 'enabled' : 'disabled'}`);
     },
     async logAppOpen() {
       record('app_open', {});

@@ -1,6 +1,8 @@
-import { devLog } from '../../core/devLog';
+import { appLog } from '../../core/logger';
 import type { FlurryParams, FlurryPort } from '../ports';
 import { pageHooks, recordOnPage } from './testHooks';
+
+const log = appLog.logger('flurry');
 
 /** An event as the browser build records it (`window.__velmora.flurryEvents`). */
 export interface RecordedFlurryEvent {
@@ -56,7 +58,7 @@ export function createBrowserFlurry(now: () => number = Date.now): FlurryPort {
         params: { ...params },
         timeMs: now(),
       });
-      devLog.log(`Flurry event ${eventId} ${JSON.stringify(params)}`);
+      log.info(`Flurry event ${eventId} ${JSON.stringify(params)}`);
     },
   } satisfies FlurryPort;
 }

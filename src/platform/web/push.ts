@@ -1,6 +1,8 @@
-import { devLog } from '../../core/devLog';
+import { appLog } from '../../core/logger';
 import type { NotificationOpenedResult, PushPort } from '../ports';
 import { pageHooks } from './testHooks';
+
+const log = appLog.logger('push');
 
 /** What the browser build keeps of the push set-up (`window.__velmora.push`). */
 export interface RecordedPushState {
@@ -47,7 +49,7 @@ export function createBrowserPush(
   return {
     initialize(appId) {
       state.appId = appId;
-      devLog.log('Push: initialised for the browser');
+      log.info('Push: initialised for the browser');
     },
     addTrigger(key, value) {
       state.triggers[key] = value;

@@ -24,7 +24,7 @@ import { nativeOverlays } from '../../platform/native/overlays';
 import { ActivePlayerTrackerScope } from '../../audio/audioScopes';
 import { OverlaysScope } from '../../ui/overlays';
 import { StorePromptHolderScope } from '../pageFrameHook';
-import { FakeCrashReporter, FakeOrientation, recordingConsole } from '../../testing/fakes';
+import { FakeCrashReporter, FakeOrientation, linesLogger } from '../../testing/fakes';
 
 export const stubSlots: PageFrameSlots = {
   BannerSlot: ({ config }) => <View testID={`banner-slot ${config.route}`} />,
@@ -148,7 +148,7 @@ export function renderShell({
       textStart: (rightToLeft) => (rightToLeft ? 'right' : 'left'),
     },
     LayoutDirectionScope: ({ children }) => <>{children}</>,
-    console: recordingConsole(),
+    log: linesLogger(),
     systemBars: { apply: (style) => void systemBars.push(style) },
     overlays: nativeOverlays,
   };

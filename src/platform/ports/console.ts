@@ -1,4 +1,0 @@
-/** The standard print output (diagnostics, never shown to users). */
-export interface ConsolePort {
-  print(line: string): void;
-}
