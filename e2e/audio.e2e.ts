@@ -462,6 +462,61 @@ test('the player opened while the last lecture plays shows its row', async ({ ct
   session.expectNoConsoleErrors();
 });
 
+test("a lecture whose file cannot be loaded says so on its row and in the listener's language, and nothing else plays", async ({
+  ctx,
+}) => {
+  assert.ok(audio, 'the configuration has no audio player');
+  const failing = 12;
+  const file = path.basename(lecture(failing).path, '.mp3');
+  for (const { locale, message, rowText, align } of [
+    {
+      locale: 'en-US',
+      message: 'This lecture could not be played.',
+      rowText: 'Cannot be played',
+      align: 'left',
+    },
+    {
+      locale: 'ar-EG',
+      message: 'تعذّر تشغيل هذه المحاضرة.',
+      rowText: 'تعذّر التشغيل',
+      align: 'right',
+    },
+  ]) {
+    const session = await ctx.open({ ...openOptions, locale, noNavigation: true });
+    const { page } = session;
+    await session.context.route(
+      (url) => url.pathname.includes(file),
+      (route) => route.fulfill({ status: 404, body: 'not found' }),
+    );
+    await page.goto(new URL(audio.route, ctx.baseUrl).toString());
+    await row(page, failing).scrollIntoViewIfNeeded();
+    await row(page, failing).click();
+    const snack = page.getByTestId('error-snack-bar');
+    await snack.waitFor();
+    assert.equal((await snack.textContent())?.trim(), message);
+    // The message starts on the layout's start side: its text hugs that edge of the bar.
+    const gap = await snack.evaluate((bar, side) => {
+      const range = document.createRange();
+      range.selectNodeContents(bar);
+      const text = range.getBoundingClientRect();
+      const box = bar.getBoundingClientRect();
+      return side === 'left' ? text.left - box.left : box.right - text.right;
+    }, align);
+    assert.ok(gap < 24, `${locale}: the message is ${gap} px from the ${align} edge`);
+    assert.equal(await rowProgress(page, failing), rowText);
+    assert.deepEqual(await playingRows(page), [], `${locale}: a row still shows the playing icon`);
+    await page.waitForTimeout(1_500);
+    const after = await probe(page);
+    assert.ok(after.paused, `${locale}: something plays: ${after.src}`);
+    assert.ok(!/file_\d+101/.test(after.src), `${locale}: the first lecture was loaded instead`);
+    await session.screenshot(`audio-failed-lecture-${locale}`);
+    // Another lecture still plays.
+    await row(page, failing - 1).click();
+    await waitFor(page, 'the lecture before it plays', (p) => !p.paused && p.currentTime > 0);
+    await session.context.close();
+  }
+});
+
 test('a stored place that cannot be used is removed and the player opens normally', async ({
   ctx,
 }) => {

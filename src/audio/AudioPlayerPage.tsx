@@ -12,7 +12,7 @@ import { textStyleOf } from '../ui/textStyles';
 import { useTheme } from '../ui/ThemeContext';
 import { SeekBar } from './SeekBar';
 import { formatTime, rowProgressList } from './lectureProgress';
-import { AudioPlayerController } from './audioPlayerController';
+import { AudioPlayerController, LECTURE_ERROR } from './audioPlayerController';
 import type { AudioPlayerState } from './audioPlayerState';
 import { ErrorPanel } from './ErrorPanel';
 import { ErrorSnackBar, type SnackBarMessage } from './ErrorSnackBar';
@@ -100,11 +100,21 @@ export function AudioPlayerBody({ config }: { config: AudioPlayerActivityConfig 
 
   const [snack, setSnack] = useState<SnackBarMessage | null>(null);
   const serial = useRef(0);
+  const texts = useTexts();
+  const lectureFailed = useRef(texts.lectureFailed);
+  useEffect(() => {
+    lectureFailed.current = texts.lectureFailed;
+  }, [texts]);
   useEffect(() => {
     let previous = controller.state;
     return controller.subscribe((next) => {
-      if (showsSnackBar(previous, next))
-        setSnack({ text: next.error.message, serial: ++serial.current });
+      if (showsSnackBar(previous, next)) {
+        // The runtime's own message is in the listener's language.
+        const text = valueEquals(next.error, LECTURE_ERROR)
+          ? lectureFailed.current
+          : next.error.message;
+        setSnack({ text, serial: ++serial.current });
+      }
       previous = next;
     });
   }, [controller]);
@@ -115,10 +125,13 @@ export function AudioPlayerBody({ config }: { config: AudioPlayerActivityConfig 
     [controller],
   );
   const list = state.isActivePlayer ? state.queue : state.tracks;
-  const remembers = config.listener.rememberPlace;
+  const { rememberPlace, reportFailedLecture } = config.listener;
   const progress = useMemo(
-    () => (remembers ? rowProgressList(list, state.places, state.lengths) : null),
-    [remembers, list, state.places, state.lengths],
+    () =>
+      rememberPlace || reportFailedLecture
+        ? rowProgressList(list, state.places, state.lengths, state.failedLectures)
+        : null,
+    [rememberPlace, reportFailedLecture, list, state.places, state.lengths, state.failedLectures],
   );
   const CurrentRowDetail = useMemo(
     () =>

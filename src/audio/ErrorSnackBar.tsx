@@ -4,6 +4,7 @@ import { PanResponder, StyleSheet, Text, View } from 'react-native';
 import { cssColor } from '../core/color';
 import { textStyleOf } from '../ui/textStyles';
 import { useTheme } from '../ui/ThemeContext';
+import { useTextStart } from '../ui/appLocale';
 
 export const SNACK_BAR_DURATION_MS = 4000;
 /** How far a downward swipe goes before it dismisses the bar. */
@@ -24,6 +25,7 @@ export function ErrorSnackBar({
   onHide: () => void;
 }) {
   const theme = useTheme();
+  const textStart = useTextStart();
   useEffect(() => {
     if (!message) return;
     const timer = setTimeout(onHide, SNACK_BAR_DURATION_MS);
@@ -51,7 +53,11 @@ export function ErrorSnackBar({
       {...swipe.panHandlers}
     >
       <Text
-        style={[textStyleOf(theme.textTheme.titleMedium), { color: cssColor(palette.onError) }]}
+        style={[
+          textStyleOf(theme.textTheme.titleMedium),
+          textStart,
+          { color: cssColor(palette.onError) },
+        ]}
       >
         {message.text}
       </Text>

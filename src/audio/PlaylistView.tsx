@@ -73,7 +73,11 @@ const PlaylistRow = memo(function PlaylistRow({
         {label}
       </Text>
       {shown ? (
-        <Text testID="row-progress" numberOfLines={1} style={look.progress}>
+        <Text
+          testID="row-progress"
+          numberOfLines={1}
+          style={progress?.state === 'failed' ? look.failed : look.progress}
+        >
           {shown.text}
         </Text>
       ) : null}
@@ -115,6 +119,7 @@ const rowLooks = new WeakMap<
   {
     title: TextStyle[];
     progress: TextStyle[];
+    failed: TextStyle[];
     iconColor: string;
     divider: ViewStyle[];
     current: ViewStyle;
@@ -128,6 +133,11 @@ function rowLook(theme: Theme) {
     look = {
       title: [styles.title, textStyleOf(theme.textTheme.titleMedium)],
       progress: [styles.progress, textStyleOf(theme.textTheme.bodySmall)],
+      failed: [
+        styles.progress,
+        textStyleOf(theme.textTheme.bodySmall),
+        { color: cssColor(theme.colorScheme.error) },
+      ],
       heard: [styles.heardFill, { backgroundColor: cssColor(theme.colorScheme.primary) }],
       iconColor: cssColor(theme.iconTheme.color),
       divider: [

@@ -70,6 +70,7 @@ const sheet = `
 .vl-loading { margin-inline-end: 8px; }
 .vl-progress { flex-shrink: 0; margin-inline-end: 8px; white-space: nowrap; font-family: var(--vl-small-font);
   font-size: var(--vl-small-size); color: var(--vl-small-color); }
+.vl-progress.vl-failed { color: var(--vl-error); }
 .vl-heard { position: absolute; inset-inline: ${DIVIDER_INDENT}px; bottom: 0; height: ${PROGRESS_BAR_HEIGHT}px; }
 .vl-heard > div { height: 100%; background-color: var(--vl-accent); }
 .vl-detail { display: flex; flex-direction: column; justify-content: center; box-sizing: border-box;
@@ -113,6 +114,7 @@ function listLook(theme: Theme, textStart: TextStyle) {
     '--vl-small-size': small.fontSize === undefined ? undefined : `${small.fontSize}px`,
     '--vl-small-color': small.color as string | undefined,
     '--vl-accent': cssColor(theme.colorScheme.primary),
+    '--vl-error': cssColor(theme.colorScheme.error),
   };
   look = { vars: vars as CSSProperties, iconColor };
   byStart.set(start, look);
@@ -174,7 +176,11 @@ const PlaylistRow = memo(function PlaylistRow({
           {label}
         </div>
         {shown ? (
-          <div data-testid="row-progress" dir="auto" className="vl-progress">
+          <div
+            data-testid="row-progress"
+            dir="auto"
+            className={progress?.state === 'failed' ? 'vl-progress vl-failed' : 'vl-progress'}
+          >
             {shown.text}
           </div>
         ) : null}

@@ -33,6 +33,8 @@ export const HANDLER_INIT_ERROR = playerError(
   'Error',
   'An error has occurred while initializing audio handler.',
 );
+/** A lecture that cannot be opened or played; the page shows it in the listener's language. */
+export const LECTURE_ERROR = playerError('Lecture error', 'This lecture could not be played.');
 export const NULL_HANDLER_LOG = 'audioHandler is null, TRY RUNNING IN RELEASE MODE';
 
 /** Playback returns to the first track this long before the last one ends. */
@@ -97,7 +99,7 @@ function failureKind(error: unknown): 'timeout' | 'socket' | 'other' {
 }
 
 type SubscriptionName =
-  'combined' | 'playing' | 'position' | 'duration' | 'errors' | 'artwork' | 'places';
+  'combined' | 'playing' | 'position' | 'duration' | 'errors' | 'artwork' | 'places' | 'failures';
 
 /**
  * The state holder of one audio page: loads its playlist, starts or follows the
@@ -265,8 +267,19 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
   /** A tap on row `index` of the list shown. */
   async playTrackAt(index: number): Promise<void> {
     this.tapped = true;
+    const shown = this.state.isActivePlayer ? this.state.queue : this.state.tracks;
+    const id = shown[index]?.id;
+    const failedBefore = id !== undefined && this.state.failedLectures.includes(id);
+    // A tap on a lecture that failed tries it again.
+    if (failedBefore)
+      this.change({ failedLectures: this.state.failedLectures.filter((other) => other !== id) });
     const state = this.state;
     if (state.isActivePlayer && this.handler && !this.startFailed) {
+      if (failedBefore) {
+        void this.skipTo(index, this.startOf(state.queue[index])).catch((e) => this.report(e));
+        this.play();
+        return;
+      }
       if (state.playing && index === state.currentIndex) {
         this.pause();
         return;
@@ -313,7 +326,13 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     }
     let created: AudioPlayerHandler;
     try {
-      created = await this.deps.createHandler(this.tracker, index, items, startPosition);
+      created = await this.deps.createHandler(
+        this.tracker,
+        index,
+        items,
+        startPosition,
+        this.listener.reportFailedLecture,
+      );
     } catch (error) {
       this.deps.errorHook(errorText(error));
       this.startFailed = true;
@@ -338,10 +357,12 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
           this.showError(handler.errors.value ?? error);
         }),
       );
+      this.followFailures(handler, true);
     } else {
       this.deps.log.info(NULL_HANDLER_LOG);
     }
-    this.play();
+    // A start whose lecture could not be opened stays paused: nothing else plays instead.
+    if (!(this.listener.reportFailedLecture && handler?.itemFailures.value)) this.play();
     if (!handler) return;
     this.followPlaying(handler);
     await this.restartArtwork(handler);
@@ -356,6 +377,7 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     await this.restartArtwork(handler);
     this.followPosition(handler);
     this.followDuration(handler);
+    this.followFailures(handler, false);
     this.change({ isActivePlayer: true });
   }
 
@@ -402,6 +424,26 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
   }
 
   // ------------------------------------------------------------ stream reactions
+
+  /**
+   * The lectures the handler could not open or play, when the listener is told of them. A page
+   * that attaches later is told only of the failures that come after it.
+   */
+  private followFailures(handler: AudioPlayerHandler, started: boolean): void {
+    if (!this.listener.reportFailedLecture) return;
+    let seen = started ? 0 : (handler.itemFailures.value?.serial ?? 0);
+    this.follow('failures', () =>
+      handler.itemFailures.subscribe((failure) => {
+        if (!failure || failure.serial <= seen) return;
+        seen = failure.serial;
+        const failed = this.state.failedLectures;
+        this.change({
+          failedLectures: failed.includes(failure.id) ? failed : [...failed, failure.id],
+        });
+        this.showError(LECTURE_ERROR);
+      }),
+    );
+  }
 
   private followCombined(handler: AudioPlayerHandler): void {
     this.follow('combined', () =>

@@ -37,6 +37,14 @@ export const TRACK_ERROR = playerError(
   'An error has occurred while trying to play audio tack',
 );
 
+/** A lecture the player could not open or play: its queue entry and id. */
+export interface ItemFailure {
+  readonly index: number;
+  readonly id: string;
+  /** Grows with every failure, so a second failure of the same item is told again. */
+  readonly serial: number;
+}
+
 /** What of the app's configuration the background service is set up with. */
 export type PlaybackIdentity = Pick<
   AppConfig,
@@ -147,9 +155,13 @@ export class AudioPlayerHandler implements MediaControlHandler {
   readonly errors = new ValueStream<PlayerError>();
   /** Settles when the playlist is loaded and the player's streams are followed. */
   readonly started: Promise<void>;
+  /** The last item that could not be opened or played, when failures are reported per item. */
+  readonly itemFailures = new ValueStream<ItemFailure | null>(null);
 
   private source: PlayableSource[] = [];
   private trackErrorArmed = true;
+  /** The entry whose failure was told last, until an item opens: its errors are not told twice. */
+  private failedEntry: number | null = null;
   private subscriptions: Unsubscribe[] = [];
 
   constructor(
@@ -160,6 +172,11 @@ export class AudioPlayerHandler implements MediaControlHandler {
     private readonly initialItems: readonly MediaItem[],
     /** Where in the start item playback begins: a remembered place, else zero. */
     private readonly initialPosition = 0,
+    /**
+     * Each item that cannot be opened or played is told on `itemFailures` and playback pauses
+     * there, instead of a start retried from the first item and one error for all later ones.
+     */
+    private readonly reportFailedItems = false,
   ) {
     session.setControlHandler(this);
     this.started = this.start();
@@ -188,7 +205,9 @@ export class AudioPlayerHandler implements MediaControlHandler {
         if (!sequence || sequence.length === 0) return;
         this.publishQueue(sequence.map((entry) => entry.item));
       }),
-      this.player.playbackErrors.subscribe(() => this.onTrackError()),
+      this.player.playbackErrors.subscribe(() =>
+        this.reportFailedItems ? this.itemFailed(this.player.currentIndex) : this.onTrackError(),
+      ),
     );
   }
 
@@ -199,7 +218,12 @@ export class AudioPlayerHandler implements MediaControlHandler {
       await this.player.setSources(this.source, this.initialIndex, this.initialPosition);
       return;
     } catch {
-      // The start item cannot be opened: try the playlist from its first items.
+      // The start item cannot be opened: try the playlist from its first items, unless the
+      // listener is told which lecture failed.
+    }
+    if (this.reportFailedItems) {
+      this.itemFailed(this.initialIndex);
+      return;
     }
     const attempts = Math.min(MAX_LOAD_RETRIES, this.source.length);
     for (let i = 0; i < attempts; i++) {
@@ -220,7 +244,27 @@ export class AudioPlayerHandler implements MediaControlHandler {
     return this.player.shuffleIndices?.[index] ?? null;
   }
 
+  /** Tells which item failed, once until an item opens, and pauses there: nothing else plays. */
+  private itemFailed(playerIndex: number | null): void {
+    const entry = this.queueIndexOf(playerIndex);
+    const item = entry === null ? undefined : this.queue.value?.[entry];
+    if (entry === null || !item || entry === this.failedEntry) return;
+    this.failedEntry = entry;
+    this.itemFailures.add({
+      index: entry,
+      id: item.id,
+      serial: (this.itemFailures.value?.serial ?? 0) + 1,
+    });
+    void this.player.pause().catch(() => undefined);
+  }
+
   private publishPlaybackState(event: PlaybackEvent): void {
+    // Another item opened: a later failure of the one that failed is told again.
+    if (
+      event.processingState === 'ready' &&
+      this.queueIndexOf(event.currentIndex) !== this.failedEntry
+    )
+      this.failedEntry = null;
     const previous = this.playbackState.value ?? initialPlaybackState;
     this.setPlaybackState(
       playbackStateFromEvent(previous, event, this.player.loopMode, this.player.shuffleModeEnabled),
@@ -268,11 +312,21 @@ export class AudioPlayerHandler implements MediaControlHandler {
   }
 
   skipToNext(): Promise<void> {
-    return this.player.seekToNext();
+    return this.reportingFailure(this.player.seekToNext());
   }
 
   skipToPrevious(): Promise<void> {
-    return this.player.seekToPrevious();
+    return this.reportingFailure(this.player.seekToPrevious());
+  }
+
+  /** A move to an item that cannot be opened: told as that item's failure when reported per item. */
+  private async reportingFailure(move: Promise<void>): Promise<void> {
+    try {
+      await move;
+    } catch (error) {
+      if (!this.reportFailedItems) throw error;
+      this.itemFailed(this.player.currentIndex);
+    }
   }
 
   /** `position`: where in the item to begin (a remembered place), zero by default. */
@@ -280,13 +334,15 @@ export class AudioPlayerHandler implements MediaControlHandler {
     const length = this.queue.value?.length ?? 0;
     if (!Number.isInteger(index) || index < 0 || index >= length) return;
     let target = index;
+    // A move the listener asked for is a new attempt: its failure is told even if told before.
+    this.failedEntry = null;
     if (this.player.shuffleModeEnabled) {
       // The player counts in playing order: find where this queue entry is played.
       const position = this.player.shuffleIndices?.indexOf(index) ?? -1;
       if (position < 0) return;
       target = position;
     }
-    await this.player.seek(Math.max(0, position), target);
+    await this.reportingFailure(this.player.seek(Math.max(0, position), target));
   }
 
   fastForward(): Promise<void> {
@@ -397,13 +453,20 @@ export type HandlerFactory = (
   initialIndex: number,
   initialItems: readonly MediaItem[],
   initialPosition?: number,
+  reportFailedItems?: boolean,
 ) => Promise<AudioPlayerHandler>;
 
 export function createHandlerFactory(
   service: MediaServicePort,
   options: MediaServiceOptions,
 ): HandlerFactory {
-  return async (tracker, initialIndex, initialItems, initialPosition = 0) => {
+  return async (
+    tracker,
+    initialIndex,
+    initialItems,
+    initialPosition = 0,
+    reportFailedItems = false,
+  ) => {
     const { player, session } = await service.init(options);
     return new AudioPlayerHandler(
       player,
@@ -412,6 +475,7 @@ export function createHandlerFactory(
       initialIndex,
       initialItems,
       initialPosition,
+      reportFailedItems,
     );
   };
 }

@@ -38,6 +38,8 @@ export interface AudioPlayerState {
   readonly places: PlaylistPlaces;
   /** The lengths the configuration gives, by lecture id. */
   readonly lengths: ReadonlyMap<string, number>;
+  /** The lectures whose files could not be opened or played, by id, until tapped again. */
+  readonly failedLectures: readonly string[];
 }
 
 export const initialAudioPlayerState: AudioPlayerState = {
@@ -63,4 +65,5 @@ export const initialAudioPlayerState: AudioPlayerState = {
   placeRestored: false,
   places: NO_PLACES,
   lengths: new Map(),
+  failedLectures: [],
 };

@@ -13,9 +13,9 @@ export function formatTime(ms: number): string {
     : `${minutes}:${seconds}`;
 }
 
-/** What a playlist row shows of its lecture: unplayed (its length), begun, or finished. */
+/** What a playlist row shows of its lecture: unplayed (its length), begun, finished, or failed. */
 export interface RowProgress {
-  readonly state: 'unplayed' | 'begun' | 'finished';
+  readonly state: 'unplayed' | 'begun' | 'finished' | 'failed';
   /** The length, when the configuration or the file told it. */
   readonly duration: number | null;
   readonly position: number;
@@ -35,13 +35,21 @@ export function rowProgressOf(
   return duration === null ? null : { state: 'unplayed', duration, position: 0 };
 }
 
-/** Each row's progress, in list order; null for a row with nothing to show. */
+const FAILED: RowProgress = { state: 'failed', duration: null, position: 0 };
+
+/**
+ * Each row's progress, in list order; null for a row with nothing to show. A lecture that
+ * could not be played says so instead.
+ */
 export function rowProgressList(
   items: readonly Pick<MediaItem, 'id'>[],
   places: PlaylistPlaces,
   lengths: ReadonlyMap<string, number>,
+  failed: readonly string[] = [],
 ): readonly (RowProgress | null)[] {
-  return items.map((item) => rowProgressOf(item, places, lengths));
+  return items.map((item) =>
+    failed.includes(item.id) ? FAILED : rowProgressOf(item, places, lengths),
+  );
 }
 
 /** The fraction heard, for the row's bar; null when the row shows none. */
@@ -53,9 +61,11 @@ export function heardFraction(progress: RowProgress): number | null {
 /** The row's short text and what a screen reader says for it. */
 export function progressTexts(
   progress: RowProgress,
-  texts: Pick<RuntimeTexts, 'lectureFinished' | 'timeLeft' | 'lectureLength'>,
+  texts: Pick<RuntimeTexts, 'lectureFinished' | 'timeLeft' | 'lectureLength' | 'cannotPlay'>,
 ): { text: string; spoken: string } {
   switch (progress.state) {
+    case 'failed':
+      return { text: texts.cannotPlay, spoken: texts.cannotPlay };
     case 'finished':
       return { text: texts.lectureFinished, spoken: texts.lectureFinished };
     case 'begun': {

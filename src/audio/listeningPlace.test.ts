@@ -1,11 +1,11 @@
 import { type ListenerOptions, LISTENER_OPTIONS_OFF, type TrackList } from '../config/configModel';
 import { FakeLifecycle, FakePreferences } from '../telemetry/testing/fakes';
 import { linesLogger, settle } from '../testing/fakes';
-import { FakeMediaService, FakeTemporaryFiles, mediaItem } from '../testing/mediaFakes';
+import { FakeMediaService, mediaItem } from '../testing/mediaFakes';
 import { ActivePlayerTracker } from './activePlayerTracker';
 import { AudioHandlerHolder } from './audioHandlerHolder';
 import { AudioPlayerController } from './audioPlayerController';
-import { createHandlerFactory, mediaServiceOptions } from './audioPlayerHandler';
+import { fakeControllerDeps } from './testing/controllerDeps';
 import {
   isFinished,
   ListeningPlaces,
@@ -71,16 +71,7 @@ function harness(preferences = new FakePreferences(), last: LastPlayback | null 
     const page = new AudioPlayerController(
       tracker,
       route,
-      {
-        holder: () => holder,
-        createHandler: createHandlerFactory(service, mediaServiceOptions('com.example')),
-        readArtwork: async () => null,
-        readDefaultArtwork: async () => new Uint8Array([0x89, 0x50, 0x4e, 0x47]),
-        temporaryFiles: new FakeTemporaryFiles(),
-        errorHook: () => {},
-        log: logged,
-        places,
-      },
+      fakeControllerDeps(service, holder, logged, { places }),
       playlist,
       listener,
     );

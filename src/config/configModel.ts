@@ -109,6 +109,11 @@ export interface ListenerOptions {
   readonly nowPlayingBar: boolean;
   /** A lecture playing when an interstitial shows pauses for it and plays on when it closes. */
   readonly pauseForInterstitials: boolean;
+  /**
+   * A lecture whose file cannot be opened or played says so on its row and in a message, and
+   * nothing else plays in its place.
+   */
+  readonly reportFailedLecture: boolean;
 }
 
 export const LISTENER_OPTIONS_OFF: ListenerOptions = {
@@ -116,6 +121,7 @@ export const LISTENER_OPTIONS_OFF: ListenerOptions = {
   rememberPlace: false,
   nowPlayingBar: false,
   pauseForInterstitials: false,
+  reportFailedLecture: false,
 };
 
 export interface AudioPlayerActivityConfig extends ActivityConfigBase {

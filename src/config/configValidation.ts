@@ -173,6 +173,7 @@ const listenerOptionNames: readonly (keyof ListenerOptions)[] = [
   'rememberPlace',
   'nowPlayingBar',
   'pauseForInterstitials',
+  'reportFailedLecture',
 ];
 
 /** The generator writes the options as data: each must be there, a yes/no, and nothing else. */

@@ -27,7 +27,7 @@ export class FakeMediaPlayer implements MediaPlayerPort {
   readonly calls: string[] = [];
   /** The start position of every `setSources`. */
   readonly startPositions: number[] = [];
-  /** Start indices whose `setSources` rejects, as an item that cannot be opened. */
+  /** Indices whose `setSources` or `seek` to them rejects, as an item that cannot be opened. */
   readonly unplayable = new Set<number>();
   readonly playbackEvents = new ValueStream<PlaybackEvent>();
   readonly playbackErrors = new EventStream<unknown>();
@@ -102,6 +102,10 @@ export class FakeMediaPlayer implements MediaPlayerPort {
   async seek(position: number, index?: number) {
     this.calls.push(index === undefined ? `seek:${position}` : `seek:${position}@${index}`);
     if (index !== undefined && index !== this.currentIndex) this.moveTo(index);
+    if (index !== undefined && this.unplayable.has(index)) {
+      this.playing = false;
+      throw new MediaPlayerError(`item ${index} cannot be opened`);
+    }
     this.report(position);
     this.emitEvent();
   }

@@ -108,6 +108,7 @@ export const generatedConfig: GeneratedConfig = {
         rememberPlace: true,
         nowPlayingBar: true,
         pauseForInterstitials: true,
+        reportFailedLecture: true,
       },
     },
     {

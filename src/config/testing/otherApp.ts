@@ -70,6 +70,7 @@ const listenerOff = {
   rememberPlace: false,
   nowPlayingBar: false,
   pauseForInterstitials: false,
+  reportFailedLecture: false,
 } as const;
 
 const dashboardFields = {

@@ -29,5 +29,7 @@ export const ar: RuntimeTexts = {
   lectureFinished: 'تم الاستماع',
   timeLeft: 'متبقٍ {time}',
   lectureLength: 'المدة {time}',
+  cannotPlay: 'تعذّر التشغيل',
+  lectureFailed: 'تعذّر تشغيل هذه المحاضرة.',
   restart: 'إعادة التشغيل',
 };

@@ -36,6 +36,10 @@ export const en = {
   timeLeft: '{time} left',
   /** A screen reader's word for an unplayed lecture's length. */
   lectureLength: '{time} long',
+  /** A playlist row's lecture whose file could not be opened or played. */
+  cannotPlay: 'Cannot be played',
+  /** The message when a tapped lecture cannot be played. */
+  lectureFailed: 'This lecture could not be played.',
   restart: 'Restart',
 } as const;
 
