@@ -87,6 +87,7 @@ const listenerOptions = record<ListenerOptions>({
   rememberPlace: flag,
   nowPlayingBar: flag,
   pauseForInterstitials: flag,
+  reportFailedLecture: flag,
 });
 
 const audioPlayer = record<GeneratedAudioPlayer>({
