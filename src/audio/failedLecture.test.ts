@@ -1,11 +1,10 @@
-import { type ListenerOptions, LISTENER_OPTIONS_OFF } from '../config/configModel';
+import { type ListenerOptions, LISTENER_OPTIONS_OFF, type TrackList } from '../config/configModel';
 import { linesLogger, settle } from '../testing/fakes';
 import { FakeMediaService } from '../testing/mediaFakes';
 import { ActivePlayerTracker } from './activePlayerTracker';
 import { AudioHandlerHolder } from './audioHandlerHolder';
 import { AudioPlayerController, LECTURE_ERROR } from './audioPlayerController';
 import { fakeControllerDeps } from './testing/controllerDeps';
-import type { TrackList } from '../config/configModel';
 
 const ROUTE = '/audioplayer_1734567890_aaaaaaaaaa';
 const REPORT: ListenerOptions = { ...LISTENER_OPTIONS_OFF, reportFailedLecture: true };
