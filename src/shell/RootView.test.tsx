@@ -7,6 +7,9 @@ import { runtimeTextTables } from '../core/i18n/runtimeTexts';
 import { frameScreens, renderShell } from './testing/shellHarness';
 import { pathOfRoute } from './RootView';
 
+/** Lets the drawer's slide (timed frames under the test preset) run to its end inside act. */
+const slideEnds = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 400)));
+
 function shell(options: Parameters<typeof renderShell>[0] = {}) {
   const rendered = renderShell(options);
   const [audio, dashboard, about] = rendered.app.activities.map((e) => e.config) as [
@@ -109,6 +112,7 @@ describe('RootView navigation', () => {
       const { about, push, ready } = shell({ preferredLocales: [locale] });
       await ready();
       fireEvent.press(screen.getByLabelText(texts.openNavigationMenu));
+      await slideEnds();
       const aboutRow = screen.getByRole('button', { name: about.title });
       expect(StyleSheet.flatten(within(aboutRow).getByText(about.title).props.style)).toMatchObject(
         {
@@ -122,6 +126,7 @@ describe('RootView navigation', () => {
       expect(within(page).getByLabelText(texts.back)).toBeTruthy();
       const title = within(page).getByRole('header');
       expect(StyleSheet.flatten(title.props.style)).toMatchObject({ textAlign: start });
+      await slideEnds();
     },
   );
 
