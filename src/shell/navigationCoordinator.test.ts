@@ -212,6 +212,33 @@ describe('NavigationCoordinator', () => {
     expect(crash.captured.map((c) => c.error)).toEqual([failure]);
   });
 
+  it('reports a push that fails again after the report, instead of leaving it unhandled', async () => {
+    const { log, crash, coordinator } = setUp();
+    coordinator.addInterceptor(interceptor('ads', log, 'throws'));
+    const failure = new Error('push failed');
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => void unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      const navigator = {
+        push: () => {
+          throw failure;
+        },
+      };
+      await expect(coordinator.navigateTo(dashboard, navigator)).resolves.toBeUndefined();
+      await settle();
+      await new Promise((resolve) => setImmediate(resolve));
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
+    expect(unhandled).toEqual([]);
+    expect(crash.captured.map((c) => (c.error as Error).message)).toEqual([
+      'ads failed',
+      'push failed',
+    ]);
+    expect(crash.captured[1]!.context?.extra?.exception).toMatch(/^Error when navigating to /);
+  });
+
   it('fails over to the report when the list grows mid-pipeline, and still moves', async () => {
     const { log, crash, coordinator, navigator } = setUp();
     const late = interceptor('late', log, false);

@@ -34,9 +34,18 @@ export class NavigationCoordinator {
     this.list.push(interceptor);
   }
 
-  /** Starts the pipeline for `target` with a push of its route; does not wait for it. */
+  /**
+   * Starts the pipeline for `target` with a push of its route; does not wait for it. A push
+   * that fails even on its last try is reported, not left as an unhandled rejection.
+   */
   navigateTo(target: ActivityConfig, navigator: RouteNavigator): Promise<void> {
-    void this.runTransition(target, () => navigator.push(target.route));
+    this.runTransition(target, () => navigator.push(target.route)).catch((error: unknown) =>
+      this.deps.crashReporter
+        .captureException(error, {
+          extra: { exception: `Error when navigating to ${describeActivityConfig(target)}` },
+        })
+        .catch(() => undefined),
+    );
     return Promise.resolve();
   }
 
