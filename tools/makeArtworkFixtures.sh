@@ -101,6 +101,35 @@ g++ -O1 -o id3libtag id3lib.cpp -lid3
 cp silence.mp3 "$out/id3lib-v23-unsync.mp3"
 ./id3libtag "$out/id3lib-v23-unsync.mp3" cover.jpg
 
+# id3lib: v2.3 frame flags: a zlib-compressed picture first, then a grouped one (a grouping
+# byte before its body), so the reader must know v2.3's own flag bits to skip the first and
+# read the second.
+cat > id3libflags.cpp <<'CPP'
+#include <id3/tag.h>
+int main(int, char **argv) {
+  ID3_Tag tag;
+  tag.Link(argv[1], ID3TT_NONE);
+  tag.SetSpec(ID3V2_3_0);
+  tag.SetPadding(false);
+  const char *files[] = {argv[2], argv[3]};
+  for (int i = 0; i < 2; i++) {
+    ID3_Frame *pic = new ID3_Frame(ID3FID_PICTURE);
+    pic->GetField(ID3FN_MIMETYPE)->Set(i == 0 ? "image/jpeg" : "image/png");
+    pic->GetField(ID3FN_PICTURETYPE)->Set(3);
+    pic->GetField(ID3FN_DESCRIPTION)->Set(i == 0 ? "compressed" : "grouped");
+    pic->GetField(ID3FN_DATA)->FromFile(files[i]);
+    if (i == 0) pic->SetCompression(true);
+    else pic->SetGroupingID(0x42);
+    tag.AttachFrame(pic);
+  }
+  tag.Update(ID3TT_ID3V2);
+  return 0;
+}
+CPP
+g++ -O1 -o id3libflags id3libflags.cpp -lid3
+cp silence.mp3 "$out/id3lib-v23-flags.mp3"
+./id3libflags "$out/id3lib-v23-flags.mp3" cover.jpg back.png
+
 # libid3tag: v2.4 with per-frame unsynchronisation and a CRC extended header; and one whose
 # pictures are all zlib-compressed.
 cat > libid3tag.c <<'C'

@@ -86,6 +86,8 @@ describe('the first picture of files tagged by real tools', () => {
     ['eyed3-v23-ext.mp3', cover], // extended header with CRC, size excluding itself
     ['eyed3-v24-ext.mp3', cover], // extended header with CRC and restrictions
     ['id3lib-v23-unsync.mp3', cover], // whole-tag unsynchronisation and an extended header
+    // v2.3's own frame flags: a compressed picture is skipped, a grouped one read past its group byte.
+    ['id3lib-v23-flags.mp3', back],
     ['libid3tag-v24-unsync.mp3', cover], // per-frame unsynchronisation, UTF-16BE description
     ['libid3tag-v24-compressed.mp3', null], // every picture compressed: none readable
   ];

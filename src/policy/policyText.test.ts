@@ -81,6 +81,41 @@ describe('readPolicyMarkup', () => {
     expect(strippedParagraphs([readPolicyMarkup(markup)])).toEqual(paragraphs);
   });
 
+  it('shows character references as the characters they stand for, never as markup', () => {
+    const body = readPolicyMarkup(
+      '<p>Terms &amp; conditions &lt;b&gt;bold&lt;/b&gt; &eacute;t&#233; &#x2014; &quot;x&quot;</p>',
+    );
+    expect(strippedParagraphs([body])).toEqual(['Terms & conditions <b>bold</b> été — "x"']);
+    expect(allElements(body).map((e) => e.name)).toEqual(['body', 'p']);
+  });
+
+  // Every element that is shown nowhere, with what is inside it; void ones have no inside.
+  const VOID = ['img', 'source', 'track', 'embed', 'link', 'meta', 'base', 'input', 'frame'];
+  it.each([
+    ...['head', 'title', 'script', 'noscript', 'style', 'template', 'picture', 'video'],
+    ...['audio', 'iframe', 'frameset', 'object', 'svg', 'math', 'canvas', 'form', 'button'],
+    ...['select', 'textarea'],
+    ...VOID,
+  ])('drops <%s> with everything in it', (name) => {
+    const body = readPolicyMarkup(`<div>before<${name} title="t">INSIDE</${name}>after</div>`);
+    expect(allElements(body).map((e) => e.name)).toEqual(['body', 'div']);
+    expect(textOf([body])).toBe(VOID.includes(name) ? 'beforeINSIDEafter' : 'beforeafter');
+  });
+
+  it('never cuts a piece inside a line: a piece ends at a line break or a block', () => {
+    const lines = Array.from(
+      { length: 12 },
+      (_, i) => `word ${i} <b>bold ${i}</b> and <i>more ${i}</i>`,
+    );
+    const body = readPolicyMarkup(`${lines.join('<br>')}<p>closing</p>`);
+    // A budget below one line's weight: each line must still travel whole.
+    const pieces = markupPieces(body, 10);
+    expect(pieces.map((piece) => textOf([piece]))).toEqual([
+      ...lines.map((_, i) => `word ${i} bold ${i} and more ${i}`),
+      'closing',
+    ]);
+  });
+
   it('keeps links and formatting but no event handlers', () => {
     const body = readPolicyMarkup(
       '<p onclick="x()" class="c"><a href="https://e.org" ONMOUSEOVER="y()">e</a></p>',

@@ -1,9 +1,11 @@
-import { loggerOf } from '../testing/fakes';
 import { createHmac } from 'node:crypto';
 
 import * as fc from 'fast-check';
 
+import { InterstitialController } from '../ads/interstitialController';
+import { FakeAdsSdk } from '../ads/testing/fakeAdsSdk';
 import { hostOf } from '../core/urlHost';
+import { loggerOf } from '../testing/fakes';
 import { fuzzRuns } from '../testing/fuzzRuns';
 import type { LifecycleState } from '../platform/ports';
 import { signEvent } from './eventSignature';
@@ -570,5 +572,44 @@ describe('ping answer fuzzing', () => {
       ),
       { numRuns: fuzzRuns(300) },
     );
+  });
+});
+
+describe('the interval a ping answer carries, in the real interstitial controller', () => {
+  it('holds the next interstitial back by the interval the service sent, not the configured one', async () => {
+    const sdk = new FakeAdsSdk();
+    const controller = new InterstitialController({
+      sdk,
+      clock: { now: () => Date.now() },
+      minIntervalMs: 120_000,
+      logEvent: () => undefined,
+      log: loggerOf(() => undefined),
+    });
+    // Wired as the ads start-up wires them.
+    const client = new StatisticsClient({
+      app: testAppConfig({ statisticsService: testEndpoint() }),
+      interstitialController: controller,
+      http: new FakeHttp().answerJson({ interstitialDelay: 5_000 }),
+      clock: fakeTimerClock,
+      lifecycle: new FakeLifecycle(),
+      log: loggerOf(() => undefined),
+      random: { next: () => 0.5 },
+    });
+    controller.setStatistics(client);
+    const [unit] = controller.addUnits([{ kind: 'interstitial', unitId: 'unit-a' }]);
+    unit!.bind(controller);
+    controller.load(unit!);
+    await flushPromises();
+
+    const audio = testAppConfig().activities.find((a) => a.config.kind === 'audioPlayer')!.config;
+    const transition = () => controller.shouldHandleTransition(audio, () => undefined);
+    const first = sdk.fill('unit-a');
+    await expect(transition()).resolves.toBe(true);
+    first.impressAndDismiss();
+    sdk.fill('unit-a');
+    jest.advanceTimersByTime(4_999);
+    await expect(transition()).resolves.toBe(false);
+    jest.advanceTimersByTime(1);
+    await expect(transition()).resolves.toBe(true);
   });
 });
