@@ -6,7 +6,7 @@ import { englishTexts } from '../src/core/i18n/runtimeTexts';
 import type { LogEntry } from '../src/core/logger';
 import { buildAppConfig } from '../src/config/appConfig';
 import { type ActivityConfig, pageLabel } from '../src/config/configModel';
-import { test, nextFrames, type Session, type SessionOptions } from './harness';
+import { test, nextFrames, type Session, type SessionOptions, pageSelector } from './harness';
 
 const config = buildAppConfig();
 const byKind = (kind: ActivityConfig['kind']) =>
@@ -39,7 +39,7 @@ function openAccepted(
 }
 
 const pageOf = (page: Page, activity: ActivityConfig) =>
-  page.getByLabel(pageLabel(activity), { exact: true });
+  page.locator(pageSelector(pageLabel(activity)));
 
 async function adEvents(session: Session, event: string): Promise<AdRecord[]> {
   return (await session.hooks<AdRecord>('ads')).filter((record) => record.event === event);

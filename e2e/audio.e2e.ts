@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { buildAppConfig } from '../src/config/appConfig';
 import type { AudioPlayerActivityConfig } from '../src/config/configModel';
 import { findFirstPicture } from '../src/audio/artworkReader';
-import { test, holdRequests, projectRoot, type Session } from './harness';
+import { test, holdRequests, projectRoot, type Session, pageSelector } from './harness';
 
 test.describe.configure({ timeout: 120_000 });
 
@@ -597,7 +597,7 @@ test('the now-playing bar shows the lecture on the other pages, pauses it and op
   await waitFor(page, 'lecture 2 plays', (p) => !p.paused && p.currentTime > 0.5);
   const current = page.locator('[data-testid="current-row"]');
   await current.getByTestId('current-row-seek').waitFor();
-  const playerPage = page.getByLabel('Audio player page', { exact: true });
+  const playerPage = page.locator(pageSelector('Audio player page'));
   assert.equal(await playerPage.getByTestId('now-playing-bar').count(), 0, 'no bar on the player');
   await session.screenshot('audio-current-row');
   // Drag the seek bar from a quarter to three quarters of its length: the lecture follows.
@@ -617,7 +617,7 @@ test('the now-playing bar shows the lecture on the other pages, pauses it and op
   ctx.log(`dragged to ${sought.currentTime.toFixed(2)} s of ${sought.duration.toFixed(2)} s`);
 
   await page.getByRole('button', { name: 'Back' }).click();
-  let bar = page.getByLabel('Dashboard page', { exact: true }).getByTestId('now-playing-bar');
+  let bar = page.locator(pageSelector('Dashboard page')).getByTestId('now-playing-bar');
   await bar.waitFor({ state: 'visible' });
   assert.ok((await bar.textContent())?.includes(second.title), 'the bar names the lecture');
   await session.screenshot('audio-now-playing-dashboard');
@@ -628,7 +628,7 @@ test('the now-playing bar shows the lecture on the other pages, pauses it and op
 
   await page.getByLabel('Open navigation menu').first().click();
   await page.getByTestId('navigation-drawer').getByLabel('About', { exact: true }).click();
-  bar = page.getByLabel('About page', { exact: true }).getByTestId('now-playing-bar');
+  bar = page.locator(pageSelector('About page')).getByTestId('now-playing-bar');
   await bar.waitFor({ state: 'visible' });
   await session.screenshot('audio-now-playing-about');
   await bar.getByTestId('now-playing-open').click();

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import { buildAppConfig } from '../src/config/appConfig';
 import { findActivityByRoute, pageLabel } from '../src/config/configModel';
-import { test } from './harness';
+import { test, pageSelector } from './harness';
 
 const config = buildAppConfig();
 const dashboard = findActivityByRoute(config.activities, config.initialRoute);
@@ -15,10 +15,11 @@ test('opens on the dashboard with its title and a clean console', async ({ ctx }
 
   // The mounted page: the launch screen before it shows the title too, without the page's label.
   await page
-    .getByLabel(pageLabel(dashboard.config), { exact: true })
+    .locator(pageSelector(pageLabel(dashboard.config)))
     .getByText(dashboard.config.title, { exact: true })
     .waitFor({ state: 'visible' });
-  assert.equal(await page.title(), config.appName);
+  // The tab names the page, then the app.
+  assert.equal(await page.title(), `${dashboard.config.title} – ${config.appName}`);
   assert.equal(new URL(page.url()).pathname, config.initialRoute);
   // Errors from start-up steps that finish after the first frame count too.
   await page.waitForLoadState('networkidle');

@@ -323,3 +323,8 @@ export async function slidIn(page: Page, testId: string): Promise<void> {
     return transform === 'none' || transform === 'matrix(1, 0, 0, 1, 0, 0)';
   }, testId);
 }
+
+/** The page frame of the page with this label ("Dashboard page"), in the browser build. */
+export function pageSelector(label: string): string {
+  return `[data-page-label="${label}"]`;
+}

@@ -10,6 +10,7 @@ import {
   type Session,
   type SessionOptions,
   type JourneyContext,
+  pageSelector,
 } from './harness';
 
 const config = buildAppConfig();
@@ -193,7 +194,7 @@ test('the launch frame shows the dashboard’s texts and boxes, in each directio
     await page.waitForTimeout(500);
     // The app names the dashboard's own address once it runs; nothing else opened.
     assert.equal(new URL(page.url()).pathname, dashboardPath, `${locale}: a tap navigated`);
-    assert.equal(await page.getByLabel('Audio player page', { exact: true }).count(), 0);
+    assert.equal(await page.locator(pageSelector('Audio player page')).count(), 0);
     assert.equal(await page.context().pages().length, 1, `${locale}: a tap opened a page`);
     const shift = await layoutShift(page);
     assert.ok(shift <= 0.05, `${locale}: layout shift ${shift.toFixed(3)}`);

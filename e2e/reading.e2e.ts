@@ -5,7 +5,14 @@ import type { Locator, Page } from 'playwright-core';
 import { buildAppConfig } from '../src/config/appConfig';
 import { type ActivityConfig, pageLabel } from '../src/config/configModel';
 import { englishTexts, runtimeTextTables } from '../src/core/i18n/runtimeTexts';
-import { test, type JourneyContext, type Session, type SessionOptions, slidIn } from './harness';
+import {
+  test,
+  type JourneyContext,
+  type Session,
+  type SessionOptions,
+  slidIn,
+  pageSelector,
+} from './harness';
 
 const config = buildAppConfig();
 const byKind = (kind: ActivityConfig['kind']) =>
@@ -34,7 +41,7 @@ function openSettled(ctx: JourneyContext, options: SessionOptions = {}): Promise
 }
 
 const topPage = (page: Page, activity: ActivityConfig): Locator =>
-  page.getByLabel(pageLabel(activity), { exact: true }).filter({ visible: true });
+  page.locator(pageSelector(pageLabel(activity))).filter({ visible: true });
 
 interface StartGap {
   readonly text: string;

@@ -26,7 +26,7 @@ import {
 import { englishTexts } from '../src/core/i18n/runtimeTexts';
 import { startStaticServer } from '../tools/staticServer';
 import { offlineFiles, writeWebOffline } from '../tools/webOffline';
-import { type JourneyContext, projectRoot, type Session, test } from './harness';
+import { type JourneyContext, projectRoot, type Session, test, pageSelector } from './harness';
 
 test.use({ build: 'release' });
 test.describe.configure({ timeout: 120_000 });
@@ -40,7 +40,7 @@ const releaseRoot = path.join(projectRoot, 'dist', 'web');
 const ACCEPTED = `localStorage.setItem('velmora:licenseAgreementAccepted', 'true');`;
 
 const mounted = (page: Page, activity: ActivityConfig) =>
-  page.getByLabel(pageLabel(activity), { exact: true }).filter({ visible: true });
+  page.locator(pageSelector(pageLabel(activity))).filter({ visible: true });
 
 /** The first lecture whose file carries a picture. */
 function lectureWithPicture(): { index: number; title: string } {

@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import { buildAppConfig } from '../src/config/appConfig';
 import { type ActivityConfig, pageLabel } from '../src/config/configModel';
 import { englishTexts, runtimeTextsFor } from '../src/core/i18n/runtimeTexts';
-import { test, slidIn, type Session, type SessionOptions } from './harness';
+import { test, slidIn, type Session, type SessionOptions, pageSelector } from './harness';
 
 const config = buildAppConfig();
 const byKind = (kind: ActivityConfig['kind']) =>
@@ -36,7 +36,7 @@ function openSettled(
 
 /** The page of an activity that is on top: pages below stay in the document, hidden. */
 const topPage = (page: Page, activity: ActivityConfig): Locator =>
-  page.getByLabel(pageLabel(activity), { exact: true }).filter({ visible: true });
+  page.locator(pageSelector(pageLabel(activity))).filter({ visible: true });
 
 async function navigationEvents(session: Session): Promise<FlurryRecord[]> {
   return (await session.hooks<FlurryRecord>('flurryEvents')).filter(
@@ -199,7 +199,7 @@ test('the drawer list keeps its scroll position on another page', async ({ ctx }
     `velmorav3:/${dashboard.route}`,
   );
   await page.waitForFunction(
-    (label) => document.querySelectorAll(`[aria-label="${label}"]`).length === 2,
+    (label) => document.querySelectorAll(`[data-page-label="${label}"]`).length === 2,
     pageLabel(dashboard),
   );
   const second = await openDrawer(page);

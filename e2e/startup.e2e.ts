@@ -9,16 +9,14 @@ import {
   pageLabel,
   resolveDashboardItems,
 } from '../src/config/configModel';
-import { test, holdRequests, type SessionOptions } from './harness';
+import { test, holdRequests, type SessionOptions, pageSelector } from './harness';
 
 const config = buildAppConfig();
 const dashboard = config.activities.find((e) => e.config.kind === 'dashboard')!.config;
 const cardCount = resolveDashboardItems(dashboard as DashboardActivityConfig, config).length;
 /** The mounted dashboard's title (the launch screen before it shows the title without the page's label). */
 const mountedTitle = (page: Page) =>
-  page
-    .getByLabel(pageLabel(dashboard), { exact: true })
-    .getByText(dashboard.title, { exact: true });
+  page.locator(pageSelector(pageLabel(dashboard))).getByText(dashboard.title, { exact: true });
 
 /** The code the dashboard's first frame does without, each in its own file of the web build. */
 const screens = ['AudioPlayerPage', 'AboutScreen'];

@@ -11,7 +11,13 @@ import type { RecordedFirebaseEvent } from '../src/platform/web/firebaseAnalytic
 import type { RecordedFlurryEvent } from '../src/platform/web/flurry';
 import type { SandboxAdRecord } from '../src/platform/web/sandboxAds';
 import type { RecordedRequest } from '../tools/statisticsService';
-import { test, type JourneyContext, type Session, type StatisticsServiceHandle } from './harness';
+import {
+  test,
+  type JourneyContext,
+  type Session,
+  type StatisticsServiceHandle,
+  pageSelector,
+} from './harness';
 
 test.describe.configure({ timeout: 120_000 });
 
@@ -49,7 +55,7 @@ async function openApp(
   });
   // The mounted page, not the launch screen that shows the same title before it.
   await session.page
-    .getByLabel(pageLabel(dashboard), { exact: true })
+    .locator(pageSelector(pageLabel(dashboard)))
     .getByText(dashboard.title, { exact: true })
     .waitFor({ state: 'visible' });
   return session;

@@ -14,6 +14,7 @@ import { InAppWebViewScope } from '../screens/inAppWebViewScope';
 import { ErrorBoundary, RenderFailureScope, type RenderFailureServices } from '../ui/ErrorBoundary';
 import { AppLocaleScope, resolveAppLocale } from '../ui/appLocale';
 import { preloadLazyViews } from '../ui/lazyView';
+import { OverlaysScope } from '../ui/overlays';
 import { ENGLISH_US, supportedLocales } from '../ui/locales';
 import { type PageFrameSlots, PageFrameSlotsScope } from '../shell/pageSlots';
 import { ProviderScope } from '../ui/ProviderScope';
@@ -118,12 +119,14 @@ function MountedApp({ services }: { services: AppServices }) {
                     <AppLocaleScope
                       value={resolveAppLocale(adapters.deviceInfo, adapters.layoutDirection)}
                     >
-                      <InAppBrowserHost
-                        theme={config.theme}
-                        entryPoints={adapters.devEntryPoints ?? null}
-                        titleBar={!adapters.overlays.hasBackButton}
-                      />
-                      <NewVersionBar offline={adapters.offlineCache} theme={config.theme} />
+                      <OverlaysScope overlays={adapters.overlays}>
+                        <InAppBrowserHost
+                          theme={config.theme}
+                          entryPoints={adapters.devEntryPoints ?? null}
+                          titleBar={!adapters.overlays.hasBackButton}
+                        />
+                        <NewVersionBar offline={adapters.offlineCache} theme={config.theme} />
+                      </OverlaysScope>
                     </AppLocaleScope>
                   </InAppWebViewScope>
                 </ContentActionsScope>

@@ -134,7 +134,7 @@ describe('NowPlayingBar', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Play' })));
     expect(player.playing).toBe(true);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Now playing: On Patience, Dr. A' }));
+    fireEvent.press(screen.getByRole('button', { name: /On Patience/ }));
     expect(navigations).toEqual([audio]);
   });
 
@@ -152,9 +152,7 @@ describe('NowPlayingBar', () => {
     renderBar(model, { language: 'ar' });
     const ar = runtimeTextTables['ar']!;
     expect(screen.getByRole('button', { name: ar.pause })).toBeTruthy();
-    expect(
-      screen.getByRole('button', { name: `${ar.nowPlaying}: On Patience, Dr. A` }),
-    ).toBeTruthy();
+    expect(screen.getByLabelText(ar.nowPlaying).props.role).toBe('group');
   });
 
   it('draws its texts at 4.5:1 or more against its background in every activity theme', async () => {

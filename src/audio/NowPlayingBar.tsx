@@ -73,8 +73,12 @@ export function NowPlayingBar({
   const titleStyle = textStyleOf(theme.textTheme.titleSmall);
   const artistStyle = textStyleOf(theme.textTheme.bodySmall);
 
+  // The bar is named "Now playing"; its button is named by the title and artist it shows,
+  // so that what is read (or said to a voice command) is what is drawn.
   const frame = {
     testID: 'now-playing-bar',
+    role: 'group' as const,
+    'aria-label': texts.nowPlaying,
     style: [styles.bar, { backgroundColor: cssColor(background) }],
   };
   const content = (
@@ -83,7 +87,6 @@ export function NowPlayingBar({
         <Pressable
           testID="now-playing-open"
           accessibilityRole="button"
-          accessibilityLabel={`${texts.nowPlaying}: ${item.title}${item.artist ? `, ${item.artist}` : ''}`}
           accessibilityHint={texts.openPlayer}
           onPress={() => void coordinator.navigateTo(target, navigator)}
           style={styles.open}

@@ -1,10 +1,11 @@
-import { useMemo } from 'react';
-import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useMemo, useRef } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { PrivacyPolicyText } from '../config/configModel';
 import { cssColor, readableOn } from '../core/color';
 import { textStyleOf } from '../ui/textStyles';
 import { useTextStart } from '../ui/appLocale';
+import { DialogModal } from '../ui/DialogModal';
 import { useTheme } from '../ui/ThemeContext';
 import { PolicyBody } from './PolicyBody';
 import { PRIVACY_DIALOG_TITLE } from './policyText';
@@ -68,20 +69,19 @@ export function PrivacyPolicyDialog({
     };
   }, [theme.textTheme.bodyMedium, textStart]);
 
+  const title = policy.title || PRIVACY_DIALOG_TITLE;
+  const titleRef = useRef<Text>(null);
   return (
-    <Modal
-      transparent
+    <DialogModal
+      label={title}
+      titleRef={titleRef}
       visible={visible}
-      animationType="fade"
       statusBarTranslucent
       onRequestClose={onRequestClose}
     >
       {/* The barrier swallows taps: the dialog does not close from outside. */}
       <Pressable style={styles.barrier} accessible={false} onPress={() => undefined}>
         <View
-          role="dialog"
-          aria-modal
-          aria-label={policy.title || PRIVACY_DIALOG_TITLE}
           testID="privacy-policy-dialog"
           style={[
             styles.dialog,
@@ -92,10 +92,11 @@ export function PrivacyPolicyDialog({
           ]}
         >
           <Text
+            ref={titleRef}
             style={[textStyleOf(theme.textTheme.titleLarge), textStart, styles.title]}
             role="heading"
           >
-            {policy.title || PRIVACY_DIALOG_TITLE}
+            {title}
           </Text>
           <PolicyBody
             body={policy.body}
@@ -121,7 +122,7 @@ export function PrivacyPolicyDialog({
           </View>
         </View>
       </Pressable>
-    </Modal>
+    </DialogModal>
   );
 }
 

@@ -4,6 +4,7 @@ import { findActivityByRoute } from '../config/configModel';
 import { useStateHolder } from '../ui/useStateHolder';
 import { openInAppBrowser } from '../screens/inAppBrowser';
 import { useAppConfig } from '../ui/ThemeContext';
+import { useTexts } from '../ui/appLocale';
 import { GamificationBannerCard } from './GamificationBannerCard';
 import { type GamificationController, promotionFor } from './gamificationController';
 import { GamificationIconBadge } from './GamificationIconBadge';
@@ -25,6 +26,7 @@ export function GamificationOverlay({
 }) {
   const state = useStateHolder(controller);
   const app = useAppConfig();
+  const texts = useTexts();
   const config = promotionFor(state, route);
   if (!config || findActivityByRoute(app.activities, route)?.config.kind === 'dashboard')
     return null;
@@ -34,7 +36,12 @@ export function GamificationOverlay({
   };
   if (config.type === 'banner') {
     return (
-      <View pointerEvents="box-none" style={styles.bannerArea}>
+      <View
+        pointerEvents="box-none"
+        role="complementary"
+        aria-label={texts.promotion}
+        style={styles.bannerArea}
+      >
         <GamificationBannerCard
           banner={config.banner}
           onDismiss={() => controller.dismiss()}
@@ -44,7 +51,12 @@ export function GamificationOverlay({
     );
   }
   return (
-    <View pointerEvents="box-none" style={styles.iconArea}>
+    <View
+      pointerEvents="box-none"
+      role="complementary"
+      aria-label={texts.promotion}
+      style={styles.iconArea}
+    >
       <GamificationIconBadge icon={config.icon} onOpen={() => open(config.icon.url)} />
     </View>
   );

@@ -34,6 +34,7 @@ export function DashboardHeader({
   return (
     <View
       testID="dashboard-header"
+      role="banner"
       style={[
         styles.header,
         {

@@ -65,7 +65,7 @@ export function DashboardBody({
         onLinkPress={(target) => startFromTap(() => actions.launchExternal(target))}
       />
       {/* Capped with the page content, so cards are not scaled far past their pictures. */}
-      <View style={styles.grid}>
+      <View role="main" style={styles.grid}>
         <DashboardGrid items={items} columns={config.gridColumns} onTap={onTap} />
       </View>
     </ScrollView>

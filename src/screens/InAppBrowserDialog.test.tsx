@@ -9,6 +9,8 @@ import { ERROR_PAGE } from './errorPageAsset';
 import { BrowserDialogs } from './inAppBrowser';
 import { InAppBrowserHost } from './InAppBrowserHost';
 import { InAppWebViewScope } from './inAppWebViewScope';
+import { OverlaysScope } from '../ui/overlays';
+import { nativeOverlays } from '../platform/native/overlays';
 import { preloadLazyViews } from '../ui/lazyView';
 
 interface FakeView {
@@ -45,14 +47,16 @@ function setUp({ titleBar = false } = {}) {
   const dialogs = new BrowserDialogs();
   const exposed = new Map<string, (...args: never[]) => unknown>();
   render(
-    <InAppWebViewScope value={FakeWebView}>
-      <InAppBrowserHost
-        theme={app.theme}
-        dialogs={dialogs}
-        entryPoints={{ expose: (name, entry) => void exposed.set(name, entry) }}
-        titleBar={titleBar}
-      />
-    </InAppWebViewScope>,
+    <OverlaysScope overlays={nativeOverlays}>
+      <InAppWebViewScope value={FakeWebView}>
+        <InAppBrowserHost
+          theme={app.theme}
+          dialogs={dialogs}
+          entryPoints={{ expose: (name, entry) => void exposed.set(name, entry) }}
+          titleBar={titleBar}
+        />
+      </InAppWebViewScope>
+    </OverlaysScope>,
   );
   return { views, dialogs, exposed };
 }

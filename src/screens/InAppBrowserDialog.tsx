@@ -1,8 +1,10 @@
-import { useEffect, useMemo, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cssColor } from '../core/color';
 import { useTextStart, useTexts } from '../ui/appLocale';
+import { DialogModal } from '../ui/DialogModal';
+import { Scrim } from '../ui/Scrim';
 import { materialIcon } from '../config/configModel';
 import { FontIconView } from '../ui/FontIconView';
 import { textStyleOf } from '../ui/textStyles';
@@ -31,7 +33,15 @@ function siteOf(url: string): string {
 }
 
 /** The page's title and a close button, for platforms without a back control of their own. */
-function TitleBar({ title, onClose }: { title: string; onClose: () => void }) {
+function TitleBar({
+  title,
+  titleRef,
+  onClose,
+}: {
+  title: string;
+  titleRef: React.RefObject<Text | null>;
+  onClose: () => void;
+}) {
   const theme = useTheme();
   const texts = useTexts();
   const textStart = useTextStart();
@@ -39,6 +49,7 @@ function TitleBar({ title, onClose }: { title: string; onClose: () => void }) {
   return (
     <View testID="in-app-browser-title-bar" style={styles.titleBar}>
       <Text
+        ref={titleRef}
         numberOfLines={1}
         role="heading"
         style={[textStyleOf(theme.textTheme.titleMedium), textStart, styles.title, { color: ink }]}
@@ -73,8 +84,9 @@ export function InAppBrowserDialog({
   titleBar?: boolean;
 }) {
   const theme = useTheme();
-  const texts = useTexts();
   const [title, setTitle] = useState<string | null>(null);
+  const titleRef = useRef<Text>(null);
+  const shownTitle = title ?? siteOf(url);
   const [state] = useState(() => new InAppBrowserState(ERROR_PAGE));
   useEffect(() => () => state.close(), [state]);
   const handlers = useMemo<readonly PageScriptHandler[]>(
@@ -82,20 +94,15 @@ export function InAppBrowserDialog({
     [onClose],
   );
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
+    <DialogModal label={shownTitle} titleRef={titleRef} onRequestClose={onClose}>
       <View style={styles.screen}>
-        <Pressable
-          testID="in-app-browser-barrier"
-          accessibilityLabel={texts.dismiss}
-          style={[StyleSheet.absoluteFill, { backgroundColor: BARRIER_COLOR }]}
-          onPress={onClose}
-        />
+        <Scrim testID="in-app-browser-barrier" color={BARRIER_COLOR} onPress={onClose} />
         <View
           testID="in-app-browser-dialog"
           accessibilityViewIsModal
           style={[styles.surface, { backgroundColor: cssColor(theme.dialogBackgroundColor) }]}
         >
-          {titleBar && <TitleBar title={title ?? siteOf(url)} onClose={onClose} />}
+          {titleBar && <TitleBar title={shownTitle} titleRef={titleRef} onClose={onClose} />}
           <BrowserStateScope value={state}>
             <ErrorBoundary where="in-app browser">
               <InAppBrowserView url={url} handlers={handlers} onTitle={setTitle} />
@@ -103,7 +110,7 @@ export function InAppBrowserDialog({
           </BrowserStateScope>
         </View>
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 

@@ -24,7 +24,9 @@ export function ActivityPageFrame({
       <View style={styles.stack}>
         <View style={styles.column}>
           <AppBar config={config} />
-          <View style={styles.content}>{children}</View>
+          <View role="main" style={styles.content}>
+            {children}
+          </View>
         </View>
         <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
           <Overlay route={config.route} />

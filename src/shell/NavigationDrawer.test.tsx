@@ -84,7 +84,13 @@ describe('NavigationDrawer', () => {
     const { openDrawer, events, crashReporter } = await dashboardShell();
     await openDrawer();
     const routeEventsBefore = crashReporter.routeEvents.length;
-    fireEvent.press(screen.getByLabelText(englishTexts.dismiss));
+    const scrim = screen.getByTestId('drawer-scrim', { includeHiddenElements: true });
+    // TalkBack passes the scrim by: the drawer closes by back, as on every Android app.
+    expect(scrim.props).toMatchObject({
+      accessible: false,
+      importantForAccessibility: 'no-hide-descendants',
+    });
+    fireEvent.press(scrim);
     await settle();
     expect(screen.queryByTestId('navigation-drawer')).toBeNull();
     expect(events).toEqual([]);
@@ -97,7 +103,7 @@ describe('NavigationDrawer', () => {
     fireEvent.scroll(within(first).getByTestId('drawer-list'), {
       nativeEvent: { contentOffset: { x: 0, y: 40 } },
     });
-    fireEvent.press(screen.getByLabelText(englishTexts.dismiss));
+    fireEvent.press(screen.getByTestId('drawer-scrim', { includeHiddenElements: true }));
     await settle();
     expect(app.drawer.scroll.offset).toBe(40);
 

@@ -19,9 +19,10 @@ import type {
 import { buildDrawerTheme, type TextStyleSpec, type Theme } from '../config/theme';
 import { cssColor, visibleOn } from '../core/color';
 import { iconColor } from '../ui/appBar';
-import { useTextStart, useTexts, useIsRightToLeft } from '../ui/appLocale';
+import { useTextStart, useIsRightToLeft } from '../ui/appLocale';
 import { DrawerSlide } from './drawerSlide';
 import { FontIconView } from '../ui/FontIconView';
+import { Scrim } from '../ui/Scrim';
 import { textStyleOf } from '../ui/textStyles';
 import type { BackHold, RouteNavigator } from '../platform/ports';
 import { useActivityNavigator } from '../ui/pageNavigation';
@@ -61,10 +62,10 @@ export function NavigationDrawer({
   const overlays = useOverlays();
   const hold = useRef<BackHold | null>(null);
   const firstEntry = useRef<View>(null);
+  const panel = useRef<View>(null);
   const theme = useMemo(() => buildDrawerTheme(pageTheme), [pageTheme]);
   const window = useWindowDimensions();
   const rtl = useIsRightToLeft();
-  const texts = useTexts();
   const width = Math.min(DRAWER_WIDTH, Math.max(0, window.width - DRAWER_EDGE_GAP));
   // Stays drawn after `open` turns false, until the panel has slid out.
   const [shown, setShown] = useState(open);
@@ -79,7 +80,9 @@ export function NavigationDrawer({
     const button = returnFocusTo;
     hold.current = held;
     overlays.moveFocus(firstEntry.current);
+    const freeFocus = overlays.containFocus(panel.current);
     return () => {
+      freeFocus();
       hold.current = null;
       void held.release();
       overlays.moveFocus(button?.current ?? null);
@@ -103,13 +106,7 @@ export function NavigationDrawer({
         hiddenOffset={rtl ? width : -width}
         onHidden={onHidden}
         scrimColor={SCRIM}
-        scrim={
-          <Pressable
-            accessibilityLabel={texts.dismiss}
-            style={StyleSheet.absoluteFill}
-            onPress={onClose}
-          />
-        }
+        scrim={<Scrim testID="drawer-scrim" onPress={onClose} />}
         panelTestID="navigation-drawer"
         panelStyle={[styles.panel, { width, backgroundColor: cssColor(theme.canvasColor) }]}
       >
@@ -120,6 +117,7 @@ export function NavigationDrawer({
             onClose={closeForEntry}
             navigator={navigator}
             firstEntry={firstEntry}
+            panel={panel}
           />
         </ThemeScope>
       </DrawerSlide>
@@ -133,12 +131,14 @@ function DrawerContent({
   onClose,
   navigator,
   firstEntry,
+  panel,
 }: {
   drawer: DrawerConfig;
   theme: Theme;
   onClose: () => Promise<void>;
   navigator: RouteNavigator;
   firstEntry: RefObject<View | null>;
+  panel: RefObject<View | null>;
 }) {
   const coordinator = useActivityNavigator();
   const list = useRef<ScrollView>(null);
@@ -151,7 +151,12 @@ function DrawerContent({
   };
 
   return (
-    <View style={styles.column}>
+    <View
+      ref={panel}
+      role="navigation"
+      aria-label={drawer.headerTitle || undefined}
+      style={styles.column}
+    >
       <DrawerHeader drawer={drawer} theme={theme} />
       <ScrollView
         ref={list}

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, PanResponder, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,7 +8,11 @@ import { cssColor } from '../core/color';
 import { NavigationDrawer } from './NavigationDrawer';
 import { type PageDrawer, PageDrawerContext } from '../ui/pageDrawer';
 import { usePageFrameHook } from './pageFrameHook';
-import { usePageNavigation } from '../ui/pageNavigation';
+import { type PageNavigation, usePageNavigation } from '../ui/pageNavigation';
+import { InertView } from '../ui/InertView';
+import { useOverlays } from '../ui/overlays';
+import { PageTitleContext } from '../ui/pageTitle';
+import { pageLabelProps } from '../ui/pageLabel';
 import { usePageFrameSlots } from './pageSlots';
 import { useIsRightToLeft } from '../ui/appLocale';
 import { systemBarsOf } from './systemBars';
@@ -35,7 +39,8 @@ export function PageScaffold({
   const app = useAppConfig();
   const theme = config.activityTheme ?? app.theme;
   const hasDrawer = config.navigationMode === 'drawer';
-  const { navigator } = usePageNavigation();
+  const navigation = usePageNavigation();
+  const { navigator } = navigation;
   const { BannerSlot, NowPlaying } = usePageFrameSlots();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
@@ -50,52 +55,98 @@ export function PageScaffold({
     config.backgroundImage === null ? undefined : assetRegistry[config.backgroundImage];
   const { bottom } = useSafeAreaInsets();
   const { navigationBarColor } = systemBarsOf(theme);
+  const root = useRef<View>(null);
+  const title = useRef<unknown>(null);
+  usePageFocus(navigation, root, title);
 
   return (
     <ThemeScope theme={theme}>
       <PageDrawerContext.Provider value={drawer}>
-        <View
-          accessibilityLabel={label}
-          style={[styles.page, { backgroundColor: cssColor(theme.scaffoldBackgroundColor) }]}
-          {...edgeSwipe}
-        >
-          {background !== undefined && (
-            <Image
-              testID="page-background"
-              source={background}
-              resizeMode="cover"
-              style={styles.background}
-            />
-          )}
-          <View style={styles.body}>{children}</View>
-          <View testID="page-bottom-bar">
-            {NowPlaying ? (
-              <NowPlaying route={config.route} atBottom={!config.bannerEnabled} />
-            ) : null}
-            {config.bannerEnabled ? <BannerSlot config={config} /> : <View style={styles.empty} />}
-          </View>
-          {/* Drawn edge to edge, the system no longer paints the navigation bar's colour. */}
+        <PageTitleContext.Provider value={title}>
           <View
-            testID="page-navigation-bar"
-            style={{
-              height: bottom,
-              backgroundColor:
-                navigationBarColor === null ? undefined : cssColor(navigationBarColor),
-            }}
-          />
-          {hasDrawer && (
-            <NavigationDrawer
-              drawer={app.drawer}
-              open={drawerOpen}
-              onClose={closeDrawer}
-              navigator={navigator}
-              returnFocusTo={buttonRef}
-            />
-          )}
-        </View>
+            ref={root}
+            {...pageLabelProps(label)}
+            style={[styles.page, { backgroundColor: cssColor(theme.scaffoldBackgroundColor) }]}
+            {...edgeSwipe}
+          >
+            {/* While the drawer is open the page behind takes no focus, touch or screen reader. */}
+            <InertView inert={drawerOpen} style={styles.page}>
+              {background !== undefined && (
+                // A picture behind the page, nothing to read.
+                <View
+                  aria-hidden
+                  importantForAccessibility="no-hide-descendants"
+                  style={styles.background}
+                >
+                  <Image
+                    testID="page-background"
+                    source={background}
+                    resizeMode="cover"
+                    style={styles.background}
+                  />
+                </View>
+              )}
+              <View style={styles.body}>{children}</View>
+              <View testID="page-bottom-bar" role="contentinfo">
+                {NowPlaying ? (
+                  <NowPlaying route={config.route} atBottom={!config.bannerEnabled} />
+                ) : null}
+                {config.bannerEnabled ? (
+                  <BannerSlot config={config} />
+                ) : (
+                  <View style={styles.empty} />
+                )}
+              </View>
+              {/* Drawn edge to edge, the system no longer paints the navigation bar's colour. */}
+              <View
+                testID="page-navigation-bar"
+                style={{
+                  height: bottom,
+                  backgroundColor:
+                    navigationBarColor === null ? undefined : cssColor(navigationBarColor),
+                }}
+              />
+            </InertView>
+            {hasDrawer && (
+              <NavigationDrawer
+                drawer={app.drawer}
+                open={drawerOpen}
+                onClose={closeDrawer}
+                navigator={navigator}
+                returnFocusTo={buttonRef}
+              />
+            )}
+          </View>
+        </PageTitleContext.Provider>
       </PageDrawerContext.Provider>
     </ThemeScope>
   );
+}
+
+/**
+ * Focus follows navigation: a page pushed over another starts on its title;
+ * a page shown again after the one above it went gives the focus back to the
+ * control that left it (the card, the drawer button), else to its title.
+ */
+function usePageFocus(
+  navigation: PageNavigation,
+  root: React.RefObject<View | null>,
+  title: React.RefObject<unknown>,
+) {
+  const overlays = useOverlays();
+  const pushed = useRef(navigation.canGoBack);
+  const { onShownAgain } = navigation;
+  useEffect(() => {
+    const memory = overlays.rememberFocus(root.current);
+    if (pushed.current) overlays.moveFocus(title.current);
+    const stop = onShownAgain(() => {
+      if (!memory.restore()) overlays.moveFocus(title.current);
+    });
+    return () => {
+      stop();
+      memory.release();
+    };
+  }, [overlays, onShownAgain, root, title]);
 }
 
 /** A horizontal swipe that starts at the start edge opens the drawer; taps pass through. */

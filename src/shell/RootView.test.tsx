@@ -119,7 +119,10 @@ describe('RootView navigation', () => {
           textAlign: start,
         },
       );
-      expect(screen.getAllByLabelText(texts.dismiss).length).toBeGreaterThan(0);
+      // While the drawer is open, the page behind it is out of TalkBack's reach.
+      expect(
+        screen.getByLabelText(texts.openNavigationMenu, { includeHiddenElements: true }),
+      ).not.toBeVisible();
 
       await push(about);
       const page = await screen.findByLabelText('About page');

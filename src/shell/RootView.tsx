@@ -66,6 +66,13 @@ export interface RootViewDeps {
   readonly devEntryPoints?: DevEntryPointsPort;
 }
 
+/** The browser tab's title: the page's title and the app's name. */
+export function documentTitle(config: AppConfig, route: string | undefined): string {
+  const title =
+    route === undefined ? null : findActivityByRoute(config.activities, route)?.config.title;
+  return title ? `${title} – ${config.appName}` : config.appName;
+}
+
 /** The browser address of a route: the route text itself. */
 export function pathOfRoute(route: string): string {
   return route.replace(/^\/+/, '');
@@ -204,7 +211,9 @@ export function RootView({
                       ref={navigatorKey}
                       theme={navigationTheme}
                       linking={linking}
-                      documentTitle={{ formatter: () => config.appName }}
+                      documentTitle={{
+                        formatter: (_, route) => documentTitle(config, route?.name),
+                      }}
                       direction={rtl ? 'rtl' : 'ltr'}
                       onReady={() => {
                         deps.crashReporter.registerNavigationContainer(navigatorKey);

@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
 import {
-  Modal,
   Pressable,
   StyleSheet,
   Text,
@@ -15,12 +14,15 @@ import type { ActivityConfig, AppBarActionItem } from '../config/configModel';
 import type { IconThemeSpec } from '../config/theme';
 import { alphaOf, type Argb, cssColor, visibleOn, withOpacity } from '../core/color';
 import { appBarElevation, leadingControlKind, splitAppBarActions } from './appBarRules';
+import { DialogModal } from './DialogModal';
 import { FontIconView } from './FontIconView';
+import { Scrim } from './Scrim';
 import { materialIcon } from '../config/configModel';
 import { textStyleOf } from './textStyles';
 import { usePageDrawer } from './pageDrawer';
 import { usePageNavigation } from './pageNavigation';
 import { useTextStart, useTexts, useIsRightToLeft } from './appLocale';
+import { usePageTitleRef } from './pageTitle';
 import { useAppConfig, useTheme } from './ThemeContext';
 
 export const TOOLBAR_HEIGHT = 56;
@@ -204,17 +206,12 @@ function OverflowMenu({
         label={texts.showMenu}
         onPress={open}
       />
-      <Modal
-        transparent
+      <DialogModal
+        label={texts.showMenu}
         visible={anchor !== null}
-        animationType="fade"
         onRequestClose={() => setAnchor(null)}
       >
-        <Pressable
-          accessibilityLabel={texts.dismiss}
-          style={StyleSheet.absoluteFill}
-          onPress={() => setAnchor(null)}
-        />
+        <Scrim onPress={() => setAnchor(null)} />
         {anchor && (
           <View
             accessibilityRole="menu"
@@ -249,7 +246,7 @@ function OverflowMenu({
             ))}
           </View>
         )}
-      </Modal>
+      </DialogModal>
     </>
   );
 }
@@ -258,8 +255,12 @@ function OverflowMenu({
 export function AppBarTitle({ title }: { title: string }) {
   const titleStyle = useAppBarTitleStyle();
   const textStart = useTextStart();
+  const titleRef = usePageTitleRef();
   return (
     <Text
+      ref={titleRef as React.Ref<Text>}
+      // Focus lands here when the page is shown, but Tab passes it by.
+      {...focusableByScript}
       accessibilityRole="header"
       numberOfLines={1}
       style={[styles.title, titleStyle, textStart]}
@@ -269,6 +270,9 @@ export function AppBarTitle({ title }: { title: string }) {
   );
 }
 
+/** A browser focuses an element from script only when it has a tab index. */
+const focusableByScript = { tabIndex: -1 } as object;
+
 /** The app bar of an activity page: leading control, title, actions; 56 high below the status bar. */
 export function AppBar({ config }: { config: ActivityConfig }) {
   const insets = useSafeAreaInsets();
@@ -277,6 +281,7 @@ export function AppBar({ config }: { config: ActivityConfig }) {
   return (
     <View
       testID="app-bar"
+      role="banner"
       style={[
         styles.bar,
         {

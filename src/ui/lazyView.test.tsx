@@ -5,6 +5,8 @@ import { Modal, Text } from 'react-native';
 import { englishTexts } from '../core/i18n/runtimeTexts';
 import { buildAppConfig } from '../config/appConfig';
 import { ThemeScope } from './ThemeContext';
+import { OverlaysScope } from './overlays';
+import type { OverlayPlatformPort } from '../platform/ports';
 import { lazyView, preloadLazyViews, useViewCode } from './lazyView';
 
 const theme = buildAppConfig().theme;
@@ -31,12 +33,23 @@ class Catcher extends Component<{ children: ReactNode }, { caught: string | null
   }
 }
 
-const show = (node: ReactNode) =>
-  render(
+const overlays: OverlayPlatformPort = {
+  holdBack: () => ({ release: async () => undefined }),
+  moveFocus: () => undefined,
+  containFocus: () => () => undefined,
+  rememberFocus: () => ({ restore: () => false, release: () => undefined }),
+  announceDialog: () => undefined,
+  hasBackButton: true,
+};
+
+const tree = (node: ReactNode) => (
+  <OverlaysScope overlays={overlays}>
     <ThemeScope theme={theme}>
       <Catcher>{node}</Catcher>
-    </ThemeScope>,
-  );
+    </ThemeScope>
+  </OverlaysScope>
+);
+const show = (node: ReactNode) => render(tree(node));
 
 describe('lazyView', () => {
   // React reports each error a boundary catches on the console.
@@ -169,11 +182,7 @@ describe('useViewCode', () => {
     const Caller = caller(lazyView(load));
     show(<Caller wanted={false} />);
     expect(calls).toHaveLength(0);
-    screen.rerender(
-      <ThemeScope theme={theme}>
-        <Caller wanted />
-      </ThemeScope>,
-    );
+    screen.rerender(tree(<Caller wanted />));
     await act(async () => {});
     expect(calls).toHaveLength(1);
     expect(screen.getByText('cover')).toBeTruthy();

@@ -7,12 +7,13 @@ import {
   useEffect,
   useState,
 } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cssColor, readableOn } from '../core/color';
 import type { Theme } from '../config/theme';
 import { errorText } from '../core/errors';
 import { useTexts } from './appLocale';
+import { DialogModal } from './DialogModal';
 import { useTheme } from './ThemeContext';
 
 /** The code of a view could not be fetched (the web build loads it as a separate file). */
@@ -144,13 +145,17 @@ export function ModalLoadingCover() {
   return <LoadingProgress kind="modal" />;
 }
 
+// A dialog that must be answered first cannot be dismissed before it is there.
+const ignore = () => undefined;
+
 function LoadingProgress({ kind }: { kind: ViewKind }) {
   const theme = useTheme();
+  const texts = useTexts();
   if (kind === 'modal')
     return (
-      <Modal transparent visible statusBarTranslucent onRequestClose={() => undefined}>
+      <DialogModal label={texts.loading} statusBarTranslucent onRequestClose={ignore}>
         <ModalLoadingBarrier />
-      </Modal>
+      </DialogModal>
     );
   const over = kind === 'dialog';
   return (

@@ -19,9 +19,12 @@ export const [ActivityNavigatorScope, useActivityNavigator] = createScope<
 interface PageNavigationObject extends StackDispatcher {
   canGoBack?: () => boolean;
   goBack?: () => void;
+  addListener?: (event: 'focus' | 'blur', listener: () => void) => () => void;
 }
 
 export interface PageNavigation {
+  /** Calls `listener` each time the page is on top again after another covered it; returns the unsubscribe. */
+  onShownAgain(listener: () => void): () => void;
   /** The page's navigator, in the coordinator's terms. */
   readonly navigator: RouteNavigator;
   /** A page lies below this one. */
@@ -49,6 +52,20 @@ export function usePageNavigation(): PageNavigation {
       navigator: routeNavigatorOf(navigation),
       canGoBack,
       goBack: () => navigation.goBack?.(),
+      onShownAgain: (listener: () => void) => {
+        if (!navigation.addListener) return () => undefined;
+        let hidden = false;
+        const offBlur = navigation.addListener('blur', () => void (hidden = true));
+        const offFocus = navigation.addListener('focus', () => {
+          if (!hidden) return;
+          hidden = false;
+          listener();
+        });
+        return () => {
+          offBlur();
+          offFocus();
+        };
+      },
     }),
     [navigation, canGoBack],
   );

@@ -174,7 +174,7 @@ describe('the frame for every page width', () => {
   it('leaves nothing the mounted app could be mistaken for', () => {
     expect(
       launchMarkup(
-        '<link rel="preload" as="image" href="/a.png"/><div aria-label="Dashboard page" data-testid="dashboard-grid">x</div>',
+        '<link rel="preload" as="image" href="/a.png"/><div aria-label="Dashboard page" data-page-label="Dashboard page" data-testid="dashboard-grid">x</div>',
       ),
     ).toBe('<div data-launch-testid="dashboard-grid">x</div>');
   });

@@ -67,7 +67,7 @@ export function responsiveMarkup(
 /**
  * The rendered markup as the launch screen carries it: React's own image
  * preload links go (the page's head has them), test ids are renamed and
- * accessibility labels dropped (the layer is hidden from assistive technology),
+ * accessibility and page labels dropped (the layer is hidden from assistive technology),
  * so that the launch screen is never taken for the mounted app. Pictures are
  * marked with their address, for the page to show them once decoded.
  */
@@ -76,6 +76,7 @@ export function launchMarkup(html: string): string {
     .replace(/^(?:<link [^>]*\/?>)+/, '')
     .replace(/ data-testid="/g, ' data-launch-testid="')
     .replace(/ aria-label="[^"]*"/g, '')
+    .replace(/ data-page-label="[^"]*"/g, '')
     .replace(
       / style="background-image:url\(&quot;([^"&]*)&quot;\)/g,
       (style, address: string) => ` data-launch-picture="${address}"${style}`,

@@ -4,7 +4,6 @@ export const ar: RuntimeTexts = {
   openNavigationMenu: 'فتح قائمة التنقل',
   back: 'رجوع',
   showMenu: 'عرض القائمة',
-  dismiss: 'إغلاق',
   close: 'إغلاق',
   loading: 'جارٍ التحميل',
   viewLoadFailed: 'تعذّر تحميل هذه الصفحة.',
@@ -32,4 +31,5 @@ export const ar: RuntimeTexts = {
   cannotPlay: 'تعذّر التشغيل',
   lectureFailed: 'تعذّر تشغيل هذه المحاضرة.',
   restart: 'إعادة التشغيل',
+  promotion: 'ترويج',
 };

@@ -6,7 +6,6 @@ export const en = {
   openNavigationMenu: 'Open navigation menu',
   back: 'Back',
   showMenu: 'Show menu',
-  dismiss: 'Dismiss',
   close: 'Close',
   loading: 'Loading',
   viewLoadFailed: 'This page could not be loaded.',
@@ -41,6 +40,8 @@ export const en = {
   /** The message when a tapped lecture cannot be played. */
   lectureFailed: 'This lecture could not be played.',
   restart: 'Restart',
+  /** The region of the page where the cross-promotion shows. */
+  promotion: 'Promotion',
 } as const;
 
 export type RuntimeTexts = { readonly [Key in keyof typeof en]: string };

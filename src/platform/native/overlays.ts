@@ -19,4 +19,11 @@ export const nativeOverlays: OverlayPlatformPort = {
   moveFocus(view) {
     if (view) AccessibilityInfo.sendAccessibilityEvent(view as never, 'focus');
   },
+  // TalkBack moves over what is shown; the page behind an overlay is hidden from it instead.
+  containFocus: () => () => undefined,
+  // Android gives no way to read which view TalkBack is on; back goes to the page's title.
+  rememberFocus: () => ({ restore: () => false, release: () => undefined }),
+  announceDialog(title) {
+    if (title) AccessibilityInfo.sendAccessibilityEvent(title as never, 'focus');
+  },
 };

@@ -73,6 +73,7 @@ export function IframeWebView(props: InAppWebViewProps) {
       latest.current.onLoadStop();
     };
     const onLoad = () => {
+      forwardEscape(element);
       const title = readableTitle(element);
       if (title) latest.current.onTitle?.(title);
       if (settled) {
@@ -127,6 +128,28 @@ export function IframeWebView(props: InAppWebViewProps) {
       })}
     </View>
   );
+}
+
+/**
+ * Escape pressed inside the frame is the app's Escape (it closes the dialog):
+ * the frame's keys never reach the app's page otherwise. A page of another
+ * site keeps its keys to itself; its dialog closes by the close button or Back.
+ */
+function forwardEscape(element: HTMLIFrameElement): void {
+  let inner: Window | null = null;
+  try {
+    inner = element.contentDocument ? element.contentWindow : null;
+  } catch {
+    return;
+  }
+  if (!inner) return;
+  const outer = element.ownerDocument;
+  for (const type of ['keydown', 'keyup'] as const) {
+    inner.addEventListener(type, (event) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      outer.dispatchEvent(new KeyboardEvent(type, { key: 'Escape', bubbles: true }));
+    });
+  }
 }
 
 /** A page of another site keeps its title to itself; the packaged pages share theirs. */

@@ -1,4 +1,4 @@
-import type { OverlayPlatformPort } from '../ports';
+import type { FocusMemory, OverlayPlatformPort } from '../ports';
 
 const HOLD_KEY = 'velmoraBackHold';
 /** How long a release waits for the browser to step back over the hold's entry. */
@@ -8,6 +8,24 @@ let holds = 0;
 
 function isHoldEntry(state: unknown, id: number): boolean {
   return (state as Record<string, unknown> | null)?.[HOLD_KEY] === id;
+}
+
+const TABBABLE =
+  'a[href], button, input, select, textarea, iframe, [tabindex]:not([tabindex="-1"])';
+
+/** The controls Tab stops at inside an element, in document order. */
+function tabStops(root: Element): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>(TABBABLE)].filter(
+    (element) =>
+      !element.closest('[inert]') &&
+      element.getAttribute('tabindex') !== '-1' &&
+      !(element as HTMLButtonElement).disabled &&
+      element.getClientRects().length > 0,
+  );
+}
+
+function asElement(view: unknown): Element | null {
+  return typeof Element !== 'undefined' && view instanceof Element ? view : null;
 }
 
 /**
@@ -63,5 +81,51 @@ export function createBrowserOverlays(win: Window = window): OverlayPlatformPort
     moveFocus(view) {
       (view as { focus?: () => void } | null)?.focus?.();
     },
+    containFocus(view) {
+      const root = asElement(view);
+      if (!root) return () => undefined;
+      const doc = root.ownerDocument;
+      const onKeyDown = (event: KeyboardEvent) => {
+        if (event.key !== 'Tab' || event.defaultPrevented) return;
+        const stops = tabStops(root);
+        if (stops.length === 0) return;
+        const first = stops[0]!;
+        const last = stops[stops.length - 1]!;
+        const active = doc.activeElement;
+        const inside = active !== null && root.contains(active);
+        const wrapTo = event.shiftKey
+          ? !inside || active === first
+            ? last
+            : null
+          : !inside || active === last
+            ? first
+            : null;
+        if (!wrapTo) return;
+        event.preventDefault();
+        wrapTo.focus();
+      };
+      doc.addEventListener('keydown', onKeyDown, true);
+      return () => doc.removeEventListener('keydown', onKeyDown, true);
+    },
+    rememberFocus(view): FocusMemory {
+      const root = asElement(view);
+      let last: HTMLElement | null = null;
+      const onFocusIn = (event: FocusEvent) => {
+        if (event.target instanceof HTMLElement) last = event.target;
+      };
+      root?.addEventListener('focusin', onFocusIn as EventListener);
+      return {
+        restore() {
+          if (!last || !last.isConnected || !root?.contains(last)) return false;
+          last.focus();
+          return root.ownerDocument.activeElement === last;
+        },
+        release() {
+          root?.removeEventListener('focusin', onFocusIn as EventListener);
+        },
+      };
+    },
+    // The dialog element carries the title as its name.
+    announceDialog() {},
   };
 }

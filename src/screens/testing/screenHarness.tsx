@@ -9,6 +9,8 @@ import type { Theme } from '../../config/theme';
 import { AppConfigScope, ThemeScope } from '../../ui/ThemeContext';
 import type { RouteNavigator } from '../../platform/ports';
 import { ActivityNavigatorScope } from '../../ui/pageNavigation';
+import { OverlaysScope } from '../../ui/overlays';
+import { nativeOverlays } from '../../platform/native/overlays';
 import { type ContentActions, ContentActionsScope } from '../contentActions';
 
 export type ActionCall =
@@ -73,7 +75,9 @@ export function ScreenScopes({
         <NavigationContext.Provider value={navigation as never}>
           <ActivityNavigatorScope navigator={recorded.coordinator}>
             <AdsScope services={ads}>
-              <ContentActionsScope actions={recorded.actions}>{children}</ContentActionsScope>
+              <OverlaysScope overlays={nativeOverlays}>
+                <ContentActionsScope actions={recorded.actions}>{children}</ContentActionsScope>
+              </OverlaysScope>
             </AdsScope>
           </ActivityNavigatorScope>
         </NavigationContext.Provider>

@@ -1,0 +1,291 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { buildAppConfig } from '../src/config/appConfig';
+import { type ActivityConfig, pageLabel } from '../src/config/configModel';
+import { runtimeTextTables } from '../src/core/i18n/runtimeTexts';
+import { test, pageSelector, slidIn, type Session, type SessionOptions } from './harness';
+
+const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+const config = buildAppConfig();
+const byKind = (kind: ActivityConfig['kind']) =>
+  config.activities.find((entry) => entry.config.kind === kind)!.config;
+const dashboard = byKind('dashboard');
+const audio = byKind('audioPlayer');
+const about = byKind('about');
+const policyTitle = config.privacyPolicy!.title;
+
+const ACCEPTED_KEY = 'velmora:licenseAgreementAccepted';
+const locales = [
+  ['en-US', runtimeTextTables.en!],
+  ['ar-EG', runtimeTextTables.ar!],
+] as const;
+const sizes = [
+  ['phone', { width: 393, height: 852 }],
+  ['desktop', { width: 1280, height: 800 }],
+] as const;
+
+type Texts = (typeof locales)[number][1];
+
+test.describe.configure({ timeout: 120_000 });
+
+interface Violation {
+  readonly id: string;
+  readonly impact: string | null;
+  readonly help: string;
+  readonly nodes: readonly string[];
+}
+
+/**
+ * The seek bar's value and keys are the listener issue's work, in progress:
+ * until it lands the bar alone is left out of the scans (nothing else is).
+ */
+const PENDING_ELSEWHERE: readonly string[] = ['[data-testid="current-row-seek"]'];
+
+/** Every axe-core violation of any impact on the page as it is now. */
+async function violations(page: Page): Promise<Violation[]> {
+  // Evaluated through the debugging protocol: the page's security policy forbids inline scripts.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
+  return page.evaluate(async (pending) => {
+    type AxeResult = {
+      violations: {
+        id: string;
+        impact: string | null;
+        help: string;
+        nodes: { target: string[]; failureSummary?: string }[];
+      }[];
+    };
+    const axe = (window as unknown as { axe: { run(c: Document, o: object): Promise<AxeResult> } })
+      .axe;
+    const exclude = pending.filter((selector) => document.querySelector(selector));
+    const context = exclude.length > 0 ? { include: [document], exclude } : document;
+    const result = await axe.run(context as Document, { resultTypes: ['violations'] });
+    return result.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      help: v.help,
+      nodes: v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary ?? ''}`),
+    }));
+  }, PENDING_ELSEWHERE);
+}
+
+async function expectNoViolations(session: Session, where: string): Promise<void> {
+  const found = await violations(session.page);
+  if (found.length > 0) await session.screenshot(`accessibility-failed-${where}`);
+  assert.deepEqual(
+    found,
+    [],
+    `${where}: ${found.length} violations:\n${found
+      .map((v) => `${v.impact} ${v.id} (${v.help})\n    ${v.nodes.join('\n    ')}`)
+      .join('\n')}`,
+  );
+}
+
+const topPage = (page: Page, activity: ActivityConfig): Locator =>
+  page.locator(pageSelector(pageLabel(activity))).filter({ visible: true });
+
+/** The dialog the screen reader finds by its name, shown. */
+async function dialogNamed(page: Page, name: string): Promise<Locator> {
+  const dialog = page.getByRole('dialog', { name, exact: true });
+  await dialog.waitFor({ state: 'visible' });
+  return dialog;
+}
+
+async function openDrawer(page: Page, texts: Texts): Promise<void> {
+  await topPage(page, dashboard).getByRole('button', { name: texts.openNavigationMenu }).click();
+  await slidIn(page, 'navigation-drawer');
+  await page.getByRole('navigation').waitFor({ state: 'visible' });
+}
+
+/** Every page state, dialog, drawer and overlay a user meets, scanned once each is shown. */
+async function scanEveryScreen(
+  session: Session,
+  texts: Texts,
+  tag: string,
+): Promise<readonly string[]> {
+  const { page } = session;
+  const scanned: string[] = [];
+  const scan = async (where: string) => {
+    await expectNoViolations(session, `${tag}-${where}`);
+    scanned.push(where);
+  };
+
+  // First launch: the gate's dialog over the dashboard.
+  const gate = await dialogNamed(page, policyTitle);
+  await gate.getByRole('button').last().waitFor();
+  await scan('policy-gate');
+  await gate.getByRole('button').last().click();
+  await gate.waitFor({ state: 'detached' });
+
+  await topPage(page, dashboard).getByRole('main').waitFor();
+  await scan('dashboard');
+
+  await openDrawer(page, texts);
+  assert.equal(await page.locator('[inert]').count(), 1, 'the page behind the drawer is not inert');
+  await scan('drawer');
+  await page.getByRole('navigation').getByRole('button', { name: about.title }).click();
+
+  const aboutPage = topPage(page, about);
+  await aboutPage.getByRole('main').waitFor();
+  await scan('about');
+
+  await aboutPage.getByRole('button', { name: texts.privacyPolicy }).click();
+  const reader = await dialogNamed(page, policyTitle);
+  await scan('policy-reader');
+  await reader.getByRole('button', { name: texts.closePolicy }).click();
+  await reader.waitFor({ state: 'detached' });
+
+  // An address that cannot load: the packaged error page shows inside the dialog.
+  await page.evaluate(() =>
+    (
+      window as unknown as { __velmora: { openInAppBrowser(u: string): void } }
+    ).__velmora.openInAppBrowser('https://unreachable.velmora.test/page'),
+  );
+  await page.waitForFunction(() =>
+    /error_page/.test(document.querySelector('iframe')?.getAttribute('src') ?? ''),
+  );
+  const browser = page.getByTestId('in-app-browser-dialog');
+  await browser.getByRole('heading').waitFor();
+  const browserTitle = (await browser.getByRole('heading').textContent())!.trim();
+  await dialogNamed(page, browserTitle);
+  await scan('in-app-browser');
+  await browser.getByRole('button', { name: texts.closeBrowser }).click();
+  await browser.waitFor({ state: 'detached' });
+
+  await aboutPage.getByRole('button', { name: texts.back }).click();
+  await topPage(page, dashboard).getByRole('button', { name: audio.title }).first().click();
+  const player = topPage(page, audio);
+  await player.getByTestId('playlist-row-0').waitFor({ state: 'visible' });
+  await scan('player');
+
+  await player.getByTestId('playlist-row-0').click();
+  await player.getByTestId('row-icon-playing').waitFor();
+  await scan('player-playing');
+
+  await player.getByRole('button', { name: texts.back }).click();
+  await topPage(page, dashboard).getByTestId('now-playing-bar').waitFor({ state: 'visible' });
+  await scan('dashboard-now-playing');
+  return scanned;
+}
+
+for (const [locale, texts] of locales) {
+  for (const [size, viewport] of sizes) {
+    test(`no accessibility violations on any screen, dialog or drawer (${locale}, ${size})`, async ({
+      ctx,
+    }) => {
+      const session = await ctx.open({
+        locale,
+        viewport,
+        settings: { consentStatus: 'notRequired', interstitialFill: false },
+      });
+      const scanned = await scanEveryScreen(session, texts, `${locale}-${size}`);
+      ctx.log(`${scanned.length} states scanned, 0 violations: ${scanned.join(', ')}`);
+    });
+
+    test(`no accessibility violations when a lecture fails (${locale}, ${size})`, async ({
+      ctx,
+    }) => {
+      const options: SessionOptions = {
+        locale,
+        viewport,
+        settings: { consentStatus: 'notRequired', interstitialFill: false },
+        initScript: `localStorage.setItem(${JSON.stringify(ACCEPTED_KEY)}, 'true');`,
+        noNavigation: true,
+      };
+      const session = await ctx.open(options);
+      await session.context.route(/\.mp3(\?|$)/, (route) => route.fulfill({ status: 404 }));
+      await session.page.goto(ctx.baseUrl);
+      const { page } = session;
+      await topPage(page, dashboard).getByRole('button', { name: audio.title }).first().click();
+      const player = topPage(page, audio);
+      await player.getByTestId('playlist-row-0').click();
+      await page.getByTestId('error-snack-bar').waitFor({ state: 'visible' });
+      await expectNoViolations(session, `${locale}-${size}-lecture-failed`);
+    });
+  }
+}
+
+/** What has the keyboard focus: its role, name and whether it lies in the drawer. */
+function focused(page: Page) {
+  return page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    return {
+      label: element?.getAttribute('aria-label') ?? element?.textContent?.trim() ?? '',
+      tag: element?.tagName ?? '',
+      inDrawer: !!element?.closest('nav'),
+    };
+  });
+}
+
+test('by keyboard: the drawer keeps the focus, focus follows navigation and comes back, Escape closes the in-app browser from inside its page', async ({
+  ctx,
+}) => {
+  const texts = runtimeTextTables.en!;
+  const session = await ctx.open({
+    settings: { consentStatus: 'notRequired', interstitialFill: false },
+    initScript: `localStorage.setItem(${JSON.stringify(ACCEPTED_KEY)}, 'true');`,
+  });
+  const { page } = session;
+  const home = topPage(page, dashboard);
+  const menu = home.getByRole('button', { name: texts.openNavigationMenu });
+  await menu.waitFor();
+  assert.equal(await page.title(), `${dashboard.title} – ${config.appName}`);
+
+  await menu.focus();
+  await page.keyboard.press('Enter');
+  await slidIn(page, 'navigation-drawer');
+  const entries = config.drawer.entries.filter((entry) => entry.kind === 'activity');
+  assert.equal(
+    (await focused(page)).label,
+    entries[0]!.config.title,
+    'the drawer starts on its first entry',
+  );
+  for (let step = 0; step < entries.length * 2 + 1; step += 1) {
+    await page.keyboard.press(step % 3 === 2 ? 'Shift+Tab' : 'Tab');
+    assert.ok((await focused(page)).inDrawer, `Tab ${step + 1} left the open drawer`);
+  }
+  await page.keyboard.press('Escape');
+  await page.getByTestId('navigation-drawer').waitFor({ state: 'detached' });
+  assert.equal(
+    (await focused(page)).label,
+    texts.openNavigationMenu,
+    'focus is not back on the menu button',
+  );
+
+  const card = home.getByRole('button', { name: audio.title }).first();
+  await card.focus();
+  await page.keyboard.press('Enter');
+  const player = topPage(page, audio);
+  await player.getByTestId('playlist-row-0').waitFor({ state: 'visible' });
+  await page.waitForFunction((title) => document.activeElement?.textContent === title, audio.title);
+  assert.equal((await focused(page)).tag, 'H1', 'the new page does not start on its title');
+  assert.equal(await page.title(), `${audio.title} – ${config.appName}`);
+
+  await player.getByRole('button', { name: texts.back }).click();
+  await home.waitFor({ state: 'visible' });
+  await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'button');
+  assert.equal(
+    (await focused(page)).label,
+    await card.getAttribute('aria-label'),
+    'back does not return to the card',
+  );
+
+  // Escape pressed inside the frame's own page closes the dialog.
+  await page.evaluate(() =>
+    (
+      window as unknown as { __velmora: { openInAppBrowser(u: string): void } }
+    ).__velmora.openInAppBrowser('https://unreachable.velmora.test/page'),
+  );
+  const dialog = page.getByTestId('in-app-browser-dialog');
+  await page.waitForFunction(() =>
+    /error_page/.test(document.querySelector('iframe')?.getAttribute('src') ?? ''),
+  );
+  const inner = page.frameLocator('[data-testid="in-app-browser-frame"]').locator('body');
+  await inner.click();
+  assert.equal(await page.evaluate(() => document.activeElement?.tagName), 'IFRAME');
+  await inner.press('Escape');
+  await dialog.waitFor({ state: 'detached' });
+});
