@@ -168,13 +168,14 @@ const PlaylistRow = memo(function PlaylistRow({
         role="button"
         data-testid={`playlist-row-${index}`}
         data-row-index={index}
-        aria-label={shown ? `${label}, ${shown.spoken}` : label}
+        aria-label={shown ? rowName(label, shown) : label}
         aria-current={playing ? 'true' : undefined}
         className="vl-line"
       >
         <div dir="auto" className="vl-title">
           {label}
         </div>
+        {/* Keeps the title and the time apart in the row's text, as the name reads them. */}{' '}
         {shown ? (
           <div
             data-testid="row-progress"
@@ -220,6 +221,15 @@ interface Viewport {
 }
 
 /** The row a node of the list belongs to, by its slot. */
+/**
+ * A row's name starts with what it shows, in order, so that a spoken command
+ * naming the drawn text finds it; the spoken form follows when it says more.
+ */
+function rowName(label: string, shown: { text: string; spoken: string }): string {
+  if (shown.spoken.startsWith(shown.text)) return `${label}, ${shown.spoken}`;
+  return `${label}, ${shown.text}, ${shown.spoken}`;
+}
+
 function rowOf(node: EventTarget | null): number | null {
   const slot = node instanceof Element ? node.closest<HTMLElement>('[data-list-row]') : null;
   return slot ? Number(slot.dataset.listRow) : null;
