@@ -3,10 +3,11 @@
 // (tools/webHosting.ts). Loopback only.
 import { createReadStream, promises as fs } from 'node:fs';
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { listen } from './listen';
 import { hostHeaders, type HostHeaders } from './webHosting';
 
 const mimeTypes: Readonly<Record<string, string>> = {
@@ -229,14 +230,7 @@ export async function startStaticServer(options: StaticServerOptions): Promise<S
       else res.destroy();
     });
   });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 0, host, () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
-  const { port } = server.address() as AddressInfo;
+  const port = await listen(server, options.port, host);
   return {
     url: `http://${host.includes(':') ? `[${host}]` : host}:${port}`,
     port,

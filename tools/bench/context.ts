@@ -2,6 +2,8 @@
 // app built from the same installed packages, both served locally, and a
 // browser to load them in. Everything is made on first use and shared.
 import {
+  copyFileSync,
+  existsSync,
   mkdtempSync,
   readdirSync,
   readFileSync,
@@ -22,6 +24,7 @@ import { launchBrowser, phoneViewport } from '../browser';
 import { runCommand } from '../runCommand';
 import { startStaticServer, type StaticServer } from '../staticServer';
 import { buildWeb } from '../webBuild';
+import { startShapedLink, type LinkShape, type ShapedLink } from './shapedLink';
 
 export const projectRoot = path.resolve(__dirname, '..', '..');
 export const firstFrameMark = 'velmora:first-frame';
@@ -130,6 +133,25 @@ function App() {
 registerRootComponent(App);
 `;
 
+const audioPage = `<!doctype html>
+<html lang="en">
+  <head>
+    <meta charset="utf-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1" />
+    <title>Audio</title>
+  </head>
+  <body>
+    <audio src="/bench-lecture.mp3"></audio>
+    <button id="play" style="width: 240px; height: 96px">Play</button>
+    <script src="/bench-audio.js"></script>
+  </body>
+</html>
+`;
+const audioPageScript = `document.getElementById('play').addEventListener('click', function () {
+  document.querySelector('audio').play();
+});
+`;
+
 export interface BenchOptions {
   readonly runs: number;
   /** Use dist/web as it is instead of building it. */
@@ -155,6 +177,8 @@ export class BenchContext {
   private blank: Promise<{ server: StaticServer; root: string }> | null = null;
   private blankDir: string | null = null;
   private readonly scratch: string[] = [];
+  /** Shaped links by their address, with the server address behind each. */
+  private readonly links = new Map<string, { link: Promise<ShapedLink>; target: string }>();
   private readonly androidBundles = new Map<
     'app' | 'blank',
     Promise<{ path: string; bytes: number }>
@@ -179,17 +203,34 @@ export class BenchContext {
   }
 
   /**
-   * A fresh browser context: empty cache and storage, phone viewport. No service
-   * worker: the app registers its own after the first frame, and its downloads
-   * would count in the byte figures of the load being measured.
+   * A fresh browser context: empty cache and storage, phone viewport. The app's
+   * service worker runs, as it does for a visitor: it registers after the first
+   * frame and its downloads share the link with the page's (they are not in the
+   * page's own resource timings, which the byte figures read).
    */
   async newContext(): Promise<BrowserContext> {
     const browser = await this.browser();
-    return browser.newContext({
-      viewport: phoneViewport,
-      deviceScaleFactor: 1,
-      serviceWorkers: 'block',
-    });
+    return browser.newContext({ viewport: phoneViewport, deviceScaleFactor: 1 });
+  }
+
+  /**
+   * A server handed out here, reached over a link of that shape
+   * (tools/bench/shapedLink.ts); the server's own address when there is none.
+   * One link per server and shape, for the whole run.
+   */
+  async over(url: string, shape: LinkShape | null): Promise<string> {
+    if (!shape) return url;
+    const target = new URL(url);
+    const key = `${target.origin} ${JSON.stringify(shape)}`;
+    let entry = [...this.links.values()].find((candidate) => candidate.target === key);
+    if (!entry) {
+      const link = startShapedLink(target.origin, shape);
+      const address = (await link).url;
+      entry = { link, target: key };
+      this.links.set(address, entry);
+    }
+    const link = await entry.link;
+    return new URL(target.pathname + target.search, link.url).href;
   }
 
   /** The app's release web build (built once per run unless --no-build), served locally. */
@@ -239,6 +280,23 @@ export class BenchContext {
   }
 
   /**
+   * A page on the blank app's server with an audio element for the app's lecture at
+   * `lecturePath` (copied beside it), preloading as the browser does by default, and a
+   * Play button: what a tap to sound costs without the app.
+   */
+  async audioPageUrl(lecturePath: string): Promise<string> {
+    const url = await this.blankUrl();
+    const { root } = await this.blank!;
+    copyFileSync(
+      path.join(this.appRoot, ...decodeURIComponent(lecturePath).split('/').filter(Boolean)),
+      path.join(root, 'bench-lecture.mp3'),
+    );
+    writeFileSync(path.join(root, 'bench-audio.html'), audioPage);
+    writeFileSync(path.join(root, 'bench-audio.js'), audioPageScript);
+    return `${url}/bench-audio.html`;
+  }
+
+  /**
    * The Android JavaScript bundle (Hermes bytecode) of the app or the blank
    * app, exported with the same flags; the app's is dist/android with --no-build.
    */
@@ -269,6 +327,8 @@ export class BenchContext {
 
   /** The served directory behind a URL this context handed out. */
   async rootOf(url: string): Promise<string> {
+    const linked = this.links.get(new URL(url).origin);
+    if (linked) return this.rootOf(linked.target.split(' ')[0]!);
     if (this.appServer && (await this.appServer).url === new URL(url).origin) return this.appRoot;
     if (this.blank && (await this.blank).server.url === new URL(url).origin)
       return (await this.blank).root;
@@ -365,10 +425,13 @@ export class BenchContext {
     let raw = 0;
     let gzip = 0;
     for (const urlPath of new Set(paths)) {
-      const file = path.join(root, decodeURIComponent(urlPath));
-      const content = readFileSync(
-        path.posix.extname(urlPath) === '' ? path.join(root, 'index.html') : file,
-      );
+      const file =
+        path.posix.extname(urlPath) === ''
+          ? path.join(root, 'index.html')
+          : path.join(root, decodeURIComponent(urlPath));
+      // A file the server does not have (the blank's favicon) came as a short 404.
+      if (!existsSync(file)) continue;
+      const content = readFileSync(file);
       raw += content.length;
       gzip += gzipSync(content).length;
     }
@@ -388,6 +451,7 @@ export class BenchContext {
   async close(): Promise<void> {
     const browser = this.browserPromise ? await this.browserPromise.catch(() => null) : null;
     await browser?.close();
+    for (const { link } of this.links.values()) await (await link.catch(() => null))?.close();
     if (this.appServer) await (await this.appServer.catch(() => null))?.close();
     if (this.blank) await (await this.blank.catch(() => null))?.server.close();
     if (this.blankDir) rmSync(this.blankDir, { recursive: true, force: true });

@@ -1,6 +1,6 @@
 // First paints of a cold load, unthrottled and on a phone's network and CPU
-// (Chromium's "Slow 4G": 562.5 ms latency, 180 KB/s, and a 4× slower CPU,
-// through the DevTools protocol), the app beside the blank Expo app,
+// (Chromium's "Slow 4G" figures on a shaped loopback link: 562.5 ms round
+// trip, 180 KB/s, and a 4× slower CPU), the app beside the blank Expo app,
 // interleaved: first contentful paint, largest contentful paint, the app's
 // first frame, and the page's cumulative layout shift up to a second after
 // that frame. The app's page carries the dashboard's pre-rendered first frame
@@ -75,14 +75,16 @@ async function measureProfile(
   profile: Profile,
   urls: { app: string; blank: string },
 ): Promise<BenchFigure[]> {
+  const app = await ctx.over(urls.app, profile.network);
+  const blank = await ctx.over(urls.blank, profile.network);
   const measure = (url: string) => ctx.withPage((page) => load(page, url, profile), observePaints);
-  await measure(urls.app);
-  await measure(urls.blank);
+  await measure(app);
+  await measure(blank);
   const ours: Paints[] = [];
   const theirs: Paints[] = [];
   for (let run = 0; run < ctx.runs; run += 1) {
-    ours.push(await measure(urls.app));
-    theirs.push(await measure(urls.blank));
+    ours.push(await measure(app));
+    theirs.push(await measure(blank));
   }
   ctx.log(
     `${profile.name}: FCP ${ours.map((p) => p.fcp.toFixed(0)).join(' ')} ms, ` +

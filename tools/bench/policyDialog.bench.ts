@@ -5,6 +5,7 @@
 // swapped in its code (the shipped one is served as built).
 import { privacyPolicyBody } from '../../src/config/generated/privacyPolicy';
 import { median, type BenchContext, type BenchFigure, type BenchModule } from './context';
+import { heapAfterCollection } from './pageLoad';
 
 const MB = 1024 * 1024;
 const encode = (text: string) => Buffer.from(text, 'utf8').toString('base64');
@@ -78,11 +79,7 @@ async function openOnce(ctx: BenchContext, url: string, body: Body): Promise<Sam
     const ms = await page.evaluate(
       () => performance.getEntriesByName('bench:policy-dialog')[0]!.startTime,
     );
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('HeapProfiler.collectGarbage');
-    const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-    await cdp.detach();
-    return { ms, heapBytes: usedSize };
+    return { ms, heapBytes: await heapAfterCollection(page) };
   });
 }
 

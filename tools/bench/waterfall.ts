@@ -9,6 +9,7 @@ import { launchBrowser, phoneViewport } from '../browser';
 import { startStaticServer } from '../staticServer';
 import { firstFrameMark, projectRoot } from './context';
 import { applyProfile, phone, unthrottled } from './pageLoad';
+import { startShapedLink } from './shapedLink';
 
 interface Row {
   url: string;
@@ -25,6 +26,8 @@ async function main() {
     args.find((arg) => !arg.startsWith('--')) ?? path.join(projectRoot, 'dist', 'web'),
   );
   const server = await startStaticServer({ root: dir, gzip: true });
+  const profile = args.includes('--unthrottled') ? unthrottled : phone;
+  const link = profile.network ? await startShapedLink(server.url, profile.network) : null;
   const browser = await launchBrowser(['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1']);
   try {
     const context = await browser.newContext({ viewport: phoneViewport, deviceScaleFactor: 1 });
@@ -71,8 +74,8 @@ async function main() {
       const row = rows.get(event.requestId);
       if (row) Object.assign(row, { done: event.timestamp, bytes: event.encodedDataLength });
     });
-    await applyProfile(context, page, args.includes('--unthrottled') ? unthrottled : phone);
-    await page.goto(server.url, { waitUntil: 'commit' });
+    await applyProfile(context, page, profile);
+    await page.goto(link?.url ?? server.url, { waitUntil: 'commit' });
     await page.waitForFunction(
       (mark) => performance.getEntriesByName(mark).length > 0,
       firstFrameMark,
@@ -102,6 +105,7 @@ async function main() {
     );
   } finally {
     await browser.close();
+    await link?.close();
     await server.close();
   }
 }

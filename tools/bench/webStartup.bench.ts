@@ -1,11 +1,14 @@
-// The web build's start against a blank Expo app built from the same packages:
-// each run loads both cold (a fresh browser context), one after the other,
-// unthrottled and on a phone's network and CPU. The app's figures beside the
-// blank's: first contentful and largest contentful paint, the first frame
-// after its paint, the main thread quiet, and, for the app alone (the blank has
-// nothing to tap, so its first paint stands in), the dashboard card usable and
-// the first launch's ACCEPT usable. Bytes count every file requested before the
-// painted first frame, gzip.
+// The release web build's start, its service worker running, against a blank
+// Expo app built from the same packages: each run loads both cold (a fresh
+// browser context), one after the other, unthrottled and on a phone's CPU and
+// link (every connection shaped, the worker's too). The app's figures beside
+// the blank's: first contentful and largest contentful paint, the first frame
+// after its paint, the main thread quiet, the JavaScript heap at rest, and, for
+// the app alone (the blank has nothing to tap, so its first paint stands in),
+// the dashboard card usable and the first launch's ACCEPT usable; then the
+// player page drawn after the card's tap, and the tap on a lecture to its
+// sound beside a page with one audio element on the blank's server. Bytes count
+// every file requested before the painted first frame, gzip.
 import {
   median,
   withBaseline,
@@ -14,6 +17,7 @@ import {
   type BenchModule,
 } from './context';
 import {
+  measureAudioPage,
   measureLoad,
   phone,
   QUIET_MS,
@@ -33,24 +37,34 @@ interface ProfileRuns {
   readonly blank: MeasuredLoad[];
   readonly card: MeasuredLoad[];
   readonly accept: MeasuredLoad[];
+  /** Tap to sound on the blank's server's page with one audio element. */
+  readonly audioPage: number[];
 }
 
 async function runProfile(
   ctx: BenchContext,
   profile: Profile,
-  appUrl: string,
-  blankUrl: string,
+  appServer: string,
+  blankServer: string,
 ): Promise<ProfileRuns> {
+  const appUrl = await ctx.over(appServer, profile.network);
+  const blankUrl = await ctx.over(blankServer, profile.network);
   const load = (url: string, kind: LoadKind, initScript?: string) =>
     measureLoad(() => ctx.newContext(), url, { profile, kind, initScript });
-  const runs: ProfileRuns = { app: [], blank: [], card: [], accept: [] };
+  const runs: ProfileRuns = { app: [], blank: [], card: [], accept: [], audioPage: [] };
+  let audioPage: string | null = null;
   for (let run = 0; run < ctx.runs; run += 1) {
     runs.blank.push(await load(blankUrl, 'passive'));
     runs.app.push(await load(appUrl, 'passive', accepted));
-    runs.card.push(await load(appUrl, 'card', accepted));
+    const card = await load(appUrl, 'card', accepted);
+    runs.card.push(card);
+    if (card.lectureSrc)
+      audioPage ??= await ctx.over(await ctx.audioPageUrl(card.lectureSrc), profile.network);
+    if (audioPage)
+      runs.audioPage.push(await measureAudioPage(() => ctx.newContext(), audioPage, profile));
     runs.accept.push(await load(appUrl, 'accept'));
     ctx.log(
-      `${profile.name} run ${run + 1}/${ctx.runs}: app first paint ${round(runs.app.at(-1)!.fcpMs)} ms, blank ${round(runs.blank.at(-1)!.fcpMs)} ms`,
+      `${profile.name} run ${run + 1}/${ctx.runs}: app first paint ${round(runs.app.at(-1)!.fcpMs)} ms, blank ${round(runs.blank.at(-1)!.fcpMs)} ms; card ${round(card.usableMs ?? NaN)} ms, player ${round(card.playerDrawnAfterTapMs ?? NaN)} ms after the tap${card.interstitial ? ' (interstitial closed)' : ''}, sound ${round(card.tapToSoundMs ?? NaN)} ms after its tap (one audio element: ${round(runs.audioPage.at(-1) ?? NaN)} ms)`,
     );
   }
   return runs;
@@ -67,9 +81,11 @@ function timeFigure(
     name,
     unit: 'ms',
     value: median(samples),
-    baseline: median(blank.map(round)),
+    baseline: blank.length > 0 ? median(blank.map(round)) : undefined,
     samples,
-    note: [note, `blank ${blank.map(round).join(', ')}`].filter(Boolean).join('; '),
+    note: [note, blank.length > 0 && `blank ${blank.map(round).join(', ')}`]
+      .filter(Boolean)
+      .join('; '),
   });
 }
 
@@ -110,7 +126,19 @@ function figuresOf(profile: Profile, runs: ProfileRuns): BenchFigure[] {
       `Main thread quiet${suffix}`,
       numbers(runs.app, (l) => l.quietMs),
       numbers(runs.blank, (l) => l.quietMs),
-      `end of the last long task before ${QUIET_MS / 1000} s without one`,
+      `end of the last long task before ${QUIET_MS / 1000} s without one, at least the app's painted first frame (the blank's: its own)`,
+    ),
+    timeFigure(
+      `Player drawn after the card's tap${suffix}`,
+      numbers(runs.card, (l) => l.playerDrawnAfterTapMs),
+      [],
+      `from the tap that started the navigation to the painted frame with the player's lectures; ${runs.card.filter((l) => l.interstitial).length} of ${runs.card.length} loads had an interstitial first (timed from the tap that closed it)`,
+    ),
+    timeFigure(
+      `Tap on a lecture to its sound${suffix}`,
+      numbers(runs.card, (l) => l.tapToSoundMs),
+      runs.audioPage,
+      `the first lecture tapped once the player is drawn, to the audio element's "playing"; baseline: one audio element (default preload) for the same file on the blank's server, tapped once loaded`,
     ),
   ];
 }
@@ -180,6 +208,17 @@ export const bench: BenchModule = {
       passive.blank.push(...runs.blank);
     }
     figures.push(...(await byteFigures(ctx, appUrl, blankUrl, passive.app, passive.blank)));
+    const heap = (loads: MeasuredLoad[]) =>
+      median(loads.map((l) => l.heapBytes).filter((v): v is number => v !== null));
+    figures.push(
+      withBaseline({
+        name: 'JavaScript heap at rest',
+        unit: 'bytes',
+        value: heap(passive.app),
+        baseline: heap(passive.blank),
+        note: 'the page once its main thread is quiet, after a garbage collection (the worker not counted); every profile',
+      }),
+    );
     return figures;
   },
 };
