@@ -25,6 +25,13 @@ module.exports = defineConfig([
     },
   },
   {
+    // The Android build's stand-in table, which metro.config.js loads in Node.
+    files: ['metro/*.js'],
+    languageOptions: {
+      globals: { __dirname: 'readonly', require: 'readonly', module: 'writable' },
+    },
+  },
+  {
     // Playwright's fixtures hand over their value through a callback named `use`, no React hook.
     files: ['e2e/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },

@@ -1,14 +1,16 @@
 const expoPreset = require('jest-expo/android/jest-preset');
 
 // ESM-only packages that must go through Babel as well.
-// @sentry/browser and @sentry/react: the Android build's lean Sentry entry takes their ES modules.
+// Sentry's packages: the Android build's stand-ins (metro/omitted) take their ES modules.
 const esmPackages = [
   'dequal',
   'fast-check',
   'pure-rand',
   '@react-navigation/routers',
   '@sentry/browser',
+  '@sentry/core',
   '@sentry/react',
+  '@sentry-internal/browser-utils',
 ];
 
 const [first, ...restIgnore] = expoPreset.transformIgnorePatterns;

@@ -24,45 +24,10 @@ const publicSettings = Object.keys(process.env)
   .join('\n');
 config.cacheVersion = `${config.cacheVersion ?? ''}:${createHash('sha256').update(publicSettings).digest('hex').slice(0, 16)}`;
 
-// Parts of Sentry that the Android app never uses, which its SDKs import only
-// to re-export them: the browser SDK's session replay, replay canvas and
-// feedback widget, the core SDK's instrumentation of server and AI libraries,
-// and the React Native SDK's feedback widget.
-const omittedOnAndroid = new Set([
-  '@sentry-internal/replay',
-  '@sentry-internal/replay-canvas',
-  '@sentry-internal/feedback',
-]);
-const omittedFromSentryCore = new Set([
-  './integrations/supabase.js',
-  './integrations/mcp-server/index.js',
-  './tracing/vercel-ai/index.js',
-  './tracing/vercel-ai/utils.js',
-  './tracing/openai/index.js',
-  './tracing/anthropic-ai/index.js',
-  './tracing/google-genai/index.js',
-  './tracing/langchain/index.js',
-  './tracing/langgraph/index.js',
-]);
-const sentryCoreIndex = path.join('@sentry', 'core', 'build', 'esm', 'index.js');
-// The React Native SDK's feedback widget, as its index, its integrations and `wrap` import it.
-const sentryNativeFeedback = new Set([
-  './feedback/FeedbackWidgetProvider',
-  './feedback/FeedbackButton',
-  './feedback/FeedbackWidget',
-  './feedback/FeedbackWidgetManager',
-  '../feedback/integration',
-]);
-const sentryNativeDist = path.join('@sentry', 'react-native', 'dist', 'js');
-const sentryOmitted = path.join(__dirname, 'metro', 'omitted', 'sentry.ts');
-// The names the React Native SDK (and the React SDK's files it uses) take from the browser and
-// React SDKs, from their own modules: the two packages' indexes bring all of both.
-const sentryLean = path.join(__dirname, 'metro', 'omitted', 'sentryLean.js');
-const sentryLeanImporters = [sentryNativeDist, path.join('@sentry', 'react', 'build', 'esm')];
-
-// The Android bundle holds all of its code (no separate files): the policy view's
-// markup body (reader and renderer, a seventh of it) stays out when the shipped
-// privacy policy is plain text.
+// The Android bundle holds all of its code (no separate files), so what the app never runs there
+// is replaced by stand-ins (metro/androidStandIns.js lists them and why): Sentry's tracing,
+// replay, profiling and feedback, the ads SDK's other formats, and the policy view's markup body
+// (reader and renderer, a seventh of the bundle) when the shipped privacy policy is plain text.
 const policyIsMarkup =
   execFileSync(
     process.execPath,
@@ -72,8 +37,11 @@ const policyIsMarkup =
       encoding: 'utf8',
     },
   ).trim() !== 'false';
-const policyViews = path.join(__dirname, 'src', 'policy');
-const markupBodyOmitted = path.join(__dirname, 'metro', 'omitted', 'policyMarkupBody.ts');
+const androidStandIns = require('./metro/androidStandIns').androidStandIns({
+  policyIsMarkup,
+  nodeModules: path.join(__dirname, 'node_modules'),
+});
+
 // The web build draws the configuration's pictures from their WebP copies
 // (tools/pictures/webPictures.ts, run below before Metro starts); a picture
 // that conversion did not make smaller has no copy and stays as it is.
@@ -110,35 +78,16 @@ const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === 'react-native-render-html')
     return { type: 'sourceFile', filePath: htmlRendererSources };
-  if (
-    platform !== 'web' &&
-    (omittedOnAndroid.has(moduleName) ||
-      (omittedFromSentryCore.has(moduleName) &&
-        context.originModulePath.endsWith(sentryCoreIndex)) ||
-      (sentryNativeFeedback.has(moduleName) &&
-        context.originModulePath.includes(sentryNativeDist) &&
-        !context.originModulePath.includes(path.join(sentryNativeDist, 'feedback'))))
-  )
-    return { type: 'sourceFile', filePath: sentryOmitted };
-  if (
-    platform !== 'web' &&
-    (moduleName === '@sentry/browser' || moduleName === '@sentry/react') &&
-    sentryLeanImporters.some((dir) => context.originModulePath.includes(dir))
-  )
-    return { type: 'sourceFile', filePath: sentryLean };
-  if (
-    platform !== 'web' &&
-    !policyIsMarkup &&
-    moduleName === './PolicyMarkupBody' &&
-    path.dirname(context.originModulePath) === policyViews
-  )
-    return { type: 'sourceFile', filePath: markupBodyOmitted };
   const resolved = (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
   if (recordShim !== null && resolved.type === 'sourceFile') {
     const filePath = appRecord.redirect(resolved.filePath, context.originModulePath, recordShim);
     if (filePath !== resolved.filePath) return { type: 'sourceFile', filePath };
   }
-  return platform === 'web' ? asWebPicture(resolved) : resolved;
+  if (platform === 'web') return asWebPicture(resolved);
+  const standIn =
+    resolved.type === 'sourceFile' &&
+    androidStandIns.standInFor(resolved.filePath, context.originModulePath);
+  return standIn ? { type: 'sourceFile', filePath: standIn } : resolved;
 };
 
 // The web page's fonts, cut to the characters the sources and the configuration

@@ -4,6 +4,7 @@
  * temporary folder and runs every check on it; each failure says what it expected and found.
  * Checks live in tools/android/*Checks.ts; add a list there and name it below.
  */
+import { bundleContentsCheck } from './android/bundleContents';
 import type { AndroidCheck } from './android/check';
 import { hermesCheck } from './android/hermesChecks';
 import { identityChecks } from './android/identityChecks';
@@ -18,6 +19,7 @@ const checks: readonly AndroidCheck[] = [
   ...identityChecks,
   kotlinCheck,
   hermesCheck,
+  bundleContentsCheck,
 ];
 
 async function main(): Promise<number> {

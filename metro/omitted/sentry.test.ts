@@ -1,24 +1,18 @@
-// The Android build resolves these parts of Sentry to ./sentry, and the browser and React SDKs,
-// as the React Native SDK imports them, to ./sentryLean (metro.config.js).
-jest.mock('@sentry/browser', () => jest.requireActual('./sentryLean'));
-jest.mock('@sentry/react', () => jest.requireActual('./sentryLean'));
-jest.mock('@sentry-internal/replay', () => jest.requireActual('./sentry'));
-jest.mock('@sentry-internal/replay-canvas', () => jest.requireActual('./sentry'));
-jest.mock('@sentry-internal/feedback', () => jest.requireActual('./sentry'));
-for (const part of [
-  'FeedbackWidgetProvider',
-  'FeedbackButton',
-  'FeedbackWidget',
-  'FeedbackWidgetManager',
-  'integration',
-])
-  jest.mock(`@sentry/react-native/dist/js/feedback/${part}`, () => jest.requireActual('./sentry'));
+// Sentry's SDKs as the Android build holds them: every file metro/androidStandIns.js replaces
+// resolves to its stand-in here too (the package entries by name, as Jest resolves those to the
+// packages' CommonJS builds).
+import type { CrashReporterPort } from '../../src/platform/ports';
 
-type Envelope = unknown;
+const { standIns } = jest.requireActual<typeof import('../androidStandIns')>('../androidStandIns');
+for (const { package: name, file, standIn: mockStandIn } of standIns)
+  jest.mock(name ?? `../../node_modules/${file}`, () => jest.requireActual(mockStandIn));
+
+type Native = typeof import('@sentry/react-native');
+const native = () => jest.requireActual<Native>('@sentry/react-native');
 
 function recordingTransport(sent: string[]) {
   return () => ({
-    send: async (envelope: Envelope) => {
+    send: async (envelope: unknown) => {
       sent.push(JSON.stringify(envelope));
       return {};
     },
@@ -26,108 +20,136 @@ function recordingTransport(sent: string[]) {
   });
 }
 
-describe('Sentry as the Android build holds it (no replay, feedback, browser or React SDK indexes)', () => {
-  afterAll(() =>
-    jest.requireActual<typeof import('@sentry/react-native')>('@sentry/react-native').close(),
-  );
+/** React Native's ErrorUtils, which the SDK hooks once, at its first start. */
+function fakeErrorUtils() {
+  const hooked: { handler: ((error: Error, isFatal?: boolean) => unknown) | null } = {
+    handler: null,
+  };
+  (globalThis as { ErrorUtils?: unknown }).ErrorUtils = {
+    getGlobalHandler: () => hooked.handler ?? (() => {}),
+    setGlobalHandler: (next: typeof hooked.handler) => {
+      hooked.handler = next;
+    },
+  };
+  return hooked;
+}
 
-  it('the React Native SDK starts and reports an error with its breadcrumbs, and a crash, through its transport', async () => {
-    const Sentry =
-      jest.requireActual<typeof import('@sentry/react-native')>('@sentry/react-native');
-    // React Native's own ErrorUtils, which the SDK hooks once, at its first init.
-    let handler: ((error: Error, isFatal?: boolean) => unknown) | null = null;
-    const previous = (globalThis as { ErrorUtils?: unknown }).ErrorUtils;
-    (globalThis as { ErrorUtils?: unknown }).ErrorUtils = {
-      getGlobalHandler: () => handler ?? (() => {}),
-      setGlobalHandler: (next: typeof handler) => {
-        handler = next;
-      },
-    };
+describe('Sentry as the Android build holds it (its tracing, replay, profiling and feedback left out)', () => {
+  const previousErrorUtils = (globalThis as { ErrorUtils?: unknown }).ErrorUtils;
+  const hooked = fakeErrorUtils();
+  afterAll(async () => {
+    await native().close();
+    (globalThis as { ErrorUtils?: unknown }).ErrorUtils = previousErrorUtils;
+  });
+
+  it('reports an error with its breadcrumbs and tags, and a crash through the global handler, to its transport', async () => {
+    const Sentry = native();
+    const sent: string[] = [];
+    Sentry.init({
+      dsn: 'https://key@sentry.example/1',
+      release: 'com.example+1.0+7@2.65.7',
+      enableNative: false,
+      transport: recordingTransport(sent),
+    });
+    Sentry.setTag('build', 'android');
+    Sentry.addBreadcrumb({ category: 'ui', message: 'tapped a lecture' });
+    Sentry.captureException(new Error('kept on Android'));
+    expect(hooked.handler).not.toBeNull();
+    // A crash: the SDK's handler builds the event before it calls the previous one.
+    await hooked.handler!(new Error('uncaught on Android'), true);
+    await Sentry.flush();
+    const caught = sent.find((envelope) => envelope.includes('kept on Android'));
+    expect(caught).toContain('tapped a lecture');
+    expect(caught).toContain('"build":"android"');
+    expect(caught).toContain('"release":"com.example+1.0+7@2.65.7"');
+    const uncaught = sent.find((envelope) => envelope.includes('uncaught on Android'));
+    expect(uncaught).toMatch(/"handled":false/);
+    expect(uncaught).toContain('"level":"fatal"');
+  });
+
+  it('the app’s crash reporter sends its navigation breadcrumbs, release, user and tags with an error, over the SDK’s own transport', async () => {
+    // Without the native SDK (none in Jest) the SDK sends over fetch: the request is the report.
+    const bodies: string[] = [];
+    const fetch = jest.fn(async (_url: string, init: { body: string }) => {
+      bodies.push(String(init.body));
+      return { status: 200, headers: { get: () => null } };
+    });
+    const previousFetch = globalThis.fetch;
+    globalThis.fetch = fetch as unknown as typeof globalThis.fetch;
     try {
-      const sent: string[] = [];
-      Sentry.init({
-        dsn: 'https://key@sentry.example/1',
-        enableNative: false,
-        transport: recordingTransport(sent),
-        integrations: [Sentry.reactNavigationIntegration({ enableTimeToInitialDisplay: false })],
+      const { createSentryCrashReporter } = jest.requireActual<
+        typeof import('../../src/platform/native/crashReporter')
+      >('../../src/platform/native/crashReporter');
+      const reporter: CrashReporterPort = createSentryCrashReporter();
+      const runner = jest.fn();
+      await reporter.init((options) => {
+        options.dsn = 'https://key@sentry.example/1';
+        options.release = 'com.example+1.0+7@2.65.7';
+        options.sampleRate = 1;
+        options.beforeSend = (event) => event;
+      }, runner);
+      expect(runner).toHaveBeenCalledTimes(1);
+      reporter.setUser({ id: '42' });
+      reporter.setTag('appId', 'com.example');
+      const page = { isPage: true, hasPrevious: false } as const;
+      reporter.navigationObserver.onRouteEvent({
+        kind: 'push',
+        route: 'home',
+        topRoute: 'home',
+        ...page,
       });
-      Sentry.setTag('build', 'android');
-      Sentry.addBreadcrumb({ category: 'ui', message: 'tapped a lecture' });
-      Sentry.captureException(new Error('kept on Android'));
-      expect(handler).not.toBeNull();
-      // A crash: the SDK's handler builds the event before it calls the previous one.
-      await handler!(new Error('uncaught on Android'), true);
-      await Sentry.flush();
-      const caught = sent.find((envelope) => envelope.includes('kept on Android'));
-      expect(caught).toContain('tapped a lecture');
-      expect(caught).toContain('"build":"android"');
-      const uncaught = sent.find((envelope) => envelope.includes('uncaught on Android'));
-      expect(uncaught).toMatch(/"handled":false/);
-      expect(uncaught).toContain('"level":"fatal"');
-    } finally {
-      (globalThis as { ErrorUtils?: unknown }).ErrorUtils = previous;
-    }
-  });
-
-  it('says so when an omitted part is asked for', () => {
-    const Sentry = jest.requireActual<typeof import('@sentry/browser')>('@sentry/browser');
-    expect(() => Sentry.replayIntegration()).toThrow(
-      /session replay is not part of the Android build/,
-    );
-    expect(() => Sentry.feedbackIntegration()).toThrow(/feedback widget/);
-    const Native =
-      jest.requireActual<typeof import('@sentry/react-native')>('@sentry/react-native');
-    expect(() => Native.showFeedbackWidget()).toThrow(/feedback widget/);
-  });
-
-  it('the lean entry has every name the React Native SDK takes from the browser and React SDKs', () => {
-    const { parseSync } = jest.requireActual<typeof import('@babel/core')>('@babel/core');
-    const fs = jest.requireActual<typeof import('node:fs')>('node:fs');
-    const path = jest.requireActual<typeof import('node:path')>('node:path');
-    const sentry = path.join(__dirname, '../../node_modules/@sentry');
-    const files = [
-      ...fs
-        .readdirSync(path.join(sentry, 'react-native/dist/js'), { recursive: true })
-        .map(String)
-        .filter((name) => name.endsWith('.js'))
-        .map((name) => path.join(sentry, 'react-native/dist/js', name)),
-      ...['errorboundary', 'profiler', 'redux'].map((name) =>
-        path.join(sentry, `react/build/esm/${name}.js`),
-      ),
-    ];
-    const wanted = new Set<string>();
-    for (const file of files) {
-      const ast = parseSync(fs.readFileSync(file, 'utf8'), {
-        babelrc: false,
-        configFile: false,
-        sourceType: 'module',
+      reporter.navigationObserver.onRouteEvent({
+        kind: 'push',
+        route: 'player',
+        topRoute: 'player',
+        ...page,
       });
-      for (const node of ast!.program.body) {
-        if (
-          (node.type !== 'ImportDeclaration' && node.type !== 'ExportNamedDeclaration') ||
-          !['@sentry/browser', '@sentry/react'].includes(node.source?.value ?? '')
-        )
-          continue;
-        for (const specifier of node.specifiers) {
-          const name =
-            specifier.type === 'ImportSpecifier'
-              ? specifier.imported
-              : specifier.type === 'ExportSpecifier'
-                ? specifier.local
-                : null;
-          if (name) wanted.add(name.type === 'Identifier' ? name.name : name.value);
-        }
-      }
+      reporter.navigationObserver.onRouteEvent({
+        kind: 'pop',
+        route: 'player',
+        topRoute: 'home',
+        ...page,
+      });
+      await reporter.captureException(new Error('after navigating'));
+      await native().flush();
+      const report = bodies.find((body) => body.includes('after navigating'));
+      expect(report).toBeDefined();
+      const event = JSON.parse(report!.split('\n')[2]!) as {
+        release: string;
+        user: { id: string };
+        tags: Record<string, string>;
+        breadcrumbs: { category: string; message: string; data: unknown }[];
+      };
+      expect(event).toMatchObject({
+        release: 'com.example+1.0+7@2.65.7',
+        user: { id: '42' },
+        tags: { appId: 'com.example' },
+      });
       expect(
-        ast!.program.body.some(
-          (node) =>
-            node.type === 'ExportAllDeclaration' &&
-            ['@sentry/browser', '@sentry/react'].includes(node.source.value),
-        ),
-      ).toBe(false);
+        event.breadcrumbs
+          .filter((crumb) => crumb.category === 'navigation')
+          .map(({ message, data }) => ({ message, data })),
+      ).toEqual([
+        { message: 'Navigation to home', data: { to: 'home' } },
+        { message: 'Navigation to player', data: { from: 'home', to: 'player' } },
+        { message: 'Navigation to home', data: { from: 'player', to: 'home' } },
+      ]);
+    } finally {
+      globalThis.fetch = previousFetch;
     }
-    const lean = jest.requireActual<Record<string, unknown>>('./sentryLean');
-    expect(wanted.size).toBeGreaterThan(20);
-    expect([...wanted].filter((name) => lean[name] === undefined)).toEqual([]);
+  });
+
+  it.each([
+    ['tracing', { tracesSampleRate: 1 }, /tracing is not part of the Android build/],
+    [
+      'session replay',
+      { replaysOnErrorSampleRate: 1 },
+      /session replay is not part of the Android build/,
+    ],
+    ['failed-request capture', { enableCaptureFailedRequests: true }, /failed-request capture/],
+  ])('says so when the options ask for %s', (_part, options, message) => {
+    expect(() =>
+      native().init({ dsn: 'https://key@sentry.example/1', enableNative: false, ...options }),
+    ).toThrow(message);
   });
 });

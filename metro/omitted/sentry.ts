@@ -1,41 +1,30 @@
-// What the Android build resolves Sentry's browser session replay, replay
-// canvas and feedback widget packages to (metro.config.js): the app uses
-// none of them, and the browser SDK only re-exports them. A call says so
-// instead of failing somewhere inside Sentry.
+// What the Android build resolves Sentry's parts that crash reporting does not use to
+// (metro/androidStandIns.js): tracing, profiling, session replay, failed-request capture, the
+// browser's own integrations and what `wrap` puts around an app. The SDK's default integrations
+// build them only when the options turn them on, which the app's never do, and the app does not
+// call `wrap`. A call says so instead of failing somewhere inside Sentry.
 function omitted(name: string): never {
   throw new Error(`Sentry's ${name} is not part of the Android build`);
 }
 
-export const replayIntegration = () => omitted('session replay');
-export const getReplay = () => omitted('session replay');
-export const replayCanvasIntegration = () => omitted('replay canvas');
-export const getFeedback = () => omitted('feedback widget');
-export const sendFeedback = () => omitted('feedback widget');
-export const feedbackModalIntegration = () => omitted('feedback widget');
-export const feedbackScreenshotIntegration = () => omitted('feedback widget');
-/** Called while the browser SDK loads: it builds integrations that are never added. */
-export const buildFeedbackIntegration = () => () => omitted('feedback widget');
+export const reactNativeTracingIntegration = () => omitted('tracing');
+export const appRegistryIntegration = () => omitted('tracing');
+export const appStartIntegration = () => omitted('tracing');
+export const stallTrackingIntegration = () => omitted('tracing');
+export const timeToDisplayIntegration = () => omitted('tracing');
+export const userInteractionIntegration = () => omitted('tracing');
+export const hermesProfilingIntegration = () => omitted('profiling');
+export const mobileReplayIntegration = () => omitted('session replay');
+/** The client looks the replay integration up by this name (none is ever added). */
+export const MOBILE_REPLAY_INTEGRATION_NAME = 'MobileReplay';
+export const httpClientIntegration = () => omitted('failed-request capture');
+// The SDK adds these on the web only.
+export const browserApiErrorsIntegration = () => omitted('browser integrations');
+export const browserGlobalHandlersIntegration = () => omitted('browser integrations');
+export const browserLinkedErrorsIntegration = () => omitted('browser integrations');
+export const browserSessionIntegration = () => omitted('browser integrations');
 
-// Sentry's core SDK re-exports instrumentation of server and AI libraries the app never loads.
-export const instrumentSupabaseClient = () => omitted('Supabase instrumentation');
-export const supabaseIntegration = () => omitted('Supabase instrumentation');
-export const wrapMcpServerWithSentry = () => omitted('MCP server instrumentation');
-export const addVercelAiProcessors = () => omitted('AI instrumentation');
-export const _INTERNAL_cleanupToolCallSpan = () => omitted('AI instrumentation');
-export const _INTERNAL_getSpanForToolCallId = () => omitted('AI instrumentation');
-export const instrumentOpenAiClient = () => omitted('AI instrumentation');
-export const instrumentAnthropicAiClient = () => omitted('AI instrumentation');
-export const instrumentGoogleGenAIClient = () => omitted('AI instrumentation');
-export const createLangChainCallbackHandler = () => omitted('AI instrumentation');
-export const instrumentLangGraph = () => omitted('AI instrumentation');
-export const instrumentStateGraphCompile = () => omitted('AI instrumentation');
-
-// The React Native SDK's own feedback widget: `wrap` puts its provider around the app, which
-// then only passes its children through; the app calls neither.
-export const FeedbackWidgetProvider = ({ children }: { children?: unknown }) => children ?? null;
-export const FeedbackButton = () => omitted('feedback widget');
-export const FeedbackWidget = () => omitted('feedback widget');
-export const showFeedbackWidget = () => omitted('feedback widget');
-export const showFeedbackButton = () => omitted('feedback widget');
-export const hideFeedbackButton = () => omitted('feedback widget');
-export const feedbackIntegration = () => omitted('feedback widget');
+// What `wrap` puts around an app: touch breadcrumbs, the root profiler, the feedback widget.
+export const TouchEventBoundary = () => omitted('`wrap`');
+export const ReactNativeProfiler = () => omitted('`wrap`');
+export const FeedbackWidgetProvider = () => omitted('`wrap`');

@@ -3,18 +3,11 @@
  * `hermesc` compiles) is searched for what the engine lacks, each finding named by the file
  * and line of the source map.
  */
-import { execFile } from 'node:child_process';
-import { promises as fs } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { promisify } from 'node:util';
-
 import { type NodePath, parseSync, traverse, types as t } from '@babel/core';
 
 import { type RawSourceMap, sourceLookup } from '../sourceMap';
+import { androidJavaScript } from './androidJavaScript';
 import { type AndroidCheck, expectThat } from './check';
-
-const run = promisify(execFile);
 
 /** Intl as Hermes has it on Android; every other member is missing. */
 const HERMES_INTL = new Set(['Collator', 'NumberFormat', 'DateTimeFormat', 'getCanonicalLocales']);
@@ -141,49 +134,17 @@ const regExpCall = (path: NodePath<t.CallExpression> | NodePath<t.NewExpression>
   return findings;
 }
 
-/** The Android export as Hermes gets it: JavaScript without bytecode, with its source map. */
-async function exportAndroidJavaScript(root: string, out: string): Promise<{ file: string; code: string; map: RawSourceMap }> {
-  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
-  // The release form, as `npm run build:android` makes it.
-  delete env.EXPO_PUBLIC_VELMORA_DEV_STATS_URL;
-  delete env.EXPO_PUBLIC_VELMORA_TEST_HOOKS;
-  try {
-    await run(
-      'npx',
-      ['expo', 'export', '--platform', 'android', '--no-bytecode', '--source-maps', '--output-dir', out],
-      { cwd: root, env, maxBuffer: 64 * 1024 * 1024 },
-    );
-  } catch (error) {
-    const { stdout = '', stderr = '' } = error as { stdout?: string; stderr?: string };
-    throw new Error(`expo export --platform android --no-bytecode failed:\n${stdout}${stderr}`.trim());
-  }
-  const dir = path.join(out, '_expo', 'static', 'js', 'android');
-  const bundles = (await fs.readdir(dir)).filter((name) => name.endsWith('.js'));
-  expectThat(bundles.length === 1, `expected one Android bundle in ${dir}, found: ${bundles.join(', ')}`);
-  const file = bundles[0]!;
-  const [code, map] = await Promise.all([
-    fs.readFile(path.join(dir, file), 'utf8'),
-    fs.readFile(path.join(dir, `${file}.map`), 'utf8'),
-  ]);
-  return { file, code, map: JSON.parse(map) as RawSourceMap };
-}
-
 export const hermesCheck: AndroidCheck = {
   name: "the Android JavaScript (exported without bytecode) uses nothing Hermes lacks: no let/const, no FinalizationRegistry, toSorted/toReversed/with, Object.groupBy, Promise.withResolvers, RegExp v flag or Intl beyond Collator, NumberFormat, DateTimeFormat",
-  async run({ root }) {
-    const out = await fs.mkdtemp(path.join(os.tmpdir(), 'velmora-hermes-'));
-    try {
-      const { file, code, map } = await exportAndroidJavaScript(root, out);
-      const findings = hermesGaps(code, map, file);
-      expectThat(
-        findings.length === 0,
-        `${findings.length} use(s) of what Hermes lacks:\n${findings
-          .slice(0, 40)
-          .map((finding) => `${finding.where}: ${finding.what}`)
-          .join('\n')}`,
-      );
-    } finally {
-      await fs.rm(out, { recursive: true, force: true });
-    }
+  async run(project) {
+    const { file, code, map } = await androidJavaScript(project);
+    const findings = hermesGaps(code, map, file);
+    expectThat(
+      findings.length === 0,
+      `${findings.length} use(s) of what Hermes lacks:\n${findings
+        .slice(0, 40)
+        .map((finding) => `${finding.where}: ${finding.what}`)
+        .join('\n')}`,
+    );
   },
 };

@@ -1,12 +1,11 @@
 import * as Sentry from '@sentry/react-native';
 
 import { atLeast, type LogEntry, type LogSink } from '../../core/logger';
-import type { CrashEvent, CrashReporterPort } from '../ports';
+import type { CrashEvent, CrashReporterPort, RouteObserver } from '../ports';
 import { blankCrashReporterOptions } from '../shared/crashReporterOptions';
 
 /** Crash reporting through the Sentry React Native SDK. */
 export function createSentryCrashReporter(): CrashReporterPort {
-  const navigation = Sentry.reactNavigationIntegration({ enableTimeToInitialDisplay: false });
   return {
     async init(configure, runner) {
       const options = blankCrashReporterOptions();
@@ -19,7 +18,6 @@ export function createSentryCrashReporter(): CrashReporterPort {
         beforeSend: (event, hint) =>
           // The app's own hint travels in the event hint's `data`.
           options.beforeSend(event as unknown as CrashEvent, hint?.data) as typeof event | null,
-        integrations: [navigation],
         // The app's log leaves its own breadcrumbs (logBreadcrumbs); the console's would repeat them.
         beforeBreadcrumb: (breadcrumb) => (breadcrumb.category === 'console' ? null : breadcrumb),
       });
@@ -39,11 +37,10 @@ export function createSentryCrashReporter(): CrashReporterPort {
         data: context?.hint,
       });
     },
-    // The SDK follows the navigator itself once the container is registered.
-    navigationObserver: { onRouteEvent() {} },
-    registerNavigationContainer(container) {
-      navigation.registerNavigationContainer(container);
-    },
+    navigationObserver: navigationBreadcrumbs(),
+    // The SDK's navigation integration is built on its tracing, which the app leaves off (and
+    // the Android build leaves out): the route observer above records the breadcrumbs.
+    registerNavigationContainer() {},
   } satisfies CrashReporterPort;
 }
 
@@ -61,5 +58,26 @@ export function logBreadcrumbs(): LogSink {
       timestamp: entry.timeMs / 1000,
       data: { sequence: entry.sequence },
     });
+  };
+}
+
+/**
+ * A navigation breadcrumb for each change of the route on top, as the SDK's navigation
+ * integration records them ("Navigation to X", from and to).
+ */
+function navigationBreadcrumbs(): RouteObserver {
+  let top: string | null = null;
+  return {
+    onRouteEvent(event) {
+      const from = top;
+      top = event.topRoute;
+      if (top === null || top === from) return;
+      Sentry.addBreadcrumb({
+        category: 'navigation',
+        type: 'navigation',
+        message: `Navigation to ${top}`,
+        data: { from: from ?? undefined, to: top },
+      });
+    },
   };
 }

@@ -28,7 +28,6 @@ const mockSentry = {
   captureException: jest.fn(),
   setUser: jest.fn(),
   setTag: jest.fn(),
-  registerNavigationContainer: jest.fn(),
   addBreadcrumb: jest.fn(),
 };
 jest.mock('@sentry/react-native', () => ({
@@ -37,10 +36,6 @@ jest.mock('@sentry/react-native', () => ({
   setUser: (user: unknown) => mockSentry.setUser(user),
   setTag: (key: string, value: string) => mockSentry.setTag(key, value),
   addBreadcrumb: (breadcrumb: unknown) => mockSentry.addBreadcrumb(breadcrumb),
-  reactNavigationIntegration: () => ({
-    name: 'ReactNavigation',
-    registerNavigationContainer: (ref: unknown) => mockSentry.registerNavigationContainer(ref),
-  }),
 }));
 
 describe('the OneSignal push adapter', () => {
