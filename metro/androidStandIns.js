@@ -47,7 +47,9 @@ const standIns = [
     file: '@sentry-internal/browser-utils/build/esm/index.js',
     standIn: omitted('sentryBrowserUtils.js'),
   },
-  // What the kept files import for tracing, replay and `wrap` (which the app does not call).
+  // What the kept files import for tracing, replay and `wrap` (which the app does not call); the
+  // core SDK's spans, which only cron monitors that isolate their trace start there.
+  { file: '@sentry/core/build/esm/tracing/trace.js', standIn: omitted('sentry.ts') },
   { file: '@sentry/react-native/dist/js/tracing/index.js', standIn: omitted('sentry.ts') },
   { file: '@sentry/react-native/dist/js/touchevents.js', standIn: omitted('sentry.ts') },
   { file: '@sentry/react-native/dist/js/replay/mobilereplay.js', standIn: omitted('sentry.ts') },

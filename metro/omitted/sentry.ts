@@ -8,6 +8,8 @@ function omitted(name: string): never {
 }
 
 export const reactNativeTracingIntegration = () => omitted('tracing');
+/** The core SDK starts a trace of its own only for a cron monitor that asks for one. */
+export const startNewTrace = () => omitted('tracing');
 export const appRegistryIntegration = () => omitted('tracing');
 export const appStartIntegration = () => omitted('tracing');
 export const stallTrackingIntegration = () => omitted('tracing');
