@@ -100,7 +100,7 @@ function install() {
   return shim;
 }
 
-module.exports = { install, recordShim, redirect, shippedRecord };
+module.exports = { exportNameOf, install, namedRecord, recordShim, redirect, shippedRecord };
 
 if (require.main === module) {
   const [spec, command, ...args] = process.argv.slice(2);

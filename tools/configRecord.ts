@@ -4,24 +4,25 @@
 import path from 'node:path';
 
 import { generatedConfig } from '../src/config/generated/config';
+import { exportNameOf, namedRecord } from './appRecord';
 
 const projectRoot = path.resolve(__dirname, '..');
 
-/** The record named by `spec` (or VELMORA_CONFIG); this app's when neither is given. */
+/**
+ * The record named by `spec` (or VELMORA_CONFIG); this app's when neither is given. The
+ * setting is read by the same rules the builds and tests follow (tools/appRecord.js).
+ */
 export function loadConfigRecord(spec: string | undefined = process.env.VELMORA_CONFIG): unknown {
-  if (spec === undefined || spec === '') return generatedConfig;
-  const [file = '', name] = spec.split('#');
+  const record = namedRecord(spec);
+  if (record === null) return generatedConfig;
+  const name = exportNameOf(record);
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const exports = require(path.resolve(projectRoot, file)) as Record<string, unknown>;
-  if (name !== undefined) {
-    if (!(name in exports)) throw new Error(`${file} exports no "${name}"`);
-    return exports[name];
-  }
-  if ('default' in exports) return exports.default;
-  const names = Object.keys(exports);
-  if (names.length !== 1)
-    throw new Error(`${file} exports ${names.length} values; name the record: ${file}#<export>`);
-  return exports[names[0]!];
+  const exports = require(record.file) as Record<string, unknown>;
+  if (!(name in exports))
+    throw new Error(
+      `VELMORA_CONFIG: ${path.relative(projectRoot, record.file)} exports no "${name}"`,
+    );
+  return exports[name];
 }
 
 /** Files the asset registry bundles: Node takes each as its path, as Metro takes it as an asset. */

@@ -227,8 +227,9 @@ describe('the fetch HTTP adapter', () => {
         ),
       20,
     );
-    await expect(http.get('https://x.test/')).rejects.toThrow(
-      'No answer within 0.02 s from https://x.test/',
-    );
+    const request = http.get('https://x.test/v3/ping/?a=app-id&_s=signature');
+    await expect(request).rejects.toThrow('No answer within 0.02 s from x.test');
+    // Errors are logged, so they name the host, not the identifiers in the query.
+    await expect(request).rejects.not.toThrow(/app-id|signature/);
   });
 });

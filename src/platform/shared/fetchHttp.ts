@@ -16,7 +16,8 @@ export function createFetchHttp(
       let timer: ReturnType<typeof setTimeout> | undefined;
       const timeout = new Promise<never>((_, reject) => {
         timer = setTimeout(() => {
-          reject(new Error(`No answer within ${timeoutMs / 1000} s from ${url}`));
+          // The host only: the query carries the app's id and a report's signature, and errors are logged.
+          reject(new Error(`No answer within ${timeoutMs / 1000} s from ${hostForLog(url)}`));
           abort?.abort();
         }, timeoutMs);
       });
@@ -32,6 +33,14 @@ export function createFetchHttp(
       }
     },
   } satisfies HttpPort;
+}
+
+function hostForLog(url: string): string {
+  try {
+    return new URL(url).host;
+  } catch {
+    return 'an unreadable address';
+  }
 }
 
 const LATIN_1 = /^(iso-8859-1|latin1|l1|us-ascii|ascii)$/i;
