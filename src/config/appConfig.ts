@@ -164,5 +164,7 @@ export function buildAppConfig(generated: GeneratedConfig = generatedConfig): Ap
     languageRepository: record.languageRepository,
     audioContentType: record.audioContentType,
     notificationChannelName: record.android.notificationChannelName,
+    legibleText: record.legibleText,
+    localiseRuntimeTexts: record.localiseRuntimeTexts,
   });
 }

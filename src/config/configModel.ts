@@ -376,6 +376,20 @@ export interface AppConfig {
   readonly audioContentType: AudioContentType;
   /** Name of the media notification's channel, as the phone's settings list it. */
   readonly notificationChannelName: string;
+  /**
+   * A configured text or icon colour that reads badly on what it is drawn
+   * over is drawn in the nearest colour of its hue that reads (4.5:1 for
+   * text, 3:1 for large text and icons); off, configured colours are drawn
+   * as given.
+   */
+  readonly legibleText: boolean;
+  /**
+   * The runtime's own texts (buttons, messages, the error page) follow the
+   * device's language through the runtime's tables; off, they are drawn in
+   * English as the platform words them, and only the toolkit's own labels
+   * follow the language.
+   */
+  readonly localiseRuntimeTexts: boolean;
 }
 
 // ---------------------------------------------------------------- lookups

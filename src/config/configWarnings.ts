@@ -1,4 +1,4 @@
-import { alphaOf, type Argb, contrastRatio, visibleOn } from '../core/color';
+import { alphaOf, type Argb, contrastRatio, drawnOver, visibleOn } from '../core/color';
 import type { AppConfig } from './configModel';
 import type { Theme } from './theme';
 
@@ -14,14 +14,6 @@ export const GENERATOR_PLACEHOLDERS: readonly string[] = [
 export const MIN_CONTRAST = { large: 3, body: 4.5 } as const;
 
 const hex = (color: Argb) => (color >>> 0).toString(16).toUpperCase().padStart(8, '0');
-
-/** A translucent colour as drawn over an opaque one. */
-function over(top: Argb, bottom: Argb): Argb {
-  const a = alphaOf(top) / 255;
-  const channel = (shift: number) =>
-    Math.round(((top >>> shift) & 0xff) * a + ((bottom >>> shift) & 0xff) * (1 - a));
-  return (0xff000000 | (channel(16) << 16) | (channel(8) << 8) | channel(0)) >>> 0;
-}
 
 /** Every text of the configuration that is still a generator placeholder, by field. */
 function placeholderWarnings(app: AppConfig): string[] {
@@ -108,17 +100,17 @@ function contrastWarnings(app: AppConfig): string[] {
   const warnings: string[] = [];
   for (const pair of colourPairs(app)) {
     const background =
-      pair.under === undefined ? pair.background : over(pair.background, pair.under);
-    const ratio = contrastRatio(over(pair.text, background), background);
+      pair.under === undefined ? pair.background : drawnOver(pair.background, pair.under);
+    const ratio = contrastRatio(drawnOver(pair.text, background), background);
     const minimum = MIN_CONTRAST[pair.size];
     if (ratio >= minimum) continue;
-    const drawnOver =
+    const overText =
       pair.under === undefined || alphaOf(pair.background) === 0xff
         ? ''
         : ` over ${hex(pair.under)}`;
     warnings.push(
       `${pair.what}: ${pair.textField} ${hex(pair.text)} on ${pair.backgroundField} ` +
-        `${hex(pair.background)}${drawnOver} has contrast ${ratio.toFixed(2)}:1, ` +
+        `${hex(pair.background)}${overText} has contrast ${ratio.toFixed(2)}:1, ` +
         `under ${minimum}:1 for ${pair.size} text`,
     );
   }

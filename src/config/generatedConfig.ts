@@ -93,6 +93,8 @@ export interface GeneratedConfig extends Pick<
   | 'pushAppId'
   | 'languageRepository'
   | 'audioContentType'
+  | 'legibleText'
+  | 'localiseRuntimeTexts'
 > {
   readonly palette: ColorPalette;
   /** Every screen, in the generator's order. */

@@ -179,6 +179,8 @@ export const generatedConfigShape: Shape<GeneratedConfig> = record<GeneratedConf
   builderVersion: text,
   projectId: text,
   audioContentType: oneOf(...AUDIO_CONTENT_TYPES),
+  legibleText: flag,
+  localiseRuntimeTexts: flag,
   palette,
   activities: list(byKind<GeneratedActivity>({ audioPlayer, dashboard, about })),
   initialRoute: text,

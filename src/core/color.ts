@@ -61,3 +61,91 @@ export function legibleOn(preferred: Argb, background: Argb, minimum = 4.5): Arg
 export function readableOn(preferred: Argb, fallback: Argb, background: Argb): Argb {
   return contrastRatio(preferred, background) >= 3 ? preferred : fallback;
 }
+
+/** A translucent colour as drawn over an opaque one: the opaque colour seen. */
+export function drawnOver(top: Argb, bottom: Argb): Argb {
+  const a = alphaOf(top) / 255;
+  const channel = (shift: number) =>
+    Math.round(((top >>> shift) & 0xff) * a + ((bottom >>> shift) & 0xff) * (1 - a));
+  return (0xff000000 | (channel(16) << 16) | (channel(8) << 8) | channel(0)) >>> 0;
+}
+
+/** Hue (0-6), saturation and lightness (0-1) of a colour's red, green and blue. */
+function hslOf(color: Argb): [number, number, number] {
+  const [r, g, b] = [16, 8, 0].map((shift) => ((color >>> shift) & 0xff) / 255) as [
+    number,
+    number,
+    number,
+  ];
+  const max = Math.max(r, g, b);
+  const min = Math.min(r, g, b);
+  const lightness = (max + min) / 2;
+  const chroma = max - min;
+  if (chroma === 0) return [0, 0, lightness];
+  const saturation = chroma / (1 - Math.abs(2 * lightness - 1));
+  const hue =
+    max === r
+      ? ((g - b) / chroma + 6) % 6
+      : max === g
+        ? (b - r) / chroma + 2
+        : (r - g) / chroma + 4;
+  return [hue, saturation, lightness];
+}
+
+function fromHsl(hue: number, saturation: number, lightness: number): Argb {
+  const chroma = (1 - Math.abs(2 * lightness - 1)) * saturation;
+  const x = chroma * (1 - Math.abs((hue % 2) - 1));
+  const m = lightness - chroma / 2;
+  const sector = Math.floor(hue) % 6;
+  const [r, g, b] = [
+    [chroma, x, 0],
+    [x, chroma, 0],
+    [0, chroma, x],
+    [0, x, chroma],
+    [x, 0, chroma],
+    [chroma, 0, x],
+  ][sector] as [number, number, number];
+  const byte = (c: number) => Math.round((c + m) * 255);
+  return (0xff000000 | (byte(r) << 16) | (byte(g) << 8) | byte(b)) >>> 0;
+}
+
+/**
+ * The colour nearest to `preferred` that reaches `minimum` contrast on the
+ * opaque `background`: the preferred one when it already does, else the same
+ * hue and saturation made only as much darker or lighter as it takes (the
+ * nearer of the two ways that gets there). A translucent colour counts as
+ * drawn over the background; the result is opaque. Black or white always
+ * reach 4.5:1 on one side, so there is always an answer for the thresholds
+ * text uses.
+ */
+export function nearestLegible(preferred: Argb, background: Argb, minimum: number): Argb {
+  const seen = drawnOver(preferred, background);
+  if (contrastRatio(seen, background) >= minimum) return preferred;
+  const [hue, saturation, lightness] = hslOf(seen);
+  const passes = (l: number) => contrastRatio(fromHsl(hue, saturation, l), background) >= minimum;
+  // Lightness moves luminance one way only, so each side has one edge to find.
+  const edge = (toward: 0 | 1): number | null => {
+    if (!passes(toward)) return null;
+    let failing = lightness;
+    let passing: number = toward;
+    for (let step = 0; step < 24; step += 1) {
+      const middle = (failing + passing) / 2;
+      if (passes(middle)) passing = middle;
+      else failing = middle;
+    }
+    return passing;
+  };
+  const candidates = [edge(0), edge(1)].filter((l): l is number => l !== null);
+  if (candidates.length === 0)
+    return contrastRatio(0xff000000, background) >= contrastRatio(0xffffffff, background)
+      ? 0xff000000
+      : 0xffffffff;
+  const target = candidates.reduce((best, l) =>
+    Math.abs(l - lightness) < Math.abs(best - lightness) ? l : best,
+  );
+  // Whole bytes may land a hair short of the edge: step on toward the side that passes.
+  const toward = target < lightness ? -1 : 1;
+  let l = target;
+  while (!passes(l) && l > 0 && l < 1) l = Math.min(1, Math.max(0, l + toward * 0.002));
+  return fromHsl(hue, saturation, l);
+}

@@ -9,6 +9,7 @@ import { textStyleOf } from '../ui/textStyles';
 import { lazyView } from '../ui/lazyView';
 import { withVirtualList } from '../ui/virtualList';
 import { useTheme } from '../ui/ThemeContext';
+import { alwaysLegible } from '../ui/legibleColors';
 import { useAdsServices } from '../ads/AdsScope';
 import { usePolicyDialogHandlers } from './policyDialogHandlers';
 
@@ -21,7 +22,8 @@ const PolicyReader = lazyView(
 
 function EntryButton({ label, onPress }: { label: string; onPress: () => void }) {
   const theme = useTheme();
-  const ink = theme.colorScheme.secondary;
+  // The runtime's own entries: read on the page whatever colours the app was given.
+  const ink = alwaysLegible(theme.colorScheme.secondary, theme.scaffoldBackgroundColor, 'text');
   return (
     <Pressable
       accessibilityRole="button"

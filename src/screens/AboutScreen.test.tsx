@@ -6,6 +6,7 @@ import { PRIVACY_DIALOG_TITLE } from '../policy/policyText';
 import { fakeAdsServices } from '../ads/testing/adsTestScope';
 import { buildAppConfig } from '../config/appConfig';
 import { englishTexts } from '../core/i18n/runtimeTexts';
+import { contrastRatio } from '../core/color';
 import type { AboutActivityConfig, AppConfig } from '../config/configModel';
 import { DASHBOARD_BACKGROUND } from '../config/generated/ids';
 import { AboutBody, DEVELOPER_PAGE_LABEL } from './AboutScreen';
@@ -73,5 +74,34 @@ describe('AboutBody', () => {
     expect(ads.privacyFormsShown()).toBe(1);
     act(() => ads.privacyOptions.set({ required: false }));
     expect(screen.queryByText(englishTexts.privacyChoices)).toBeNull();
+  });
+});
+
+describe('AboutBody colours', () => {
+  // A palette whose secondary blue nearly vanishes into the page blue (2.4:1).
+  const app = (legibleText: boolean): AppConfig => ({ ...generatedApp, legibleText });
+  const inkOf = (text: string) => {
+    const color = StyleSheet.flatten(screen.getByText(text).props.style).color as string;
+    const [r, g, b] = color.match(/\d+/g)!.map(Number) as [number, number, number];
+    return (0xff000000 | (r << 16) | (g << 8) | b) >>> 0;
+  };
+
+  it.each([
+    [true, 'reaches 4.5:1 on the page, in a darker shade of the same blue'],
+    [false, 'is drawn as configured'],
+  ])('with legibleText %s, the developer-page button %s', (legibleText) => {
+    renderAbout(app(legibleText));
+    const page = generatedApp.theme.scaffoldBackgroundColor;
+    const secondary = generatedApp.theme.colorScheme.secondary;
+    const drawn = inkOf(DEVELOPER_PAGE_LABEL);
+    if (legibleText) {
+      expect(contrastRatio(drawn, page)).toBeGreaterThanOrEqual(4.5);
+      expect(drawn & 0xff).toBeGreaterThan((drawn >>> 16) & 0xff); // still blue
+    } else {
+      expect(drawn).toBe(secondary >>> 0);
+      expect(contrastRatio(drawn, page)).toBeLessThan(4.5);
+    }
+    // The runtime's own entry reads either way.
+    expect(contrastRatio(inkOf(englishTexts.privacyPolicy), page)).toBeGreaterThanOrEqual(4.5);
   });
 });

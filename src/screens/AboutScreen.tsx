@@ -5,6 +5,8 @@ import { PrivacyEntries } from '../policy/PrivacyEntries';
 import type { AboutActivityConfig } from '../config/configModel';
 import { cssColor, withOpacity } from '../core/color';
 import { textStyleOf } from '../ui/textStyles';
+import { inkOf, useLegible } from '../ui/legibleColors';
+import type { TextStyleSpec } from '../config/theme';
 import { useAppConfig, useTheme } from '../ui/ThemeContext';
 import { startFromTap, useContentActions } from './contentActions';
 
@@ -30,7 +32,11 @@ export function AboutBody({ config }: { config: AboutActivityConfig }) {
   // The page's one scroll controller, kept for as long as the page.
   const scroll = useRef<ScrollView>(null);
   const text = theme.textTheme;
-  const secondary = theme.colorScheme.secondary;
+  const legible = useLegible();
+  const page = theme.scaffoldBackgroundColor;
+  const secondary = legible(theme.colorScheme.secondary, page, 'text');
+  const readable = (spec: TextStyleSpec | undefined) =>
+    textStyleOf(spec && { ...spec, color: legible(spec.color, page, inkOf(spec)) });
   return (
     <View
       testID="about-layer"
@@ -47,21 +53,25 @@ export function AboutBody({ config }: { config: AboutActivityConfig }) {
         showsVerticalScrollIndicator
       >
         <Gap height={32} />
-        <Text style={textStyleOf(text.labelSmall)}>
+        <Text style={readable(text.labelSmall)}>
           {versionLine(app.builderVersion, app.appVersion)}
         </Text>
         <Gap height={24} />
         <Text
           style={[
             styles.name,
-            textStyleOf(text.headlineMedium),
-            { color: cssColor(theme.colorScheme.onBackground) },
+            readable(
+              text.headlineMedium && {
+                ...text.headlineMedium,
+                color: theme.colorScheme.onBackground,
+              },
+            ),
           ]}
         >
           {app.appName}
         </Text>
         <Gap height={4} />
-        <Text style={[styles.name, textStyleOf(text.headlineSmall)]}>{config.authorName}</Text>
+        <Text style={[styles.name, readable(text.headlineSmall)]}>{config.authorName}</Text>
         <FlexibleGap weight={1} />
         <Gap height={8} />
         <Pressable

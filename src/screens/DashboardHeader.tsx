@@ -11,8 +11,32 @@ import {
   useAppBarBackground,
 } from '../ui/appBar';
 import { HeaderLinkButton } from './HeaderLinkButton';
+import { useLegible } from '../ui/legibleColors';
+import { useTheme } from '../ui/ThemeContext';
 
 const rowAlignment = { start: 'flex-start', center: 'center', end: 'flex-end' } as const;
+
+/**
+ * The header's expanded height: `headerHeight`, grown to hold the row of link
+ * buttons below the toolbar. The generated 100 leaves 44 px under the 56 px
+ * toolbar for buttons at least 56 px tall, which the header would cut off.
+ */
+export function headerHeightFor(config: DashboardActivityConfig): number {
+  const row = config.headerRow;
+  const tallest = Math.max(0, ...row.buttons.map((button) => button.minHeight));
+  const rowHeight =
+    row.axis === 'horizontal' ? tallest : row.buttons.reduce((sum, b) => sum + b.minHeight, 0);
+  return Math.max(config.headerHeight, TOOLBAR_HEIGHT + rowHeight);
+}
+
+/** The site of an address, for a button no card names. */
+function hostOf(address: string): string {
+  try {
+    return new URL(address).host || address;
+  } catch {
+    return address;
+  }
+}
 
 /**
  * The dashboard's collapsing header: the toolbar (leading control, title,
@@ -23,14 +47,20 @@ export function DashboardHeader({
   config,
   actions,
   onLinkPress,
+  linkLabels = new Map(),
 }: {
   config: DashboardActivityConfig;
   actions: readonly AppBarActionItem[];
   onLinkPress: (target: string) => void;
+  /** The titles of the dashboard's link cards by address: a header button's name. */
+  linkLabels?: ReadonlyMap<string, string>;
 }) {
   const insets = useSafeAreaInsets();
   const background = useAppBarBackground();
+  const theme = useTheme();
+  const legible = useLegible();
   const row = config.headerRow;
+  const height = headerHeightFor(config);
   return (
     <View
       testID="dashboard-header"
@@ -38,7 +68,7 @@ export function DashboardHeader({
       style={[
         styles.header,
         {
-          height: config.headerHeight + insets.top,
+          height: height + insets.top,
           backgroundColor: cssColor(background),
         },
       ]}
@@ -59,6 +89,8 @@ export function DashboardHeader({
             key={index}
             testID={`header-link-button-${index}`}
             button={button}
+            label={linkLabels.get(button.target) ?? hostOf(button.target)}
+            color={legible(button.color, background, 'icon', theme.scaffoldBackgroundColor)}
             onPress={() => onLinkPress(button.target)}
           />
         ))}

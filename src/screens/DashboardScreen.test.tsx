@@ -4,7 +4,8 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { englishTexts } from '../core/i18n/runtimeTexts';
 import { buildAppConfig } from '../config/appConfig';
-import type { DashboardActivityConfig } from '../config/configModel';
+import type { AppConfig, DashboardActivityConfig } from '../config/configModel';
+import { contrastRatio, drawnOver } from '../core/color';
 import { generatedConfig, STORE_DEVELOPER_PAGE } from '../config/generated/config';
 import { AUDIO_ROUTE } from '../config/generated/ids';
 import { DashboardBody } from './DashboardScreen';
@@ -19,12 +20,13 @@ const dashboard = app.activities
 function renderDashboard(
   config: DashboardActivityConfig = dashboard,
   scrollStore = new ScrollPositionStore(),
+  shown: AppConfig = app,
 ) {
   const recorded = recordingActions();
   const nav = recordingNavigation();
   render(
     <ScreenScopes
-      app={app}
+      app={shown}
       theme={config.activityTheme ?? app.theme}
       recorded={recorded}
       navigation={nav.navigation}
@@ -88,10 +90,45 @@ describe('DashboardScreen', () => {
     ['its own theme: the configured content colour', dashboard, 'rgba(231, 180, 48, 1)'],
     // The base theme's title is in on-primary, fully transparent white; black reads on the blue.
     ['no theme of its own', { ...dashboard, activityTheme: null }, 'rgba(0, 0, 0, 1)'],
-  ])('draws the header title of a dashboard with %s', (_, config, colour) => {
-    renderDashboard(config);
+  ])(
+    'draws the header title of a dashboard with %s, as configured without legibleText',
+    (_, config, colour) => {
+      renderDashboard(config, undefined, { ...app, legibleText: false });
+      const title = within(screen.getByTestId('dashboard-header')).getByText(dashboard.title);
+      expect(StyleSheet.flatten(title.props.style).color).toBe(colour);
+    },
+  );
+
+  it('with legibleText, draws the header title and its link button so they read on the bar over the page', () => {
+    renderDashboard(dashboard, undefined, { ...app, legibleText: true });
+    const bar = drawnOver(
+      dashboard.activityTheme!.appBarTheme!.backgroundColor!,
+      dashboard.activityTheme!.scaffoldBackgroundColor,
+    );
+    const argb = (css: string) => {
+      const [r, g, b] = css.match(/\d+/g)!.map(Number) as [number, number, number];
+      return (0xff000000 | (r << 16) | (g << 8) | b) >>> 0;
+    };
     const title = within(screen.getByTestId('dashboard-header')).getByText(dashboard.title);
-    expect(StyleSheet.flatten(title.props.style).color).toBe(colour);
+    expect(
+      contrastRatio(argb(StyleSheet.flatten(title.props.style).color as string), bar),
+    ).toBeGreaterThanOrEqual(3);
+    const icon = within(screen.getByTestId('header-link-button-0')).getByText(/./);
+    expect(
+      contrastRatio(argb(StyleSheet.flatten(icon.props.style).color as string), bar),
+    ).toBeGreaterThanOrEqual(3);
+  });
+
+  it('grows the header to hold its link button under the toolbar, and names the button by the link card', () => {
+    renderDashboard();
+    const header = StyleSheet.flatten(screen.getByTestId('dashboard-header').props.style);
+    const row = StyleSheet.flatten(screen.getByTestId('dashboard-header-row').props.style);
+    const button = dashboard.headerRow.buttons[0]!;
+    expect(header.height).toBeGreaterThanOrEqual(row.top + button.minHeight);
+    const link = app.activities
+      .flatMap((e) => Object.values(e.dashboardItems))
+      .find((item) => item.kind === 'linkCard')!;
+    expect(screen.getByTestId('header-link-button-0').props.accessibilityLabel).toBe(link.label);
   });
 
   it('opens the audio player through the coordinator with the page navigator', () => {

@@ -31,6 +31,17 @@ export function DashboardBody({
     () => [...config.appBarActions, shareAppAction((target) => actions.shareApp(target))],
     [config.appBarActions, actions],
   );
+  const linkLabels = useMemo(
+    () =>
+      new Map(
+        items.flatMap((item) =>
+          item.kind === 'linkCard' && item.label.trim() !== ''
+            ? [[item.target, item.label] as const]
+            : [],
+        ),
+      ),
+    [items],
+  );
   const scroll = useRef<ScrollView>(null);
   const restored = useRef(false);
 
@@ -62,6 +73,7 @@ export function DashboardBody({
       <DashboardHeader
         config={config}
         actions={headerActions}
+        linkLabels={linkLabels}
         onLinkPress={(target) => startFromTap(() => actions.launchExternal(target))}
       />
       {/* Capped with the page content, so cards are not scaled far past their pictures. */}

@@ -8,10 +8,15 @@ import { HIGHLIGHT_COLOR, RIPPLE_COLOR } from './inkColors';
 /** An icon button of the dashboard header that opens its address outside the app. */
 export function HeaderLinkButton({
   button,
+  label,
+  color = button.color,
   onPress,
   testID,
 }: {
   button: HeaderLinkButtonConfig;
+  /** What the button is called: the title of the card that opens the same address. */
+  label: string;
+  color?: number;
   onPress: () => void;
   testID?: string;
 }) {
@@ -20,7 +25,7 @@ export function HeaderLinkButton({
     <Pressable
       testID={testID}
       accessibilityRole="link"
-      accessibilityLabel={button.target}
+      accessibilityLabel={label}
       android_ripple={{ color: RIPPLE_COLOR, borderless: true, radius: button.size / 2 + 8 }}
       onPress={onPress}
       style={({ pressed }) => [
@@ -36,7 +41,7 @@ export function HeaderLinkButton({
         pressed && styles.pressed,
       ]}
     >
-      <FontIconView icon={button.icon} size={button.size} color={cssColor(button.color)} />
+      <FontIconView icon={button.icon} size={button.size} color={cssColor(color)} />
     </Pressable>
   );
 }

@@ -23,6 +23,7 @@ import { usePageDrawer } from './pageDrawer';
 import { usePageNavigation } from './pageNavigation';
 import { useTextStart, useTexts, useIsRightToLeft } from './appLocale';
 import { usePageTitleRef } from './pageTitle';
+import { inkOf, useLegible } from './legibleColors';
 import { useAppConfig, useTheme } from './ThemeContext';
 
 export const TOOLBAR_HEIGHT = 56;
@@ -46,8 +47,19 @@ export function useAppBarBackground(): Argb {
 export function useAppBarTitleStyle(): TextStyle {
   const theme = useTheme();
   const background = useAppBarBackground();
+  const legible = useLegible();
   const spec = theme.appBarTheme?.titleTextStyle ?? theme.primaryTextTheme.titleLarge;
-  return textStyleOf(spec && { ...spec, color: visibleOn(spec.color, background) });
+  return textStyleOf(
+    spec && {
+      ...spec,
+      color: legible(
+        visibleOn(spec.color, background),
+        background,
+        inkOf(spec),
+        theme.scaffoldBackgroundColor,
+      ),
+    },
+  );
 }
 
 /** Icon theme of the app bar's leading control and of its actions. */
@@ -55,9 +67,15 @@ function useAppBarIcons(): { leading: IconThemeSpec; actions: IconThemeSpec } {
   const theme = useTheme();
   const bar = theme.appBarTheme;
   const background = useAppBarBackground();
+  const legible = useLegible();
   const readable = (icons: IconThemeSpec): IconThemeSpec => ({
     ...icons,
-    color: visibleOn(icons.color, background),
+    color: legible(
+      visibleOn(icons.color, background),
+      background,
+      'icon',
+      theme.scaffoldBackgroundColor,
+    ),
   });
   return {
     leading: readable(bar?.iconTheme ?? theme.primaryIconTheme),

@@ -65,6 +65,8 @@ export const generatedConfig: GeneratedConfig = {
   projectId: '48213',
   // Recorded lectures: a navigation prompt pauses them instead of talking over them.
   audioContentType: 'speech',
+  legibleText: true,
+  localiseRuntimeTexts: true,
   palette,
   activities: [
     {

@@ -93,6 +93,9 @@ export const otherApp: GeneratedConfig = {
   builderVersion: '2.65.7',
   projectId: '90210',
   audioContentType: 'music',
+  // Drawn as configured, in the platform's English.
+  legibleText: false,
+  localiseRuntimeTexts: false,
   palette: {
     brightness: 'dark',
     primary: 0xff101820,
