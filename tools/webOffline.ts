@@ -190,10 +190,12 @@ self.addEventListener('activate', (event) => {
       // The pages open now were loaded by an older version (or before any worker):
       // their version's cache stays until they have all gone.
       const open = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
-      const retired = await readRetired();
-      await writeRetired({
-        caches: [...new Set(retired.caches.concat(older))],
-        clients: [...new Set(retired.clients.concat(open.map((client) => client.id)))],
+      await changeRetired(async () => {
+        const retired = await readRetired();
+        await writeRetired({
+          caches: [...new Set(retired.caches.concat(older))],
+          clients: [...new Set(retired.clients.concat(open.map((client) => client.id)))],
+        });
       });
       // The first version takes the page that installed it: there is no older one to break.
       if (older.length === 0) await self.clients.claim();
@@ -253,7 +255,10 @@ async function framed(request, pathname) {
       : await fetch(request);
   if (PACKAGED_PAGE.test(pathname)) return response;
   const headers = new Headers(response.headers);
-  headers.set('Content-Security-Policy', FRAMED_PAGE_SANDBOX);
+  // Added to the host's policy, which keeps its other rules (scripts, frame ancestors).
+  const policy = headers.get('Content-Security-Policy');
+  if (!policy || !/(^|;)\s*sandbox\b/.test(policy))
+    headers.set('Content-Security-Policy', policy ? policy + '; ' + FRAMED_PAGE_SANDBOX : FRAMED_PAGE_SANDBOX);
   return new Response(response.body, { status: response.status, statusText: response.statusText, headers });
 }
 
@@ -327,7 +332,10 @@ function keep(pathname) {
       const cache = await caches.open(CACHE);
       if (await cache.match(pathname)) return;
       const response = await fetch(pathname);
-      if (response.status === 200) await cache.put(pathname, response);
+      // A file the host no longer gives (a deploy removed it) fails the keep: the idle filler
+      // would otherwise ask for it again and again.
+      if (response.status !== 200) throw new Error(pathname + ' answered ' + response.status);
+      await cache.put(pathname, response);
     })().finally(() => keeping.delete(pathname));
     keeping.set(pathname, done);
   }
@@ -359,13 +367,25 @@ async function readRetired() {
   }
 }
 
+// Activation and sweeps read, change and write the list; one at a time, so none drops another's change.
+let retiredTurn = Promise.resolve();
+function changeRetired(change) {
+  const turn = retiredTurn.then(change);
+  retiredTurn = turn.catch(() => undefined);
+  return turn;
+}
+
 async function writeRetired(value) {
   const cache = await caches.open(STATE);
   await cache.put(RETIRED, new Response(JSON.stringify(value), { headers: { 'Content-Type': 'application/json' } }));
 }
 
 /** Deletes the older versions' caches once none of the pages that used them is open. */
-async function sweep() {
+function sweep() {
+  return changeRetired(sweepNow);
+}
+
+async function sweepNow() {
   const retired = await readRetired();
   if (retired.caches.length === 0) return;
   const open = new Set(
