@@ -9,7 +9,8 @@ import type { AudioPlayerHandler, HandlerFactory } from './audioPlayerHandler';
 import { type AudioPlayerState, initialAudioPlayerState } from './audioPlayerState';
 import { playerError, type PlayerError, type TrackSource } from './trackModel';
 import { TrackRepository } from './trackRepository';
-import { type CurrentLecture, type ListeningPlaces, startPositionOf } from './listeningPlace';
+import type { CurrentLecture } from '../core/storedValues';
+import { type ListeningPlaces, startPositionOf } from './listeningPlace';
 import { combineLatest, distinct, mapStream, type Unsubscribe } from '../core/valueStream';
 import { isRemoteTrackId } from '../core/trackId';
 

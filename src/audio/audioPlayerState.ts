@@ -1,5 +1,5 @@
 import type { MediaItem, MediaLoopMode, MediaProcessingState } from '../platform/ports';
-import { NO_PLACES, type PlaylistPlaces } from './listeningPlace';
+import { NO_PLACES, type PlaylistPlaces } from '../core/storedValues';
 import { emptyPlayerError, type PlayerError } from './trackModel';
 
 export type TracksStatus =

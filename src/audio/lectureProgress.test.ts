@@ -1,6 +1,6 @@
 import { en } from '../core/i18n/en';
 import { ar } from '../core/i18n/ar';
-import type { LecturePlace, PlaylistPlaces } from './listeningPlace';
+import type { LecturePlace, PlaylistPlaces } from '../core/storedValues';
 import {
   formatTime,
   heardFraction,

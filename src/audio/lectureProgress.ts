@@ -1,6 +1,6 @@
 import type { RuntimeTexts } from '../core/i18n/runtimeTexts';
 import type { MediaItem } from '../platform/ports';
-import type { PlaylistPlaces } from './listeningPlace';
+import type { PlaylistPlaces } from '../core/storedValues';
 
 /** "m:ss", or "h:mm:ss" from an hour on; milliseconds in. */
 export function formatTime(ms: number): string {

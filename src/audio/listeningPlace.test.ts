@@ -8,15 +8,13 @@ import { AudioPlayerController } from './audioPlayerController';
 import { fakeControllerDeps } from './testing/controllerDeps';
 import {
   isFinished,
-  ListeningPlaces,
   listeningPlaceKey,
   listeningPlacesKey,
   MAX_LECTURE_PLACES,
   parseListeningPlace,
   parsePlaylistPlaces,
-  SAVE_INTERVAL_MS,
-  startPositionOf,
-} from './listeningPlace';
+} from '../core/storedValues';
+import { ListeningPlaces, SAVE_INTERVAL_MS, startPositionOf } from './listeningPlace';
 import type { LastPlayback } from '../platform/ports';
 
 const ROUTE = '/audioplayer_1734567890_aaaaaaaaaa';

@@ -1,4 +1,17 @@
 import type { Logger } from '../core/logger';
+import {
+  boundPlaces,
+  type CurrentLecture,
+  isFinished,
+  type LecturePlace,
+  type ListeningPlace,
+  NO_PLACES,
+  placesFromListeningPlace,
+  type PlaylistPlaces,
+  readStored,
+  storedValues,
+  writeStored,
+} from '../core/storedValues';
 import { errorText } from '../core/errors';
 import type { Subscribable } from '../core/subscribable';
 import type { Unsubscribe } from '../core/valueStream';
@@ -11,195 +24,8 @@ import type {
   SessionPlaybackState,
 } from '../platform/ports';
 
-/** The preference that keeps a playlist's places: this prefix and the activity's route. */
-export const LISTENING_PLACES_PREFIX = 'listeningPlaces:';
-/** The older preference of one place per playlist; read once into the new form, then removed. */
-export const LISTENING_PLACE_PREFIX = 'listeningPlace:';
 /** While playing, the places are written at most this often. */
 export const SAVE_INTERVAL_MS = 5_000;
-/** A lecture counts as finished this close to its end, or within its last 5 %, whichever is shorter. */
-export const FINISHED_MARGIN_MS = 10_000;
-export const FINISHED_FRACTION = 0.05;
-/** A playlist keeps the places of at most this many lectures: the most recently heard. */
-export const MAX_LECTURE_PLACES = 500;
-
-export function listeningPlacesKey(route: string): string {
-  return LISTENING_PLACES_PREFIX + route;
-}
-
-export function listeningPlaceKey(route: string): string {
-  return LISTENING_PLACE_PREFIX + route;
-}
-
-/** Where the listener is in one lecture. Milliseconds; `savedAt` is the clock's time. */
-export interface LecturePlace {
-  readonly position: number;
-  /** The file's length as the player reported it; null when it never did. */
-  readonly duration: number | null;
-  readonly finished: boolean;
-  readonly savedAt: number;
-}
-
-/** The lecture the listener was on: its id and playlist row. */
-export interface CurrentLecture {
-  readonly id: string;
-  readonly index: number;
-}
-
-/** A playlist's places: the current lecture and each lecture heard, by id. */
-export interface PlaylistPlaces {
-  readonly current: CurrentLecture | null;
-  readonly lectures: ReadonlyMap<string, LecturePlace>;
-}
-
-export const NO_PLACES: PlaylistPlaces = { current: null, lectures: new Map() };
-
-/** The older form: one lecture and the position in it. */
-export interface ListeningPlace {
-  readonly id: string;
-  readonly index: number;
-  readonly position: number;
-  readonly duration: number | null;
-}
-
-/** Whether a position is in a lecture's last 10 seconds or last 5 %, whichever is shorter, or past it. */
-export function isFinished(position: number, duration: number | null): boolean {
-  if (duration === null || duration <= 0) return false;
-  const margin = Math.min(FINISHED_MARGIN_MS, duration * FINISHED_FRACTION);
-  return position >= duration - margin;
-}
-
-function isWholeNumber(value: unknown): value is number {
-  return typeof value === 'number' && Number.isInteger(value) && value >= 0;
-}
-
-function isPosition(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value) && value >= 0;
-}
-
-function isDuration(value: unknown): value is number | null {
-  return value === null || (typeof value === 'number' && Number.isFinite(value) && value > 0);
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function parseJson(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-}
-
-/** The row of a lecture: the stored one when it still holds that lecture, else its first row. */
-function rowOf(id: string, index: unknown, tracks: readonly Pick<MediaItem, 'id'>[]): number {
-  if (isWholeNumber(index) && tracks[index]?.id === id) return index;
-  return tracks.findIndex((track) => track.id === id);
-}
-
-/**
- * A place stored in the older form, checked against the playlist: null when the text does not
- * parse, names no lecture of the playlist, or lies past the lecture's duration.
- */
-export function parseListeningPlace(
-  text: string,
-  tracks: readonly Pick<MediaItem, 'id'>[],
-): ListeningPlace | null {
-  const value = parseJson(text);
-  if (!isRecord(value)) return null;
-  const { id, index, position, duration } = value;
-  if (typeof id !== 'string' || !isWholeNumber(index) || !isPosition(position)) return null;
-  if (!isDuration(duration) || (duration !== null && position > duration)) return null;
-  const row = rowOf(id, index, tracks);
-  if (row < 0) return null;
-  return { id, index: row, position, duration };
-}
-
-/** The older form's place as a playlist's places. */
-export function placesFromListeningPlace(place: ListeningPlace, savedAt: number): PlaylistPlaces {
-  const lecture: LecturePlace = {
-    position: place.position,
-    duration: place.duration,
-    finished: isFinished(place.position, place.duration),
-    savedAt,
-  };
-  return {
-    current: { id: place.id, index: place.index },
-    lectures: new Map([[place.id, lecture]]),
-  };
-}
-
-/**
- * A playlist's stored places, checked against its tracks. Null when the text is not the
- * stored form at all; otherwise the places, without the entries that cannot be used (a
- * lecture no longer in the playlist, a field of the wrong kind), and `dropped` says whether
- * any were left out. A position past the lecture's end counts as finished.
- */
-export function parsePlaylistPlaces(
-  text: string,
-  tracks: readonly Pick<MediaItem, 'id'>[],
-): { places: PlaylistPlaces; dropped: boolean } | null {
-  const value = parseJson(text);
-  if (!isRecord(value) || !Array.isArray(value['lectures'])) return null;
-  let dropped = false;
-  const known = new Set(tracks.map((track) => track.id));
-  const lectures = new Map<string, LecturePlace>();
-  for (const entry of value['lectures'] as unknown[]) {
-    if (!isRecord(entry)) {
-      dropped = true;
-      continue;
-    }
-    const { id, position, duration, finished, savedAt } = entry;
-    if (
-      typeof id !== 'string' ||
-      !known.has(id) ||
-      lectures.has(id) ||
-      !isPosition(position) ||
-      !isDuration(duration) ||
-      typeof finished !== 'boolean' ||
-      !isWholeNumber(savedAt)
-    ) {
-      dropped = true;
-      continue;
-    }
-    const pastEnd = duration !== null && position >= duration;
-    lectures.set(id, {
-      position: pastEnd ? duration : position,
-      duration,
-      finished: finished || pastEnd || isFinished(position, duration),
-      savedAt,
-    });
-  }
-  let current: CurrentLecture | null = null;
-  const stored = value['current'];
-  if (isRecord(stored) && typeof stored['id'] === 'string') {
-    const row = rowOf(stored['id'], stored['index'], tracks);
-    if (row >= 0) current = { id: stored['id'], index: row };
-    else dropped = true;
-  } else if (stored !== null && stored !== undefined) {
-    dropped = true;
-  }
-  const bounded = boundPlaces(lectures);
-  return { places: { current, lectures: bounded }, dropped: dropped || bounded !== lectures };
-}
-
-/** The most recently heard places, at most `MAX_LECTURE_PLACES`; the same map when within. */
-function boundPlaces(
-  lectures: ReadonlyMap<string, LecturePlace>,
-): ReadonlyMap<string, LecturePlace> {
-  if (lectures.size <= MAX_LECTURE_PLACES) return lectures;
-  const newest = [...lectures].sort(([, a], [, b]) => b.savedAt - a.savedAt);
-  return new Map(newest.slice(0, MAX_LECTURE_PLACES));
-}
-
-export function serializePlaces(places: PlaylistPlaces): string {
-  return JSON.stringify({
-    current: places.current,
-    lectures: [...places.lectures].map(([id, place]) => ({ id, ...place })),
-  });
-}
 
 /**
  * Where a lecture starts when tapped: at its place, from zero when it was finished or as good
@@ -362,34 +188,21 @@ export class ListeningPlaces {
   }
 
   private async read(route: string, tracks: readonly MediaItem[]): Promise<void> {
-    const key = listeningPlacesKey(route);
-    const olderKey = listeningPlaceKey(route);
-    const preferences = this.deps.preferences;
+    const places = storedValues.listeningPlaces(route);
+    const older = storedValues.olderListeningPlace(route);
+    const { preferences, log } = this.deps;
     try {
-      const [text, olderText] = await Promise.all([
-        preferences.getString(key),
-        preferences.getString(olderKey),
+      const [hasPlaces, read] = await Promise.all([
+        preferences.getString(places.key).then((text) => text !== null),
+        readStored(preferences, places, tracks, log),
       ]);
-      let stored: PlaylistPlaces = NO_PLACES;
-      let rewrite = false;
-      if (text !== null) {
-        const parsed = parsePlaylistPlaces(text, tracks);
-        if (parsed) {
-          stored = parsed.places;
-          rewrite = parsed.dropped;
-        } else {
-          this.deps.log.warn(`Listening places of ${route} are not usable; removed`);
-          this.enqueue(() => preferences.remove(key));
-        }
-      }
-      if (olderText !== null) {
-        const older = text === null ? parseListeningPlace(olderText, tracks) : null;
-        if (older) {
-          stored = placesFromListeningPlace(older, this.deps.clock.now());
-          rewrite = true;
-        } else if (text === null) {
-          this.deps.log.warn(`Listening place of ${route} is not usable; removed`);
-        }
+      let stored = read.places;
+      let rewrite = read.dropped;
+      // The older form counts only where the new one was never written.
+      const olderPlace = hasPlaces ? null : await readStored(preferences, older, tracks, log);
+      if (olderPlace) {
+        stored = placesFromListeningPlace(olderPlace, this.deps.clock.now());
+        rewrite = true;
       }
       // What was recorded while the read went on is newer than what was read.
       const recorded = this.placesOf(route);
@@ -398,7 +211,7 @@ export class ListeningPlaces {
         lectures: boundPlaces(new Map([...stored.lectures, ...recorded.lectures])),
       });
       if (rewrite || recorded !== NO_PLACES) this.write(route);
-      if (olderText !== null) this.enqueue(() => preferences.remove(olderKey));
+      this.enqueue(() => preferences.remove(older.key));
     } catch (error) {
       this.report(error);
     }
@@ -552,10 +365,10 @@ export class ListeningPlaces {
     const loaded = this.loads.get(route) ?? Promise.resolve();
     this.enqueue(async () => {
       await loaded;
-      await this.deps.preferences.setString(
-        listeningPlacesKey(route),
-        serializePlaces(this.placesOf(route)),
-      );
+      await writeStored(this.deps.preferences, storedValues.listeningPlaces(route), {
+        places: this.placesOf(route),
+        dropped: false,
+      });
     });
   }
 

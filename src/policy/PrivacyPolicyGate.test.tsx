@@ -5,8 +5,10 @@ import { buildAppConfig } from '../config/appConfig';
 import type { PrivacyPolicyText } from '../config/configModel';
 import { preloadLazyViews } from '../ui/lazyView';
 import { PrivacyPolicyGate } from './PrivacyPolicyGate';
-import { LICENSE_ACCEPTED_KEY } from './privacyGateState';
+import { storedValues } from '../core/storedValues';
 import { AdsTestScope, fakeAdsServices } from '../ads/testing/adsTestScope';
+
+const LICENSE_ACCEPTED_KEY = storedValues.policyAccepted.key;
 
 const generated = buildAppConfig().privacyPolicy;
 

@@ -1,10 +1,9 @@
+import { readStored, storedValues, writeStored } from '../core/storedValues';
 import type { Logger } from '../core/logger';
 import type { PrivacyPolicyText } from '../config/configModel';
 import { errorText } from '../core/errors';
 import { StateHolder } from '../core/stateHolder';
 import type { PreferenceStore } from '../platform/ports';
-
-export const LICENSE_ACCEPTED_KEY = 'licenseAgreementAccepted';
 
 export type PrivacyGate =
   | { readonly kind: 'checking' }
@@ -27,24 +26,27 @@ export class PrivacyGateState extends StateHolder<PrivacyGate> {
       this.emitOpen({ kind: 'accepted' });
       return;
     }
-    let accepted: boolean | null;
+    let accepted: boolean;
     try {
-      accepted = await this.preferences.getBool(LICENSE_ACCEPTED_KEY);
+      accepted = await readStored(
+        this.preferences,
+        storedValues.policyAccepted,
+        undefined,
+        this.log,
+      );
     } catch (error) {
       this.log.warn(`Privacy policy acceptance could not be read: ${errorText(error)}`);
       return;
     }
     this.emitOpen(
-      accepted === true
-        ? { kind: 'accepted' }
-        : { kind: 'acceptanceRequired', policy: this.policy },
+      accepted ? { kind: 'accepted' } : { kind: 'acceptanceRequired', policy: this.policy },
     );
   }
 
   /** Stores the acceptance, waits for the write, then emits `accepted`. */
   async accept(): Promise<void> {
     try {
-      await this.preferences.setBool(LICENSE_ACCEPTED_KEY, true);
+      await writeStored(this.preferences, storedValues.policyAccepted, true);
     } catch (error) {
       // The user did accept: the dialog stays closed now and returns on the next launch.
       this.log.warn(`Privacy policy acceptance could not be stored: ${errorText(error)}`);

@@ -1,3 +1,4 @@
+import { readStored, storedValues, writeStored } from '../core/storedValues';
 import type { Logger } from '../core/logger';
 import { errorText } from '../core/errors';
 import { parseJson } from '../core/jsonText';
@@ -5,7 +6,7 @@ import { timeUuid } from '../core/timeUuid';
 import type { PreferenceStore } from '../platform/ports';
 import { type GamificationConfig, parseGamificationConfig } from './gamification';
 
-export const GAMIFICATION_UUID_KEY = 'gamification_uuid';
+export const GAMIFICATION_UUID_KEY = storedValues.installationId.key;
 export const GAMIFICATION_BANNER_PATH = '/gamification_banner';
 export const GAMIFICATION_ICON_PATH = '/gamification_icon';
 
@@ -129,14 +130,12 @@ export class GamificationRepository {
 
   /** Created once, on the first request, and kept for the life of the installation. */
   private async installationId(): Promise<string> {
-    const { preferences } = this.deps;
-    const stored = await preferences.getString(GAMIFICATION_UUID_KEY);
+    const { preferences, log } = this.deps;
+    const value = storedValues.installationId;
+    const stored = await readStored(preferences, value, undefined, log);
     if (stored !== null) return stored;
-    await preferences.setString(
-      GAMIFICATION_UUID_KEY,
-      (this.deps.newInstallationId ?? (() => timeUuid()))(),
-    );
-    const readBack = await preferences.getString(GAMIFICATION_UUID_KEY);
+    await writeStored(preferences, value, (this.deps.newInstallationId ?? (() => timeUuid()))());
+    const readBack = await readStored(preferences, value, undefined, log);
     if (readBack === null)
       throw new Error(`The installation identifier "${GAMIFICATION_UUID_KEY}" could not be stored`);
     return readBack;

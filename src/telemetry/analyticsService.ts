@@ -1,3 +1,4 @@
+import { readStored, storedValues } from '../core/storedValues';
 import type { Logger } from '../core/logger';
 import type { ActivityConfig, AppConfig } from '../config/configModel';
 import { errorText } from '../core/errors';
@@ -9,7 +10,7 @@ import type {
   NavigationInterceptor,
 } from '../platform/ports';
 
-export const ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED';
+export const ANALYTICS_ENABLED_KEY = storedValues.analyticsEnabled.key;
 /** The screen class of every screen view. */
 export const SCREEN_CLASS = 'Velmora';
 export const APP_LAUNCH_EVENT = 'v3-app-launch';
@@ -45,15 +46,19 @@ export class AnalyticsService implements NavigationInterceptor {
   }
 
   private async applyStoredPreference(): Promise<void> {
-    let stored: boolean | null;
+    let enabled: boolean;
     try {
-      stored = await this.deps.preferences.getBool(ANALYTICS_ENABLED_KEY);
+      enabled = await readStored(
+        this.deps.preferences,
+        storedValues.analyticsEnabled,
+        undefined,
+        this.deps.log,
+      );
     } catch (error) {
       // The flag stays as it is; nothing is told to Firebase.
       this.deps.log.warn(`${ANALYTICS_ENABLED_KEY} could not be read: ${errorText(error)}`);
       return;
     }
-    const enabled = stored ?? true;
     this.collectionEnabled = enabled;
     void this.deps.firebase.setCollectionEnabled(enabled);
     if (enabled) void this.deps.firebase.logAppOpen();

@@ -10,7 +10,7 @@ import os from 'node:os';
 import path from 'node:path';
 import vm from 'node:vm';
 
-import { LICENSE_ACCEPTED_KEY } from '../../src/policy/privacyGateState';
+import { storedValues } from '../../src/core/storedValues';
 import { webPreferenceKey } from '../../src/platform/web/preferences';
 import type { LocaleTag } from '../../src/platform/ports';
 import type { GeneratedConfig } from '../../src/config/generatedConfig';
@@ -150,7 +150,9 @@ function frameParts(
     laterFonts,
     script: launchScript({
       dashboardPaths: ['/', dashboardPath],
-      acceptanceKey: renderer.hasPrivacyBarrier ? webPreferenceKey(LICENSE_ACCEPTED_KEY) : null,
+      acceptanceKey: renderer.hasPrivacyBarrier
+        ? webPreferenceKey(storedValues.policyAccepted.key)
+        : null,
       rightToLeftLanguages,
       deprecatedLanguages,
       firstLaunchScripts: renderer.hasPrivacyBarrier ? dialogScripts : [],

@@ -1,12 +1,9 @@
-export interface PreferenceStore {
+import type { ValueStore } from '../../core/storedValues';
+
+/** The platform's key-value store; what it keeps is described in src/core/storedValues.ts. */
+export interface PreferenceStore extends ValueStore {
   /** Starts loading stored preferences early; later reads wait for it. */
   warmUp(): Promise<void>;
-  getBool(key: string): Promise<boolean | null>;
-  setBool(key: string, value: boolean): Promise<void>;
-  getString(key: string): Promise<string | null>;
-  setString(key: string, value: string): Promise<void>;
-  /** Forgets a key; an unknown key is no error. */
-  remove(key: string): Promise<void>;
 }
 
 /** Random access to the bytes of a file without reading it whole. */
