@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
+import { runtimeTextsFor } from '../src/core/i18n/runtimeTexts';
 import { buildAppConfig } from '../src/config/appConfig';
 import { resolveDashboardItems } from '../src/config/configModel';
 import {
@@ -190,7 +191,8 @@ test('the launch frame shows the dashboard’s texts and boxes, in each directio
     assert.equal(mounted.text, launch.text, `${locale}: the texts changed at the mount`);
     assert.equal(await page.evaluate(() => document.documentElement.dir), direction);
 
-    if (firstLaunch) await page.getByText('ACCEPT', { exact: true }).waitFor();
+    if (firstLaunch)
+      await page.getByText(runtimeTextsFor(locale).accept, { exact: true }).waitFor();
     await page.waitForTimeout(500);
     // The app names the dashboard's own address once it runs; nothing else opened.
     assert.equal(new URL(page.url()).pathname, dashboardPath, `${locale}: a tap navigated`);

@@ -9,6 +9,7 @@ import { PrivacyGateState } from './privacyGateState';
 import { lazyView, ModalLoadingCover, useViewCode } from '../ui/lazyView';
 import { withVirtualList } from '../ui/virtualList';
 import { useOverlays } from '../ui/overlays';
+import { useTexts } from '../ui/appLocale';
 
 const ignoreEscape = () => undefined;
 
@@ -19,9 +20,6 @@ const PrivacyPolicyDialog = lazyView(
     withVirtualList(import('./PrivacyPolicyDialog')).then((module) => module.PrivacyPolicyDialog),
   { kind: 'modal' },
 );
-
-export const DECLINE_LABEL = 'DECLINE';
-export const ACCEPT_LABEL = 'ACCEPT';
 
 /** The root view's navigator key, as far as the gate uses it. */
 export interface GateNavigatorKey {
@@ -65,6 +63,7 @@ export function PrivacyPolicyGate({
   const closeApp = useCallback(() => ads.appExit.closeApp(), [ads.appExit]);
   // Android's back closes the app; a browser's Escape must not: the dialog asks for an answer.
   const overlays = useOverlays();
+  const texts = useTexts();
   const { openLink, reportBody } = usePolicyDialogHandlers();
 
   return (
@@ -76,8 +75,8 @@ export function PrivacyPolicyGate({
           policy={state.policy}
           visible={!answered && navigatorReady}
           actions={[
-            { label: DECLINE_LABEL, onPress: closeApp },
-            { label: ACCEPT_LABEL, onPress: accept },
+            { label: texts.decline, onPress: closeApp },
+            { label: texts.accept, onPress: accept },
           ]}
           onRequestClose={overlays.hasBackButton ? closeApp : ignoreEscape}
           onOpenLink={openLink}

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { ACCEPT_LABEL, DECLINE_LABEL } from '../policy/PrivacyPolicyGate';
 import { PRIVACY_DIALOG_TITLE } from '../policy/policyText';
 import { fakeAdsServices } from '../ads/testing/adsTestScope';
 import { buildAppConfig } from '../config/appConfig';
@@ -9,7 +8,7 @@ import { englishTexts } from '../core/i18n/runtimeTexts';
 import { contrastRatio } from '../core/color';
 import type { AboutActivityConfig, AppConfig } from '../config/configModel';
 import { DASHBOARD_BACKGROUND } from '../config/generated/ids';
-import { AboutBody, DEVELOPER_PAGE_LABEL } from './AboutScreen';
+import { AboutBody } from './AboutScreen';
 import { recordingActions, ScreenScopes } from './testing/screenHarness';
 
 const generatedApp = buildAppConfig();
@@ -38,7 +37,7 @@ describe('AboutBody', () => {
 
   it('opens the developer page outside the app from its button', () => {
     const { calls } = renderAbout();
-    fireEvent.press(screen.getByText(DEVELOPER_PAGE_LABEL));
+    fireEvent.press(screen.getByText(englishTexts.developerPage));
     expect(calls).toEqual([{ op: 'launchExternal', address: about.developerPage }]);
   });
 
@@ -58,8 +57,8 @@ describe('AboutBody', () => {
     const dialog = await screen.findByTestId('privacy-policy-dialog');
     const title = generatedApp.privacyPolicy.title || PRIVACY_DIALOG_TITLE;
     expect(within(dialog).getAllByText(title).length).toBeGreaterThan(0);
-    expect(screen.queryByText(ACCEPT_LABEL)).toBeNull();
-    expect(screen.queryByText(DECLINE_LABEL)).toBeNull();
+    expect(screen.queryByText(englishTexts.accept)).toBeNull();
+    expect(screen.queryByText(englishTexts.decline)).toBeNull();
     fireEvent.press(screen.getByText(englishTexts.closePolicy));
     expect(screen.queryByTestId('privacy-policy-dialog')).toBeNull();
     expect(ads.exits()).toBe(0);
@@ -93,7 +92,7 @@ describe('AboutBody colours', () => {
     renderAbout(app(legibleText));
     const page = generatedApp.theme.scaffoldBackgroundColor;
     const secondary = generatedApp.theme.colorScheme.secondary;
-    const drawn = inkOf(DEVELOPER_PAGE_LABEL);
+    const drawn = inkOf(englishTexts.developerPage);
     if (legibleText) {
       expect(contrastRatio(drawn, page)).toBeGreaterThanOrEqual(4.5);
       expect(drawn & 0xff).toBeGreaterThan((drawn >>> 16) & 0xff); // still blue

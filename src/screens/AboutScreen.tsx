@@ -5,19 +5,23 @@ import { PrivacyEntries } from '../policy/PrivacyEntries';
 import type { AboutActivityConfig } from '../config/configModel';
 import { cssColor, withOpacity } from '../core/color';
 import { textStyleOf } from '../ui/textStyles';
+import { useTexts } from '../ui/appLocale';
 import { inkOf, useLegible } from '../ui/legibleColors';
 import type { TextStyleSpec } from '../config/theme';
 import { useAppConfig, useTheme } from '../ui/ThemeContext';
 import { startFromTap, useContentActions } from './contentActions';
 
-export const DEVELOPER_PAGE_LABEL = "DEVELOPER'S PAGE (AD)";
 const DARKENING = 'rgba(0, 0, 0, 0.45)';
 
 const Gap = ({ height }: { height: number }) => <View style={{ height }} />;
 const FlexibleGap = ({ weight }: { weight: number }) => <View style={{ flexGrow: weight }} />;
 
-export function versionLine(builderVersion: string, appVersion: string): string {
-  return `VERSION ${builderVersion} / ${appVersion}`;
+export function versionLine(
+  builderVersion: string,
+  appVersion: string,
+  prefix = 'VERSION',
+): string {
+  return `${prefix} ${builderVersion} / ${appVersion}`;
 }
 
 /**
@@ -29,6 +33,7 @@ export function AboutBody({ config }: { config: AboutActivityConfig }) {
   const app = useAppConfig();
   const theme = useTheme();
   const actions = useContentActions();
+  const texts = useTexts();
   // The page's one scroll controller, kept for as long as the page.
   const scroll = useRef<ScrollView>(null);
   const text = theme.textTheme;
@@ -54,7 +59,7 @@ export function AboutBody({ config }: { config: AboutActivityConfig }) {
       >
         <Gap height={32} />
         <Text style={readable(text.labelSmall)}>
-          {versionLine(app.builderVersion, app.appVersion)}
+          {versionLine(app.builderVersion, app.appVersion, texts.versionPrefix)}
         </Text>
         <Gap height={24} />
         <Text
@@ -90,7 +95,7 @@ export function AboutBody({ config }: { config: AboutActivityConfig }) {
               { color: cssColor(secondary) },
             ]}
           >
-            {DEVELOPER_PAGE_LABEL}
+            {texts.developerPage}
           </Text>
         </Pressable>
         <Gap height={16} />

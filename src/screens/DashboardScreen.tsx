@@ -6,6 +6,7 @@ import { resolveDashboardItems } from '../config/configModel';
 import { usePageNavigation, useActivityNavigator } from '../ui/pageNavigation';
 import { CONTENT_MAX_WIDTH } from '../ui/pageLayout';
 import { useAppConfig } from '../ui/ThemeContext';
+import { useTexts } from '../ui/appLocale';
 import { startFromTap, useContentActions } from './contentActions';
 import { DashboardGrid } from './DashboardGrid';
 import { DashboardHeader } from './DashboardHeader';
@@ -24,12 +25,16 @@ export function DashboardBody({
 }) {
   const app = useAppConfig();
   const actions = useContentActions();
+  const texts = useTexts();
   const coordinator = useActivityNavigator();
   const { navigator } = usePageNavigation();
   const items = resolveDashboardItems(config, app);
   const headerActions = useMemo(
-    () => [...config.appBarActions, shareAppAction((target) => actions.shareApp(target))],
-    [config.appBarActions, actions],
+    () => [
+      ...config.appBarActions,
+      shareAppAction((target) => actions.shareApp(target), texts.share),
+    ],
+    [config.appBarActions, actions, texts.share],
   );
   const linkLabels = useMemo(
     () =>

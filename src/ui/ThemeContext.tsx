@@ -5,7 +5,7 @@ import { createScope } from './createScope';
 /** The theme in force; the hook throws outside a theme scope so a missing provider fails loudly. */
 export const [ThemeScope, useTheme] = createScope<Theme, 'theme'>('ThemeScope', 'theme');
 
-export const [AppConfigScope, useAppConfig] = createScope<AppConfig, 'config'>(
+export const [AppConfigScope, useAppConfig, useAppConfigIfAny] = createScope<AppConfig, 'config'>(
   'AppConfigScope',
   'config',
 );

@@ -1,7 +1,13 @@
-import { createContext, type ReactNode, useContext } from 'react';
+import { createContext, type ReactNode, useContext, useMemo } from 'react';
 import { I18nManager, type TextStyle } from 'react-native';
 
-import { englishTexts, type RuntimeTexts, runtimeTextsFor } from '../core/i18n/runtimeTexts';
+import {
+  drawnTexts,
+  englishTexts,
+  type RuntimeTexts,
+  runtimeTextsFor,
+} from '../core/i18n/runtimeTexts';
+import { useAppConfigIfAny } from './ThemeContext';
 import type { DeviceInfoPort, LayoutDirectionPort, LocaleTag } from '../platform/ports';
 import { ENGLISH_US, isRightToLeft, supportedLocales } from './locales';
 
@@ -51,9 +57,11 @@ export function AppLocaleScope({ value, children }: { value: AppLocale; children
   );
 }
 
-/** The runtime's own texts in the app's language. */
+/** The runtime's own texts in the app's language (the quoted ones as the configuration says). */
 export function useTexts(): RuntimeTexts {
-  return useContext(TextsContext);
+  const table = useContext(TextsContext);
+  const localise = useAppConfigIfAny()?.localiseRuntimeTexts ?? true;
+  return useMemo(() => drawnTexts(table, localise), [table, localise]);
 }
 
 /** A text style that aligns lines to the layout's start edge (titles, rows, dialog texts). */

@@ -15,5 +15,9 @@ export function createScope<T, K extends string>(name: string, prop: K) {
     if (value === undefined) throw new Error(`A view reads ${name} outside a ${name}`);
     return value;
   }
-  return [Scope, useScope] as const;
+  /** The value where a provider is above, else undefined (for views drawn outside it too). */
+  function useOptionalScope(): T | undefined {
+    return useContext(Context);
+  }
+  return [Scope, useScope, useOptionalScope] as const;
 }

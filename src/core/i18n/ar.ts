@@ -32,4 +32,9 @@ export const ar: RuntimeTexts = {
   lectureFailed: 'تعذّر تشغيل هذه المحاضرة.',
   restart: 'إعادة التشغيل',
   promotion: 'ترويج',
+  share: 'مشاركة',
+  versionPrefix: 'الإصدار',
+  developerPage: 'صفحة المطوّر (إعلان)',
+  accept: 'موافق',
+  decline: 'رفض',
 };

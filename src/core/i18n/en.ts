@@ -40,6 +40,12 @@ export const en = {
   /** The message when a tapped lecture cannot be played. */
   lectureFailed: 'This lecture could not be played.',
   restart: 'Restart',
+  // The platform's own words, quoted as the runtime draws them in English.
+  share: 'Share',
+  versionPrefix: 'VERSION',
+  developerPage: "DEVELOPER'S PAGE (AD)",
+  accept: 'ACCEPT',
+  decline: 'DECLINE',
   /** The region of the page where the cross-promotion shows. */
   promotion: 'Promotion',
 } as const;

@@ -1,5 +1,5 @@
 import { en } from './en';
-import { runtimeTextsFor, runtimeTextTables } from './runtimeTexts';
+import { drawnTexts, QUOTED_TEXT_KEYS, runtimeTextsFor, runtimeTextTables } from './runtimeTexts';
 
 describe('runtime text tables', () => {
   const keys = Object.keys(en).sort();
@@ -24,5 +24,20 @@ describe('runtime text tables', () => {
     ['', 'en'],
   ])('%s reads the %s table', (tag, table) => {
     expect(runtimeTextsFor(tag)).toBe(runtimeTextTables[table]);
+  });
+});
+
+describe('texts as drawn', () => {
+  const arabic = runtimeTextTables.ar!;
+
+  it('localised, every text follows the language', () => {
+    expect(drawnTexts(arabic, true)).toEqual(arabic);
+  });
+
+  it("not localised, the platform's quoted words stay English and the toolkit's labels follow the language", () => {
+    const drawn = drawnTexts(arabic, false);
+    for (const key of QUOTED_TEXT_KEYS) expect(drawn[key]).toBe(en[key]);
+    expect(drawn.openNavigationMenu).toBe(arabic.openNavigationMenu);
+    expect(drawn.back).toBe(arabic.back);
   });
 });
