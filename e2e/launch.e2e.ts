@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { runtimeTextsFor } from '../src/core/i18n/runtimeTexts';
 import { buildAppConfig } from '../src/config/appConfig';
-import { resolveDashboardItems } from '../src/config/configModel';
+import { pageLabel, resolveDashboardItems } from '../src/config/configModel';
 import {
   test,
   holdRequests,
@@ -163,8 +163,10 @@ test('the launch frame shows the dashboard’s texts and boxes, in each directio
     for (const label of cardLabels) assert.ok(launch.text.includes(label), label);
     await session.screenshot(`launch-frame-${locale}`);
 
-    // Taps before the app runs reach nothing: no navigation, no link opened. The frame lets
-    // them through to the page (the app's own card once it is there), the barrier does not.
+    // Taps before the app runs open nothing by themselves: the frame lets them through to the
+    // page (the app's own card once it is there), the barrier takes them. A tap on a card
+    // under no barrier waits for the app (its own journey below); on the header's link, and
+    // under the barrier, it does nothing.
     const card = launch.boxes[parts[4]!]!;
     const tapped = await page.evaluate(
       ([x, y]) => {
@@ -179,7 +181,7 @@ test('the launch frame shows the dashboard’s texts and boxes, in each directio
       firstLaunch ? 'launch-barrier' : 'DIV',
       `${locale}: a tap reaches ${tapped}`,
     );
-    await page.mouse.click(card.x + card.width / 2, card.y + card.height / 2);
+    if (firstLaunch) await page.mouse.click(card.x + card.width / 2, card.y + card.height / 2);
     const link = launch.boxes['header-link-button-0']!;
     await page.mouse.click(link.x + link.width / 2, link.y + link.height / 2);
     assert.equal(new URL(page.url()).pathname, '/');
@@ -222,4 +224,41 @@ test('a page other than the dashboard opened by its address shows the plain laun
   await page.getByTestId('about-scroll').waitFor();
   assert.equal(await page.locator('[data-launch-screen]').count(), 0);
   session.expectNoConsoleErrors();
+});
+
+test('a card tapped on the launch frame before the app mounts shows it is getting ready, and opens once the app is up', async ({
+  ctx,
+}) => {
+  const { session, held } = await openHeld(ctx, { initScript: acceptedBefore });
+  const { page } = session;
+  const first = resolveDashboardItems(dashboard, config)[0]!;
+  const frameCard = page.locator(
+    `[data-launch-screen] [data-launch-testid="dashboard-card-${first.key}"]`,
+  );
+  await frameCard.waitFor();
+  const box = (await frameCard.boundingBox())!;
+  // Twice: only the first tap counts.
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  assert.equal(await frameCard.getAttribute('data-launch-pressed'), '', 'the card shows it heard');
+  await session.screenshot('launch-tap-while-loading');
+  held.release();
+  await waitForMount(session);
+  assert.equal(first.kind, 'activityCard', 'the first card opens a page');
+  if (first.kind !== 'activityCard') return;
+  await page
+    .locator(pageSelector(pageLabel(first.target)))
+    .filter({ visible: true })
+    .waitFor();
+  // Opened once: one step back is the dashboard.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page
+    .locator(pageSelector(pageLabel(dashboard)))
+    .filter({ visible: true })
+    .waitFor();
+  assert.equal(
+    await page.evaluate(() => document.documentElement.hasAttribute('data-launch-tap')),
+    false,
+    'the tap was taken once',
+  );
 });

@@ -9,6 +9,7 @@
  */
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createServer as createTlsServer } from 'node:https';
 
 import { listen } from './listen';
 import { buildSettings } from '../src/config/generated/settings';
@@ -35,6 +36,8 @@ export interface StatisticsServiceOptions {
   pingBody?: unknown;
   /** Called for every request, after it is recorded. */
   onRequest?: (request: RecordedRequest) => void;
+  /** Answers over TLS with this key and certificate (a browser that maps the service's host here). */
+  tls?: { key: string; cert: string };
 }
 
 export interface StatisticsService {
@@ -131,7 +134,7 @@ export async function startStatisticsService(
     }
   };
 
-  const server = createServer((request, response) => {
+  const listener = (request: IncomingMessage, response: ServerResponse) => {
     try {
       handle(request, response);
     } catch (error) {
@@ -140,10 +143,11 @@ export async function startStatisticsService(
       if (!response.headersSent) response.writeHead(500, CORS_HEADERS);
       response.end();
     }
-  });
+  };
+  const server = options.tls ? createTlsServer(options.tls, listener) : createServer(listener);
   const port = await listen(server, options.port);
   return {
-    url: `http://127.0.0.1:${port}`,
+    url: `${options.tls ? 'https' : 'http'}://127.0.0.1:${port}`,
     port,
     setPingBody(body) {
       pingBody = body;

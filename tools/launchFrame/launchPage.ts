@@ -210,6 +210,8 @@ const LAYER_CSS = `
 #launch-frame-ltr, #launch-frame-rtl { pointer-events: none; }
 [data-launch-screen] > div { flex: 1; min-height: 0; display: flex; flex-direction: column; }
 [data-launch-screen] :has(> [data-launch-testid="dashboard-grid"]) { container-type: inline-size; }
+[data-launch-pressed] { opacity: 0.7; }
+[data-launch-pressed]::after { content: ''; position: absolute; top: 50%; left: 50%; width: 32px; height: 32px; margin: -20px 0 0 -20px; border: 4px solid rgba(255, 255, 255, 0.4); border-top-color: #fff; border-radius: 50%; animation: launch-turn 0.9s linear infinite; }
 [data-launch-screen] [data-launch-picture]:not([data-decoded]),
 [data-launch-screen] [data-launch-picture]:not([data-decoded]) + img { visibility: hidden; }
 `;
@@ -274,6 +276,31 @@ const SHOW_LAYERS = `(function () {
       reveal();
     }, 0);
   });
+})();`;
+
+/**
+ * A tap on a card of the frame before the app has mounted: the card shows at
+ * once that it is getting ready, and its test id waits on the document for the
+ * app, which presses its own card once (src/platform/web/launchScreen.ts).
+ * Only the first tap counts; the barrier's layer takes its own taps.
+ */
+const TAP_WHILE_LOADING = `(function () {
+  var root = document.getElementById('root');
+  var taken = false;
+  window.addEventListener('click', function (event) {
+    if (taken || (root && root.childElementCount > 0) || document.getElementById('launch-barrier')) return;
+    var frame = document.getElementById('launch-frame-ltr') || document.getElementById('launch-frame-rtl');
+    if (!frame) return;
+    var cards = frame.querySelectorAll('[data-launch-testid^="dashboard-card-"]');
+    for (var i = 0; i < cards.length; i += 1) {
+      var box = cards[i].getBoundingClientRect();
+      if (event.clientX < box.left || event.clientX > box.right || event.clientY < box.top || event.clientY > box.bottom) continue;
+      taken = true;
+      cards[i].setAttribute('data-launch-pressed', '');
+      document.documentElement.setAttribute('data-launch-tap', cards[i].getAttribute('data-launch-testid'));
+      return;
+    }
+  }, true);
 })();`;
 
 /** The element id react-native-web looks for its style sheet under. */
@@ -384,6 +411,7 @@ export function withLaunchScreen(page: string, parts: LaunchScreenParts | null):
     template('launch-frame-rtl', parts.rtl),
     ...(parts.barrier === null ? [] : [template('launch-barrier', parts.barrier)]),
     `<script>${SHOW_LAYERS}</script>`,
+    `<script>${TAP_WHILE_LOADING}</script>`,
     ...(scripts.length > 0 ? [`<script>${appScriptsLoader(scripts)}</script>`] : []),
     BODY_END,
   ].join('\n');

@@ -21,6 +21,31 @@ describe('the page launch screen', () => {
     expect(removed).toEqual(['frame', 'barrier', 'style']);
   });
 
+  it.each([
+    ['presses the card a tap on the frame hit, once', 'dashboard-card-0', ['dashboard-card-0']],
+    ['presses nothing without such a tap', null, []],
+  ])('%s', (_, tap, expected) => {
+    const frames: (() => void)[] = [];
+    const pressed: string[] = [];
+    let pending: string | null = tap;
+    const screen = createPageLaunchScreen({
+      elements: () => [],
+      nextFrame: (callback) => frames.push(callback),
+      takeTap: () => {
+        const taken = pending;
+        pending = null;
+        return taken;
+      },
+      press: (testId) => pressed.push(testId),
+    });
+    screen.hide();
+    expect(pressed).toEqual([]);
+    frames[0]!();
+    screen.hide();
+    expect(frames).toHaveLength(1);
+    expect(pressed).toEqual(expected);
+  });
+
   it('does nothing where there is no page', () => {
     expect(() => createPageLaunchScreen(null).hide()).not.toThrow();
   });
