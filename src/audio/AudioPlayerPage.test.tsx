@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { buildAppConfig } from '../config/appConfig';
+import { englishTexts, type RuntimeTexts, runtimeTextTables } from '../core/i18n/runtimeTexts';
+import { AppLocaleScope } from '../ui/appLocale';
 import {
   type AudioPlayerActivityConfig,
   LISTENER_OPTIONS_OFF,
@@ -13,7 +15,12 @@ import { FakeMediaService, FakeTemporaryFiles } from '../testing/mediaFakes';
 import { ActivePlayerTracker } from './activePlayerTracker';
 import { AudioHandlerHolder } from './audioHandlerHolder';
 import type { AudioPlayerControllerDeps } from './audioPlayerController';
-import { createHandlerFactory, mediaServiceOptions } from './audioPlayerHandler';
+import {
+  createHandlerFactory,
+  mediaServiceOptions,
+  SOURCE_ERROR,
+  TRACK_ERROR,
+} from './audioPlayerHandler';
 import { AudioPlayerBody, showsSnackBar } from './AudioPlayerPage';
 import { initialAudioPlayerState as initial } from './audioPlayerState';
 import { SNACK_BAR_DURATION_MS } from './ErrorSnackBar';
@@ -40,6 +47,7 @@ function renderPage(
   source: TrackList = audio.trackSource,
   service = new FakeMediaService(),
   listener = audio.listener,
+  language: { texts: RuntimeTexts; localise: boolean } = { texts: englishTexts, localise: true },
 ) {
   const tracker = new ActivePlayerTracker();
   let loads = 0;
@@ -62,15 +70,23 @@ function renderPage(
     }),
   };
   const config = { ...audio, trackSource: source, listener };
+  const locale = {
+    locale: { languageCode: language.texts === englishTexts ? 'en' : 'ar', countryCode: null },
+    rightToLeft: language.texts !== englishTexts,
+    texts: language.texts,
+    textStart: 'left',
+  } as const;
   const view = render(
-    <AppConfigScope config={app}>
-      <ThemeScope theme={audio.activityTheme ?? app.theme}>
-        <ActivePlayerTrackerScope tracker={tracker}>
-          <AudioPlayerDepsScope deps={deps}>
-            <AudioPlayerBody config={config} />
-          </AudioPlayerDepsScope>
-        </ActivePlayerTrackerScope>
-      </ThemeScope>
+    <AppConfigScope config={{ ...app, localiseRuntimeTexts: language.localise }}>
+      <AppLocaleScope value={locale}>
+        <ThemeScope theme={audio.activityTheme ?? app.theme}>
+          <ActivePlayerTrackerScope tracker={tracker}>
+            <AudioPlayerDepsScope deps={deps}>
+              <AudioPlayerBody config={config} />
+            </AudioPlayerDepsScope>
+          </ActivePlayerTrackerScope>
+        </ThemeScope>
+      </AppLocaleScope>
     </AppConfigScope>,
   );
   return { view, tracker, service, loads: () => loads };
@@ -177,6 +193,22 @@ describe('AudioPlayerPage', () => {
     expect(screen.getByTestId('error-panel')).toBeTruthy();
   });
 
+  it.each([
+    { localise: true, title: 'لا توجد مقاطع صوتية', retry: 'إعادة المحاولة' },
+    { localise: false, title: 'No audio tracks found', retry: 'Try again' },
+  ])(
+    'in Arabic with the runtime texts localised $localise, the empty playlist says "$title"',
+    async ({ localise, title, retry }) => {
+      renderPage(tracks([]), new FakeMediaService(), audio.listener, {
+        texts: runtimeTextTables.ar!,
+        localise,
+      });
+      await flush();
+      expect(screen.getByText(title)).toBeTruthy();
+      expect(screen.getByRole('button', { name: retry })).toBeTruthy();
+    },
+  );
+
   it('shows the handler error in a snack bar for 4 seconds, once', async () => {
     jest.useFakeTimers();
     try {
@@ -275,7 +307,7 @@ describe('showsSnackBar', () => {
   const failed = {
     ...initial,
     playerStatus: 'error',
-    error: { title: 'Track Error', message: 'x' },
+    error: TRACK_ERROR,
   } as const;
   it.each([
     { name: 'a new error', previous: initial, next: failed, shows: true },
@@ -288,7 +320,7 @@ describe('showsSnackBar', () => {
     {
       name: 'another error',
       previous: failed,
-      next: { ...failed, error: { title: 'Player Error', message: 'y' } },
+      next: { ...failed, error: SOURCE_ERROR },
       shows: true,
     },
     {

@@ -12,7 +12,8 @@ import { textStyleOf } from '../ui/textStyles';
 import { useTheme } from '../ui/ThemeContext';
 import { SeekBar } from './SeekBar';
 import { formatTime, rowProgressList } from './lectureProgress';
-import { AudioPlayerController, LECTURE_ERROR } from './audioPlayerController';
+import { AudioPlayerController } from './audioPlayerController';
+import { playerErrorTexts } from './trackModel';
 import type { AudioPlayerState } from './audioPlayerState';
 import { ErrorPanel } from './ErrorPanel';
 import { ErrorSnackBar, type SnackBarMessage } from './ErrorSnackBar';
@@ -101,18 +102,15 @@ export function AudioPlayerBody({ config }: { config: AudioPlayerActivityConfig 
   const [snack, setSnack] = useState<SnackBarMessage | null>(null);
   const serial = useRef(0);
   const texts = useTexts();
-  const lectureFailed = useRef(texts.lectureFailed);
+  const textsNow = useRef(texts);
   useEffect(() => {
-    lectureFailed.current = texts.lectureFailed;
+    textsNow.current = texts;
   }, [texts]);
   useEffect(() => {
     let previous = controller.state;
     return controller.subscribe((next) => {
       if (showsSnackBar(previous, next)) {
-        // The runtime's own message is in the listener's language.
-        const text = valueEquals(next.error, LECTURE_ERROR)
-          ? lectureFailed.current
-          : next.error.message;
+        const text = playerErrorTexts(next.error, textsNow.current).message;
         setSnack({ text, serial: ++serial.current });
       }
       previous = next;
@@ -162,8 +160,7 @@ export function AudioPlayerBody({ config }: { config: AudioPlayerActivityConfig 
     case 'tracksError':
       body = (
         <ErrorPanel
-          title={state.error.title}
-          message={state.error.message}
+          {...playerErrorTexts(state.error, texts)}
           onRetry={() => void controller.loadTracks(config.trackSource)}
         />
       );

@@ -3,8 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { cssColor } from '../core/color';
 import { textStyleOf } from '../ui/textStyles';
 import { useTheme } from '../ui/ThemeContext';
-
-export const TRY_AGAIN = 'Try again';
+import { useTexts } from '../ui/appLocale';
 
 /** A dialog-style card in the middle of the body with one action. */
 export function ErrorPanel({
@@ -18,6 +17,7 @@ export function ErrorPanel({
 }) {
   const theme = useTheme();
   const card = theme.cardTheme;
+  const texts = useTexts();
   return (
     <View style={styles.area}>
       <View
@@ -40,7 +40,7 @@ export function ErrorPanel({
               { color: cssColor(theme.colorScheme.primary) },
             ]}
           >
-            {TRY_AGAIN}
+            {texts.tryAgain}
           </Text>
         </Pressable>
       </View>

@@ -14,28 +14,13 @@ import { type ListeningPlaces, startPositionOf } from './listeningPlace';
 import { combineLatest, distinct, mapStream, type Unsubscribe } from '../core/valueStream';
 import { isRemoteTrackId } from '../core/trackId';
 
-export const NO_TRACKS_ERROR = playerError(
-  'No audio tracks found',
-  'No audio tracks have been added yet. Please, contact the developer.',
-);
-export const TIMEOUT_ERROR = playerError(
-  'Network error',
-  'Failed to get audio tracks. Is the device online?.',
-);
-export const SOCKET_ERROR = playerError(
-  'Network error',
-  'Failed to get audio track. Is the device online?.',
-);
-export const LOAD_ERROR = playerError(
-  'Error',
-  'There was an error while trying to open audio tracks.',
-);
-export const HANDLER_INIT_ERROR = playerError(
-  'Error',
-  'An error has occurred while initializing audio handler.',
-);
-/** A lecture that cannot be opened or played; the page shows it in the listener's language. */
-export const LECTURE_ERROR = playerError('Lecture error', 'This lecture could not be played.');
+export const NO_TRACKS_ERROR = playerError('noTracksTitle', 'noTracksMessage');
+export const TIMEOUT_ERROR = playerError('networkErrorTitle', 'tracksTimeoutMessage');
+export const SOCKET_ERROR = playerError('networkErrorTitle', 'trackSocketMessage');
+export const LOAD_ERROR = playerError('errorTitle', 'loadTracksMessage');
+export const HANDLER_INIT_ERROR = playerError('errorTitle', 'handlerInitMessage');
+/** A lecture that cannot be opened or played; told in the listener's language. */
+export const LECTURE_ERROR = playerError('lectureErrorTitle', 'lectureFailed');
 export const NULL_HANDLER_LOG = 'audioHandler is null, TRY RUNNING IN RELEASE MODE';
 
 /** Playback returns to the first track this long before the last one ends. */

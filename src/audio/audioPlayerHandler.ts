@@ -28,14 +28,8 @@ export const SEEK_INTERVAL_MS = 10_000;
 /** Retries after a failed first load start again from item 0 and give up after this many. */
 export const MAX_LOAD_RETRIES = 6;
 
-export const SOURCE_ERROR = playerError(
-  'Player Error',
-  'An error has occurred while trying to set Audios Source...',
-);
-export const TRACK_ERROR = playerError(
-  'Track Error',
-  'An error has occurred while trying to play audio tack',
-);
+export const SOURCE_ERROR = playerError('playerErrorTitle', 'sourceErrorMessage');
+export const TRACK_ERROR = playerError('trackErrorTitle', 'trackErrorMessage');
 
 /** A lecture the player could not open or play: its queue entry and id. */
 export interface ItemFailure {

@@ -40,6 +40,20 @@ export const en = {
   /** The message when a tapped lecture cannot be played. */
   lectureFailed: 'This lecture could not be played.',
   restart: 'Restart',
+  // The audio page's errors, quoted as the runtime draws them in English.
+  noTracksTitle: 'No audio tracks found',
+  noTracksMessage: 'No audio tracks have been added yet. Please, contact the developer.',
+  networkErrorTitle: 'Network error',
+  tracksTimeoutMessage: 'Failed to get audio tracks. Is the device online?.',
+  trackSocketMessage: 'Failed to get audio track. Is the device online?.',
+  errorTitle: 'Error',
+  loadTracksMessage: 'There was an error while trying to open audio tracks.',
+  handlerInitMessage: 'An error has occurred while initializing audio handler.',
+  playerErrorTitle: 'Player Error',
+  sourceErrorMessage: 'An error has occurred while trying to set Audios Source...',
+  trackErrorTitle: 'Track Error',
+  trackErrorMessage: 'An error has occurred while trying to play audio tack',
+  lectureErrorTitle: 'Lecture error',
   // The platform's own words, quoted as the runtime draws them in English.
   share: 'Share',
   versionPrefix: 'VERSION',

@@ -18,6 +18,20 @@ export const QUOTED_TEXT_KEYS = [
   'developerPage',
   'accept',
   'decline',
+  'noTracksTitle',
+  'noTracksMessage',
+  'networkErrorTitle',
+  'tracksTimeoutMessage',
+  'trackSocketMessage',
+  'errorTitle',
+  'loadTracksMessage',
+  'handlerInitMessage',
+  'playerErrorTitle',
+  'sourceErrorMessage',
+  'trackErrorTitle',
+  'trackErrorMessage',
+  'lectureErrorTitle',
+  'tryAgain',
 ] as const;
 
 /** The table as drawn: with `localise` off, the quoted texts stay English. */
