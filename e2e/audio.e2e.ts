@@ -517,6 +517,50 @@ test("a lecture whose file cannot be loaded says so on its row and in the listen
   }
 });
 
+test('the seek bar is a slider reached by keyboard: arrows, Page Up and Home move the lecture', async ({
+  ctx,
+}) => {
+  assert.ok(audio, 'the configuration has no audio player');
+  const session = await ctx.open({ ...openOptions, noNavigation: true });
+  const { page } = session;
+  await page.goto(new URL(audio.route, ctx.baseUrl).toString());
+  await row(page, 1).click();
+  await waitFor(page, 'lecture 2 passes 1 s', (p) => !p.paused && p.currentTime >= 1);
+  await row(page, 1).click();
+  const paused = await waitFor(page, 'it pauses', (p) => p.paused);
+  const slider = page.getByRole('slider', { name: 'Playback position' });
+  assert.equal(await slider.getAttribute('tabindex'), '0');
+  // Tab reaches it: from the lecture's row, the next stop is its bar.
+  await row(page, 1).focus();
+  await page.keyboard.press('Tab');
+  assert.ok(
+    await slider.evaluate((node) => node === document.activeElement),
+    'Tab did not reach the bar',
+  );
+  assert.match((await slider.getAttribute('aria-valuetext')) ?? '', /^0:0\d of 0:1\d$/);
+  assert.equal(await slider.getAttribute('aria-valuemin'), '0');
+  assert.match((await slider.getAttribute('aria-valuemax')) ?? '', /^1\d$/);
+
+  const moved = async (key: string, what: string, test: (t: number) => boolean) => {
+    await page.keyboard.press(key);
+    return waitFor(page, `${key} ${what}`, (p) => test(p.currentTime));
+  };
+  const right = await moved(
+    'ArrowRight',
+    'moves 5 s on',
+    (t) => Math.abs(t - (paused.currentTime + 5)) < 0.3,
+  );
+  await moved('ArrowLeft', 'moves 5 s back', (t) => Math.abs(t - paused.currentTime) < 0.3);
+  await moved('PageUp', 'moves to the end at most', (t) => t > right.currentTime);
+  await moved('Home', 'goes to the start', (t) => t < 0.1);
+  assert.ok((await probe(page)).paused, 'the keys played the lecture');
+  await page.waitForFunction(
+    () => document.querySelector('[role="slider"]')?.getAttribute('aria-valuenow') === '0',
+  );
+  await session.screenshot('audio-seek-bar-focused');
+  session.expectNoConsoleErrors();
+});
+
 test('a stored place that cannot be used is removed and the player opens normally', async ({
   ctx,
 }) => {

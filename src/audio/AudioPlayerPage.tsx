@@ -118,6 +118,21 @@ export function AudioPlayerBody({ config }: { config: AudioPlayerActivityConfig 
   }, [controller]);
   const hideSnack = useCallback(() => setSnack(null), []);
 
+  // Once the list is drawn, the lecture a tap is likeliest to play is readied: never before,
+  // so it does not hold up the page's own start.
+  const loaded = state.tracksStatus === 'tracksLoaded';
+  useEffect(() => {
+    if (!loaded) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => controller.prepare(), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [loaded, controller]);
+
   const onRowPress = useCallback(
     (index: number) => void controller.playTrackAt(index),
     [controller],

@@ -1,8 +1,9 @@
 import { useMemo, useState } from 'react';
 import { type GestureResponderEvent, PanResponder, StyleSheet, View } from 'react-native';
 
-import { useIsRightToLeft } from '../ui/appLocale';
-import { formatTime } from './lectureProgress';
+import { useIsRightToLeft, useTexts } from '../ui/appLocale';
+import type { SeekBarProps } from './seekBarProps';
+import { seekValueText } from './seekKeys';
 
 /** A screen reader's step: ten seconds, as the notification's own skip. */
 export const SEEK_STEP_MS = 10_000;
@@ -22,16 +23,9 @@ export function SeekBar({
   color,
   trackColor,
   testID,
-}: {
-  position: number;
-  duration: number;
-  onSeek: (position: number) => void;
-  label: string;
-  color: string;
-  trackColor: string;
-  testID?: string;
-}) {
+}: SeekBarProps) {
   const rtl = useIsRightToLeft();
+  const texts = useTexts();
   const [width, setWidth] = useState(0);
   const [dragged, setDragged] = useState<number | null>(null);
 
@@ -70,7 +64,7 @@ export function SeekBar({
         min: 0,
         max: seconds(duration),
         now: seconds(shown),
-        text: `${formatTime(shown)} / ${formatTime(duration)}`,
+        text: seekValueText(shown, duration, texts),
       }}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(event) => {

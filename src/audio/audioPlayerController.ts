@@ -42,6 +42,8 @@ export interface AudioPlayerControllerDeps {
   readonly createRepository?: (source: TrackSource) => {
     getTracks(): Promise<readonly MediaItem[]>;
   };
+  /** Readies a lecture ahead of a tap that may play it; absent where nothing needs readying. */
+  readonly prepareLecture?: (id: string) => void;
   /** Where playlists keep their places; pages whose activity remembers none leave it alone. */
   readonly places?: Pick<
     ListeningPlaces,
@@ -107,6 +109,10 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
   private restored: CurrentLecture | null = null;
   /** Set by the first tap: a place read after it is not shown any more. */
   private tapped = false;
+  /** The page asked to ready the likeliest lecture; it is done once the place is known. */
+  private prepareWanted = false;
+  private placeSettled = false;
+  private prepared = false;
 
   constructor(
     private readonly tracker: ActivePlayerTracker,
@@ -179,6 +185,8 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
           lengths: lengthsOf(source, tracks),
         });
         await this.restorePlace(tracks);
+        this.placeSettled = true;
+        if (this.prepareWanted) this.readyLikelyLecture();
       } else {
         this.change({ tracksStatus: 'tracksEmpty', error: NO_TRACKS_ERROR });
       }
@@ -249,6 +257,24 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
   }
 
   // ------------------------------------------------------------ taps and playback
+
+  /**
+   * Readies the lecture a tap is likeliest to play (the current one, the remembered one, else
+   * the first), once, unless this playlist plays already. The page calls it once it is drawn.
+   */
+  prepare(): void {
+    this.prepareWanted = true;
+    if (this.placeSettled) this.readyLikelyLecture();
+  }
+
+  private readyLikelyLecture(): void {
+    const state = this.state;
+    if (this.prepared || this.tapped || state.isActivePlayer) return;
+    const item = state.tracks[state.placeRestored ? state.currentIndex : 0];
+    if (!item) return;
+    this.prepared = true;
+    this.deps.prepareLecture?.(item.id);
+  }
 
   /** A tap on row `index` of the list shown. */
   async playTrackAt(index: number): Promise<void> {

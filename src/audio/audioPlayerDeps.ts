@@ -5,6 +5,7 @@ import type { AudioPlayerControllerDeps } from './audioPlayerController';
 import type { PlaybackIdentity } from './audioPlayerHandler';
 import { artworkReaderOf, handlerFactory } from './playback';
 import { DEFAULT_ARTWORK_KEY } from '../core/trackId';
+import { errorText } from '../core/errors';
 
 /** Asset key of the packaged default artwork. */
 
@@ -37,5 +38,9 @@ export function createAudioPlayerDeps(
     errorHook,
     log: platform.log,
     places,
+    prepareLecture: (id) =>
+      void platform.mediaService
+        .prepare?.(id)
+        .catch((error: unknown) => platform.log.warn(`Audio player: ${errorText(error)}`)),
   };
 }

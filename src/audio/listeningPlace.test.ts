@@ -65,11 +65,15 @@ function harness(preferences = new FakePreferences(), last: LastPlayback | null 
   const service = new FakeMediaService();
   const tracker = new ActivePlayerTracker();
   const holder = new AudioHandlerHolder();
+  const prepared: string[] = [];
   const open = async (listener = REMEMBER, route = ROUTE, playlist = SOURCE) => {
     const page = new AudioPlayerController(
       tracker,
       route,
-      fakeControllerDeps(service, holder, logged, { places }),
+      fakeControllerDeps(service, holder, logged, {
+        places,
+        prepareLecture: (lecture) => prepared.push(lecture),
+      }),
       playlist,
       listener,
     );
@@ -104,6 +108,7 @@ function harness(preferences = new FakePreferences(), last: LastPlayback | null 
     open,
     tap,
     read,
+    prepared,
     advance: (ms: number) => (now += ms),
   };
 }
@@ -539,5 +544,30 @@ describe('restoring places', () => {
     const page = await open();
     expect(page.state).toMatchObject({ tracksStatus: 'tracksLoaded', currentIndex: 0 });
     expect(logged.lines.join('\n')).toContain('storage locked');
+  });
+});
+
+describe('readying the lecture a tap is likeliest to play', () => {
+  it.each([
+    ['the remembered lecture', stored([entry(2)], { id: id(2), index: 2 }), [id(2)]],
+    ['the first lecture when none is remembered', null, [id(0)]],
+  ])('is %s, once', async (_name, value, expected) => {
+    const preferences = new FakePreferences();
+    if (value) preferences.values.set(KEY, value);
+    const { open, prepared } = harness(preferences);
+    const page = await open();
+    page.prepare();
+    page.prepare();
+    expect(prepared).toEqual(expected);
+  });
+
+  it('is nothing when the playlist plays already, or after a tap', async () => {
+    const { open, tap, prepared } = harness();
+    const page = await open();
+    await tap(page, 1);
+    page.prepare();
+    const again = await open();
+    again.prepare();
+    expect(prepared).toEqual([]);
   });
 });

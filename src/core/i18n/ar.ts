@@ -30,6 +30,7 @@ export const ar: RuntimeTexts = {
   lectureLength: 'المدة {time}',
   cannotPlay: 'تعذّر التشغيل',
   lectureFailed: 'تعذّر تشغيل هذه المحاضرة.',
+  positionOf: '{position} من {duration}',
   restart: 'إعادة التشغيل',
   noTracksTitle: 'لا توجد مقاطع صوتية',
   noTracksMessage: 'لم تُضف أي مقاطع صوتية بعد. يُرجى التواصل مع المطوّر.',

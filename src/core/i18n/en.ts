@@ -39,6 +39,8 @@ export const en = {
   cannotPlay: 'Cannot be played',
   /** The message when a tapped lecture cannot be played. */
   lectureFailed: 'This lecture could not be played.',
+  /** The seek bar's spoken value; {position} and {duration} are "m:ss". */
+  positionOf: '{position} of {duration}',
   restart: 'Restart',
   // The audio page's errors, quoted as the runtime draws them in English.
   noTracksTitle: 'No audio tracks found',

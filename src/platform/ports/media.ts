@@ -160,6 +160,11 @@ export interface MediaServicePort {
   init(
     options: MediaServiceOptions,
   ): Promise<{ player: MediaPlayerPort; session: MediaSessionPort }>;
+  /**
+   * Readies the item with this id ahead of a tap that may play it (the browser loads its
+   * metadata), so that the tap gives sound at once; platforms that need nothing leave it out.
+   */
+  prepare?(id: string): Promise<void>;
   /** Where the platform's own player is, when it keeps one across the app's starts (Android). */
   lastPlayback?(): Promise<LastPlayback | null>;
 }

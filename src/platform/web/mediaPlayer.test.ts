@@ -9,6 +9,9 @@ class FakeAudioElement extends EventTarget {
   preload = '';
   currentTime = 0;
   duration = 60;
+  readyState = 0;
+  error: MediaError | null = null;
+  loads = 0;
   readonly dataset: Record<string, string> = {};
   readonly style: Record<string, string> = {};
 
@@ -18,7 +21,9 @@ class FakeAudioElement extends EventTarget {
   pause() {
     this.paused = true;
   }
-  load() {}
+  load() {
+    this.loads += 1;
+  }
   removeAttribute() {}
   remove() {}
   fire(name: string) {
@@ -67,5 +72,33 @@ describe('HtmlAudioEngine', () => {
     element.ended = true;
     element.fire('pause');
     expect(remote).toEqual([false, true]);
+  });
+
+  it.each([
+    ['its metadata came already', 1, 1],
+    ['its metadata is still on its way', 0, 1],
+  ])(
+    'a prepared address, when %s, is played without loading it again',
+    async (_name, ready, loads) => {
+      const { element, engine } = engineWithElement();
+      engine.prepare('blob:lecture');
+      expect(element.src).toBe('blob:lecture');
+      element.readyState = ready;
+      const loading = engine.load('blob:lecture');
+      if (ready === 0) element.fire('loadedmetadata');
+      await loading;
+      expect(element.loads).toBe(loads);
+    },
+  );
+
+  it('another address than the prepared one is loaded as usual', async () => {
+    const { element, engine } = engineWithElement();
+    engine.prepare('blob:first');
+    element.readyState = 1;
+    const loading = engine.load('blob:other');
+    element.fire('loadedmetadata');
+    await loading;
+    expect(element.src).toBe('blob:other');
+    expect(element.loads).toBe(2);
   });
 });

@@ -1,5 +1,8 @@
 import type { AssetBundle, EngineEvent, RandomPort, Sequencer, SingleItemEngine } from '../ports';
 
+/** `HTMLMediaElement.HAVE_METADATA`: the element knows the duration. */
+const HAVE_METADATA = 1;
+
 /** Position reports while playing; the media element's own come only every 250 ms or so. */
 const POSITION_TICK_MS = 50;
 
@@ -12,6 +15,8 @@ export class HtmlAudioEngine implements SingleItemEngine {
   /** What the app last asked for: the browser itself pauses on a call or a lost audio focus. */
   private requestedPlaying = false;
   private loading = false;
+  /** The address `prepare` set, while no load has replaced it. */
+  private prepared: string | null = null;
 
   constructor(doc: Document = document) {
     const element = doc.createElement('audio');
@@ -98,8 +103,19 @@ export class HtmlAudioEngine implements SingleItemEngine {
     return error ? `Media error ${error.code}: ${error.message || 'cannot play'}` : 'Media error';
   }
 
+  /** Starts loading an address ahead of `load`, which then finds it (or its metadata) there. */
+  prepare(address: string): void {
+    if (this.loading || this.element.src) return;
+    this.prepared = address;
+    this.element.src = address;
+    this.element.load();
+  }
+
   load(address: string): Promise<void> {
     const element = this.element;
+    const prepared = this.prepared === address;
+    this.prepared = null;
+    if (prepared && element.readyState >= HAVE_METADATA && !element.error) return Promise.resolve();
     return new Promise<void>((resolve, reject) => {
       const done = () => {
         this.loading = false;
@@ -117,6 +133,8 @@ export class HtmlAudioEngine implements SingleItemEngine {
       element.addEventListener('loadedmetadata', onLoaded);
       element.addEventListener('error', onError);
       this.loading = true;
+      // A prepared address still loading goes on: starting it again would lose what came.
+      if (prepared && !element.error) return;
       element.src = address;
       element.load();
     });
@@ -188,7 +206,7 @@ export async function createWebMediaPlayer(
   assets: Pick<AssetBundle, 'uri'>,
   random: RandomPort,
   sequencer: Sequencer,
+  engine: HtmlAudioEngine = new HtmlAudioEngine(),
 ) {
-  const engine = new HtmlAudioEngine();
   return { engine, player: await sequencer(engine, assets, random) };
 }

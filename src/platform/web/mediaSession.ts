@@ -9,7 +9,8 @@ import type {
   RandomPort,
   SessionPlaybackState,
 } from '../ports';
-import { createWebMediaPlayer } from './mediaPlayer';
+import { assetKeyOf } from '../../core/trackId';
+import { createWebMediaPlayer, HtmlAudioEngine } from './mediaPlayer';
 import { pageHooks } from './testHooks';
 
 type ActionName =
@@ -128,12 +129,22 @@ export function createWebMediaService(
   sequencer: Sequencer,
   played: (address: string) => void = () => undefined,
 ): MediaServicePort {
+  // An element readied for the lecture a tap is likely to play; the next player takes it.
+  let readied: HtmlAudioEngine | null = null;
   return {
     async init() {
-      const { engine, player } = await createWebMediaPlayer(assets, random, sequencer);
+      const spare = readied ?? undefined;
+      readied = null;
+      const { engine, player } = await createWebMediaPlayer(assets, random, sequencer, spare);
       pageHooks()['audioElement'] = engine.element;
       engine.element.addEventListener('playing', () => played(engine.element.currentSrc));
       return { player, session: new WebMediaSession(player) };
+    },
+    async prepare(id) {
+      const key = assetKeyOf(id);
+      const address = key === null ? id : await assets.uri(key);
+      readied ??= new HtmlAudioEngine();
+      readied.prepare(address);
     },
   };
 }
