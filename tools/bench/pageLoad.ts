@@ -71,9 +71,10 @@ export interface MeasuredLoad {
   readonly scriptsBeforeFirstFrame: readonly string[];
 }
 
-/** Where the player page shows its lectures. */
-const PLAYER_ROWS = '[aria-label="Audio player page"] [data-testid^="playlist-row-"]';
-const FIRST_LECTURE = '[aria-label="Audio player page"] [data-testid="playlist-row-0"]';
+/** Where the player page shows its lectures (the browser build names the page in a data attribute). */
+const PLAYER_PAGE = '[data-page-label="Audio player page"]';
+const PLAYER_ROWS = `${PLAYER_PAGE} [data-testid^="playlist-row-"]`;
+const FIRST_LECTURE = `${PLAYER_PAGE} [data-testid="playlist-row-0"]`;
 const INTERSTITIAL = '[data-testid="sandbox-interstitial"]';
 const INTERSTITIAL_CLOSE = '[data-testid="sandbox-interstitial-close"]';
 
