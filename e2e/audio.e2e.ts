@@ -8,7 +8,14 @@ import type { Page } from 'playwright-core';
 import { buildAppConfig } from '../src/config/appConfig';
 import type { AudioPlayerActivityConfig } from '../src/config/configModel';
 import { findFirstPicture } from '../src/audio/artworkReader';
-import { test, holdRequests, projectRoot, type Session, pageSelector } from './harness';
+import {
+  test,
+  holdRequests,
+  projectRoot,
+  type JourneyContext,
+  type Session,
+  pageSelector,
+} from './harness';
 
 test.describe.configure({ timeout: 120_000 });
 
@@ -161,6 +168,27 @@ async function mediaAction(page: Page, action: string): Promise<void> {
 async function rowProgress(page: Page, index: number): Promise<string | null> {
   const text = row(page, index).getByTestId('row-progress');
   return (await text.count()) > 0 ? text.textContent() : null;
+}
+
+/** A session on the player page itself, opened by its address. */
+async function openPlayerPage(ctx: JourneyContext): Promise<Session> {
+  assert.ok(audio, 'the configuration has no audio player');
+  const session = await ctx.open({ ...openOptions, noNavigation: true });
+  await session.page.goto(new URL(audio.route, ctx.baseUrl).toString());
+  return session;
+}
+
+/** Plays row `index` until it reaches `seconds`, then pauses it by a tap; its paused place. */
+async function playThenPause(page: Page, index: number, seconds: number): Promise<number> {
+  await row(page, index).click();
+  await waitFor(
+    page,
+    `row ${index} reaches ${seconds} s`,
+    (p) => !p.paused && p.currentTime >= seconds,
+    20_000,
+  );
+  await row(page, index).click();
+  return (await waitFor(page, 'it pauses', (p) => p.paused)).currentTime;
 }
 
 /** The policy was accepted on an earlier launch; no interstitial comes between the pages. */
@@ -520,14 +548,9 @@ test("a lecture whose file cannot be loaded says so on its row and in the listen
 test('the seek bar is a slider reached by keyboard: arrows, Page Up and Home move the lecture', async ({
   ctx,
 }) => {
-  assert.ok(audio, 'the configuration has no audio player');
-  const session = await ctx.open({ ...openOptions, noNavigation: true });
+  const session = await openPlayerPage(ctx);
   const { page } = session;
-  await page.goto(new URL(audio.route, ctx.baseUrl).toString());
-  await row(page, 1).click();
-  await waitFor(page, 'lecture 2 passes 1 s', (p) => !p.paused && p.currentTime >= 1);
-  await row(page, 1).click();
-  const paused = await waitFor(page, 'it pauses', (p) => p.paused);
+  const paused = { currentTime: await playThenPause(page, 1, 1) };
   const slider = page.getByRole('slider', { name: 'Playback position' });
   assert.equal(await slider.getAttribute('tabindex'), '0');
   // Tab reaches it: from the lecture's row, the next stop is its bar.
@@ -559,6 +582,58 @@ test('the seek bar is a slider reached by keyboard: arrows, Page Up and Home mov
   );
   await session.screenshot('audio-seek-bar-focused');
   session.expectNoConsoleErrors();
+});
+
+test('after a launch the bar offers the last lecture paused at its place, plays it there, and keeps its controls beside its text on a desktop', async ({
+  ctx,
+}) => {
+  const session = await openPlayerPage(ctx);
+  const { page } = session;
+  const left = await playThenPause(page, 2, 3);
+  const stored = await page.evaluate((key) => localStorage.getItem(key), placesKey());
+  assert.ok(stored, 'no place was kept');
+
+  // A new launch, on the dashboard: the bar offers the lecture, paused, before anything plays.
+  await page.goto(new URL('/', ctx.baseUrl).toString());
+  const bar = page.getByTestId('now-playing-bar');
+  await bar.waitFor();
+  assert.match((await bar.textContent()) ?? '', new RegExp(lecture(2).title));
+  const toggle = page.getByTestId('now-playing-toggle');
+  assert.equal(await toggle.getAttribute('aria-label'), 'Play');
+  assert.equal((await probe(page)).src, '', 'something plays before the tap');
+  await session.screenshot('audio-continue-listening');
+  await toggle.click();
+  const resumed = await waitFor(page, 'the lecture plays', (p) => !p.paused && p.currentTime > 0);
+  ctx.log(
+    `left at ${left.toFixed(2)} s; the bar plays it from ${resumed.currentTime.toFixed(2)} s`,
+  );
+  assert.ok(Math.abs(resumed.currentTime - left) < 0.6, `it plays from ${resumed.currentTime} s`);
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-testid="now-playing-toggle"]')?.getAttribute('aria-label') ===
+      'Pause',
+  );
+
+  const desktop = await ctx.open({
+    ...openOptions,
+    viewport: { width: 1280, height: 800 },
+    initScript: `${openOptions.initScript} localStorage.setItem(${JSON.stringify(placesKey())}, ${JSON.stringify(stored)});`,
+  });
+  const wideBar = desktop.page.getByTestId('now-playing-bar');
+  await wideBar.waitFor();
+  const gap = await desktop.page.evaluate(() => {
+    const open = document
+      .querySelector('[data-testid="now-playing-open"]')!
+      .getBoundingClientRect();
+    const toggleBox = document
+      .querySelector('[data-testid="now-playing-toggle"]')!
+      .getBoundingClientRect();
+    return toggleBox.left - open.left;
+  });
+  await desktop.screenshot('audio-continue-listening-desktop');
+  assert.ok(gap < 600, `at 1280 px the play button is ${gap} px from the bar's text`);
+  session.expectNoConsoleErrors();
+  desktop.expectNoConsoleErrors();
 });
 
 test('a stored place that cannot be used is removed and the player opens normally', async ({

@@ -11,6 +11,7 @@ import { ActivePlayerTracker } from '../audio/activePlayerTracker';
 import { OrientationRouteObserver } from '../audio/orientationRouteObserver';
 import { PauseForAds } from '../audio/pauseForAds';
 import { NowPlaying } from '../audio/nowPlaying';
+import { continueListening } from '../audio/continueListening';
 import { type AppConfig, listenerOptionsOf } from '../config/configModel';
 import { startupErrorHook } from '../core/startupErrorHook';
 import type { PlatformAdapters } from '../platform/adapterTypes';
@@ -97,6 +98,14 @@ export class AppServices {
       this.activePlayerTracker,
       this.audioHandlerHolder,
       adapters.log.withContext('now playing'),
+      continueListening({
+        activities: config.activities.flatMap(({ config: activity }) =>
+          activity.kind === 'audioPlayer' ? [activity] : [],
+        ),
+        places: this.listeningPlaces,
+        tracker: this.activePlayerTracker,
+        controllerDeps: () => this.audioPlayerDeps,
+      }),
     );
     this.pauseForAds = new PauseForAds({
       handler: () => this.audioHandlerHolder.handler,

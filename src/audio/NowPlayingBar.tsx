@@ -1,4 +1,5 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import {
@@ -14,7 +15,7 @@ import { usePageNavigation, useActivityNavigator } from '../ui/pageNavigation';
 import { textStyleOf } from '../ui/textStyles';
 import { useTheme } from '../ui/ThemeContext';
 import { useStateHolder } from '../ui/useStateHolder';
-import { namesAudioPage, type NowPlaying, type NowPlayingState } from './nowPlaying';
+import { namesAudioPage, shownPlayback, type NowPlaying, type NowPlayingState } from './nowPlaying';
 
 /** The playlist's own play and pause glyphs (pause_circle_filled, play_circle_filled). */
 const PAUSE_ICON = materialIcon(0xf3e9);
@@ -23,6 +24,9 @@ const MUSIC_ICON = materialIcon(0xe405);
 const PICTURE_SIZE = 40;
 const BUTTON_SIZE = 32;
 const LINE_HEIGHT = 2;
+/** From this width on, the bar's controls stay beside its text instead of at the far edge. */
+const WIDE_WIDTH = 720;
+const WIDE_ROW_WIDTH = 560;
 
 /** The audio activity the bar stands for, or null when this page shows no bar. */
 export function barTarget(
@@ -55,7 +59,10 @@ export function NowPlayingBar({
   /** No banner strip lies below: the bar keeps clear of the system's bottom bar itself. */
   atBottom?: boolean;
 }) {
-  const state = useStateHolder(model);
+  const state = shownPlayback(useStateHolder(model));
+  // After a launch the bar offers the lecture to continue; it looks once the page is drawn.
+  useEffect(() => model.lookForRemembered(), [model]);
+  const wide = useWindowDimensions().width >= WIDE_WIDTH;
   const theme = useTheme();
   const texts = useTexts();
   const textStart = useTextStart();
@@ -83,7 +90,7 @@ export function NowPlayingBar({
   };
   const content = (
     <>
-      <View style={styles.row}>
+      <View style={[styles.row, wide ? styles.wideRow : null]}>
         <Pressable
           testID="now-playing-open"
           accessibilityRole="button"
@@ -164,6 +171,7 @@ export function NowPlayingBar({
 const styles = StyleSheet.create({
   bar: { width: '100%', elevation: 4 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 6 },
+  wideRow: { width: '100%', maxWidth: WIDE_ROW_WIDTH },
   open: { flex: 1, flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   picture: { width: PICTURE_SIZE, height: PICTURE_SIZE, borderRadius: 4 },
   placeholder: { alignItems: 'center', justifyContent: 'center' },

@@ -127,8 +127,11 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     this.trackerSubscription = tracker.subscribe((state) =>
       this.change({ isActivePlayer: state.activeRoute === route }),
     );
-    void this.loadTracks(trackSource);
+    this.loaded = this.loadTracks(trackSource);
   }
+
+  /** Settles once the first load of the playlist (and of its places) is over; never rejects. */
+  readonly loaded: Promise<void>;
 
   /** Emits a partial change; async work that finishes after the page closed changes nothing. */
   private change(fields: Partial<AudioPlayerState>): void {
