@@ -79,8 +79,9 @@ export function PrivacyPolicyDialog({
       statusBarTranslucent
       onRequestClose={onRequestClose}
     >
-      {/* The barrier swallows taps: the dialog does not close from outside. */}
-      <Pressable style={styles.barrier} accessible={false} onPress={() => undefined}>
+      {/* The barrier takes the touches outside the dialog, which does not close from there;
+          it is no control, so screen readers find nothing to press on it. */}
+      <View style={styles.barrier} onStartShouldSetResponder={() => true}>
         <View
           testID="privacy-policy-dialog"
           style={[
@@ -121,7 +122,7 @@ export function PrivacyPolicyDialog({
             ))}
           </View>
         </View>
-      </Pressable>
+      </View>
     </DialogModal>
   );
 }
@@ -132,7 +133,6 @@ const styles = StyleSheet.create({
     backgroundColor: BARRIER_COLOR,
     justifyContent: 'center',
     padding: DIALOG_MARGIN,
-    cursor: 'auto',
   },
   dialog: {
     width: '100%',

@@ -6,7 +6,7 @@ import { useOverlays } from './overlays';
 /**
  * A modal window named by its title: in a browser the dialog element carries
  * the title as its name (nothing inside repeats the dialog role); on Android
- * TalkBack reads the title once the window is shown.
+ * TalkBack reads the title once the window is shown (the label where none is drawn).
  */
 export function DialogModal({
   label,
@@ -29,8 +29,8 @@ export function DialogModal({
 }) {
   const overlays = useOverlays();
   const onShow = useCallback(
-    () => overlays.announceDialog(titleRef?.current ?? null),
-    [overlays, titleRef],
+    () => overlays.announceDialog(titleRef?.current ?? null, label),
+    [overlays, titleRef, label],
   );
   // The browser build's modal hands unknown props to its dialog element.
   const named = { 'aria-label': label } as object;

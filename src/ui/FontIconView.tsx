@@ -24,6 +24,9 @@ export function FontIconView({
       testID={testID}
       accessible={false}
       selectable={false}
+      // An icon keeps its size, as the platform's own icons do: the system font
+      // size scales text, and a glyph at 200 % overflows its 48 px button.
+      allowFontScaling={false}
       style={[
         { fontFamily: icon.fontFamily, fontSize: size, color, lineHeight: size * 1.15 },
         style,

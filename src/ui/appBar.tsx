@@ -18,7 +18,7 @@ import { DialogModal } from './DialogModal';
 import { FontIconView } from './FontIconView';
 import { Scrim } from './Scrim';
 import { materialIcon } from '../config/configModel';
-import { textStyleOf } from './textStyles';
+import { fontScaleCapFor, textStyleOf } from './textStyles';
 import { usePageDrawer } from './pageDrawer';
 import { usePageNavigation } from './pageNavigation';
 import { useTextStart, useTexts, useIsRightToLeft } from './appLocale';
@@ -281,6 +281,8 @@ export function AppBarTitle({ title }: { title: string }) {
       {...focusableByScript}
       accessibilityRole="header"
       numberOfLines={1}
+      // The toolbar keeps its height: a large system font grows the title as far as the bar holds it.
+      maxFontSizeMultiplier={fontScaleCapFor(StyleSheet.flatten(titleStyle), TOOLBAR_HEIGHT)}
       style={[styles.title, titleStyle, textStart]}
     >
       {title}

@@ -40,3 +40,20 @@ export function textStyleOf(spec: TextStyleSpec | undefined): TextStyle {
     fontStyle: spec.fontStyle,
   };
 }
+
+// A line's height beside its font size where a style gives none (Roboto's is about 1.17).
+const DEFAULT_LINE_SPACING = 1.2;
+const DEFAULT_FONT_SIZE = 14;
+
+/** The height of one line of a text style at the normal font size. */
+export function lineHeightOf(style: TextStyle): number {
+  return style.lineHeight ?? (style.fontSize ?? DEFAULT_FONT_SIZE) * DEFAULT_LINE_SPACING;
+}
+
+/**
+ * How far the system font size may grow a one-line text inside a box of a
+ * fixed height: the scale at which its line fills the box, never below 1.
+ */
+export function fontScaleCapFor(style: TextStyle, boxHeight: number): number {
+  return Math.max(1, boxHeight / lineHeightOf(style));
+}

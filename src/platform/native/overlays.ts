@@ -23,7 +23,8 @@ export const nativeOverlays: OverlayPlatformPort = {
   containFocus: () => () => undefined,
   // Android gives no way to read which view TalkBack is on; back goes to the page's title.
   rememberFocus: () => ({ restore: () => false, release: () => undefined }),
-  announceDialog(title) {
+  announceDialog(title, label) {
     if (title) AccessibilityInfo.sendAccessibilityEvent(title as never, 'focus');
+    else AccessibilityInfo.announceForAccessibility(label);
   },
 };

@@ -30,9 +30,10 @@ export interface OverlayPlatformPort {
   rememberFocus(view: unknown): FocusMemory;
   /**
    * A dialog was shown: the screen reader reads its title. A browser names the
-   * dialog element itself, so only Android moves its focus there.
+   * dialog element itself, so only Android acts: it moves its focus to the drawn
+   * title, or speaks `label` where the dialog draws none (the in-app browser).
    */
-  announceDialog(title: unknown): void;
+  announceDialog(title: unknown, label: string): void;
   /** The platform has a back control of its own (Android); without one, overlays show a close button. */
   readonly hasBackButton: boolean;
 }
