@@ -1,8 +1,16 @@
-import { memo } from 'react';
-import { StyleSheet, Text, type TextStyle } from 'react-native';
+import { type ComponentType, memo } from 'react';
+import { Platform, StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
 import { FlatList } from '../ui/virtualList';
 import { bodyListProps } from './policyBodyList';
+import { type ParagraphDirection, paragraphDirection } from './policyParagraph';
+
+// react-native-web puts `dir` and `lang` on the paragraph's element; Android has no use for them.
+// The page aligns texts by the layout's side; a paragraph with its own direction aligns by its own start.
+const ownStart: TextStyle | null =
+  Platform.OS === 'web' ? ({ textAlign: 'start' } as unknown as TextStyle) : null;
+
+const ParagraphText = Text as unknown as ComponentType<TextProps & ParagraphDirection>;
 
 export type BodyTextStyle = Pick<TextStyle, 'fontFamily' | 'fontSize' | 'color'>;
 
@@ -29,7 +37,12 @@ export const PlainPolicyText = memo(function PlainPolicyText({
       data={paragraphs}
       keyExtractor={indexKey}
       renderItem={({ item, index }) => (
-        <Text style={[textStyle, index > 0 && styles.paragraphGap]}>{item}</Text>
+        <ParagraphText
+          {...paragraphDirection(item)}
+          style={[textStyle, ownStart, index > 0 && styles.paragraphGap]}
+        >
+          {item}
+        </ParagraphText>
       )}
     />
   );

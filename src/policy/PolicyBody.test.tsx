@@ -69,3 +69,50 @@ describe('policy body fallbacks', () => {
     expect(opened).toEqual(['https://example.org/t']);
   });
 });
+
+describe('policy paragraphs take their own direction', () => {
+  const english = 'We keep nothing.';
+  const arabic = 'نحن لا نحتفظ بشيء.';
+  const digits = '2024';
+  const expected = [
+    [english, { dir: 'auto', lang: 'en' }],
+    [arabic, { dir: 'auto', lang: 'ar' }],
+    [digits, { dir: 'auto', lang: undefined }],
+  ] as const;
+
+  /** The nearest element around `text` that says a direction. */
+  function directionOf(text: string) {
+    let node: ReturnType<typeof screen.getByText> | null = screen.getByText(text);
+    while (node && node.props.dir === undefined) node = node.parent;
+    return { dir: node?.props.dir, lang: node?.props.lang };
+  }
+
+  it.each([
+    [
+      'plain text',
+      <PolicyBody
+        key="plain"
+        body={encode([english, arabic, digits].join('\n\n'))}
+        contentWidth={300}
+        textStyle={{}}
+        onOpenLink={() => undefined}
+        onBodyError={() => undefined}
+        accent="#000"
+      />,
+    ],
+    [
+      'markup',
+      <PolicyMarkupBody
+        key="markup"
+        text={`<p>${english}</p><ul><li>${arabic}</li></ul><h2>${digits}</h2>`}
+        contentWidth={300}
+        textStyle={{}}
+        onOpenLink={() => undefined}
+      />,
+    ],
+  ])('%s: each paragraph is dir="auto" with its language', async (_kind, view) => {
+    render(view);
+    await act(async () => {});
+    for (const [text, direction] of expected) expect(directionOf(text)).toEqual(direction);
+  });
+});

@@ -1,11 +1,14 @@
 import type { Document } from 'domhandler';
 import { type ComponentType, useEffect, useMemo, useState } from 'react';
 import {
+  type CustomMixedRenderer,
+  type CustomTagRendererRecord,
   defaultFallbackFonts,
   defaultSystemFonts,
   RenderHTMLConfigProvider,
   RenderHTMLSource,
   TRenderEngineProvider,
+  type TNode,
   type TRenderEngineConfig,
 } from 'react-native-render-html';
 
@@ -13,6 +16,7 @@ import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { FlatList } from '../ui/virtualList';
 import { indexKey, type MarkupBodyProps, PlainPolicyText } from './PlainPolicyText';
 import { bodyListProps } from './policyBodyList';
+import { paragraphDirection } from './policyParagraph';
 import {
   leadingMarkupNodes,
   markupPieces,
@@ -36,6 +40,25 @@ const ENGINE_DEFAULTS: TRenderEngineConfig = {
 
 // The first words show once this much is read; the whole body follows in the next task.
 const FIRST_CHARACTERS = 16 * 1024;
+
+/** The text a node draws, all its descendants' in order. */
+export function drawnText(node: TNode): string {
+  if (node.type === 'text') return (node as TNode & { data: string }).data;
+  return node.children.map(drawnText).join('');
+}
+
+/** A paragraph-like element flows in its own direction with its language marked. */
+const OwnDirection: CustomMixedRenderer = function OwnDirection({ TDefaultRenderer, ...props }) {
+  const nativeProps = { ...props.nativeProps, ...paragraphDirection(drawnText(props.tnode)) };
+  return <TDefaultRenderer {...props} nativeProps={nativeProps} />;
+};
+
+const PARAGRAPH_RENDERERS: CustomTagRendererRecord = Object.fromEntries(
+  ['p', 'li', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'blockquote', 'dt', 'dd'].map((tag) => [
+    tag,
+    OwnDirection,
+  ]),
+);
 
 /** The pieces of `text`: those of its start at once, all of them right after. */
 function useMarkupPieces(text: string): readonly Document[] {
@@ -99,6 +122,7 @@ export default function PolicyMarkupBody({
         emSize={textStyle.fontSize ?? DEFAULT_EM}
       >
         <RenderHTMLConfigProvider
+          renderers={PARAGRAPH_RENDERERS}
           renderersProps={renderersProps}
           enableExperimentalMarginCollapsing
         >
