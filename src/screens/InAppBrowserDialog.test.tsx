@@ -3,15 +3,16 @@ import { useEffect } from 'react';
 import { View } from 'react-native';
 
 import { buildAppConfig } from '../config/appConfig';
-import { englishTexts } from '../core/i18n/runtimeTexts';
+import { englishTexts, type RuntimeTexts, runtimeTextTables } from '../core/i18n/runtimeTexts';
 import type { InAppWebViewProps, PackagedFile } from '../platform/ports';
-import { ERROR_PAGE } from './errorPageAsset';
 import { BrowserDialogs } from './inAppBrowser';
 import { InAppBrowserHost } from './InAppBrowserHost';
 import { InAppWebViewScope } from './inAppWebViewScope';
 import { OverlaysScope } from '../ui/overlays';
 import { nativeOverlays } from '../platform/native/overlays';
 import { preloadLazyViews } from '../ui/lazyView';
+import { AppLocaleScope } from '../ui/appLocale';
+import { AppConfigScope } from '../ui/ThemeContext';
 
 interface FakeView {
   readonly props: InAppWebViewProps;
@@ -23,7 +24,10 @@ interface FakeView {
 
 const app = buildAppConfig();
 
-function setUp({ titleBar = false } = {}) {
+function setUp({
+  titleBar = false,
+  language = { texts: englishTexts, localise: true },
+}: { titleBar?: boolean; language?: { texts: RuntimeTexts; localise: boolean } } = {}) {
   const views: FakeView[] = [];
   function FakeWebView(props: InAppWebViewProps) {
     useEffect(() => {
@@ -46,17 +50,27 @@ function setUp({ titleBar = false } = {}) {
   }
   const dialogs = new BrowserDialogs();
   const exposed = new Map<string, (...args: never[]) => unknown>();
+  const locale = {
+    locale: { languageCode: 'en', countryCode: null },
+    rightToLeft: false,
+    texts: language.texts,
+    textStart: 'left',
+  } as const;
   render(
-    <OverlaysScope overlays={nativeOverlays}>
-      <InAppWebViewScope value={FakeWebView}>
-        <InAppBrowserHost
-          theme={app.theme}
-          dialogs={dialogs}
-          entryPoints={{ expose: (name, entry) => void exposed.set(name, entry) }}
-          titleBar={titleBar}
-        />
-      </InAppWebViewScope>
-    </OverlaysScope>,
+    <AppConfigScope config={{ ...app, localiseRuntimeTexts: language.localise }}>
+      <AppLocaleScope value={locale}>
+        <OverlaysScope overlays={nativeOverlays}>
+          <InAppWebViewScope value={FakeWebView}>
+            <InAppBrowserHost
+              theme={app.theme}
+              dialogs={dialogs}
+              entryPoints={{ expose: (name, entry) => void exposed.set(name, entry) }}
+              titleBar={titleBar}
+            />
+          </InAppWebViewScope>
+        </OverlaysScope>
+      </AppLocaleScope>
+    </AppConfigScope>,
   );
   return { views, dialogs, exposed };
 }
@@ -80,18 +94,25 @@ describe('InAppBrowserDialog', () => {
     expect(shown).toEqual([false, true, true, false]);
   });
 
-  it('replaces a page that fails to load by the packaged error page, without a spinner', () => {
-    const { views, dialogs } = setUp();
-    act(() => void dialogs.open('https://unreachable.example/'));
-    const view = views[0]!;
-    act(() => view.props.onProgress(10));
-    act(() =>
-      view.props.onLoadError('https://unreachable.example/', -2, 'net::ERR_NAME_NOT_RESOLVED'),
-    );
-    expect(view.loaded).toEqual([ERROR_PAGE]);
-    expect(spinnerShown()).toBe(false);
-    expect(screen.getByTestId('in-app-browser-dialog')).toBeTruthy();
-  });
+  it.each([
+    ['English', englishTexts, true, 'assets/error_page.html'],
+    ['Arabic, localised', runtimeTextTables.ar!, true, 'assets/error_page.ar.html'],
+    ['Arabic, not localised', runtimeTextTables.ar!, false, 'assets/error_page.html'],
+  ])(
+    'in %s, replaces a page that fails to load by %s, without a spinner',
+    (_case, texts, localise, key) => {
+      const { views, dialogs } = setUp({ language: { texts, localise } });
+      act(() => void dialogs.open('https://unreachable.example/'));
+      const view = views[0]!;
+      act(() => view.props.onProgress(10));
+      act(() =>
+        view.props.onLoadError('https://unreachable.example/', -2, 'net::ERR_NAME_NOT_RESOLVED'),
+      );
+      expect(view.loaded.map((file) => file.key)).toEqual([key]);
+      expect(spinnerShown()).toBe(false);
+      expect(screen.getByTestId('in-app-browser-dialog')).toBeTruthy();
+    },
+  );
 
   it('without a back button, shows the site, then the page title, and closes from its button', () => {
     const { views, dialogs } = setUp({ titleBar: true });

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cssColor } from '../core/color';
-import { useTextStart, useTexts } from '../ui/appLocale';
+import { useRuntimePageLanguage, useTextStart, useTexts } from '../ui/appLocale';
 import { DialogModal } from '../ui/DialogModal';
 import { Scrim } from '../ui/Scrim';
 import { materialIcon } from '../config/configModel';
@@ -10,7 +10,7 @@ import { FontIconView } from '../ui/FontIconView';
 import { textStyleOf } from '../ui/textStyles';
 import { useTheme } from '../ui/ThemeContext';
 import { InAppBrowserState, type PageScriptHandler } from './browserState';
-import { ERROR_PAGE } from './errorPageAsset';
+import { errorPageFor } from './errorPageAsset';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { BrowserStateScope, InAppBrowserView } from './InAppBrowserView';
 
@@ -87,7 +87,8 @@ export function InAppBrowserDialog({
   const [title, setTitle] = useState<string | null>(null);
   const titleRef = useRef<Text>(null);
   const shownTitle = title ?? siteOf(url);
-  const [state] = useState(() => new InAppBrowserState(ERROR_PAGE));
+  const language = useRuntimePageLanguage();
+  const [state] = useState(() => new InAppBrowserState(errorPageFor(language)));
   useEffect(() => () => state.close(), [state]);
   const handlers = useMemo<readonly PageScriptHandler[]>(
     () => [{ name: CLOSE_HANDLER, callback: () => onClose() }],

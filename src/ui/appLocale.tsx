@@ -6,6 +6,7 @@ import {
   englishTexts,
   type RuntimeTexts,
   runtimeTextsFor,
+  runtimeTextTables,
 } from '../core/i18n/runtimeTexts';
 import { useAppConfigIfAny } from './ThemeContext';
 import type { DeviceInfoPort, LayoutDirectionPort, LocaleTag } from '../platform/ports';
@@ -62,6 +63,17 @@ export function useTexts(): RuntimeTexts {
   const table = useContext(TextsContext);
   const localise = useAppConfigIfAny()?.localiseRuntimeTexts ?? true;
   return useMemo(() => drawnTexts(table, localise), [table, localise]);
+}
+
+/**
+ * The language of the runtime's own pages (the in-app browser's error page): the app's
+ * language when the configuration localises the runtime's texts, else English.
+ */
+export function useRuntimePageLanguage(): string {
+  const table = useContext(TextsContext);
+  const localise = useAppConfigIfAny()?.localiseRuntimeTexts ?? true;
+  if (!localise) return 'en';
+  return Object.keys(runtimeTextTables).find((code) => runtimeTextTables[code] === table) ?? 'en';
 }
 
 /** A text style that aligns lines to the layout's start edge (titles, rows, dialog texts). */
