@@ -6,7 +6,14 @@ import type { Locator, Page } from 'playwright-core';
 import { buildAppConfig } from '../src/config/appConfig';
 import { type ActivityConfig, pageLabel } from '../src/config/configModel';
 import { runtimeTextTables } from '../src/core/i18n/runtimeTexts';
-import { test, pageSelector, slidIn, type Session, type SessionOptions } from './harness';
+import {
+  type JourneyContext,
+  pageSelector,
+  type Session,
+  type SessionOptions,
+  slidIn,
+  test,
+} from './harness';
 
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -104,12 +111,12 @@ async function openDrawer(page: Page, texts: Texts): Promise<void> {
 async function scanEveryScreen(
   session: Session,
   texts: Texts,
-  tag: string,
+  check: (where: string) => Promise<void>,
 ): Promise<readonly string[]> {
   const { page } = session;
   const scanned: string[] = [];
   const scan = async (where: string) => {
-    await expectNoViolations(session, `${tag}-${where}`);
+    await check(where);
     scanned.push(where);
   };
 
@@ -171,6 +178,28 @@ async function scanEveryScreen(
   return scanned;
 }
 
+/** The player after a tap on a lecture whose file cannot be had: its snack bar shown. */
+async function openWithFailingLectures(
+  ctx: JourneyContext,
+  { locale, viewport }: Pick<SessionOptions, 'locale' | 'viewport'>,
+): Promise<Session> {
+  const session = await ctx.open({
+    locale,
+    viewport,
+    settings: { consentStatus: 'notRequired', interstitialFill: false },
+    initScript: `localStorage.setItem(${JSON.stringify(ACCEPTED_KEY)}, 'true');`,
+    noNavigation: true,
+  });
+  await session.context.route(/\.mp3(\?|$)/, (route) => route.fulfill({ status: 404 }));
+  await session.page.goto(ctx.baseUrl);
+  const { page } = session;
+  await topPage(page, dashboard).getByRole('button', { name: audio.title }).first().click();
+  const player = topPage(page, audio);
+  await player.getByTestId('playlist-row-0').click();
+  await page.getByTestId('error-snack-bar').waitFor({ state: 'visible' });
+  return session;
+}
+
 for (const [locale, texts] of locales) {
   for (const [size, viewport] of sizes) {
     test(`no accessibility violations on any screen, dialog or drawer (${locale}, ${size})`, async ({
@@ -181,28 +210,16 @@ for (const [locale, texts] of locales) {
         viewport,
         settings: { consentStatus: 'notRequired', interstitialFill: false },
       });
-      const scanned = await scanEveryScreen(session, texts, `${locale}-${size}`);
+      const scanned = await scanEveryScreen(session, texts, (where) =>
+        expectNoViolations(session, `${locale}-${size}-${where}`),
+      );
       ctx.log(`${scanned.length} states scanned, 0 violations: ${scanned.join(', ')}`);
     });
 
     test(`no accessibility violations when a lecture fails (${locale}, ${size})`, async ({
       ctx,
     }) => {
-      const options: SessionOptions = {
-        locale,
-        viewport,
-        settings: { consentStatus: 'notRequired', interstitialFill: false },
-        initScript: `localStorage.setItem(${JSON.stringify(ACCEPTED_KEY)}, 'true');`,
-        noNavigation: true,
-      };
-      const session = await ctx.open(options);
-      await session.context.route(/\.mp3(\?|$)/, (route) => route.fulfill({ status: 404 }));
-      await session.page.goto(ctx.baseUrl);
-      const { page } = session;
-      await topPage(page, dashboard).getByRole('button', { name: audio.title }).first().click();
-      const player = topPage(page, audio);
-      await player.getByTestId('playlist-row-0').click();
-      await page.getByTestId('error-snack-bar').waitFor({ state: 'visible' });
+      const session = await openWithFailingLectures(ctx, { locale, viewport });
       await expectNoViolations(session, `${locale}-${size}-lecture-failed`);
     });
   }
@@ -288,4 +305,121 @@ test('by keyboard: the drawer keeps the focus, focus follows navigation and come
   assert.equal(await page.evaluate(() => document.activeElement?.tagName), 'IFRAME');
   await inner.press('Escape');
   await dialog.waitFor({ state: 'detached' });
+});
+
+/** Every string the configuration holds, the policy's body decoded into its lines. */
+function configurationTexts(): string[] {
+  const found: string[] = [];
+  const walk = (value: unknown): void => {
+    if (typeof value === 'string') found.push(value);
+    else if (Array.isArray(value)) value.forEach(walk);
+    else if (value && typeof value === 'object') Object.values(value).forEach(walk);
+  };
+  walk(config);
+  const body = Buffer.from(config.privacyPolicy!.body, 'base64').toString('utf8');
+  return [...found, ...body.split('\n')]
+    .flatMap((text) => [text, ...text.split('\n')])
+    .map((text) => text.trim())
+    .filter((text) => text !== '');
+}
+
+/** The texts of the runtime's Arabic error page (it is a packaged page, not a table). */
+function arabicErrorPageTexts(): string[] {
+  const page = readFileSync(require.resolve('../assets/error_page.ar.html'), 'utf8');
+  return [...page.replace(/<(script|style)[\s\S]*?<\/\1>/g, '').matchAll(/>([^<]+)</g)]
+    .map((match) => match[1]!.trim())
+    .filter((text) => text !== '');
+}
+
+const arabic = runtimeTextTables.ar!;
+/** What may be drawn to an Arabic listener: the configuration's texts and the runtime's Arabic ones. */
+const allowedTexts = [
+  ...new Set([...configurationTexts(), ...arabicErrorPageTexts(), config.appName]),
+].sort((a, b) => b.length - a.length);
+// Longest first, so that a short entry ("تشغيل") never eats part of a longer one.
+const tablePatterns = [...Object.values(arabic)]
+  .sort((a, b) => b.length - a.length)
+  .map(
+    (text) =>
+      new RegExp(
+        text
+          .replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+          .replace(/\\\{time\\\}/g, '[-−]?[\\d٠-٩]+:[\\d٠-٩]{2}(:[\\d٠-٩]{2})?'),
+        'g',
+      ),
+  );
+/** Digits, times, punctuation, spaces and the icon font's glyphs. */
+const NEUTRAL = /^[\s\d٠-٩:.,،\-−–—+%/()[\]·•|…'"«»\u200e\u200f\ue000-\uf8ff]*$/u;
+
+/** What of `text` is none of the allowed texts. */
+function unexplained(text: string): string {
+  if (allowedTexts.includes(text)) return '';
+  let rest = text;
+  for (const pattern of tablePatterns) rest = rest.replace(pattern, ' ');
+  for (const allowed of allowedTexts) if (allowed.length > 1) rest = rest.split(allowed).join(' ');
+  return NEUTRAL.test(rest) ? '' : rest.trim();
+}
+
+/** Ads draw the network's creative, in the network's words: not the app's texts. */
+const AD_CREATIVES = '[data-testid="sandbox-test-banner"], [data-testid="sandbox-interstitial"]';
+
+/** The drawn text nodes of the page and its frames of the app's origin, ads' creatives left out. */
+async function drawnTexts(page: Page): Promise<string[]> {
+  const texts: string[] = [];
+  for (const frame of page.frames()) {
+    const inFrame = await frame
+      .evaluate((creatives) => {
+        const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+        const found: string[] = [];
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const text = node.textContent?.trim() ?? '';
+          const parent = node.parentElement;
+          if (!text || !parent || parent.closest(`script, style, noscript, ${creatives}`)) continue;
+          if (!parent.checkVisibility({ visibilityProperty: true, opacityProperty: true }))
+            continue;
+          const range = document.createRange();
+          range.selectNodeContents(node);
+          const box = range.getBoundingClientRect();
+          if (box.width > 0 && box.height > 0) found.push(text);
+        }
+        return found;
+      }, AD_CREATIVES)
+      // A frame of another site keeps its document to itself.
+      .catch(() => [] as string[]);
+    texts.push(...inFrame);
+  }
+  return texts;
+}
+
+async function expectOnlyArabic(session: Session, where: string): Promise<number> {
+  const texts = await drawnTexts(session.page);
+  assert.ok(texts.length > 0, `${where}: no text drawn`);
+  const foreign = texts
+    .map((text) => [text, unexplained(text)] as const)
+    .filter(([, rest]) => rest !== '');
+  if (foreign.length > 0) await session.screenshot(`arabic-texts-failed-${where}`);
+  assert.deepEqual(
+    foreign.map(([text]) => text),
+    [],
+    `${where}: texts that are neither the configuration's nor Arabic`,
+  );
+  return texts.length;
+}
+
+test("shipped configuration: in ar-EG every text on every screen is the configuration's, an Arabic entry of the runtime's, digits or the app's name", async ({
+  ctx,
+}) => {
+  assert.equal(config.localiseRuntimeTexts, true);
+  const session = await ctx.open({
+    locale: 'ar-EG',
+    settings: { consentStatus: 'notRequired', interstitialFill: false },
+  });
+  const counted: string[] = [];
+  await scanEveryScreen(session, arabic, async (where) => {
+    counted.push(`${where} ${await expectOnlyArabic(session, where)}`);
+  });
+  const failed = await openWithFailingLectures(ctx, { locale: 'ar-EG' });
+  await failed.page.getByText(arabic.lectureFailed).waitFor();
+  counted.push(`lecture-failed ${await expectOnlyArabic(failed, 'lecture-failed')}`);
+  ctx.log(`text nodes checked by screen: ${counted.join(', ')}`);
 });
