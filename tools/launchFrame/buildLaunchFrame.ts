@@ -118,9 +118,24 @@ function policyDialogScripts(outputDir: string, page: string): string[] {
   return list === null ? [dialog] : [dialog, list];
 }
 
+/**
+ * The scripts of the screens the dashboard opens, as src/app/screens.tsx loads
+ * them (the player's page with what plays a lecture, the about screen).
+ */
+function screenScripts(outputDir: string, page: string): string[] {
+  return [
+    '../../src/audio/AudioPlayerPage',
+    '../../src/audio/playbackCode',
+    '../../src/screens/AboutScreen',
+  ]
+    .map((module) => exportedScript(outputDir, page, require.resolve(module)))
+    .filter((script): script is string => script !== null);
+}
+
 function frameParts(
   renderer: LaunchFrameRenderer,
   dialogScripts: readonly string[],
+  nextScripts: readonly string[],
 ): LaunchScreenParts | string {
   const { dashboardPath } = renderer;
   if (dashboardPath === null) return 'the first page is not a dashboard';
@@ -148,6 +163,7 @@ function frameParts(
     css,
     pictures: renderer.pictures,
     laterFonts,
+    nextScripts,
     script: launchScript({
       dashboardPaths: ['/', dashboardPath],
       acceptanceKey: renderer.hasPrivacyBarrier
@@ -169,7 +185,7 @@ export async function buildLaunchFrame(outputDir: string): Promise<string> {
   try {
     const renderer = loadRenderer(await bundleRenderer(dir));
     const dialogScripts = policyDialogScripts(outputDir, page);
-    const parts = frameParts(renderer, dialogScripts);
+    const parts = frameParts(renderer, dialogScripts, screenScripts(outputDir, page));
     const next = withLaunchScreen(page, typeof parts === 'string' ? null : parts);
     writeFileSync(pageFile, next);
     const scripts = `${hinted} start-up script${hinted === 1 ? '' : 's'} compiled as they arrive`;
@@ -191,7 +207,8 @@ export async function buildLaunchFrame(outputDir: string): Promise<string> {
 function describeParts(parts: LaunchScreenParts): string {
   const barrier = parts.barrier === null ? 'no barrier' : 'the first launch barrier';
   const later = parts.laterFonts.length;
-  return `the dashboard (left-to-right and right-to-left, ${barrier}, ${parts.pictures.length} pictures preloaded, ${later} font${later === 1 ? '' : 's'} left for after the first frame)`;
+  const next = parts.nextScripts?.length ?? 0;
+  return `the dashboard (left-to-right and right-to-left, ${barrier}, ${parts.pictures.length} pictures preloaded, ${later} font${later === 1 ? '' : 's'} left for after the first frame, ${next} screen script${next === 1 ? '' : 's'} fetched after the entry)`;
 }
 
 /** Runs this step in its own process (the renderer's bundle sets up globals of its own). */

@@ -242,6 +242,7 @@ describe('the page with its launch screen', () => {
     new Function('document', 'requestAnimationFrame', 'setTimeout', loader)(
       {
         visibilityState: 'visible',
+        querySelector: () => null,
         createElement: () => ({ src: '', async: true }),
         body: { appendChild: (script: { src: string; async: boolean }) => appended.push(script) },
       },
@@ -257,6 +258,52 @@ describe('the page with its launch screen', () => {
       { src: '/_expo/index-2.js', async: false },
     ]);
     expect(withLaunchScreen(html, null)).toBe(twoScripts);
+  });
+
+  it('fetches the next screens once the entry has come, once, whichever says so first', () => {
+    const html = withLaunchScreen(page, { ...parts, nextScripts: ['/_expo/player-1.js'] });
+    const loader = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)]
+      .map((match) => match[1]!)
+      .find((code) => code.includes('script.async'))!;
+    type Element = Record<string, unknown> & { onload?: () => void };
+    const run = () => {
+      const listeners: (() => void)[] = [];
+      const inHead: Element[] = [];
+      const inBody: Element[] = [];
+      const callbacks: (() => void)[] = [];
+      let asked = '';
+      new Function('document', 'requestAnimationFrame', 'setTimeout', loader)(
+        {
+          visibilityState: 'visible',
+          querySelector: (selector: string) => {
+            asked = selector;
+            return {
+              addEventListener: (_: string, listener: () => void) => listeners.push(listener),
+            };
+          },
+          createElement: (): Element => ({}),
+          head: { appendChild: (link: Element) => inHead.push(link) },
+          body: { appendChild: (script: Element) => inBody.push(script) },
+        },
+        (callback: () => void) => callbacks.push(callback),
+        (callback: () => void) => callbacks.push(callback),
+      );
+      callbacks.shift()!();
+      callbacks.shift()!();
+      return { listeners, inHead, entry: inBody.at(-1)!, asked };
+    };
+    const preloads = [{ rel: 'preload', as: 'script', href: '/_expo/player-1.js' }];
+    // The entry's preload link ends first; the script's run after it changes nothing.
+    const early = run();
+    expect(early.asked).toContain('href="/_expo/index-1.js"');
+    expect(early.inHead).toEqual([]);
+    early.listeners.forEach((listener) => listener());
+    early.entry.onload!();
+    expect(early.inHead).toEqual(preloads);
+    // The link had ended before the page listened: the script's run fetches them.
+    const late = run();
+    late.entry.onload!();
+    expect(late.inHead).toEqual(preloads);
   });
 
   it('replaces an earlier launch screen, and drops it when there is none to draw', () => {

@@ -175,6 +175,8 @@ export interface LaunchScreenParts {
   readonly pictures: readonly string[];
   /** Font addresses the frame does not draw (see `LaunchScriptInput.laterFonts`). */
   readonly laterFonts: readonly string[];
+  /** Scripts fetched once the entry has come: the screens the first screen opens. */
+  readonly nextScripts?: readonly string[];
   readonly script: string;
 }
 
@@ -316,11 +318,29 @@ const APP_SCRIPT = /<!--launch-screen:app-script(<script\s[^>]*><\/script>)-->/g
  * as it is parsed, before the browser has drawn anything, so on a fast link
  * the frame would wait for the app's code. Inserted in order, run in order.
  * A hidden page gets no frames; there the timer starts them.
+ * Once the last (the entry, the longest fetch) has come, the scripts in `next`
+ * are fetched: the screens the first one opens, so that a tap on a card finds
+ * their code here without sharing the link with the entry.
  */
-function appScriptsLoader(sources: readonly string[]): string {
+function appScriptsLoader(sources: readonly string[], next: readonly string[]): string {
   return `(function () {
   var sources = ${json(sources)};
+  var next = ${json(next)};
   var started = false;
+  var fetchedNext = false;
+  var fetchNext = function () {
+    if (fetchedNext) return;
+    fetchedNext = true;
+    for (var i = 0; i < next.length; i += 1) {
+      var link = document.createElement('link');
+      link.rel = 'preload';
+      link.as = 'script';
+      link.href = next[i];
+      document.head.appendChild(link);
+    }
+  };
+  var entry = document.querySelector('link[rel="preload"][as="script"][href="' + sources[sources.length - 1] + '"]');
+  if (entry && next.length > 0) entry.addEventListener('load', fetchNext);
   var start = function () {
     if (started) return;
     started = true;
@@ -328,6 +348,8 @@ function appScriptsLoader(sources: readonly string[]): string {
       var script = document.createElement('script');
       script.src = sources[i];
       script.async = false;
+      // Had the entry come before this script could listen, its run says so.
+      if (i === sources.length - 1 && next.length > 0) script.onload = fetchNext;
       document.body.appendChild(script);
     }
   };
@@ -412,7 +434,9 @@ export function withLaunchScreen(page: string, parts: LaunchScreenParts | null):
     ...(parts.barrier === null ? [] : [template('launch-barrier', parts.barrier)]),
     `<script>${SHOW_LAYERS}</script>`,
     `<script>${TAP_WHILE_LOADING}</script>`,
-    ...(scripts.length > 0 ? [`<script>${appScriptsLoader(scripts)}</script>`] : []),
+    ...(scripts.length > 0
+      ? [`<script>${appScriptsLoader(scripts, parts.nextScripts ?? [])}</script>`]
+      : []),
     BODY_END,
   ].join('\n');
   return (
