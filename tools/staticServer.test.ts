@@ -118,6 +118,33 @@ describe('static server', () => {
     expect(res.headers['content-range']).toBe('bytes */256');
   });
 
+  it('answers a revalidation of the version it has with 304 and no body, any other with the file', async () => {
+    const first = await request('/assets/bundle.js');
+    const { etag, 'last-modified': modified } = first.headers;
+    expect(etag).toMatch(/^W\/".+"$/);
+    const cases: [Record<string, string>, number][] = [
+      [{ 'If-None-Match': etag! }, 304],
+      [{ 'If-None-Match': `"other", ${etag!.slice(2)}` }, 304],
+      [{ 'If-None-Match': '"other"' }, 200],
+      // A tag that does not match wins over a date that would.
+      [{ 'If-None-Match': '"other"', 'If-Modified-Since': modified! }, 200],
+      [{ 'If-Modified-Since': modified! }, 304],
+      [{ 'If-Modified-Since': new Date(Date.parse(modified!) - 2000).toUTCString() }, 200],
+      [{ 'If-Modified-Since': 'not a date' }, 200],
+    ];
+    for (const [headers, status] of cases) {
+      const res = await request('/assets/bundle.js', { headers });
+      expect({ headers, status: res.status }).toEqual({ headers, status });
+      expect(res.body.toString()).toBe(status === 304 ? '' : 'void 0;');
+      if (status === 304) expect(res.headers['cache-control']).toBe(first.headers['cache-control']);
+    }
+    // A changed file is a new version.
+    writeFileSync(path.join(root, 'assets', 'bundle.js'), 'void 1;');
+    const changed = await request('/assets/bundle.js', { headers: { 'If-None-Match': etag! } });
+    expect([changed.status, changed.body.toString()]).toEqual([200, 'void 1;']);
+    writeFileSync(path.join(root, 'assets', 'bundle.js'), 'void 0;');
+  });
+
   it('answers HEAD with the length and no body', async () => {
     const res = await request('/assets/bundle.js', { method: 'HEAD' });
     expect(res.status).toBe(200);

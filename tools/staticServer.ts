@@ -134,6 +134,29 @@ function plain(res: http.ServerResponse, status: number, text: string, headOnly:
   res.end(headOnly ? undefined : text);
 }
 
+/** A file version's tag: its size and time of change (weak: the gzip and plain bodies share it). */
+function entityTag(file: { size: number; mtime: Date }): string {
+  return `W/"${file.size.toString(16)}-${file.mtime.getTime().toString(16)}"`;
+}
+
+/** Whether a conditional request names the version the server has (If-None-Match first). */
+function unchanged(
+  headers: http.IncomingHttpHeaders,
+  file: { size: number; mtime: Date },
+): boolean {
+  const noneMatch = headers['if-none-match'];
+  if (noneMatch !== undefined) {
+    const tag = entityTag(file).slice(2);
+    return noneMatch
+      .split(',')
+      .map((candidate) => candidate.trim())
+      .some((candidate) => candidate === '*' || candidate.replace(/^W\//, '') === tag);
+  }
+  const since = Date.parse(headers['if-modified-since'] ?? '');
+  // The header has whole seconds; the file's time has milliseconds.
+  return Number.isFinite(since) && Math.floor(file.mtime.getTime() / 1000) * 1000 <= since;
+}
+
 type GzipCache = Map<string, { mtimeMs: number; body: Buffer }>;
 
 async function gzipped(cache: GzipCache, file: { path: string; mtime: Date }): Promise<Buffer> {
@@ -181,7 +204,18 @@ async function handle(
     'Content-Type': mimeTypeOf(file.path),
     'Accept-Ranges': 'bytes',
     'Last-Modified': file.mtime.toUTCString(),
+    ETag: entityTag(file),
   };
+  // A client that holds this version already (a revalidation) gets no body, as from any host.
+  if (unchanged(req.headers, file)) {
+    const kept = ['Cache-Control', 'ETag', 'Last-Modified', 'Vary', 'X-Content-Type-Options'];
+    res.writeHead(
+      304,
+      Object.fromEntries(Object.entries(headers).filter(([name]) => kept.includes(name))),
+    );
+    res.end();
+    return;
+  }
   if (
     gzipCache &&
     !req.headers.range &&
