@@ -32,32 +32,39 @@ const accepted: SessionOptions = {
   initScript: `try { localStorage.setItem('velmora:licenseAgreementAccepted', 'true'); } catch {}`,
 };
 
-/** Scripts requested before the first-frame mark, and all scripts requested so far. */
-async function scripts(page: Page): Promise<{ beforeFirstFrame: string[]; all: string[] }> {
+/** Scripts requested so far, and those requested before the app's entry script had come. */
+async function scripts(page: Page): Promise<{ all: string[]; beforeEntry: string[] }> {
   await page.waitForFunction(() => performance.getEntriesByName('velmora:first-frame').length > 0);
   return page.evaluate(() => {
-    const frame = performance.getEntriesByName('velmora:first-frame')[0]!.startTime;
     const js = performance
       .getEntriesByType('resource')
-      .map((entry) => ({ at: entry.startTime, path: new URL(entry.name).pathname }))
+      .map((entry) => ({
+        at: entry.startTime,
+        end: (entry as PerformanceResourceTiming).responseEnd,
+        path: new URL(entry.name).pathname,
+      }))
       .filter((entry) => entry.path.endsWith('.js'));
+    const entry = js.find((script) => /\/index-[^/]*\.js$/.test(script.path));
     return {
-      beforeFirstFrame: js.filter((entry) => entry.at <= frame).map((entry) => entry.path),
-      all: js.map((entry) => entry.path),
+      all: js.map((script) => script.path),
+      beforeEntry: js
+        .filter((script) => entry !== undefined && script.at < entry.end)
+        .map((script) => script.path),
     };
   });
 }
 
-test('a first launch draws the dashboard without the other screens’ code, which follows right after; the policy dialog’s code comes beside the app’s', async ({
+test('a first launch fetches the other screens’ code once the app’s own has come; the policy dialog’s code comes beside the app’s', async ({
   ctx,
 }) => {
   const session = await ctx.open({ ...accepted, initScript: undefined });
   const { page } = session;
   await mountedTitle(page).waitFor();
   const first = await scripts(page);
-  // The dialog this launch shows is fetched from the page, so ACCEPT waits for no other round trip.
+  // The dialog this launch shows is fetched from the page, so ACCEPT waits for no other round
+  // trip; the screens the dashboard opens wait for the entry, never sharing the link with it.
   assert.deepEqual(
-    first.beforeFirstFrame.filter(isDeferred).map((path) => fileOf(path).split('-')[0]),
+    first.beforeEntry.filter(isDeferred).map((path) => fileOf(path).split('-')[0]),
     ['PrivacyPolicyDialog'],
   );
   await page.getByText('ACCEPT', { exact: true }).waitFor();

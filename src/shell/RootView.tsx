@@ -1,12 +1,4 @@
 import type { Logger } from '../core/logger';
-import {
-  createNavigationContainerRef,
-  DefaultTheme,
-  type LinkingOptions,
-  NavigationContainer,
-  type NavigationState,
-  type ParamListBase,
-} from '@react-navigation/native';
 import { type ComponentType, type ReactNode, useMemo, useState } from 'react';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -31,7 +23,8 @@ import { AppLocaleScope, resolveAppLocale } from '../ui/appLocale';
 import type { NavigationCoordinator } from './navigationCoordinator';
 import { NavigatorEvents, stackOf } from './navigatorEvents';
 import { openDeepLink } from './openDeepLink';
-import { createStackNavigator } from './stackNavigator';
+import { createNavigatorKey, NavigationRoot } from './navigationRoot';
+import type { NavigatorKey } from './navigatorKey';
 import { SystemBarsRouteObserver } from './systemBars';
 import type { ActivityScreens } from '../ui/activityScreens';
 import { ActivityNavigatorScope } from '../ui/pageNavigation';
@@ -39,9 +32,7 @@ import { OverlaysScope } from '../ui/overlays';
 import { StorePromptHolderScope } from './pageFrameHook';
 import { AppConfigScope, ThemeScope } from '../ui/ThemeContext';
 
-const Stack = createStackNavigator();
-
-export type NavigatorKey = ReturnType<typeof createNavigationContainerRef>;
+export type { NavigatorKey } from './navigatorKey';
 
 /** Steps the root view runs once in its state set-up; later start-up steps add theirs. */
 export interface RootViewSetUp {
@@ -88,7 +79,7 @@ function createShellState(
   setUp: readonly RootViewSetUp[],
   deps: RootViewDeps,
 ): ShellState {
-  const navigatorKey = createNavigationContainerRef();
+  const navigatorKey = createNavigatorKey();
   deps.storePromptHolder.fill(config.storePrompt);
   for (const step of setUp) step(config, navigatorKey);
   const events = new NavigatorEvents(
@@ -153,49 +144,24 @@ export function RootView({
   const appLocale = resolveAppLocale(deps.deviceInfo, deps.layoutDirection);
   const rtl = appLocale.rightToLeft;
 
-  const navigationTheme = useMemo(
-    () => ({
-      ...DefaultTheme,
-      colors: { ...DefaultTheme.colors, background: cssColor(config.theme.backgroundColor) },
-    }),
-    [config.theme],
-  );
-
   // One route per activity, built in list order; a later duplicate replaces an earlier one.
-  const routes = useMemo(() => {
+  const entries = useMemo(() => {
     const table = new Map<string, ActivityEntry>();
     for (const entry of config.activities) table.set(entry.config.route, entry);
-    return [...table.values()];
+    return table;
   }, [config.activities]);
+  const routes = useMemo(() => [...entries.keys()], [entries]);
 
-  // Browser history follows the stack, so the browser's back pops like Android's.
-  // No prefixes: outside the browser no address opens a route past the pipeline.
-  const linking = useMemo<LinkingOptions<ParamListBase>>(
-    () => ({
-      prefixes: [],
-      config: {
-        initialRouteName: config.initialRoute,
-        screens: Object.fromEntries(
-          routes.map((entry) => [entry.config.route, pathOfRoute(entry.config.route)]),
-        ),
-      },
-    }),
-    [routes, config.initialRoute],
+  const renderRoute = (route: string) => (
+    <ActivityRoute entry={entries.get(route)!} app={config} screens={screens} />
   );
-
-  const onStateChange = (state: NavigationState | undefined) => {
+  const onStateChange = (
+    state: { readonly routes: readonly { key: string; name: string }[] } | undefined,
+  ) => {
     events.update(stackOf(state?.routes));
   };
-
-  const navigator = (
-    <Stack.Navigator initialRouteName={config.initialRoute} screenOptions={{ headerShown: false }}>
-      {routes.map((entry) => (
-        <Stack.Screen key={entry.config.route} name={entry.config.route}>
-          {() => <ActivityRoute entry={entry} app={config} screens={screens} />}
-        </Stack.Screen>
-      ))}
-    </Stack.Navigator>
-  );
+  const title = (route: string | undefined) => documentTitle(config, route);
+  const wrap = (navigator: ReactNode) => wrapNavigator(navigator, navigatorKey);
 
   const { LayoutDirectionScope } = deps;
   return (
@@ -207,22 +173,19 @@ export function RootView({
               <StorePromptHolderScope holder={deps.storePromptHolder}>
                 <OverlaysScope overlays={deps.overlays}>
                   <SafeAreaProvider initialMetrics={safeArea}>
-                    <NavigationContainer
-                      ref={navigatorKey}
-                      theme={navigationTheme}
-                      linking={linking}
-                      documentTitle={{
-                        formatter: (_, route) => documentTitle(config, route?.name),
-                      }}
-                      direction={rtl ? 'rtl' : 'ltr'}
-                      onReady={() => {
-                        deps.crashReporter.registerNavigationContainer(navigatorKey);
-                        onStateChange(navigatorKey.getRootState());
-                      }}
+                    <NavigationRoot
+                      navigatorKey={navigatorKey}
+                      routes={routes}
+                      initialRoute={config.initialRoute}
+                      pathOf={pathOfRoute}
+                      renderRoute={renderRoute}
+                      background={cssColor(config.theme.backgroundColor)}
+                      rightToLeft={rtl}
+                      title={title}
+                      onReady={() => deps.crashReporter.registerNavigationContainer(navigatorKey)}
                       onStateChange={onStateChange}
-                    >
-                      {wrapNavigator(navigator, navigatorKey)}
-                    </NavigationContainer>
+                      wrapNavigator={wrap}
+                    />
                   </SafeAreaProvider>
                 </OverlaysScope>
               </StorePromptHolderScope>

@@ -1,9 +1,9 @@
-import { NavigationContext } from '@react-navigation/native';
 import { useContext, useMemo } from 'react';
 
 import type { ActivityConfig } from '../config/configModel';
 import type { RouteNavigator } from '../platform/ports';
 import { createScope } from './createScope';
+import { NavigationContext } from './navigationContext';
 import { routeNavigatorOf, type StackDispatcher } from './routeNavigator';
 
 /** How a view starts a transition to an activity; the shell fills it with the coordinator. */
@@ -16,7 +16,8 @@ export const [ActivityNavigatorScope, useActivityNavigator] = createScope<
   'navigator'
 >('ActivityNavigatorScope', 'navigator');
 
-interface PageNavigationObject extends StackDispatcher {
+/** What a page reads of its navigation object. */
+export interface PageNavigationObject extends StackDispatcher {
   canGoBack?: () => boolean;
   goBack?: () => void;
   addListener?: (event: 'focus' | 'blur', listener: () => void) => () => void;
