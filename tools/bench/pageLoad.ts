@@ -272,7 +272,8 @@ async function playerAndSound(
   }
   probe = await untilProbe(page, 'playerPainted', 'the player page', timeoutMs);
   const playerDrawnAfterTapMs = from === null ? null : probe.playerPainted! - from;
-  const lecture = page.locator(FIRST_LECTURE).first();
+  // A second tap on the card may have pushed a second player below the first: the one shown.
+  const lecture = page.locator(FIRST_LECTURE).filter({ visible: true }).first();
   const pressesBefore = probe.presses.length;
   await lecture.click({ timeout: timeoutMs });
   probe = await untilProbe(page, 'playingAt', 'the first lecture to sound', timeoutMs);
