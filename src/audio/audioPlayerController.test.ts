@@ -12,7 +12,10 @@ import {
   NULL_HANDLER_LOG,
   SOCKET_ERROR,
   TIMEOUT_ERROR,
+  BACK_STEP_MS,
+  FORWARD_STEP_MS,
   artworkFileName,
+  transportOf,
 } from './audioPlayerController';
 import { SOURCE_ERROR, createHandlerFactory, mediaServiceOptions } from './audioPlayerHandler';
 
@@ -567,5 +570,69 @@ describe('AudioPlayerController duration and close', () => {
     await settle(30);
     expect(page.state).toBe(before);
     expect(service.lastPlayer.calls).not.toContain('stop');
+  });
+});
+
+describe('AudioPlayerController transport row', () => {
+  const PLAYER_CONTROLS: ListenerOptions = { ...LISTENER_OPTIONS_OFF, playerControls: true };
+
+  it.each([
+    { name: 'previous at the first lecture', index: 0, at: 5_000, press: 'previous', calls: [] },
+    { name: 'next at the last lecture', index: 4, at: 5_000, press: 'next', calls: [] },
+    { name: 'previous', index: 2, at: 5_000, press: 'previous', calls: ['seek:0@1'] },
+    { name: 'next', index: 2, at: 5_000, press: 'next', calls: ['seek:0@3'] },
+    { name: 'back 10 s near the start', index: 2, at: 4_000, press: 'back', calls: ['seek:0'] },
+    { name: 'back 10 s', index: 2, at: 25_000, press: 'back', calls: ['seek:15000'] },
+    { name: 'forward 30 s', index: 2, at: 10_000, press: 'forward', calls: ['seek:40000'] },
+    {
+      name: 'forward 30 s near the end',
+      index: 2,
+      at: 50_000,
+      press: 'forward',
+      calls: ['seek:60000'],
+    },
+  ] as const)('$name', async ({ index, at, press, calls }) => {
+    const { open, tap, service } = harness();
+    const page = await open(ROUTE_A, playlist('a', 5), PLAYER_CONTROLS);
+    await tap(page, index);
+    const player = service.lastPlayer;
+    player.report(at, 60_000);
+    await settle();
+    player.calls.length = 0;
+    if (press === 'previous' || press === 'next') await page.skipBy(press === 'next' ? 1 : -1);
+    else await page.seekBy(press === 'back' ? -BACK_STEP_MS : FORWARD_STEP_MS);
+    await settle(20);
+    // A skip or a seek never starts or stops playback by itself.
+    expect(player.calls).toEqual(calls);
+    expect(transportOf(page.state)).toEqual({
+      previous: page.state.currentIndex > 0,
+      next: page.state.currentIndex < 4,
+      seek: true,
+    });
+  });
+
+  it('waits for a tap while nothing is current', async () => {
+    const { open, service } = harness();
+    const page = await open(ROUTE_A, playlist('a', 5), PLAYER_CONTROLS);
+    expect(transportOf(page.state)).toEqual({ previous: false, next: false, seek: false });
+    await page.skipBy(1);
+    await page.seekBy(FORWARD_STEP_MS);
+    await settle(20);
+    expect(service.players).toHaveLength(0);
+    expect(page.state.isActivePlayer).toBe(false);
+  });
+
+  it('a paused lecture stays paused on next', async () => {
+    const { open, tap, service } = harness();
+    const page = await open(ROUTE_A, playlist('a', 5), PLAYER_CONTROLS);
+    await tap(page, 1);
+    const player = service.lastPlayer;
+    page.pause();
+    await settle();
+    player.calls.length = 0;
+    await page.skipBy(1);
+    await settle(20);
+    expect(player.calls).toEqual(['seek:0@2']);
+    expect(page.state).toMatchObject({ currentIndex: 2, playing: false });
   });
 });

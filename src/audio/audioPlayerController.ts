@@ -27,6 +27,31 @@ export const NULL_HANDLER_LOG = 'audioHandler is null, TRY RUNNING IN RELEASE MO
 export const END_MARGIN_MS = 200;
 export const DEFAULT_ARTWORK_FILE = 'music.png';
 
+/** How far the transport row's back and forward buttons move in the lecture. */
+export const BACK_STEP_MS = 10_000;
+export const FORWARD_STEP_MS = 30_000;
+
+/** Which of the transport row's buttons can act in a state. */
+export interface Transport {
+  readonly previous: boolean;
+  readonly next: boolean;
+  readonly seek: boolean;
+}
+
+/**
+ * Before anything plays and with no remembered lecture there is no current lecture to move
+ * from, so the row waits for a tap; at the ends of the playlist there is nothing to skip to.
+ */
+export function transportOf(state: AudioPlayerState): Transport {
+  const current = state.isActivePlayer || state.placeRestored;
+  const length = (state.isActivePlayer ? state.queue : state.tracks).length;
+  return {
+    previous: current && state.currentIndex > 0,
+    next: current && state.currentIndex < length - 1,
+    seek: current,
+  };
+}
+
 /** What the controller reaches outside itself; the composition root supplies the real ones. */
 export interface AudioPlayerControllerDeps {
   /** The process-wide holder; the controller takes it when it first attaches or starts. */
@@ -414,6 +439,32 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
   /** `position`: where in the item to begin, zero by default. */
   async skipTo(index: number, position = 0): Promise<void> {
     await this.handler?.skipToQueueItem(index, position);
+  }
+
+  /**
+   * The lecture `step` rows away from the current one, from its place; playing or paused as
+   * before. With no handler yet (a remembered lecture shown) it starts there, as a tap would.
+   */
+  async skipBy(step: 1 | -1): Promise<void> {
+    const state = this.state;
+    const transport = transportOf(state);
+    if (!(step > 0 ? transport.next : transport.previous)) return;
+    const index = state.currentIndex + step;
+    if (state.isActivePlayer && this.handler && !this.startFailed) {
+      this.tapped = true;
+      await this.skipTo(index, this.startOf(state.queue[index]));
+      return;
+    }
+    await this.playTrackAt(index);
+  }
+
+  /** Moves `offset` ms within the current lecture, kept between its start and its end. */
+  async seekBy(offset: number): Promise<void> {
+    const state = this.state;
+    if (!transportOf(state).seek) return;
+    const target = Math.max(0, state.position + offset);
+    // Without a known length there is no end to keep within.
+    await this.seek(state.duration > 0 ? Math.min(target, state.duration) : target);
   }
 
   async seek(position: number): Promise<void> {

@@ -114,6 +114,8 @@ export interface ListenerOptions {
    * nothing else plays in its place.
    */
   readonly reportFailedLecture: boolean;
+  /** The player page has previous and next lecture, back 10 s and forward 30 s. */
+  readonly playerControls: boolean;
 }
 
 export const LISTENER_OPTIONS_OFF: ListenerOptions = {
@@ -122,6 +124,7 @@ export const LISTENER_OPTIONS_OFF: ListenerOptions = {
   nowPlayingBar: false,
   pauseForInterstitials: false,
   reportFailedLecture: false,
+  playerControls: false,
 };
 
 export interface AudioPlayerActivityConfig extends ActivityConfigBase {

@@ -174,6 +174,7 @@ const listenerOptionNames: readonly (keyof ListenerOptions)[] = [
   'nowPlayingBar',
   'pauseForInterstitials',
   'reportFailedLecture',
+  'playerControls',
 ];
 
 /** The generator writes the options as data: each must be there, a yes/no, and nothing else. */

@@ -88,6 +88,7 @@ const listenerOptions = record<ListenerOptions>({
   nowPlayingBar: flag,
   pauseForInterstitials: flag,
   reportFailedLecture: flag,
+  playerControls: flag,
 });
 
 const audioPlayer = record<GeneratedAudioPlayer>({

@@ -111,6 +111,7 @@ export const generatedConfig: GeneratedConfig = {
         nowPlayingBar: true,
         pauseForInterstitials: true,
         reportFailedLecture: true,
+        playerControls: true,
       },
     },
     {

@@ -71,6 +71,7 @@ const listenerOff = {
   nowPlayingBar: false,
   pauseForInterstitials: false,
   reportFailedLecture: false,
+  playerControls: false,
 } as const;
 
 const dashboardFields = {
