@@ -584,6 +584,68 @@ test('the seek bar is a slider reached by keyboard: arrows, Page Up and Home mov
   session.expectNoConsoleErrors();
 });
 
+test('the transport row moves back 10 s, forward 30 s to the next lecture, and on to the next and previous', async ({
+  ctx,
+}) => {
+  const session = await openPlayerPage(ctx);
+  const { page } = session;
+  const button = (name: string) => page.getByRole('button', { name, exact: true });
+  // Nothing is current before a tap: the row waits for one.
+  assert.equal(await button('Next lecture').getAttribute('aria-disabled'), 'true');
+  await row(page, 1).click();
+  const playing = await waitFor(
+    page,
+    'the second lecture plays past 3 s',
+    (p) => /file_\d+102/.test(p.src) && !p.paused && p.currentTime >= 3,
+    20_000,
+  );
+  await button('Back 10 seconds').click();
+  await waitFor(
+    page,
+    'back 10 s stops at its start',
+    (p) => /file_\d+102/.test(p.src) && p.currentTime < playing.currentTime - 2,
+  );
+  // The collection's lectures are shorter than 30 s: forward ends this one and the next plays.
+  await button('Forward 30 seconds').click();
+  await waitFor(
+    page,
+    'forward 30 s ends it and the third lecture plays',
+    (p) => /file_\d+103/.test(p.src) && !p.paused && p.currentTime < 3,
+  );
+  assert.deepEqual(await playingRows(page), [2]);
+  await button('Next lecture').click();
+  await waitFor(
+    page,
+    'next plays the fourth lecture',
+    (p) => /file_\d+104/.test(p.src) && !p.paused,
+  );
+  await page.waitForFunction(() =>
+    document.querySelector('[data-testid="playlist-row-3"] [data-testid="row-icon-playing"]'),
+  );
+  await button('Previous lecture').click();
+  await waitFor(
+    page,
+    'previous goes back to the third',
+    (p) => /file_\d+103/.test(p.src) && !p.paused,
+  );
+  await session.screenshot('audio-transport-row');
+  session.expectNoConsoleErrors();
+
+  // In Arabic the row reads from the right: previous lecture on the right-hand side.
+  assert.ok(audio, 'the configuration has no audio player');
+  const arabic = await ctx.open({ ...openOptions, noNavigation: true, locale: 'ar-EG' });
+  await arabic.page.goto(new URL(audio.route, ctx.baseUrl).toString());
+  await row(arabic.page, 0).click();
+  const named = (name: string) => arabic.page.getByRole('button', { name, exact: true });
+  const previous = await named('المحاضرة السابقة').boundingBox();
+  const next = await named('المحاضرة التالية').boundingBox();
+  assert.ok(previous && next && previous.x > next.x, 'the row does not follow the layout');
+  await named('تقديم 30 ثانية').click();
+  await waitFor(arabic.page, 'forward 30 s in Arabic', (p) => /file_\d+102/.test(p.src));
+  await arabic.screenshot('audio-transport-row-ar');
+  arabic.expectNoConsoleErrors();
+});
+
 test('after a launch the bar offers the last lecture paused at its place, plays it there, and keeps its controls beside its text on a desktop', async ({
   ctx,
 }) => {

@@ -18,6 +18,7 @@ import type { AudioPlayerState } from './audioPlayerState';
 import { ErrorPanel } from './ErrorPanel';
 import { ErrorSnackBar, type SnackBarMessage } from './ErrorSnackBar';
 import { PlaylistView } from './PlaylistView';
+import { TransportRow } from './TransportRow';
 
 /**
  * Whether a new state shows the error snack bar: the listener skips states where only
@@ -160,15 +161,18 @@ export function AudioPlayerBody({ config }: { config: AudioPlayerActivityConfig 
   switch (state.tracksStatus) {
     case 'tracksLoaded':
       body = (
-        <PlaylistView
-          items={list}
-          playingIndex={playingRow(state)}
-          loadingIndex={state.startingIndex ?? loadingRow(state)}
-          onRowPress={onRowPress}
-          currentIndex={currentRow(state)}
-          CurrentRowDetail={CurrentRowDetail}
-          progress={progress}
-        />
+        <>
+          {config.listener.playerControls ? <TransportRow controller={controller} /> : null}
+          <PlaylistView
+            items={list}
+            playingIndex={playingRow(state)}
+            loadingIndex={state.startingIndex ?? loadingRow(state)}
+            onRowPress={onRowPress}
+            currentIndex={currentRow(state)}
+            CurrentRowDetail={CurrentRowDetail}
+            progress={progress}
+          />
+        </>
       );
       break;
     case 'tracksEmpty':

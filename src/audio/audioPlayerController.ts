@@ -452,19 +452,20 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     const index = state.currentIndex + step;
     if (state.isActivePlayer && this.handler && !this.startFailed) {
       this.tapped = true;
-      await this.skipTo(index, this.startOf(state.queue[index]));
+      await this.skipTo(index, this.startOf(state.queue[index])).catch((e) => this.report(e));
       return;
     }
     await this.playTrackAt(index);
   }
 
-  /** Moves `offset` ms within the current lecture, kept between its start and its end. */
+  /** Moves `offset` ms within the current lecture, kept between its start and its end; never rejects. */
   async seekBy(offset: number): Promise<void> {
     const state = this.state;
     if (!transportOf(state).seek) return;
     const target = Math.max(0, state.position + offset);
     // Without a known length there is no end to keep within.
-    await this.seek(state.duration > 0 ? Math.min(target, state.duration) : target);
+    const to = state.duration > 0 ? Math.min(target, state.duration) : target;
+    await this.seek(to).catch((e) => this.report(e));
   }
 
   async seek(position: number): Promise<void> {

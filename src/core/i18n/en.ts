@@ -39,6 +39,11 @@ export const en = {
   cannotPlay: 'Cannot be played',
   /** The message when a tapped lecture cannot be played. */
   lectureFailed: 'This lecture could not be played.',
+  /** The player's transport row. */
+  previousLecture: 'Previous lecture',
+  nextLecture: 'Next lecture',
+  back10Seconds: 'Back 10 seconds',
+  forward30Seconds: 'Forward 30 seconds',
   /** The seek bar's spoken value; {position} and {duration} are "m:ss". */
   positionOf: '{position} of {duration}',
   restart: 'Restart',
