@@ -599,7 +599,7 @@ test('the transport row moves back 10 s, forward 30 s to the next lecture, and o
     (p) => /file_\d+102/.test(p.src) && !p.paused && p.currentTime >= 3,
     20_000,
   );
-  await button('Back 10 seconds').click();
+  await button('Rewind 10 seconds').click();
   await waitFor(
     page,
     'back 10 s stops at its start',

@@ -77,7 +77,7 @@ export function TransportRow({ controller }: { controller: AudioPlayerController
       />
       <TransportButton
         testID="transport-back"
-        label={texts.back10Seconds}
+        label={texts.rewind10Seconds}
         icon={BACK_ICON}
         enabled={transport.seek}
         mirrored={false}

@@ -32,7 +32,7 @@ export const ar: RuntimeTexts = {
   lectureFailed: 'تعذّر تشغيل هذه المحاضرة.',
   previousLecture: 'المحاضرة السابقة',
   nextLecture: 'المحاضرة التالية',
-  back10Seconds: 'رجوع 10 ثوانٍ',
+  rewind10Seconds: 'ترجيع 10 ثوانٍ',
   forward30Seconds: 'تقديم 30 ثانية',
   positionOf: '{position} من {duration}',
   restart: 'إعادة التشغيل',

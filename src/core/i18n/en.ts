@@ -42,7 +42,7 @@ export const en = {
   /** The player's transport row. */
   previousLecture: 'Previous lecture',
   nextLecture: 'Next lecture',
-  back10Seconds: 'Back 10 seconds',
+  rewind10Seconds: 'Rewind 10 seconds',
   forward30Seconds: 'Forward 30 seconds',
   /** The seek bar's spoken value; {position} and {duration} are "m:ss". */
   positionOf: '{position} of {duration}',
