@@ -1,12 +1,15 @@
 // Browser harness for the journeys: @playwright/test in Chromium against the
 // exported web build. See e2e/README.md for how journeys are written.
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { test as base } from '@playwright/test';
 import type { Browser, BrowserContext, ConsoleMessage, Page, Route } from 'playwright-core';
 
-import { buildSettings } from '../src/config/generated/settings';
+import { buildAppConfig } from '../src/config/appConfig';
+import type { AppConfig } from '../src/config/configModel';
+import { appVariants } from '../src/config/testing/apps';
+import { startStaticServer, type StaticServer } from '../tools/staticServer';
 import { startStatisticsService } from '../tools/statisticsService';
 import { phoneViewport } from '../tools/browser';
 
@@ -60,8 +63,12 @@ export interface JourneyContext {
   /** Where the web build is served, e.g. http://127.0.0.1:43121 */
   readonly baseUrl: string;
   readonly browser: Browser;
+  /** The configuration the served build was made from. */
+  readonly app: AppConfig;
   /** The local statistics service of this journey alone. */
   readonly statistics: StatisticsServiceHandle;
+  /** Addresses of the remote tracks the pages fetched, which the journey's loopback host answered. */
+  readonly remoteRequests: readonly string[];
   /** Opens a fresh context and page; the harness closes it after the journey. */
   open(options?: SessionOptions): Promise<Session>;
   /** A line under this journey in the run's notes and its report. */
@@ -127,33 +134,68 @@ function consoleErrors(
   return lines.filter((line) => !ignore.some((pattern) => pattern.test(line)));
 }
 
-/** The statistics service's origin as the app calls it. */
-export function statisticsOrigin(): string {
-  return new URL(buildSettings.statisticsBaseUrl).origin;
+/** The packaged lectures by file name: what the loopback host serves under any path. */
+const packagedDir = path.join(projectRoot, 'assets', 'downloaded_assets');
+function packagedLectures(): ReadonlyMap<string, string> {
+  const found = new Map<string, string>();
+  for (const entry of readdirSync(packagedDir, { recursive: true, withFileTypes: true }))
+    if (entry.isFile() && entry.name.endsWith('.mp3'))
+      found.set(entry.name, path.relative(packagedDir, path.join(entry.parentPath, entry.name)));
+  return found;
 }
 
-async function forwardToStatistics(route: Route, service: StatisticsServiceHandle): Promise<void> {
-  const requested = new URL(route.request().url());
-  const target = new URL(requested.pathname + requested.search, service.url).toString();
-  const response = await route.fetch({ url: target });
-  await route.fulfill({
-    response,
-    // The page's origin differs from the service's; let it read the answer.
-    headers: { ...response.headers(), 'access-control-allow-origin': '*' },
-  });
+/** The hosts the configuration's remote tracks are on. */
+function remoteTrackOrigins(app: AppConfig): Set<string> {
+  const origins = new Set<string>();
+  for (const { config } of app.activities)
+    if (config.kind === 'audioPlayer')
+      for (const track of config.trackSource.tracks)
+        if (track.sourceType === 'url') origins.add(new URL(track.path.trim()).origin);
+  return origins;
 }
+
+/**
+ * Answers a page's request from one of the journey's local servers at the same
+ * path. A request still open when its page closes is dropped (the answer has
+ * no one to go to); any other failure is the journey's.
+ */
+async function forward(route: Route, targetUrl: string, closing: () => boolean): Promise<void> {
+  try {
+    const response = await route.fetch({ url: targetUrl });
+    await route.fulfill({
+      response,
+      // The page's origin differs from the local server's; let it read the answer.
+      headers: { ...response.headers(), 'access-control-allow-origin': '*' },
+    });
+  } catch (error) {
+    if (!closing()) throw error;
+  }
+}
+
+const sameAddressAt = (request: string, server: string) => {
+  const { pathname, search } = new URL(request);
+  return new URL(pathname + search, server).toString();
+};
 
 interface JourneyResources {
   readonly sessions: Session[];
+  /** Set once the journey has ended and its pages are being closed. */
+  closing: boolean;
+  /** The loopback host of the remote tracks, started when a page first needs it. */
+  remoteHost: Promise<StaticServer> | null;
 }
 
 /** Builds the context a journey receives; the `ctx` fixture owns its clean-up. */
 function createJourneyContext(
-  base: { baseUrl: string; browser: Browser; statistics: StatisticsServiceHandle },
+  base: { baseUrl: string; browser: Browser; app: AppConfig; statistics: StatisticsServiceHandle },
   resources: JourneyResources,
   log: (message: string) => void,
 ): JourneyContext {
-  const statsOrigin = statisticsOrigin();
+  const statsOrigin = new URL(base.app.statisticsService.baseUrl).origin;
+  const remoteOrigins = remoteTrackOrigins(base.app);
+  const remoteRequests: string[] = [];
+  const closing = () => resources.closing;
+  let lectures: ReadonlyMap<string, string> | null = null;
 
   const open = async (options: SessionOptions = {}): Promise<Session> => {
     const local = new URL(options.baseUrl ?? base.baseUrl);
@@ -179,8 +221,29 @@ function createJourneyContext(
     );
     await context.route(
       (url) => url.origin === statsOrigin && url.pathname.startsWith('/v3/'),
-      (route) => forwardToStatistics(route, base.statistics),
+      (route) => forward(route, sameAddressAt(route.request().url(), base.statistics.url), closing),
     );
+    if (remoteOrigins.size > 0) {
+      // The remote tracks' hosts: a packaged lecture of the same file name, from a loopback host.
+      resources.remoteHost ??= startStaticServer({ root: packagedDir });
+      const host = await resources.remoteHost;
+      lectures ??= packagedLectures();
+      const known = lectures;
+      await context.route(
+        (url) => remoteOrigins.has(url.origin),
+        async (route) => {
+          const address = route.request().url();
+          remoteRequests.push(address);
+          const file = known.get(path.posix.basename(new URL(address).pathname));
+          if (file === undefined) return route.fulfill({ status: 404, body: 'no such lecture' });
+          await forward(
+            route,
+            new URL(file.split(path.sep).join('/'), host.url).toString(),
+            closing,
+          );
+        },
+      );
+    }
     if (options.settings) {
       await context.addInitScript((settings) => {
         (window as unknown as { __velmoraSettings: unknown }).__velmoraSettings = settings;
@@ -224,7 +287,23 @@ function createJourneyContext(
     return session;
   };
 
-  return { baseUrl: base.baseUrl, browser: base.browser, statistics: base.statistics, open, log };
+  return { ...base, remoteRequests, open, log };
+}
+
+/** Where e2e/globalSetup.ts serves its copy of a build, and the configuration it was made from. */
+function servedBuild(build: string): { baseUrl: string | undefined; app: AppConfig } {
+  if (build === 'test' || build === 'release')
+    return {
+      baseUrl:
+        build === 'release'
+          ? process.env.VELMORA_E2E_RELEASE_URL
+          : process.env.VELMORA_E2E_BASE_URL,
+      app: buildAppConfig(),
+    };
+  const variant = appVariants.find((candidate) => candidate.name === build);
+  if (!variant) throw new Error(`no app "${build}" in the matrix`);
+  const urls = JSON.parse(process.env.VELMORA_E2E_MATRIX_URLS ?? '{}') as Record<string, string>;
+  return { baseUrl: urls[build], app: buildAppConfig(variant.record) };
 }
 
 /**
@@ -234,20 +313,19 @@ function createJourneyContext(
  * besides the screenshots and trace the library keeps, what its pages wrote
  * at error level and the outside requests refused.
  */
-export const test = base.extend<{ ctx: JourneyContext; build: 'test' | 'release' }>({
-  // The tests' build unless a file says `test.use({ build: 'release' })`.
+export const test = base.extend<{ ctx: JourneyContext; build: string }>({
+  // The tests' build unless a file says `test.use({ build: 'release' })`, or names an app of the
+  // matrix (src/config/testing/apps), whose build e2e/matrixSetup.ts serves.
   build: ['test', { option: true }],
   ctx: async ({ browser, build }, use, testInfo) => {
-    // Where e2e/globalSetup.ts serves its copy of the build.
-    const baseUrl =
-      build === 'release' ? process.env.VELMORA_E2E_RELEASE_URL : process.env.VELMORA_E2E_BASE_URL;
+    const { baseUrl, app } = servedBuild(build);
     if (!baseUrl) throw new Error('no web build is served: run the journeys by `npm run test:e2e`');
     const statistics = await startStatisticsService({});
-    const resources: JourneyResources = { sessions: [] };
+    const resources: JourneyResources = { sessions: [], closing: false, remoteHost: null };
     const log = (message: string) =>
       testInfo.annotations.push({ type: 'log', description: message });
     try {
-      await use(createJourneyContext({ baseUrl, browser, statistics }, resources, log));
+      await use(createJourneyContext({ baseUrl, browser, app, statistics }, resources, log));
       if (testInfo.status !== testInfo.expectedStatus) {
         const lines = resources.sessions.flatMap((session, index) => {
           const errors = consoleErrors(session.console, session.pageErrors);
@@ -261,9 +339,14 @@ export const test = base.extend<{ ctx: JourneyContext; build: 'test' | 'release'
         if (lines.length > 0) await testInfo.attach('page errors', { body: lines.join('\n') });
       }
     } finally {
+      resources.closing = true;
       for (const session of resources.sessions)
         await session.context.close().catch(() => undefined);
       await statistics.close().catch(() => undefined);
+      await resources.remoteHost?.then((host) => host.close()).catch(() => undefined);
+      // What closing the pages rejected (a page event still awaited, say) fails this journey,
+      // not the one the worker runs next: the runner counts a rejection against the journey running.
+      await new Promise((resolve) => setTimeout(resolve, 50));
     }
   },
 });

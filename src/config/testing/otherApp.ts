@@ -167,7 +167,7 @@ export const otherApp: GeneratedConfig = {
         tracks: [
           {
             sourceType: 'url',
-            path: 'https://example.org/radio/evening.mp3',
+            path: 'https://example.org/radio/file_1734567890105.mp3',
             info: { title: 'Evening', artist: null },
           },
         ],
