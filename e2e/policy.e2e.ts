@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { privacyPolicyBody } from '../src/config/generated/privacyPolicy';
 import { test, type JourneyContext, type Session } from './harness';
 
 test.describe.configure({ timeout: 90_000 });
@@ -23,21 +22,22 @@ async function openWithPolicy(
     settings: { consentStatus: 'notRequired' },
     noNavigation: true,
   });
-  let swapped = false;
+  const built = ctx.app.privacyPolicy.body;
+  let swapped: boolean | null = null;
   await session.context.route(/\/_expo\/static\/js\/web\/index-[^/]+\.js$/, async (route) => {
     const response = await route.fetch();
     const code = await response.text();
-    assert.ok(code.includes(privacyPolicyBody), 'the shipped policy body is not in the app code');
-    swapped = true;
-    await route.fulfill({ response, body: code.split(privacyPolicyBody).join(encode(body)) });
+    swapped = code.includes(built);
+    await route.fulfill({ response, body: code.split(built).join(encode(body)) });
   });
   let renderer = 0;
   session.page.on('request', (request) => {
     if (/\/PolicyMarkupBody-[^/]+\.js$/.test(new URL(request.url()).pathname)) renderer += 1;
   });
   await session.page.goto(ctx.baseUrl);
+  await session.page.waitForFunction(() => document.scripts.length > 0);
   await dialogOf(session.page).waitFor({ state: 'visible', timeout: 30_000 });
-  assert.ok(swapped);
+  assert.equal(swapped, true, "the app's code does not carry the policy body it was built with");
   return { session, rendererRequests: () => renderer };
 }
 
