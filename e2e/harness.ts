@@ -344,9 +344,6 @@ export const test = base.extend<{ ctx: JourneyContext; build: string }>({
         await session.context.close().catch(() => undefined);
       await statistics.close().catch(() => undefined);
       await resources.remoteHost?.then((host) => host.close()).catch(() => undefined);
-      // What closing the pages rejected (a page event still awaited, say) fails this journey,
-      // not the one the worker runs next: the runner counts a rejection against the journey running.
-      await new Promise((resolve) => setTimeout(resolve, 50));
     }
   },
 });

@@ -99,14 +99,24 @@ async function openDrawer(session: Session, config: ActivityConfig, locale: stri
   await slidIn(page, 'navigation-drawer');
   const header = (await box(drawer.getByTestId('drawer-header')))!;
   const list = (await box(drawer.getByTestId('drawer-list')))!;
-  // Where each text is drawn (its lines, not its box, which a text may overflow).
+  // Where each text is drawn: its lines, cut to its box where the box clips them.
   const lines = await drawer.getByTestId('drawer-header').evaluate((element) =>
     [...element.querySelectorAll('div')]
       .filter((node) => node.childElementCount === 0 && (node.textContent ?? '') !== '')
       .map((node) => {
         const range = document.createRange();
         range.selectNodeContents(node);
-        return range.getBoundingClientRect().toJSON() as Box;
+        const text = range.getBoundingClientRect();
+        if (getComputedStyle(node).overflowY === 'visible') return text.toJSON() as Box;
+        const own = node.getBoundingClientRect();
+        const top = Math.max(text.top, own.top);
+        const left = Math.max(text.left, own.left);
+        return {
+          x: left,
+          y: top,
+          width: Math.min(text.right, own.right) - left,
+          height: Math.min(text.bottom, own.bottom) - top,
+        };
       }),
   );
   assert.ok(lines.length > 0, 'the drawer header shows no text');
@@ -331,12 +341,19 @@ for (const variant of chosenAppVariants()) {
         await page.locator('[data-launch-screen]').first().waitFor({ state: 'detached' });
         await expectOnTop(session, first, 'the mounted first page');
         const mounted = await boxes('data-testid');
-        const viewport = page.viewportSize()!;
+        // What the first screen shows of each part: the frame may leave out what lies below it.
+        const { height } = page.viewportSize()!;
+        const onScreen = (found: Box | null | undefined): Box | null => {
+          if (!found) return null;
+          const top = Math.max(found.y, 0);
+          const bottom = Math.min(found.y + found.height, height);
+          if (bottom < top || (bottom === top && found.height > 0)) return null;
+          return { x: found.x, y: top, width: found.width, height: bottom - top };
+        };
         for (const part of parts) {
-          const before = launch[part] ?? null;
-          const after = mounted[part] ?? null;
-          // The frame may leave out what the first screen does not show.
-          if (before === null && (after === null || after.y >= viewport.height)) continue;
+          const before = onScreen(launch[part]);
+          const after = onScreen(mounted[part]);
+          if (before === null && after === null) continue;
           assert.ok(before, `${frameLocale}: the launch frame has no ${part}`);
           assert.ok(after, `${frameLocale}: the live page has no ${part}`);
           for (const side of ['x', 'y', 'width', 'height'] as const)

@@ -35,7 +35,6 @@ async function openWithPolicy(
     if (/\/PolicyMarkupBody-[^/]+\.js$/.test(new URL(request.url()).pathname)) renderer += 1;
   });
   await session.page.goto(ctx.baseUrl);
-  await session.page.waitForFunction(() => document.scripts.length > 0);
   await dialogOf(session.page).waitFor({ state: 'visible', timeout: 30_000 });
   assert.equal(swapped, true, "the app's code does not carry the policy body it was built with");
   return { session, rendererRequests: () => renderer };

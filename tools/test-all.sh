@@ -1,9 +1,9 @@
 #!/usr/bin/env bash
 # `npm test`: every check, in order, stopping at the first that fails, with the
-# time and peak memory of each step. The last line is the browser journeys'
-# `N passed, N failed`.
+# time and peak memory of each step. The last line is `N passed, N failed` over
+# the browser journeys and the configuration matrix together.
 # `npm test -- web e2e` runs only the named steps (typecheck lint format config
-# unit android native web release e2e).
+# unit android native web release e2e matrix).
 set -uo pipefail
 
 cd "$(dirname "$0")/.."
@@ -100,26 +100,43 @@ run_step native npm run --silent check:android
 run_step web npm run --silent build:web:test
 run_step release npm run --silent check:release-web
 
-if ! wanted e2e; then
+if ! wanted e2e && ! wanted matrix; then
   print_summary
   echo "npm test: the chosen steps passed; the browser journeys were not run."
   exit 0
 fi
 
-# The journeys' output is kept so that their closing line can end the report.
-e2e_log="$log_dir/e2e.log"
-run_e2e() { npm run --silent test:e2e 2>&1 | tee "$e2e_log"; }
-echo ""
-echo "=== e2e: npm run test:e2e"
-e2e_started=$SECONDS
-measure run_e2e
-record e2e $((SECONDS - e2e_started))
+# The journeys' output is kept so that their closing lines can end the report:
+# the journeys on this app's build, then the configuration matrix (every app of
+# src/config/testing/apps built and walked, tools/matrix.ts).
+passed=0
+failed=0
+run_journeys() { # name script
+  local name="$1" log="$log_dir/$1.log"
+  echo ""
+  echo "=== ${name}: npm run $2"
+  local started=$SECONDS
+  journeys() { npm run --silent "$2" 2>&1 | tee "$log"; }
+  measure journeys "$@"
+  record "$name" $((SECONDS - started))
+  local closing
+  closing="$(grep -E '^[0-9]+ passed, [0-9]+ failed$' "$log" | tail -n 1)"
+  if [ -z "$closing" ]; then
+    print_summary
+    echo "npm test: the ${name} runner printed no result."
+    exit 1
+  fi
+  passed=$((passed + ${closing%% passed*}))
+  local rest="${closing#*passed, }"
+  failed=$((failed + ${rest%% failed*}))
+  if [ "$step_status" -ne 0 ]; then
+    print_summary
+    echo "npm test: the ${name} journeys failed (exit ${step_status}); the later steps did not run."
+    echo "${passed} passed, ${failed} failed"
+    exit "$step_status"
+  fi
+}
+wanted e2e && run_journeys e2e test:e2e
+wanted matrix && run_journeys matrix test:matrix
 print_summary
-closing="$(grep -E '^[0-9]+ passed, [0-9]+ failed$' "$e2e_log" | tail -n 1)"
-if [ -z "$closing" ]; then
-  echo "npm test: the journey runner printed no result."
-  exit 1
-fi
-[ "$step_status" -ne 0 ] && echo "npm test: the browser journeys failed (exit ${step_status})."
-echo "$closing"
-exit "$step_status"
+echo "${passed} passed, ${failed} failed"

@@ -67,7 +67,9 @@ export const appVariants: readonly AppVariant[] = [
 ];
 
 /** The apps MATRIX_ONLY names (a comma-separated list), or all of them. */
-export function chosenAppVariants(only = process.env.MATRIX_ONLY): readonly AppVariant[] {
+export function chosenAppVariants(
+  only: string | undefined = process.env.MATRIX_ONLY,
+): readonly AppVariant[] {
   if (only === undefined || only.trim() === '') return appVariants;
   const names = only.split(',').map((name) => name.trim());
   const unknown = names.filter((name) => !appVariants.some((variant) => variant.name === name));
