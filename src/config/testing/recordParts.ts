@@ -60,7 +60,13 @@ export const playerOptions = {
 } as const;
 
 export const listener = (on: boolean) =>
-  ({ resumeOnTap: on, rememberPlace: on, nowPlayingBar: on, pauseForInterstitials: on }) as const;
+  ({
+    resumeOnTap: on,
+    rememberPlace: on,
+    nowPlayingBar: on,
+    pauseForInterstitials: on,
+    reportFailedLecture: on,
+  }) as const;
 
 export const noHeaderRow = { buttons: [], axis: 'horizontal', alignment: 'start' } as const;
 
