@@ -22,7 +22,14 @@ import { chosenAppVariants } from '../src/config/testing/apps';
 import { runtimeTextsFor } from '../src/core/i18n/runtimeTexts';
 import type { LauncherCall } from '../src/platform/web/urlLauncher';
 import { NO_TRACKS_ERROR } from '../src/audio/audioPlayerController';
-import { holdRequests, slidIn, test, type JourneyContext, type Session } from './harness';
+import {
+  holdRequests,
+  pageSelector,
+  slidIn,
+  test,
+  type JourneyContext,
+  type Session,
+} from './harness';
 
 test.describe.configure({ timeout: 120_000 });
 
@@ -47,7 +54,7 @@ function openSettled(ctx: JourneyContext, locale: string, route?: string): Promi
 /** The page of an activity on top (pages below stay in the document, hidden), by its title. */
 function topPage(page: Page, config: ActivityConfig): Locator {
   return page
-    .getByLabel(pageLabel(config), { exact: true })
+    .locator(pageSelector(pageLabel(config)))
     .filter({ visible: true })
     .filter({ has: page.getByText(config.title, { exact: true }) });
 }

@@ -1,9 +1,9 @@
 // `npm run test:matrix`: the runtime with every app of src/config/testing/apps
 // (the lecture collection among them), as the platform would link each: its
-// record checked as `check:config` checks it, bundled for Android and built
-// for the web with the page hooks into dist/matrix/<name>/, a few builds at a
-// time, then every web build walked in Chromium by e2e/matrix.e2e.ts
-// (playwright.matrix.config.ts).
+// record checked as `check:config` checks it, bundled for Android (the
+// JavaScript, without Hermes's compile) and built for the web with the page
+// hooks into dist/matrix/<name>/, a few builds at a time, then every web
+// build walked in Chromium by e2e/matrix.e2e.ts (playwright.matrix.config.ts).
 //
 //   npm run test:matrix [-- <Playwright's arguments, e.g. -g many-cards>]
 //   MATRIX_JOBS=2   builds at a time (3 unless told)
@@ -88,7 +88,17 @@ function tasksOf(variant: AppVariant): Task[] {
     {
       variant,
       step: 'android',
-      command: ['npx', 'expo', 'export', '--platform', 'android', '--output-dir', out('android')],
+      // The JavaScript Hermes compiles (the shipped app's compile is check:android's and the release's).
+      command: [
+        'npx',
+        'expo',
+        'export',
+        '--platform',
+        'android',
+        '--no-bytecode',
+        '--output-dir',
+        out('android'),
+      ],
     },
   ];
 }
