@@ -19,7 +19,7 @@ import {
   resolveDashboardItems,
 } from '../src/config/configModel';
 import { chosenAppVariants } from '../src/config/testing/apps';
-import { runtimeTextsFor } from '../src/core/i18n/runtimeTexts';
+import { englishTexts, runtimeTextsFor } from '../src/core/i18n/runtimeTexts';
 import type { LauncherCall } from '../src/platform/web/urlLauncher';
 import { NO_TRACKS_ERROR } from '../src/audio/audioPlayerController';
 import {
@@ -35,6 +35,15 @@ test.describe.configure({ timeout: 120_000 });
 
 /** Arabic apps are walked in an Arabic browser, so the runtime's own texts and the direction follow. */
 const localeOf = (app: AppConfig) => (/[\u0600-\u06ff]/.test(app.appName) ? 'ar-EG' : 'en-US');
+
+/**
+ * The drawer button's label: in the browser's language, or in English when the
+ * app keeps the runtime's texts in English (localiseRuntimeTexts off).
+ */
+const menuLabel = (locale: string) =>
+  new RegExp(
+    `^(${[runtimeTextsFor(locale), englishTexts].map((texts) => texts.openNavigationMenu).join('|')})$`,
+  );
 
 /** The box of an element, or null when it is not drawn. */
 type Box = { x: number; y: number; width: number; height: number };
@@ -99,8 +108,7 @@ async function launcherOpens(session: Session, count: number): Promise<string[]>
 /** Opens the drawer of the page on top and checks that its header keeps its texts inside. */
 async function openDrawer(session: Session, config: ActivityConfig, locale: string) {
   const { page } = session;
-  const texts = runtimeTextsFor(locale);
-  await topPage(page, config).last().getByLabel(texts.openNavigationMenu, { exact: true }).click();
+  await topPage(page, config).last().getByLabel(menuLabel(locale)).click();
   const drawer = page.getByTestId('navigation-drawer');
   await drawer.waitFor({ state: 'visible' });
   await slidIn(page, 'navigation-drawer');
@@ -198,8 +206,7 @@ for (const variant of chosenAppVariants()) {
           await expectOnTop(session, first, `back from "${entry.config.title}"`);
         }
       } else {
-        const menu = runtimeTextsFor(locale).openNavigationMenu;
-        assert.equal(await topPage(page, first).getByLabel(menu, { exact: true }).count(), 0);
+        assert.equal(await topPage(page, first).getByLabel(menuLabel(locale)).count(), 0);
       }
 
       for (const dashboard of activities(app).filter(

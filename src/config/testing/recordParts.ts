@@ -144,6 +144,8 @@ export const darkPalette: ColorPalette = {
 /** What every fixture app's record holds the same way apart from its own shape. */
 export const recordDefaults = {
   builderVersion: '2.65.7',
+  legibleText: true,
+  localiseRuntimeTexts: true,
   otherAdUnits: [],
   interstitialIntervalMs: 120000,
   languageRepository: null,

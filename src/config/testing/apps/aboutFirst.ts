@@ -29,6 +29,9 @@ export const aboutFirst: GeneratedConfig = {
   packageId: 'org.example.gardennotes',
   projectId: '31001',
   audioContentType: 'speech',
+  // Drawn as configured, in the platform's English.
+  legibleText: false,
+  localiseRuntimeTexts: false,
   palette: lightPalette,
   activities: [
     {

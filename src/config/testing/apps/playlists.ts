@@ -52,6 +52,8 @@ export const playlists: GeneratedConfig = {
   packageId: 'org.example.lecturestream',
   projectId: '34004',
   audioContentType: 'speech',
+  // The runtime's own texts in the platform's English whatever the device's language.
+  localiseRuntimeTexts: false,
   palette: { ...lightPalette, primary: 0xff6d4c41, background: 0xffefebe9 },
   activities: [
     {
