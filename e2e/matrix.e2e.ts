@@ -21,7 +21,6 @@ import {
 import { chosenAppVariants } from '../src/config/testing/apps';
 import { englishTexts, runtimeTextsFor } from '../src/core/i18n/runtimeTexts';
 import type { LauncherCall } from '../src/platform/web/urlLauncher';
-import { NO_TRACKS_ERROR } from '../src/audio/audioPlayerController';
 import {
   holdRequests,
   pageSelector,
@@ -260,7 +259,8 @@ for (const variant of chosenAppVariants()) {
           const tracks = player.trackSource.tracks;
           if (tracks.length === 0) {
             const panel = page.getByTestId('error-panel');
-            await panel.getByText(NO_TRACKS_ERROR.title, { exact: true }).waitFor();
+            const texts = app.localiseRuntimeTexts ? runtimeTextsFor(locale) : englishTexts;
+            await panel.getByText(texts.noTracksTitle, { exact: true }).waitFor();
             await session.screenshot(`matrix-${variant.name}-empty-${player.title}`);
             session.expectNoConsoleErrors();
             await session.context.close();
