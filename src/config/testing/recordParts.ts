@@ -2,7 +2,7 @@
 // same way for every app (icons, ad fields, player options), and the files
 // the collection packages, which every fixture's pictures and tracks are
 // (the asset registry bundles only those).
-import type { FontIcon } from '../configModel';
+import { type FontIcon, LISTENER_OPTIONS_OFF, type ListenerOptions } from '../configModel';
 import type { GeneratedDashboardItem } from '../generatedConfig';
 import type { ColorPalette } from '../theme';
 import {
@@ -59,14 +59,11 @@ export const playerOptions = {
   showQueueNumbers: false,
 } as const;
 
-export const listener = (on: boolean) =>
-  ({
-    resumeOnTap: on,
-    rememberPlace: on,
-    nowPlayingBar: on,
-    pauseForInterstitials: on,
-    reportFailedLecture: on,
-  }) as const;
+/** Every listener option on, or every one off (new options included). */
+export const listener = (on: boolean): ListenerOptions =>
+  Object.fromEntries(
+    Object.keys(LISTENER_OPTIONS_OFF).map((name) => [name, on]),
+  ) as unknown as ListenerOptions;
 
 export const noHeaderRow = { buttons: [], axis: 'horizontal', alignment: 'start' } as const;
 
