@@ -87,7 +87,7 @@ describe('withAppIdentity', () => {
 });
 
 describe('app.config.ts', () => {
-  it("gives Expo the generated configuration's identity and keeps app.json's entries", () => {
+  it("gives Expo the shipped configuration's identity and keeps app.json's entries", () => {
     const root = path.join(__dirname, '..');
     const output = execFileSync(
       process.execPath,

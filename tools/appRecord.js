@@ -112,7 +112,7 @@ if (require.main === module) {
   install();
   const run = spawnSync(command, args, { stdio: 'inherit', cwd: process.cwd() });
   process.exit(run.status ?? 1);
-} else if (process.env.VELMORA_CONFIG) {
+} else if (process.env.VELMORA_CONFIG && module.parent?.id === 'internal/preload') {
   // Preloaded (`--require`): the record counts from the first import on.
   install();
 }

@@ -18,6 +18,7 @@ function appSeenWith(spec: string | null): string {
       : [path.join(projectRoot, 'tools', 'appRecord.js'), spec, process.execPath, ...tsx];
   const env = { ...process.env };
   delete env.VELMORA_CONFIG;
+  delete env.NODE_OPTIONS;
   delete env.EXPO_PUBLIC_VELMORA_STATS_URL;
   return execFileSync(process.execPath, args, {
     cwd: projectRoot,

@@ -2,6 +2,7 @@ import { buildAppConfig } from '../src/config/appConfig';
 import { configWarnings } from '../src/config/configWarnings';
 import { generatedConfig as shipped } from '../src/config/generated/config';
 import type { GeneratedConfig } from '../src/config/generatedConfig';
+import { testApp } from '../src/config/testing/testApp';
 import { checkConfig } from './checkConfig';
 
 function run(app: GeneratedConfig) {
@@ -14,9 +15,9 @@ function run(app: GeneratedConfig) {
   return { code, lines, errors };
 }
 
-/** The shipped configuration with the palette's secondary colour (the about page's button) replaced. */
+/** An app on a blue page (FF5199E0) whose secondary colour (the about page's button) is given. */
 function withSecondary(secondary: number): GeneratedConfig {
-  return { ...shipped, palette: { ...shipped.palette, secondary } };
+  return { ...testApp, palette: { ...testApp.palette, background: 0xff5199e0, secondary } };
 }
 
 describe('check:config warnings', () => {
@@ -34,13 +35,13 @@ describe('check:config warnings', () => {
   });
 
   it('warns on a planted generator placeholder by its field, whatever its case', () => {
-    const app = { ...shipped, drawer: { ...shipped.drawer, headerSubtitle: ' header title ' } };
+    const app = { ...testApp, drawer: { ...testApp.drawer, headerSubtitle: ' header title ' } };
     const { code, lines } = run(app);
     expect(code).toBe(0);
     expect(lines).toContain(
       `warning: drawer.headerSubtitle is the generator's placeholder " header title "`,
     );
-    expect(configWarnings(buildAppConfig(shipped)).some((w) => w.includes('placeholder'))).toBe(
+    expect(configWarnings(buildAppConfig(testApp)).some((w) => w.includes('placeholder'))).toBe(
       false,
     );
   });
@@ -57,11 +58,15 @@ describe('check:config warnings', () => {
   });
 
   it('still fails on a problem, with the warnings printed', () => {
-    const broken = { ...shipped, initialRoute: '/nowhere' };
+    const broken = { ...testApp, initialRoute: '/nowhere' };
     const { code, errors, lines } = run(broken);
     expect(code).toBe(1);
     expect(errors.join('\n')).toContain('initialRoute: no activity has the route "/nowhere"');
-    // The two colour pairs, and the dashboard that nothing opens once it is not the first page.
-    expect(lines.filter((line) => line.startsWith('warning: '))).toHaveLength(3);
+    // The dashboard that nothing opens once it is not the first page.
+    expect(lines).toContainEqual(
+      expect.stringMatching(
+        /^warning: activities\[1\]: no drawer entry or card opens "\/dashboard_/,
+      ),
+    );
   });
 });

@@ -9,7 +9,7 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 
 // First: with VELMORA_CONFIG the build, its launch frame and its offline list are another app's.
-import './appRecord';
+import './useAppRecord';
 import { addLaunchScreen } from './launchFrame/buildLaunchFrame';
 import { writeWebOffline } from './webOffline';
 

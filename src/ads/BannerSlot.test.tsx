@@ -5,8 +5,9 @@ import { buildAppConfig } from '../config/appConfig';
 import type { ActivityConfig } from '../config/configModel';
 import { BannerSlot } from './BannerSlot';
 import { AdsTestScope, fakeAdsServices } from './testing/adsTestScope';
+import { testApp } from '../config/testing/testApp';
 
-const app = buildAppConfig();
+const app = buildAppConfig(testApp);
 const dashboard = app.activities.find((entry) => entry.config.kind === 'dashboard')!.config;
 const about = app.activities.find((entry) => entry.config.kind === 'about')!.config;
 

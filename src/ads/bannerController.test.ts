@@ -4,8 +4,9 @@ import type { ActivityConfig } from '../config/configModel';
 import { BannerAdState } from './bannerAdState';
 import { BannerController, shuffled } from './bannerController';
 import { FakeAdsSdk } from './testing/fakeAdsSdk';
+import { testApp } from '../config/testing/testApp';
 
-const app = buildAppConfig();
+const app = buildAppConfig(testApp);
 const dashboard = app.activities.find((entry) => entry.config.kind === 'dashboard')!.config;
 
 function seeded(seed: number) {

@@ -13,8 +13,9 @@ import {
 } from './initializeAds';
 import { InterstitialController } from './interstitialController';
 import { FakeAdsSdk } from './testing/fakeAdsSdk';
+import { testApp } from '../config/testing/testApp';
 
-const baseApp = buildAppConfig();
+const baseApp = buildAppConfig(testApp);
 const banner = { kind: 'banner' as const, unitId: 'banner-1' };
 const interstitial = { kind: 'interstitial' as const, unitId: 'inter-1' };
 

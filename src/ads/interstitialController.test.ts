@@ -7,8 +7,9 @@ import {
   LOAD_FAILURE_BACKOFF_MS,
 } from './interstitialController';
 import { FakeAdsSdk } from './testing/fakeAdsSdk';
+import { testApp } from '../config/testing/testApp';
 
-const app = buildAppConfig();
+const app = buildAppConfig(testApp);
 const audio = app.activities.find((entry) => entry.config.kind === 'audioPlayer')!.config;
 
 function target(overrides: Partial<ActivityConfig> = {}): ActivityConfig {

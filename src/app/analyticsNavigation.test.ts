@@ -7,8 +7,9 @@ import { ActivityRouteObserver } from '../shell/activityRouteObserver';
 import { NavigationCoordinator } from '../shell/navigationCoordinator';
 import { AnalyticsService, startFirebaseAnalytics } from '../telemetry/analyticsService';
 import { FakePreferences, flushPromises, recordingFirebase } from '../telemetry/testing/fakes';
+import { testApp } from '../config/testing/testApp';
 
-const app = buildAppConfig();
+const app = buildAppConfig(testApp);
 const byKind = (kind: ActivityConfig['kind']) =>
   app.activities.find((entry) => entry.config.kind === kind)!.config;
 const dashboard = byKind('dashboard');

@@ -13,8 +13,9 @@ import { FakePreferences } from '../telemetry/testing/fakes';
 import { FakeCrashReporter, loggerOf } from '../testing/fakes';
 import { useFirstFrame } from './firstFrame';
 import { runStartup } from './startup';
+import { testApp } from '../config/testing/testApp';
 
-const app = buildAppConfig();
+const app = buildAppConfig(testApp);
 
 /** The root component's part in it: nothing until mounted, the launch screen hidden on the first frame. */
 function Host({

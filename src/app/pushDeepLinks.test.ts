@@ -3,8 +3,9 @@ import { buildAppConfig } from '../config/appConfig';
 import type { NotificationOpenedResult, UrlLauncherPort } from '../platform/ports';
 import { openDeepLink } from '../shell/openDeepLink';
 import { handleNotificationOpened } from '../telemetry/push';
+import { testApp } from '../config/testing/testApp';
 
-const app = buildAppConfig();
+const app = buildAppConfig(testApp);
 const dashboardRoute = app.activities.find((entry) => entry.config.kind === 'dashboard')!.config
   .route;
 

@@ -2,6 +2,7 @@ import { loggerOf } from '../testing/fakes';
 import type { CrashReporterPort } from '../platform/ports';
 import { buildAppConfig } from '../config/appConfig';
 import { runStartup, type StartupDeps, type StartupSteps } from './startup';
+import { testApp } from '../config/testing/testApp';
 
 function fakeAdapters(log: string[], init?: CrashReporterPort['init']): StartupDeps['adapters'] {
   const crashReporter: CrashReporterPort = {
@@ -48,7 +49,7 @@ describe('runStartup', () => {
     let finishAds!: () => void;
     const started = runStartup({
       adapters: fakeAdapters(log),
-      buildAppConfig: () => (log.push('config'), buildAppConfig()),
+      buildAppConfig: () => (log.push('config'), buildAppConfig(testApp)),
       compose: () => ({
         initializeAds: () => {
           log.push('ads:start');

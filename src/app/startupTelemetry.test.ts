@@ -15,8 +15,9 @@ import {
   recordingFlurry,
 } from '../telemetry/testing/fakes';
 import { runStartup } from './startup';
+import { testApp } from '../config/testing/testApp';
 
-const app = buildAppConfig();
+const app = buildAppConfig(testApp);
 
 describe('the start-up continuation', () => {
   it('starts Firebase before the mount and logs the launch once, after it', async () => {

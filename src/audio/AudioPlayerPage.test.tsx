@@ -26,8 +26,9 @@ import { initialAudioPlayerState as initial } from './audioPlayerState';
 import { SNACK_BAR_DURATION_MS } from './ErrorSnackBar';
 import { rowLabel } from './playlistRow';
 import { TrackRepository } from './trackRepository';
+import { testApp } from '../config/testing/testApp';
 
-const app = buildAppConfig();
+const app = buildAppConfig(testApp);
 const audio = app.activities
   .map((e) => e.config)
   .find((c) => c.kind === 'audioPlayer') as AudioPlayerActivityConfig;
@@ -106,8 +107,9 @@ describe('AudioPlayerPage', () => {
     expect(screen.getByTestId('tracks-loading')).toBeTruthy();
     await flush();
     expect(screen.queryByTestId('tracks-loading')).toBeNull();
-    expect(screen.getByText('The Night Sky - Dr. Amina Haddad')).toBeTruthy();
-    expect(screen.getByText('Numbers and Zero')).toBeTruthy();
+    expect(screen.getByText('Stars and planets - Dr. Test One')).toBeTruthy();
+    // No artist: the title alone.
+    expect(screen.getByText('Rivers')).toBeTruthy();
   });
 
   it.each([

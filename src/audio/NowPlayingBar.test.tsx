@@ -18,8 +18,9 @@ import { AudioHandlerHolder } from './audioHandlerHolder';
 import { createHandlerFactory, mediaServiceOptions } from './audioPlayerHandler';
 import { NowPlaying } from './nowPlaying';
 import { barTarget, NowPlayingBar } from './NowPlayingBar';
+import { testApp } from '../config/testing/testApp';
 
-const app = buildAppConfig();
+const app = buildAppConfig(testApp);
 const audio = app.activities.find((e) => e.config.kind === 'audioPlayer')!
   .config as AudioPlayerActivityConfig;
 const dashboard = app.activities.find((e) => e.config.kind === 'dashboard')!.config;

@@ -6,8 +6,9 @@ import { FakeMediaService, mediaItem } from '../testing/mediaFakes';
 import { ActivePlayerTracker } from './activePlayerTracker';
 import { createHandlerFactory, mediaServiceOptions } from './audioPlayerHandler';
 import { PauseForAds } from './pauseForAds';
+import { testApp } from '../config/testing/testApp';
 
-const app = buildAppConfig();
+const app = buildAppConfig(testApp);
 const target = app.activities.find((entry) => entry.config.kind === 'dashboard')!.config;
 
 /** A playing handler and an interstitial controller whose ads pause it when `enabled` says so. */

@@ -13,18 +13,18 @@ import {
   typeId,
 } from './configModel';
 import { validateAppConfig } from './configValidation';
-import { ABOUT_ROUTE, AUDIO_ROUTE, DASHBOARD_ROUTE, LINK_CARD_ID } from './generated/ids';
+import { TEST_LINK_CARD_ID, TEST_ROUTES, testApp } from './testing/testApp';
 
-const app = buildAppConfig();
+const app = buildAppConfig(testApp);
 const dashboardOf = (config: AppConfig) =>
-  findActivityByRoute(config.activities, DASHBOARD_ROUTE)!.config as DashboardActivityConfig;
+  findActivityByRoute(config.activities, TEST_ROUTES.dashboard)!.config as DashboardActivityConfig;
 
 describe('findActivityByRoute', () => {
   it.each([
     ['/about', 'about'],
     ['/About', undefined],
-    [AUDIO_ROUTE, 'audioPlayer'],
-    [AUDIO_ROUTE.toUpperCase(), undefined],
+    [TEST_ROUTES.audio, 'audioPlayer'],
+    [TEST_ROUTES.audio.toUpperCase(), undefined],
     ['', undefined],
   ])('finds %j as %s', (route, kind) => {
     expect(findActivityByRoute(app.activities, route)?.config.kind).toBe(kind);
@@ -45,7 +45,7 @@ describe('resolveDashboardItems', () => {
     const dashboard = dashboardOf(app);
     const items = resolveDashboardItems(dashboard, app);
     expect(items.map((item) => item.kind)).toEqual(['activityCard', 'linkCard']);
-    expect(items[0]!.kind === 'activityCard' && items[0]!.target.route).toBe(AUDIO_ROUTE);
+    expect(items[0]!.kind === 'activityCard' && items[0]!.target.route).toBe(TEST_ROUTES.audio);
     expect(resolveDashboardItems(dashboard, app)).toBe(items);
   });
 
@@ -54,7 +54,7 @@ describe('resolveDashboardItems', () => {
     expect(() => resolveDashboardItems(broken, app)).toThrow('"/nowhere"');
     const missingKey = {
       ...dashboardOf(app),
-      itemRefs: [{ ownerRoute: DASHBOARD_ROUTE, itemKey: 'nope' }],
+      itemRefs: [{ ownerRoute: TEST_ROUTES.dashboard, itemKey: 'nope' }],
     };
     expect(() => resolveDashboardItems(missingKey, app)).toThrow('"nope"');
   });
@@ -62,9 +62,9 @@ describe('resolveDashboardItems', () => {
 
 describe('per-kind constants', () => {
   it.each([
-    [AUDIO_ROUTE, 'audio_player_activity', 'Audio player page'],
-    [DASHBOARD_ROUTE, 'dashboard_activity', 'Dashboard page'],
-    [ABOUT_ROUTE, 'about_activity', 'About page'],
+    [TEST_ROUTES.audio, 'audio_player_activity', 'Audio player page'],
+    [TEST_ROUTES.dashboard, 'dashboard_activity', 'Dashboard page'],
+    [TEST_ROUTES.about, 'about_activity', 'About page'],
   ])('%s has type id %s and label %s', (route, id, label) => {
     const config = findActivityByRoute(app.activities, route)!.config;
     expect([typeId(config), pageLabel(config)]).toEqual([id, label]);
@@ -79,7 +79,7 @@ describe('validateAppConfig', () => {
   const withDashboard = (change: Partial<DashboardActivityConfig>): AppConfig => ({
     ...app,
     activities: app.activities.map((entry) =>
-      entry.config.route === DASHBOARD_ROUTE
+      entry.config.route === TEST_ROUTES.dashboard
         ? { ...entry, config: { ...entry.config, ...change } }
         : entry,
     ) as ActivityEntry[],
@@ -113,15 +113,19 @@ describe('validateAppConfig', () => {
     ['no listener options', withListener(null), 'config.listener: must be a record'],
     [
       'a reference to no entry',
-      withDashboard({ itemRefs: [{ ownerRoute: '/audioplayer_1_2', itemKey: DASHBOARD_ROUTE }] }),
+      withDashboard({
+        itemRefs: [{ ownerRoute: '/audioplayer_1_2', itemKey: TEST_ROUTES.dashboard }],
+      }),
       'itemRefs[0].ownerRoute: no activity has the route "/audioplayer_1_2"',
     ],
     [
       'a reference to no item',
       withDashboard({
-        itemRefs: [{ ownerRoute: DASHBOARD_ROUTE, itemKey: 'linkcard_0000000000_zzzzzzzzzz' }],
+        itemRefs: [
+          { ownerRoute: TEST_ROUTES.dashboard, itemKey: 'linkcard_0000000000_zzzzzzzzzz' },
+        ],
       }),
-      `itemRefs[0].itemKey: "${DASHBOARD_ROUTE}" has no item "linkcard_0000000000_zzzzzzzzzz"`,
+      `itemRefs[0].itemKey: "${TEST_ROUTES.dashboard}" has no item "linkcard_0000000000_zzzzzzzzzz"`,
     ],
     [
       'a non-empty third ad-unit list',
@@ -182,7 +186,7 @@ describe('validateAppConfig', () => {
   });
 
   describe('store addresses', () => {
-    const dashboard = app.activities.find((e) => e.config.route === DASHBOARD_ROUTE)!;
+    const dashboard = app.activities.find((e) => e.config.route === TEST_ROUTES.dashboard)!;
     const headerButton = (dashboard.config as DashboardActivityConfig).headerRow.buttons[0]!;
     const withStoreAddress = (target: string): AppConfig =>
       withDashboard({
@@ -228,8 +232,8 @@ describe('validateAppConfig', () => {
             ? {
                 ...entry,
                 dashboardItems: {
-                  [LINK_CARD_ID]: {
-                    ...(entry.dashboardItems[LINK_CARD_ID] as LinkCardItem),
+                  [TEST_LINK_CARD_ID]: {
+                    ...(entry.dashboardItems[TEST_LINK_CARD_ID] as LinkCardItem),
                     target: `${store}dev?id=Velmora`,
                   },
                 },
@@ -238,7 +242,7 @@ describe('validateAppConfig', () => {
         ),
       };
       expect(validateAppConfig(bad).join('\n')).toContain(
-        `dashboardItems["${LINK_CARD_ID}"].target: not a store address`,
+        `dashboardItems["${TEST_LINK_CARD_ID}"].target: not a store address`,
       );
     });
   });
@@ -254,6 +258,6 @@ describe('validateAppConfig', () => {
   });
 
   it('keeps the link card id form of the generator', () => {
-    expect(LINK_CARD_ID).toMatch(/^linkcard_\d{10}_[0-9a-f]{10}$/);
+    expect(TEST_LINK_CARD_ID).toMatch(/^linkcard_\d{10}_[0-9a-f]{10}$/);
   });
 });

@@ -1,8 +1,9 @@
 import { buildAppConfig } from './appConfig';
 import { validateAppConfig } from './configValidation';
 import { markupNesting } from './policyBody';
+import { testApp } from './testing/testApp';
 
-const app = buildAppConfig();
+const app = buildAppConfig(testApp);
 const encode = (text: string) => Buffer.from(text, 'utf8').toString('base64');
 const withBody = (body: string) => ({ ...app, privacyPolicy: { ...app.privacyPolicy, body } });
 

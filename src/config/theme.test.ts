@@ -1,4 +1,4 @@
-import { palette } from './generated/config';
+import { testApp } from './testing/testApp';
 import {
   buildActivityTheme,
   buildBaseTheme,
@@ -7,6 +7,7 @@ import {
   textThemeSlots,
 } from './theme';
 
+const { palette } = testApp;
 const dark: ColorPalette = { ...palette, brightness: 'dark' };
 
 describe('theme derivation', () => {

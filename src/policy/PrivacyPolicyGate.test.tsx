@@ -7,10 +7,11 @@ import { preloadLazyViews } from '../ui/lazyView';
 import { PrivacyPolicyGate } from './PrivacyPolicyGate';
 import { storedValues } from '../core/storedValues';
 import { AdsTestScope, fakeAdsServices } from '../ads/testing/adsTestScope';
+import { testApp } from '../config/testing/testApp';
 
 const LICENSE_ACCEPTED_KEY = storedValues.policyAccepted.key;
 
-const generated = buildAppConfig().privacyPolicy;
+const generated = buildAppConfig(testApp).privacyPolicy;
 
 function encode(text: string): string {
   return Buffer.from(text, 'utf8').toString('base64');
@@ -66,7 +67,7 @@ describe('PrivacyPolicyGate', () => {
     // The generated body starts with the title again, as its own paragraph.
     expect(screen.getByRole('heading')).toHaveTextContent('Privacy Policy & Advertising Terms');
     expect(screen.getAllByText('Privacy Policy & Advertising Terms')).toHaveLength(2);
-    expect(screen.getByText(/^This app is a collection of recorded lectures\./)).toBeTruthy();
+    expect(screen.getByText('This test app keeps nothing about you.')).toBeTruthy();
     const labels = screen.getAllByRole('button').map((button) => button.props.children);
     expect(screen.getByText('DECLINE')).toBeTruthy();
     expect(screen.getByText('ACCEPT')).toBeTruthy();

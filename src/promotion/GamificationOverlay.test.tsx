@@ -7,8 +7,9 @@ import { parseGamificationConfig } from './gamification';
 import { GamificationController } from './gamificationController';
 import { GamificationOverlay } from './GamificationOverlay';
 import { DEFAULT_BANNER_CONFIG, DEFAULT_ICON_CONFIG } from './gamificationRepository';
+import { testApp } from '../config/testing/testApp';
 
-const app = buildAppConfig();
+const app = buildAppConfig(testApp);
 const routeOf = (kind: string) =>
   app.activities.find((entry) => entry.config.kind === kind)!.config.route;
 const dashboardRoute = routeOf('dashboard');

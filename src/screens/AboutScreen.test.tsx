@@ -10,8 +10,9 @@ import type { AboutActivityConfig, AppConfig } from '../config/configModel';
 import { DASHBOARD_BACKGROUND } from '../config/generated/ids';
 import { AboutBody } from './AboutScreen';
 import { recordingActions, ScreenScopes } from './testing/screenHarness';
+import { testApp } from '../config/testing/testApp';
 
-const generatedApp = buildAppConfig();
+const generatedApp = buildAppConfig(testApp);
 const about = generatedApp.activities
   .map((e) => e.config)
   .find((c) => c.kind === 'about') as AboutActivityConfig;
@@ -78,7 +79,11 @@ describe('AboutBody', () => {
 
 describe('AboutBody colours', () => {
   // A palette whose secondary blue nearly vanishes into the page blue (2.4:1).
-  const app = (legibleText: boolean): AppConfig => ({ ...generatedApp, legibleText });
+  const bluePage = buildAppConfig({
+    ...testApp,
+    palette: { ...testApp.palette, secondary: 0xff265795, background: 0xff5199e0 },
+  });
+  const app = (legibleText: boolean): AppConfig => ({ ...bluePage, legibleText });
   const inkOf = (text: string) => {
     const color = StyleSheet.flatten(screen.getByText(text).props.style).color as string;
     const [r, g, b] = color.match(/\d+/g)!.map(Number) as [number, number, number];
@@ -90,8 +95,8 @@ describe('AboutBody colours', () => {
     [false, 'is drawn as configured'],
   ])('with legibleText %s, the developer-page button %s', (legibleText) => {
     renderAbout(app(legibleText));
-    const page = generatedApp.theme.scaffoldBackgroundColor;
-    const secondary = generatedApp.theme.colorScheme.secondary;
+    const page = bluePage.theme.scaffoldBackgroundColor;
+    const secondary = bluePage.theme.colorScheme.secondary;
     const drawn = inkOf(englishTexts.developerPage);
     if (legibleText) {
       expect(contrastRatio(drawn, page)).toBeGreaterThanOrEqual(4.5);

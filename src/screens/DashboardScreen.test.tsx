@@ -6,13 +6,12 @@ import { englishTexts } from '../core/i18n/runtimeTexts';
 import { buildAppConfig } from '../config/appConfig';
 import type { AppConfig, DashboardActivityConfig } from '../config/configModel';
 import { contrastRatio, drawnOver } from '../core/color';
-import { generatedConfig, STORE_DEVELOPER_PAGE } from '../config/generated/config';
-import { AUDIO_ROUTE } from '../config/generated/ids';
 import { DashboardBody } from './DashboardScreen';
 import { ScrollPositionStore } from './scrollPositions';
 import { recordingActions, recordingNavigation, ScreenScopes } from './testing/screenHarness';
+import { TEST_ROUTES, TEST_STORE_PAGE, testApp } from '../config/testing/testApp';
 
-const app = buildAppConfig();
+const app = buildAppConfig(testApp);
 const dashboard = app.activities
   .map((e) => e.config)
   .find((c) => c.kind === 'dashboard') as DashboardActivityConfig;
@@ -82,14 +81,14 @@ describe('DashboardScreen', () => {
     ]);
     fireEvent.press(buttons[1]!);
     expect(calls).toEqual([
-      { op: 'shareApp', appName: generatedConfig.appName, packageId: generatedConfig.packageId },
+      { op: 'shareApp', appName: testApp.appName, packageId: testApp.packageId },
     ]);
   });
 
   it.each([
-    ['its own theme: the configured content colour', dashboard, 'rgba(231, 180, 48, 1)'],
-    // The base theme's title is in on-primary, fully transparent white; black reads on the blue.
-    ['no theme of its own', { ...dashboard, activityTheme: null }, 'rgba(0, 0, 0, 1)'],
+    ['its own theme: the configured content colour', dashboard, 'rgba(102, 51, 0, 1)'],
+    // The base theme's title is in on-primary, fully transparent white; white reads on the dark blue.
+    ['no theme of its own', { ...dashboard, activityTheme: null }, 'rgba(255, 255, 255, 1)'],
   ])(
     'draws the header title of a dashboard with %s, as configured without legibleText',
     (_, config, colour) => {
@@ -133,23 +132,25 @@ describe('DashboardScreen', () => {
 
   it('opens the audio player through the coordinator with the page navigator', () => {
     const { calls, dispatched } = renderDashboard();
-    fireEvent.press(screen.getByRole('button', { name: 'المحاضرات المسجلة' }));
-    expect(calls).toEqual([expect.objectContaining({ op: 'navigateTo', route: AUDIO_ROUTE })]);
+    fireEvent.press(screen.getByRole('button', { name: 'All lectures' }));
+    expect(calls).toEqual([
+      expect.objectContaining({ op: 'navigateTo', route: TEST_ROUTES.audio }),
+    ]);
     const call = calls[0];
     if (call?.op !== 'navigateTo') throw new Error('no navigation');
     call.navigator.push(call.route);
-    expect(dispatched).toEqual([StackActions.push(AUDIO_ROUTE)]);
+    expect(dispatched).toEqual([StackActions.push(TEST_ROUTES.audio)]);
   });
 
   it('hands the link card and every tap of the header link button to launchExternal', () => {
     const { calls } = renderDashboard();
-    fireEvent.press(screen.getByRole('button', { name: 'قيمنا من فضلك' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Rate us' }));
     fireEvent.press(screen.getByTestId('header-link-button-0'));
     fireEvent.press(screen.getByTestId('header-link-button-0'));
     expect(calls).toEqual([
-      { op: 'launchExternal', address: STORE_DEVELOPER_PAGE },
-      { op: 'launchExternal', address: STORE_DEVELOPER_PAGE },
-      { op: 'launchExternal', address: STORE_DEVELOPER_PAGE },
+      { op: 'launchExternal', address: TEST_STORE_PAGE },
+      { op: 'launchExternal', address: TEST_STORE_PAGE },
+      { op: 'launchExternal', address: TEST_STORE_PAGE },
     ]);
   });
 

@@ -13,6 +13,7 @@ import { nativeOverlays } from '../platform/native/overlays';
 import { preloadLazyViews } from '../ui/lazyView';
 import { AppLocaleScope } from '../ui/appLocale';
 import { AppConfigScope } from '../ui/ThemeContext';
+import { testApp } from '../config/testing/testApp';
 
 interface FakeView {
   readonly props: InAppWebViewProps;
@@ -22,7 +23,7 @@ interface FakeView {
   call(name: string): void;
 }
 
-const app = buildAppConfig();
+const app = buildAppConfig(testApp);
 
 function setUp({
   titleBar = false,

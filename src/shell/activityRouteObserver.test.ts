@@ -2,8 +2,9 @@ import { buildAppConfig } from '../config/appConfig';
 import type { ActivityConfig } from '../config/configModel';
 import { ActivityRouteObserver } from './activityRouteObserver';
 import { diffStacks, type NavigatorRoute } from './navigatorEvents';
+import { testApp } from '../config/testing/testApp';
 
-const app = buildAppConfig();
+const app = buildAppConfig(testApp);
 const [audio, dashboard, about] = app.activities.map((entry) => entry.config) as [
   ActivityConfig,
   ActivityConfig,

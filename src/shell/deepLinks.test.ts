@@ -2,6 +2,7 @@ import { buildAppConfig } from '../config/appConfig';
 import type { ActivityConfig } from '../config/configModel';
 import { routeOfDeepLink } from './deepLinks';
 import { openDeepLink } from './openDeepLink';
+import { testApp } from '../config/testing/testApp';
 
 describe('routeOfDeepLink', () => {
   it.each([
@@ -21,7 +22,7 @@ describe('routeOfDeepLink', () => {
 });
 
 describe('openDeepLink', () => {
-  const app = buildAppConfig();
+  const app = buildAppConfig(testApp);
   const audio = app.activities[0]!.config;
 
   function setUp(ready = true) {

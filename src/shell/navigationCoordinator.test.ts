@@ -3,8 +3,9 @@ import type { ActivityConfig } from '../config/configModel';
 import { FakeCrashReporter, settle } from '../testing/fakes';
 import type { NavigationInterceptor, ProceedAction } from '../platform/ports';
 import { ConcurrentModificationError, NavigationCoordinator } from './navigationCoordinator';
+import { testApp } from '../config/testing/testApp';
 
-const app = buildAppConfig();
+const app = buildAppConfig(testApp);
 const [audio, dashboard, about] = app.activities.map((entry) => entry.config) as [
   ActivityConfig,
   ActivityConfig,

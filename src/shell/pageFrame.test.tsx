@@ -13,8 +13,9 @@ import { appBarElevation, leadingControlKind, splitAppBarActions } from '../ui/a
 import { materialIcon } from '../config/configModel';
 import { consultStorePrompt } from './pageFrameHook';
 import { AppConfigScope, ThemeScope } from '../ui/ThemeContext';
+import { testApp } from '../config/testing/testApp';
 
-const base = buildAppConfig();
+const base = buildAppConfig(testApp);
 const [audio, dashboard, about] = base.activities.map((e) => e.config) as [
   ActivityConfig,
   ActivityConfig,
@@ -88,7 +89,9 @@ describe('page frame', () => {
     await openOnTopOf(base, about);
     const aboutPage = screen.getByLabelText('About page');
     // The about page has no theme and no background: the app theme's colour alone.
-    expect(StyleSheet.flatten(aboutPage.props.style).backgroundColor).toBe('rgba(81, 153, 224, 1)');
+    expect(StyleSheet.flatten(aboutPage.props.style).backgroundColor).toBe(
+      'rgba(216, 228, 240, 1)',
+    );
     expect(within(aboutPage).queryByTestId('page-background')).toBeNull();
     const dashboardPage = screen.getByLabelText('Dashboard page', { includeHiddenElements: true });
     expect(
@@ -126,19 +129,21 @@ describe('page frame', () => {
     const colourOf = (element: { props: { style?: StyleProp<TextStyle> } }) =>
       StyleSheet.flatten(element.props.style)?.color;
     const rendered = await openOnTopOf(base, about);
-    // The about page draws with the base theme: its bar is the primary blue.
+    // The about page draws with the base theme: its bar is the primary dark blue, white reads on it.
     const bar = within(screen.getByLabelText('About page')).getByTestId('app-bar');
     const back = within(bar).getByLabelText(englishTexts.back);
     expect([
       colourOf(within(bar).getByText(about.title)),
       colourOf(within(back).UNSAFE_getByType(Text)),
-    ]).toEqual(['rgba(0, 0, 0, 1)', 'rgba(0, 0, 0, 1)']);
+    ]).toEqual(['rgba(255, 255, 255, 1)', 'rgba(255, 255, 255, 1)']);
 
     await act(async () => rendered.navigatorKey().goBack());
     fireEvent.press(screen.getByLabelText(englishTexts.openNavigationMenu));
     await act(() => new Promise<void>((resolve) => setTimeout(resolve, 400)));
     const header = screen.getByTestId('drawer-header');
-    expect(colourOf(within(header).getByText(base.drawer.headerTitle))).toBe('rgba(0, 0, 0, 1)');
+    expect(colourOf(within(header).getByText(base.drawer.headerTitle))).toBe(
+      'rgba(255, 255, 255, 1)',
+    );
   });
 
   it('fails the page-frame hook when the store-prompt holder was never filled', () => {

@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { buildAppConfig } from '../config/appConfig';
 import type { ActivityConfig } from '../config/configModel';
 import { buildBaseTheme } from '../config/theme';
-import { palette } from '../config/generated/config';
+import { testApp } from '../config/testing/testApp';
 import { renderShell } from './testing/shellHarness';
 import { contentOn, systemBarsOf } from './systemBars';
 
@@ -41,7 +41,7 @@ describe('system bars', () => {
   });
 
   it('the light overlay paints a black navigation bar; the default look leaves it alone', () => {
-    const app = buildAppConfig();
+    const app = buildAppConfig(testApp);
     const dashboard = app.activities.find((e) => e.config.kind === 'dashboard')!.config;
     expect(systemBarsOf(dashboard.activityTheme!)).toEqual({
       ...OVERLAY,
@@ -57,7 +57,7 @@ describe('system bars', () => {
     [0xffb5daea, 'dark'],
   ] as const)('status-bar content on the app bar colour %s is %s', (color, content) => {
     expect(contentOn(color)).toBe(content);
-    const theme = { ...buildBaseTheme(palette), primaryColor: color };
+    const theme = { ...buildBaseTheme(testApp.palette), primaryColor: color };
     expect(systemBarsOf(theme).statusBarContent).toBe(content);
   });
 });

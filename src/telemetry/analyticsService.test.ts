@@ -9,8 +9,9 @@ import {
   recordingFirebase,
   recordingFlurry,
 } from './testing/fakes';
+import { testApp } from '../config/testing/testApp';
 
-const app = buildAppConfig();
+const app = buildAppConfig(testApp);
 const byKind = (kind: ActivityConfig['kind']) =>
   app.activities.find((entry) => entry.config.kind === kind)!.config;
 const dashboard = byKind('dashboard');

@@ -7,8 +7,9 @@ import {
   setUpCrashReporting,
 } from './crashReporting';
 import { blankCrashReporterOptions } from '../platform/shared/crashReporterOptions';
+import { testApp } from '../config/testing/testApp';
 
-const app = buildAppConfig();
+const app = buildAppConfig(testApp);
 
 function recordingReporter() {
   const calls: string[] = [];

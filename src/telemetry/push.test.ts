@@ -2,8 +2,9 @@ import { buildAppConfig } from '../config/appConfig';
 import type { NotificationOpenedResult, PushPort, UrlLauncherPort } from '../platform/ports';
 import { setUpPush } from './push';
 import { flushPromises } from './testing/fakes';
+import { testApp } from '../config/testing/testApp';
 
-const app = buildAppConfig();
+const app = buildAppConfig(testApp);
 const dashboardRoute = app.activities.find((entry) => entry.config.kind === 'dashboard')!.config
   .route;
 

@@ -8,8 +8,9 @@ import { ThemeScope } from './ThemeContext';
 import { OverlaysScope } from './overlays';
 import type { OverlayPlatformPort } from '../platform/ports';
 import { lazyView, preloadLazyViews, useViewCode } from './lazyView';
+import { testApp } from '../config/testing/testApp';
 
-const theme = buildAppConfig().theme;
+const theme = buildAppConfig(testApp).theme;
 
 function Greeting({ name }: { name: string }) {
   return <Text>{`hello ${name}`}</Text>;

@@ -3,10 +3,17 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { moduleKotlinSources, typeCheckKotlin } from './kotlinCheck';
-import { gradleDependencies, kotlinModuleNames, playbackChecks } from './playbackChecks';
+import {
+  expectedChannelName,
+  gradleDependencies,
+  kotlinModuleNames,
+  playbackChecks,
+} from './playbackChecks';
 import type { AndroidProject, Manifest } from './project';
 
 const REPO = path.resolve(__dirname, '../..');
+// The channel name a sound project carries: the handler's, for the app the checks read.
+const channelName = expectedChannelName();
 
 const goodReceiver = {
   $: { 'android:name': 'androidx.media3.session.MediaButtonReceiver', 'android:exported': 'true' },
@@ -85,7 +92,7 @@ function project(overrides: Partial<AndroidProject> = {}): AndroidProject {
       },
     ],
     manifest: manifest(goodService),
-    strings: { media_playback_channel_name: 'Audio Service Demo' },
+    strings: { media_playback_channel_name: channelName },
     readFile: async () => null,
     listFiles: async () => [],
     ...overrides,
@@ -168,7 +175,7 @@ describe('the playback checks of check:android', () => {
     [
       'another channel name',
       { strings: { media_playback_channel_name: 'expo_audio_channel' } },
-      'expected "Audio Service Demo"',
+      `expected "${channelName}"`,
     ],
   ] as [string, Partial<AndroidProject>, string][])('fail on %s', async (_name, fault, message) => {
     const failed = await failures(project(fault));

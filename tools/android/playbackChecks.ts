@@ -78,6 +78,13 @@ function sameSet(a: readonly string[], b: readonly string[]): boolean {
   return a.length === b.length && [...a].sort().join() === [...b].sort().join();
 }
 
+/** The media channel's name the handler gives for the app the checks read (VELMORA_CONFIG's or this one). */
+export function expectedChannelName(): string {
+  const app = buildAppConfig(loadConfigRecord() as GeneratedConfig);
+  return mediaServiceOptions(app.packageId, app.audioContentType, app.notificationChannelName)
+    .channelName;
+}
+
 export const playbackChecks: readonly AndroidCheck[] = [
   {
     name: 'autolinking lists our playback module and not expo-audio',
@@ -147,12 +154,7 @@ export const playbackChecks: readonly AndroidCheck[] = [
   {
     name: 'the notification channel is named by a string resource with the handler\'s channel name',
     run({ strings }: AndroidProject) {
-      const app = buildAppConfig(loadConfigRecord() as GeneratedConfig);
-      const expected = mediaServiceOptions(
-        app.packageId,
-        app.audioContentType,
-        app.notificationChannelName,
-      ).channelName;
+      const expected = expectedChannelName();
       expectThat(
         strings[CHANNEL_NAME_RESOURCE] === expected,
         `string "${CHANNEL_NAME_RESOURCE}" is ${JSON.stringify(strings[CHANNEL_NAME_RESOURCE] ?? null)}, expected "${expected}"`,

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { buildAppConfig } from '../../config/appConfig';
+import { testApp } from '../../config/testing/testApp';
 import type { BannerAdSurfaceProps, LaunchMode, PreferenceStore } from '../../platform/ports';
 import { nativeOverlays } from '../../platform/native/overlays';
 import { OverlaysScope } from '../../ui/overlays';
@@ -104,7 +105,7 @@ export function AdsTestScope({
   children: ReactNode;
 }) {
   return (
-    <ThemeScope theme={buildAppConfig().theme}>
+    <ThemeScope theme={buildAppConfig(testApp).theme}>
       <OverlaysScope overlays={nativeOverlays}>
         <AdsScope services={services}>{children}</AdsScope>
       </OverlaysScope>

@@ -65,6 +65,22 @@ export const listener = (on: boolean): ListenerOptions =>
     Object.keys(LISTENER_OPTIONS_OFF).map((name) => [name, on]),
   ) as unknown as ListenerOptions;
 
+/** A link button of a dashboard's header: its icon at `size`, a square tap target of `min`. */
+export const headerButton = (
+  icon: FontIcon,
+  target: string,
+  color: number,
+  { size = 32, padding = 5, min = 56 } = {},
+) => ({
+  icon,
+  target,
+  color,
+  size,
+  padding: { left: padding, top: padding, right: padding, bottom: padding },
+  minWidth: min,
+  minHeight: min,
+});
+
 export const noHeaderRow = { buttons: [], axis: 'horizontal', alignment: 'start' } as const;
 
 type CardFields = Omit<GeneratedDashboardItem, 'kind' | 'target' | 'id' | 'label' | 'image'>;

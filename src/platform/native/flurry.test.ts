@@ -5,6 +5,7 @@ import { setUpFlurry } from '../../telemetry/analyticsService';
 import { AnalyticsEventLog } from '../../telemetry/analyticsEventLog';
 import { linesLogger, settle } from '../../testing/fakes';
 import type { FlurryPort } from '../ports';
+import { testApp } from '../../config/testing/testApp';
 
 type Call = [string, ...unknown[]];
 
@@ -40,7 +41,7 @@ afterEach(() => {
 });
 
 describe('native Flurry through react-native-flurry-sdk', () => {
-  const app = buildAppConfig();
+  const app = buildAppConfig(testApp);
 
   it('the set-up and the launch event reach the native module in order', async () => {
     const calls: Call[] = [];

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { type AdsViewServices, AdsScope } from '../../ads/AdsScope';
 import { fakeAdsServices } from '../../ads/testing/adsTestScope';
 import { buildAppConfig } from '../../config/appConfig';
+import { testApp } from '../../config/testing/testApp';
 import type { ActivityConfig, AppConfig } from '../../config/configModel';
 import type { Theme } from '../../config/theme';
 import { AppConfigScope, ThemeScope } from '../../ui/ThemeContext';
@@ -54,7 +55,7 @@ export function recordingNavigation() {
 
 /** The scopes a screen reads: configuration, theme, navigation and content actions. */
 export function ScreenScopes({
-  app = buildAppConfig(),
+  app = buildAppConfig(testApp),
   theme = app.theme,
   recorded,
   navigation = recordingNavigation().navigation,

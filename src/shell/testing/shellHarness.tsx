@@ -8,6 +8,7 @@ import { type ReactNode, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { buildAppConfig } from '../../config/appConfig';
+import { testApp } from '../../config/testing/testApp';
 import type { ActivityConfig, AppConfig } from '../../config/configModel';
 import { StorePromptHolder } from '../storePrompt';
 import { ActivePlayerTracker } from '../../audio/activePlayerTracker';
@@ -55,7 +56,9 @@ export const frameScreens: ActivityScreens = {
 } as never;
 
 /** A store-prompt holder filled as the root view fills it. */
-export function filledStorePromptHolder(app: AppConfig = buildAppConfig()): StorePromptHolder {
+export function filledStorePromptHolder(
+  app: AppConfig = buildAppConfig(testApp),
+): StorePromptHolder {
   const holder = new StorePromptHolder();
   holder.fill(app.storePrompt);
   return holder;
@@ -67,7 +70,7 @@ export function filledStorePromptHolder(app: AppConfig = buildAppConfig()): Stor
  * Put it inside the test's navigation and theme scopes.
  */
 export function PageFrameTestScopes({
-  app = buildAppConfig(),
+  app = buildAppConfig(testApp),
   slots = stubSlots,
   tracker = new ActivePlayerTracker(),
   children,
@@ -109,7 +112,7 @@ export function withActivity(
 }
 
 export function renderShell({
-  app = buildAppConfig(),
+  app = buildAppConfig(testApp),
   screens = frameScreens,
   slots = stubSlots,
   preferredLocales = [],

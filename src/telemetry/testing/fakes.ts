@@ -1,4 +1,5 @@
 import { buildAppConfig } from '../../config/appConfig';
+import { testApp } from '../../config/testing/testApp';
 import type { AppConfig, ServiceEndpointConfig } from '../../config/configModel';
 import type {
   AppLifecyclePort,
@@ -29,7 +30,7 @@ export function testEndpoint(
 }
 
 export function testAppConfig(overrides: Partial<AppConfig> = {}): AppConfig {
-  return { ...buildAppConfig(), statisticsService: testEndpoint(), ...overrides };
+  return { ...buildAppConfig(testApp), statisticsService: testEndpoint(), ...overrides };
 }
 
 /** A clock on Jest's fake timers. */

@@ -4,6 +4,7 @@
 import type { GeneratedConfig } from '../../generatedConfig';
 import {
   activityCard,
+  headerButton,
   adsOff,
   darkPalette,
   linkCard,
@@ -48,15 +49,10 @@ export const darkArabic: GeneratedConfig = {
       backgroundImage: packaged.dashboardBackground,
       headerRow: {
         buttons: [
-          {
-            icon: solidIcon(61664),
-            target: 'https://example.org/ar/contact',
-            color: 0xffe0a458,
+          headerButton(solidIcon(61664), 'https://example.org/ar/contact', 0xffe0a458, {
             size: 28,
-            padding: { left: 6, top: 6, right: 6, bottom: 6 },
-            minWidth: 56,
-            minHeight: 56,
-          },
+            padding: 6,
+          }),
         ],
         axis: 'horizontal',
         alignment: 'start',

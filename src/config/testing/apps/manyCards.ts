@@ -5,6 +5,7 @@
 import type { GeneratedConfig, GeneratedDashboardItem } from '../../generatedConfig';
 import {
   activityCard,
+  headerButton,
   adsOff,
   adsOn,
   lightPalette,
@@ -54,15 +55,14 @@ export const manyCards: GeneratedConfig = {
       theme: { appBarColor: 0xff1565c0, appBarContentColor: 0xffffffff },
       backgroundImage: packaged.dashboardBackground,
       headerRow: {
-        buttons: [0, 1, 2].map((index) => ({
-          icon: solidIcon([61461, 61664, 61463][index]!),
-          target: `https://example.org/header/${index + 1}`,
-          color: 0xff0d47a1,
-          size: 24,
-          padding: { left: 4, top: 4, right: 4, bottom: 4 },
-          minWidth: 48,
-          minHeight: 48,
-        })),
+        buttons: [0, 1, 2].map((index) =>
+          headerButton(
+            solidIcon([61461, 61664, 61463][index]!),
+            `https://example.org/header/${index + 1}`,
+            0xff0d47a1,
+            { size: 24, padding: 4, min: 48 },
+          ),
+        ),
         axis: 'horizontal',
         alignment: 'center',
       },

@@ -2,6 +2,7 @@
 import type { GeneratedConfig } from '../../generatedConfig';
 import {
   activityCard,
+  headerButton,
   adsOff,
   adsOn,
   lightPalette,
@@ -33,17 +34,7 @@ export const noPlayer: GeneratedConfig = {
       theme: { appBarColor: 0xff00695c, appBarContentColor: 0xffffffff },
       backgroundImage: packaged.dashboardBackground,
       headerRow: {
-        buttons: [
-          {
-            icon: solidIcon(61461),
-            target: 'https://example.org/board',
-            color: 0xff004d40,
-            size: 32,
-            padding: { left: 5, top: 5, right: 5, bottom: 5 },
-            minWidth: 56,
-            minHeight: 56,
-          },
-        ],
+        buttons: [headerButton(solidIcon(61461), 'https://example.org/board', 0xff004d40)],
         axis: 'horizontal',
         alignment: 'end',
       },
