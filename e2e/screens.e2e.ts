@@ -6,9 +6,11 @@ import type { Locator, Page } from 'playwright-core';
 import sharp from 'sharp';
 
 import { buildAppConfig } from '../src/config/appConfig';
-import type { AboutActivityConfig } from '../src/config/configModel';
-import { STORE_DEVELOPER_PAGE } from '../src/config/generated/config';
-import { AUDIO_ROUTE } from '../src/config/generated/ids';
+import {
+  type AboutActivityConfig,
+  findActivityByRoute,
+  resolveDashboardItems,
+} from '../src/config/configModel';
 import type { LauncherCall } from '../src/platform/web/urlLauncher';
 import type { ShareCall } from '../src/platform/web/shareSheet';
 import { storeLink, shareSubject } from '../src/screens/links';
@@ -24,6 +26,10 @@ import {
 test.describe.configure({ timeout: 60_000 });
 
 const app = buildAppConfig();
+const firstPage = findActivityByRoute(app.activities, app.initialRoute)?.config;
+/** The first page when it is a dashboard (the two dashboard journeys skip an app without). */
+const dashboard = firstPage?.kind === 'dashboard' ? firstPage : undefined;
+const items = dashboard ? resolveDashboardItems(dashboard, app) : [];
 const about = app.activities
   .map((e) => e.config)
   .find((c) => c.kind === 'about') as AboutActivityConfig;
@@ -143,38 +149,50 @@ test('the dashboard draws the configuration pictures from their smaller WebP cop
   session.expectNoConsoleErrors({ ignore: offlineNoise });
 });
 
-test('the dashboard shows two full-width cards and its first opens the audio player through the coordinator', async ({
+test('the dashboard lays out its cards as configured and its first activity card opens its activity through the coordinator', async ({
   ctx,
 }) => {
+  test.skip(dashboard === undefined, 'the app opens on another page than a dashboard');
   const session = await openDashboard(ctx);
   const { page } = session;
   const grid = await box(page.getByTestId('dashboard-grid'));
   const cards = page.getByTestId(/^dashboard-card-/);
-  assert.equal(await cards.count(), 2);
-  const [first, second] = [await box(cards.nth(0)), await box(cards.nth(1))];
+  assert.equal(await cards.count(), items.length);
   const width = grid.width;
   assert.equal(width, 412);
   const near = (actual: number, expected: number, what: string) =>
     assert.ok(Math.abs(actual - expected) <= 0.5, `${what}: ${actual}, expected ${expected}`);
-  // Tile heights: the grid's width, then half of it; each card sits inside with margins 10/10/10/0.
-  near(first.x, grid.x + 10, 'first card left');
-  near(first.width, width - 20, 'first card width');
-  near(first.y, grid.y + 10, 'first card top');
-  near(first.height, width - 10, 'first card height');
-  near(second.x, grid.x + 10, 'second card left');
-  near(second.width, width - 20, 'second card width');
-  near(second.y, grid.y + width + 10, 'second card top');
-  near(second.height, width / 2 - 10, 'second card height');
+  // Every card spans the grid: tiles stack, each heightCells cells of width / columns, and the
+  // card sits inside its tile's margins.
+  const cell = width / dashboard!.gridColumns;
+  let tileTop = grid.y;
+  for (const [index, item] of items.entries()) {
+    const card = await box(cards.nth(index));
+    const { left, top, right, bottom } = item.margin;
+    near(card.x, grid.x + left, `card ${index} left`);
+    near(card.width, width - left - right, `card ${index} width`);
+    near(card.y, tileTop + top, `card ${index} top`);
+    near(card.height, item.heightCells * cell - top - bottom, `card ${index} height`);
+    tileTop += item.heightCells * cell;
+  }
   await session.screenshot('screens-dashboard');
 
-  await cards.nth(0).click();
-  await page.waitForURL((url) => decodeURIComponent(url.pathname).includes(AUDIO_ROUTE));
+  const index = items.findIndex((item) => item.kind === 'activityCard');
+  const opened = items[index];
+  if (opened?.kind !== 'activityCard') return;
+  await cards.nth(index).click();
+  await page.waitForURL((url) => decodeURIComponent(url.pathname).includes(opened.target.route));
   const events = await session.hooks<{ eventId: string; params: Record<string, string> }>(
     'flurryEvents',
   );
+  const configName = {
+    audioPlayer: 'AudioPlayerActivityConfig',
+    dashboard: 'DashboardActivityConfig',
+    about: 'AboutActivityConfig',
+  }[opened.target.kind];
   assert.deepEqual(
     events.filter((e) => e.eventId === 'v3-navigation').map((e) => e.params),
-    [{ to: 'AudioPlayerActivityConfig' }],
+    [{ to: configName }],
   );
   session.expectNoConsoleErrors({ ignore: offlineNoise });
 });
@@ -182,18 +200,28 @@ test('the dashboard shows two full-width cards and its first opens the audio pla
 test('the link card and the header link button ask the URL launcher; the share action hands over the store link', async ({
   ctx,
 }) => {
+  test.skip(dashboard === undefined, 'the app opens on another page than a dashboard');
   const session = await openDashboard(ctx);
   const { page, context } = session;
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
     origin: ctx.baseUrl,
   });
 
-  const popup = context.waitForEvent('page');
-  await page.getByRole('button', { name: 'قيمنا من فضلك' }).click();
-  await popup;
-  await page.getByTestId('header-link-button-0').click();
-  const calls = await waitForHook<LauncherCall>(session, 'launcherCalls', 4);
-  assert.deepEqual(launcherOpens(calls), [STORE_DEVELOPER_PAGE, STORE_DEVELOPER_PAGE]);
+  // The first link card and every header button, each opening its address in a tab of its own.
+  const link = items.find((item) => item.kind === 'linkCard');
+  const expected = [
+    ...(link ? [link.target] : []),
+    ...dashboard!.headerRow.buttons.map((button) => button.target),
+  ];
+  if (link)
+    await Promise.all([
+      context.waitForEvent('page'),
+      page.getByRole('button', { name: link.label }).click(),
+    ]);
+  for (const index of dashboard!.headerRow.buttons.keys())
+    await page.getByTestId(`header-link-button-${index}`).click();
+  const calls = await waitForHook<LauncherCall>(session, 'launcherCalls', expected.length * 2);
+  assert.deepEqual(launcherOpens(calls), expected);
   assert.ok(
     calls.every(
       (call) => call.op !== 'open' || (call.mode === 'externalApplication' && call.opened),
