@@ -4,6 +4,7 @@
 // packages, so the asset registry has them.
 import type { FontIcon } from '../configModel';
 import type { GeneratedConfig, GeneratedDashboardItem } from '../generatedConfig';
+import { listener, playerOptions } from './recordParts';
 import {
   AUDIO_BACKGROUND,
   AUDIO_CARD_IMAGE,
@@ -50,28 +51,6 @@ const ads = {
   interstitialEnabled: true,
   bannerNetworks: ['adMobBanner'],
   interstitialNetworks: ['adMobInterstitial'],
-} as const;
-
-const playerOptions = {
-  showPlaylist: true,
-  autoPlay: false,
-  showShuffle: false,
-  showRepeat: false,
-  showSpeed: false,
-  showSeekBar: false,
-  showCover: false,
-  showDownload: false,
-  continueInBackground: true,
-  showQueueNumbers: false,
-} as const;
-
-const listenerOff = {
-  resumeOnTap: false,
-  rememberPlace: false,
-  nowPlayingBar: false,
-  pauseForInterstitials: false,
-  reportFailedLecture: false,
-  playerControls: false,
 } as const;
 
 const dashboardFields = {
@@ -151,7 +130,7 @@ export const otherApp: GeneratedConfig = {
         })),
       },
       options: playerOptions,
-      listener: listenerOff,
+      listener: listener(false),
     },
     {
       ...ads,
@@ -173,7 +152,7 @@ export const otherApp: GeneratedConfig = {
         ],
       },
       options: playerOptions,
-      listener: listenerOff,
+      listener: listener(false),
     },
     {
       ...dashboardFields,
