@@ -29,6 +29,7 @@ export interface NativeQueueItem {
 
 export type NativePlaybackStateName = 'idle' | 'buffering' | 'ready' | 'ended';
 export type NativeRepeatMode = 'off' | 'one' | 'all';
+export type NativeSleepTimerMode = 'off' | 'duration' | 'endOfItem';
 
 /**
  * Sent on every change, and while playing every 100 ms with the app visible, every second with
@@ -49,6 +50,12 @@ export interface NativePlaybackReport {
   /** Queue indices in playing order while shuffling; null when unchanged since the last report. */
   readonly shuffleOrder: readonly number[] | null;
   readonly itemCount: number;
+  readonly sleepTimerMode: NativeSleepTimerMode;
+  /**
+   * Time left before the pause ('duration': wall-clock; 'endOfItem': the item's time left at the
+   * current speed); null when off, and for 'endOfItem' while the item's length is unknown.
+   */
+  readonly sleepTimerRemainingMs: number | null;
 }
 
 export type NativeControlAction =
@@ -118,6 +125,18 @@ export interface NativeMediaPlaybackModule {
   removeItem(player: number, index: number): Promise<void>;
   setSpeed(player: number, speed: number): Promise<void>;
   setRepeatMode(player: number, mode: NativeRepeatMode): Promise<void>;
+  /**
+   * 'duration': pause durationMs from now; 'endOfItem': pause when the current item ends (no
+   * advance). Either fades the volume to silence over the last fadeMs before pausing, then
+   * restores it. 'off' cancels (and restores the volume at once). Replaces any running timer.
+   * The module pauses, clears the timer and reports when it ends; stop and release clear it.
+   */
+  setSleepTimer(
+    player: number,
+    mode: NativeSleepTimerMode,
+    durationMs: number,
+    fadeMs: number,
+  ): Promise<void>;
   /** Answers the shuffle order. */
   setShuffle(player: number, enabled: boolean): Promise<number[]>;
   /** Draws a new shuffle order and answers it. */
@@ -152,6 +171,7 @@ export const NATIVE_FUNCTION_NAMES = [
   'removeItem',
   'setSpeed',
   'setRepeatMode',
+  'setSleepTimer',
   'setShuffle',
   'reshuffle',
   'lastPlayback',

@@ -5,6 +5,7 @@ import type {
   NativePlaybackReport,
   NativeQueueItem,
   NativeServiceOptions,
+  NativeSleepTimerMode,
 } from '../mediaPlaybackInterface';
 
 type Listeners = { [E in keyof NativePlaybackEvents]: Set<NativePlaybackEvents[E]> };
@@ -22,6 +23,18 @@ export class FakeMediaPlaybackModule implements NativeMediaPlaybackModule {
   /** Start indices whose item cannot be opened. */
   readonly unplayable = new Set<number>();
   shuffleOrder: number[] = [];
+  /** The running sleep timer as last set; null when off (cancelled, ended, stopped, released). */
+  sleepTimer: {
+    mode: Exclude<NativeSleepTimerMode, 'off'>;
+    durationMs: number;
+    fadeMs: number;
+  } | null = null;
+  /**
+   * What reports say of a 'duration' timer's time left (the fake has no clock): its duration when
+   * set, then what a test writes here. An 'endOfItem' timer's is the report's item time left at
+   * its speed, as the module computes it.
+   */
+  sleepTimerRemainingMs: number | null = null;
   private nextId = 1;
   private readonly listeners: Listeners = {
     playback: new Set(),
@@ -74,9 +87,11 @@ export class FakeMediaPlaybackModule implements NativeMediaPlaybackModule {
   }
   async stop(player: number) {
     this.record('stop', player);
+    this.clearSleepTimer();
   }
   async release(player: number) {
     this.record('release', player);
+    this.clearSleepTimer();
   }
   async removeItem(player: number, index: number) {
     this.record('removeItem', player, index);
@@ -86,6 +101,32 @@ export class FakeMediaPlaybackModule implements NativeMediaPlaybackModule {
   }
   async setRepeatMode(player: number, mode: string) {
     this.record('setRepeatMode', player, mode);
+  }
+  async setSleepTimer(
+    player: number,
+    mode: NativeSleepTimerMode,
+    durationMs: number,
+    fadeMs: number,
+  ) {
+    this.record('setSleepTimer', player, mode, durationMs, fadeMs);
+    if (mode === 'off') {
+      this.clearSleepTimer();
+      return;
+    }
+    this.sleepTimer = { mode, durationMs, fadeMs };
+    this.sleepTimerRemainingMs = mode === 'duration' ? durationMs : null;
+  }
+  private clearSleepTimer(): void {
+    this.sleepTimer = null;
+    this.sleepTimerRemainingMs = null;
+  }
+  /**
+   * The timer's end as the module acts on it: paused, the timer cleared, then one report (whose
+   * fields a test may add to, such as the position it paused at).
+   */
+  endSleepTimer(fields: Partial<NativePlaybackReport> = {}): void {
+    this.clearSleepTimer();
+    this.report({ playing: false, ...fields });
   }
   async setShuffle(player: number, enabled: boolean) {
     this.record('setShuffle', player, enabled);
@@ -124,9 +165,12 @@ export class FakeMediaPlaybackModule implements NativeMediaPlaybackModule {
     }
   }
 
-  /** A playback report of player 1 unless the fields say otherwise. */
+  /**
+   * A playback report of player 1 unless the fields say otherwise; its sleep timer fields follow
+   * the timer last set.
+   */
   report(fields: Partial<NativePlaybackReport> = {}): void {
-    this.emit('playback', {
+    const report: NativePlaybackReport = {
       player: 1,
       state: 'ready',
       playing: false,
@@ -139,7 +183,23 @@ export class FakeMediaPlaybackModule implements NativeMediaPlaybackModule {
       shuffle: false,
       shuffleOrder: [],
       itemCount: this.queue.length,
+      sleepTimerMode: this.sleepTimer?.mode ?? 'off',
+      sleepTimerRemainingMs: null,
       ...fields,
+    };
+    this.emit('playback', {
+      ...report,
+      sleepTimerRemainingMs:
+        'sleepTimerRemainingMs' in fields
+          ? report.sleepTimerRemainingMs
+          : this.sleepTimerLeft(report),
     });
+  }
+
+  private sleepTimerLeft({ duration, position, speed }: NativePlaybackReport): number | null {
+    const timer = this.sleepTimer;
+    if (!timer) return null;
+    if (timer.mode === 'duration') return this.sleepTimerRemainingMs;
+    return duration === null ? null : Math.max(0, duration - position) / speed;
   }
 }

@@ -143,6 +143,11 @@ class MediaPlaybackModule : Module() {
 
     AsyncFunction("setSpeed") { player: Int, speed: Double -> engine(player)?.setSpeed(speed.toFloat()) }.runOnQueue(Queues.MAIN)
 
+    // First version of the interface: the timer itself lands with the engine's sleep timer.
+    AsyncFunction("setSleepTimer") { _: Int, _: String, _: Double, _: Double, promise: Promise ->
+      promise.reject("ERR_UNSUPPORTED", "The sleep timer is not built yet", null)
+    }.runOnQueue(Queues.MAIN)
+
     AsyncFunction("setRepeatMode") { player: Int, mode: String -> engine(player)?.setRepeatMode(mode) }.runOnQueue(Queues.MAIN)
 
     /** Answers the shuffle order (queue indices in playing order). */

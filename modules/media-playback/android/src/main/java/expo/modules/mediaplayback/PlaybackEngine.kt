@@ -489,7 +489,9 @@ class PlaybackEngine(
         },
       "shuffle" to player.shuffleModeEnabled,
       "shuffleOrder" to if (orderChanged) order else null,
-      "itemCount" to player.mediaItemCount
+      "itemCount" to player.mediaItemCount,
+      "sleepTimerMode" to "off",
+      "sleepTimerRemainingMs" to null
     )
   }
 }
