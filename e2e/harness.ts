@@ -4,7 +4,14 @@ import { mkdirSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { test as base } from '@playwright/test';
-import type { Browser, BrowserContext, ConsoleMessage, Page, Route } from 'playwright-core';
+import type {
+  Browser,
+  BrowserContext,
+  ConsoleMessage,
+  Locator,
+  Page,
+  Route,
+} from 'playwright-core';
 
 import { buildAppConfig } from '../src/config/appConfig';
 import type { AppConfig } from '../src/config/configModel';
@@ -402,6 +409,49 @@ export async function slidIn(page: Page, testId: string): Promise<void> {
     const transform = getComputedStyle(element).transform;
     return transform === 'none' || transform === 'matrix(1, 0, 0, 1, 0, 0)';
   }, testId);
+}
+
+/**
+ * Waits until an element has finished appearing: no animation of a set length (a dialog's
+ * fade) still runs on it or inside it. Endless ones (a spinner) do not count.
+ */
+export async function animationsEnded(element: Locator): Promise<void> {
+  await element.evaluate(async (root) => {
+    const running = () =>
+      root
+        .getAnimations({ subtree: true })
+        .filter(
+          (animation) =>
+            animation.playState === 'running' &&
+            animation.effect?.getComputedTiming().iterations !== Infinity,
+        );
+    for (let now = running(); now.length > 0; now = running())
+      await Promise.all(now.map((animation) => animation.finished.catch(() => undefined)));
+  });
+}
+
+/**
+ * The in-app browser on an address that cannot load, once its packaged error page has loaded
+ * in the frame and the dialog's title bar shows that page's title (the title comes from the
+ * frame's load, so this also waits for what the app hooks into the frame then).
+ */
+export async function openInAppErrorPage(page: Page): Promise<{ browser: Locator; title: string }> {
+  await page.evaluate(() =>
+    (
+      window as unknown as { __velmora: { openInAppBrowser(u: string): void } }
+    ).__velmora.openInAppBrowser('https://unreachable.velmora.test/page'),
+  );
+  const loaded = await page.waitForFunction(() => {
+    const frame = document.querySelector<HTMLIFrameElement>('[data-testid="in-app-browser-frame"]');
+    const inner = frame?.contentDocument;
+    return inner && /error_page/.test(inner.URL) && inner.readyState === 'complete'
+      ? inner.title.trim()
+      : null;
+  });
+  const title = (await loaded.jsonValue())!;
+  const browser = page.getByTestId('in-app-browser-dialog');
+  await browser.getByRole('heading', { name: title, exact: true }).waitFor();
+  return { browser, title };
 }
 
 /** The page frame of the page with this label ("Dashboard page"), in the browser build. */

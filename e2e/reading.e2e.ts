@@ -3,9 +3,14 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import { buildAppConfig } from '../src/config/appConfig';
-import { type ActivityConfig, pageLabel } from '../src/config/configModel';
+import {
+  type ActivityConfig,
+  type AudioPlayerActivityConfig,
+  pageLabel,
+} from '../src/config/configModel';
 import { englishTexts, runtimeTextTables } from '../src/core/i18n/runtimeTexts';
 import {
+  openInAppErrorPage,
   test,
   type JourneyContext,
   type Session,
@@ -82,7 +87,60 @@ function assertAtStart(where: string, gaps: readonly StartGap[]): void {
     assert.ok(Math.abs(gap) <= 1, `${where}: "${text}" sits ${gap} px from the start edge`);
 }
 
-/** A modal takes keys once it has faded in (its container then has the dialog role). */
+interface TextInset {
+  readonly text: string;
+  /** Pixels between the box's start edge (the layout's) and where the drawn text starts. */
+  readonly inset: number;
+}
+
+/**
+ * Where the text of each box starts, measured on the glyphs (a range over the text node), not
+ * on the element that holds them: a text that flows against the page's direction must still
+ * start at the layout's start edge, however its own element is placed.
+ */
+function startInsets(
+  scope: Locator,
+  boxSelector: string,
+  textSelector: string,
+  rtl: boolean,
+): Promise<TextInset[]> {
+  return scope.evaluate(
+    (root, [boxCss, textCss, rightToLeft]) =>
+      Array.from(root.querySelectorAll(boxCss as string)).flatMap((box) => {
+        const holder = box.querySelector(textCss as string);
+        const node = Array.from(holder?.childNodes ?? []).find(
+          (child) => child.nodeType === Node.TEXT_NODE && (child.textContent ?? '').trim() !== '',
+        );
+        if (!holder || !node) return [];
+        const edge = box.getBoundingClientRect();
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        // A line cut short with an ellipsis fills its box: that box's edge is where it starts.
+        const drawn =
+          holder.scrollWidth > holder.clientWidth
+            ? holder.getBoundingClientRect()
+            : range.getBoundingClientRect();
+        const inset = rightToLeft ? edge.right - drawn.right : drawn.left - edge.left;
+        return [{ text: (node.textContent ?? '').trim(), inset: Math.round(inset) }];
+      }),
+    [boxSelector, textSelector, rtl] as const,
+  );
+}
+
+function assertInset(where: string, insets: readonly TextInset[], expected: number): void {
+  assert.ok(insets.length > 0, `${where}: no texts measured`);
+  for (const { text, inset } of insets)
+    assert.ok(
+      Math.abs(inset - expected) <= 1,
+      `${where}: "${text}" starts ${inset} px from the start edge, not ${expected}`,
+    );
+}
+
+/** Playlist rows and the in-app browser's title bar leave this much before their text. */
+const START_PADDING = 16;
+const ARABIC_LETTER = /[\u0600-\u06ff]/;
+
+/** A modal takes keys once it is the top dialog (its container then has the dialog role). */
 async function waitForActiveModal(page: Page): Promise<void> {
   await page.waitForFunction(
     () => document.querySelector('[aria-modal="true"][role="dialog"]:not([data-testid])') !== null,
@@ -117,10 +175,19 @@ test('titles and rows start at the layout start edge, with the controls named in
       await drawer.getByRole('button', { name: audio.title, exact: true }).click();
       const player = topPage(page, audio);
       await player.locator('[data-testid="playlist-row-0"]').waitFor({ state: 'visible' });
-      assertAtStart(
-        `${where} playlist rows`,
-        await startGaps(player, '[data-testid^="playlist-row-"] [dir]', rtl),
-      );
+      const rows = await startInsets(player, '[data-testid^="playlist-row-"]', '[dir]', rtl);
+      assertInset(`${where} playlist rows`, rows, START_PADDING);
+      // Titles in the other script than the page's are the ones that flow against it.
+      const againstPage = (text: string) => ARABIC_LETTER.test(text) !== rtl;
+      if (
+        (audio as AudioPlayerActivityConfig).trackSource.tracks.some((track) =>
+          againstPage(track.info.title),
+        )
+      )
+        assert.ok(
+          rows.some((row) => againstPage(row.text)),
+          `${where}: no title in the other script measured`,
+        );
       assertAtStart(`${where} player title`, await startGaps(player, '[role="heading"]', rtl));
       const back = player.getByRole('button', { name: texts.back, exact: true });
       assert.ok(await back.isVisible(), `${where}: back button named "${texts.back}"`);
@@ -133,7 +200,24 @@ test('titles and rows start at the layout start edge, with the controls named in
       const aboutPage = topPage(page, about);
       await aboutPage.waitFor({ state: 'visible' });
       assertAtStart(`${where} about title`, await startGaps(aboutPage, '[role="heading"]', rtl));
-      session.expectNoConsoleErrors();
+
+      // The in-app browser's title, on the packaged page an unreachable address shows.
+      await openInAppErrorPage(page);
+      const bar = page.getByTestId('in-app-browser-title-bar');
+      assertInset(
+        `${where} in-app browser title`,
+        await startInsets(
+          page.locator('body'),
+          '[data-testid="in-app-browser-title-bar"]',
+          '[role="heading"]',
+          rtl,
+        ),
+        START_PADDING,
+      );
+      await session.screenshot(`reading-in-app-browser-${locale}-${viewport.width}`);
+      await bar.getByRole('button', { name: texts.closeBrowser, exact: true }).click();
+      await bar.waitFor({ state: 'detached' });
+      session.expectNoConsoleErrors({ ignore: [/unreachable\.velmora\.test/] });
       await session.context.close();
     }
   }

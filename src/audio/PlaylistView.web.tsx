@@ -62,9 +62,9 @@ const sheet = `
   padding: 0 ${ROW_PADDING}px; background: transparent; font: inherit; color: inherit;
   text-align: inherit; cursor: default; position: relative; }
 .vl-line:focus-visible { outline-offset: -2px; }
-.vl-title { flex: 1 1 0%; min-width: 0; margin-inline-end: ${ROW_PADDING}px; overflow: hidden;
-  text-overflow: ellipsis; white-space: nowrap; font-family: var(--vl-font); font-size: var(--vl-size);
-  font-style: var(--vl-style); color: var(--vl-color); text-align: var(--vl-start); }
+.vl-title { flex: 1 1 0%; min-width: 0; margin-inline-end: ${ROW_PADDING}px; }
+.vl-title > div { overflow: hidden; text-overflow: ellipsis; white-space: nowrap; font-family: var(--vl-font);
+  font-size: var(--vl-size); font-style: var(--vl-style); color: var(--vl-color); text-align: var(--vl-start); }
 .vl-icon { flex-shrink: 0; font-family: var(--vl-icon-font); font-size: ${ROW_ICON_SIZE}px;
   line-height: ${ROW_ICON_SIZE * 1.15}px; color: var(--vl-icon); user-select: none; white-space: pre; }
 .vl-loading { margin-inline-end: 8px; }
@@ -172,17 +172,18 @@ const PlaylistRow = memo(function PlaylistRow({
         aria-current={playing ? 'true' : undefined}
         className="vl-line"
       >
-        <div dir="auto" className="vl-title">
-          {label}
+        {/* A text flows in its own direction inside a box laid out in the page's: the box that
+            takes dir="auto" carries no margin, which would follow the text to the other side. */}
+        <div className="vl-title">
+          <div dir="auto">{label}</div>
         </div>
         {/* Keeps the title and the time apart in the row's text, as the name reads them. */}{' '}
         {shown ? (
           <div
             data-testid="row-progress"
-            dir="auto"
             className={progress?.state === 'failed' ? 'vl-progress vl-failed' : 'vl-progress'}
           >
-            {shown.text}
+            <span dir="auto">{shown.text}</span>
           </div>
         ) : null}
         {/* On a slow network a tapped lecture takes a while to start: the row says so. */}

@@ -1,12 +1,24 @@
-import { type ReactNode, type RefObject, useCallback } from 'react';
-import { Modal } from 'react-native';
+import {
+  type ComponentProps,
+  type ComponentType,
+  type ReactNode,
+  type RefObject,
+  useCallback,
+} from 'react';
+import { Modal, Platform, StyleSheet, View } from 'react-native';
 
+import { useIsRightToLeft } from './appLocale';
 import { useOverlays } from './overlays';
 
 /**
  * A modal window named by its title: in a browser the dialog element carries
  * the title as its name (nothing inside repeats the dialog role); on Android
  * TalkBack reads the title once the window is shown (the label where none is drawn).
+ *
+ * The browser build's modal only becomes the top dialog (its role, its focus
+ * trap, its Escape) when its own opening animation ends, which a busy page
+ * delays well past the first key press; so there it opens at once and the
+ * fade is drawn inside it, by a box that also carries the layout's direction.
  */
 export function DialogModal({
   label,
@@ -23,11 +35,12 @@ export function DialogModal({
   titleRef?: RefObject<unknown>;
   visible?: boolean;
   onRequestClose: () => void;
-  animationType?: 'fade' | 'none' | 'slide';
+  animationType?: 'fade' | 'none';
   statusBarTranslucent?: boolean;
   children: ReactNode;
 }) {
   const overlays = useOverlays();
+  const rightToLeft = useIsRightToLeft();
   const onShow = useCallback(
     () => overlays.announceDialog(titleRef?.current ?? null, label),
     [overlays, titleRef, label],
@@ -38,13 +51,41 @@ export function DialogModal({
     <Modal
       transparent
       visible={visible}
-      animationType={animationType}
+      animationType={IN_BROWSER ? 'none' : animationType}
       statusBarTranslucent={statusBarTranslucent}
       onRequestClose={onRequestClose}
       onShow={onShow}
       {...named}
     >
-      {children}
+      {IN_BROWSER ? (
+        <DirectedView
+          dir={rightToLeft ? 'rtl' : 'ltr'}
+          style={animationType === 'fade' ? styles.fadeIn : styles.fill}
+        >
+          {children}
+        </DirectedView>
+      ) : (
+        children
+      )}
     </Modal>
   );
 }
+
+const IN_BROWSER = Platform.OS === 'web';
+
+// react-native-web takes start and end from the nearest `dir`; a dialog drawn outside the
+// app's root view (the in-app browser) would otherwise lay its start on the left.
+const DirectedView = View as unknown as ComponentType<
+  ComponentProps<typeof View> & { dir: 'rtl' | 'ltr' }
+>;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // The browser's style sheet takes keyframes (react-native-web's own modal fades the same way).
+  fadeIn: {
+    flex: 1,
+    animationDuration: '250ms',
+    animationTimingFunction: 'cubic-bezier(0.215, 0.61, 0.355, 1)',
+    animationKeyframes: [{ '0%': { opacity: 0 }, '100%': { opacity: 1 } }],
+  } as object,
+});

@@ -1,6 +1,6 @@
 // An Arabic app on a dark palette without any ads: no ad units, no banner
 // and no interstitial on any page, and texts long enough to wrap (the
-// drawer's header among them).
+// drawer's header among them); one lecture has an English title.
 import type { GeneratedConfig } from '../../generatedConfig';
 import {
   activityCard,
@@ -86,6 +86,8 @@ export const darkArabic: GeneratedConfig = {
           { n: 2, title: 'الدرس الأول: مقدمة', artist: 'د. يوسف الخطيب' },
           { n: 5, title: 'الدرس الثاني: آداب الحوار', artist: 'د. يوسف الخطيب' },
           { n: 9, title: 'الدرس الثالث: قيمة الوقت', artist: null },
+          // A title in the other script, which flows against the page.
+          { n: 11, title: 'English for Beginners', artist: 'Ms. Sara Lane' },
         ].map(({ n, title, artist }) => ({
           sourceType: 'assets' as const,
           path: packaged.lecture(n),

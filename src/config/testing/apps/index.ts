@@ -55,7 +55,7 @@ export const appVariants: readonly AppVariant[] = [
     'dark-arabic',
     'src/config/testing/apps/darkArabic.ts#darkArabic',
     darkArabic,
-    'Arabic texts only, a dark palette, no ads, a long drawer header',
+    'Arabic texts (one lecture titled in English), a dark palette, no ads, a long drawer header',
   ),
   variant(
     'playlists',
