@@ -7,6 +7,8 @@ import { buildAppConfig } from '../src/config/appConfig';
 import { type ActivityConfig, pageLabel } from '../src/config/configModel';
 import { runtimeTextTables } from '../src/core/i18n/runtimeTexts';
 import {
+  animationsEnded,
+  openInAppErrorPage,
   type JourneyContext,
   pageSelector,
   type Session,
@@ -46,17 +48,11 @@ interface Violation {
   readonly nodes: readonly string[];
 }
 
-/**
- * The seek bar's value and keys are the listener issue's work, in progress:
- * until it lands the bar alone is left out of the scans (nothing else is).
- */
-const PENDING_ELSEWHERE: readonly string[] = ['[data-testid="current-row-seek"]'];
-
 /** Every axe-core violation of any impact on the page as it is now. */
 async function violations(page: Page): Promise<Violation[]> {
   // Evaluated through the debugging protocol: the page's security policy forbids inline scripts.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
-  return page.evaluate(async (pending) => {
+  return page.evaluate(async () => {
     type AxeResult = {
       violations: {
         id: string;
@@ -67,16 +63,14 @@ async function violations(page: Page): Promise<Violation[]> {
     };
     const axe = (window as unknown as { axe: { run(c: Document, o: object): Promise<AxeResult> } })
       .axe;
-    const exclude = pending.filter((selector) => document.querySelector(selector));
-    const context = exclude.length > 0 ? { include: [document], exclude } : document;
-    const result = await axe.run(context as Document, { resultTypes: ['violations'] });
+    const result = await axe.run(document, { resultTypes: ['violations'] });
     return result.violations.map((v) => ({
       id: v.id,
       impact: v.impact,
       help: v.help,
       nodes: v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary ?? ''}`),
     }));
-  }, PENDING_ELSEWHERE);
+  });
 }
 
 async function expectNoViolations(session: Session, where: string): Promise<void> {
@@ -94,10 +88,11 @@ async function expectNoViolations(session: Session, where: string): Promise<void
 const topPage = (page: Page, activity: ActivityConfig): Locator =>
   page.locator(pageSelector(pageLabel(activity))).filter({ visible: true });
 
-/** The dialog the screen reader finds by its name, shown. */
+/** The dialog the screen reader finds by its name, shown and faded in (its colours are its own). */
 async function dialogNamed(page: Page, name: string): Promise<Locator> {
   const dialog = page.getByRole('dialog', { name, exact: true });
   await dialog.waitFor({ state: 'visible' });
+  await animationsEnded(dialog);
   return dialog;
 }
 
@@ -145,18 +140,7 @@ async function scanEveryScreen(
   await reader.getByRole('button', { name: texts.closePolicy }).click();
   await reader.waitFor({ state: 'detached' });
 
-  // An address that cannot load: the packaged error page shows inside the dialog.
-  await page.evaluate(() =>
-    (
-      window as unknown as { __velmora: { openInAppBrowser(u: string): void } }
-    ).__velmora.openInAppBrowser('https://unreachable.velmora.test/page'),
-  );
-  await page.waitForFunction(() =>
-    /error_page/.test(document.querySelector('iframe')?.getAttribute('src') ?? ''),
-  );
-  const browser = page.getByTestId('in-app-browser-dialog');
-  await browser.getByRole('heading').waitFor();
-  const browserTitle = (await browser.getByRole('heading').textContent())!.trim();
+  const { browser, title: browserTitle } = await openInAppErrorPage(page);
   await dialogNamed(page, browserTitle);
   await scan('in-app-browser');
   await browser.getByRole('button', { name: texts.closeBrowser }).click();
@@ -170,7 +154,14 @@ async function scanEveryScreen(
 
   await player.getByTestId('playlist-row-0').click();
   await player.getByTestId('row-icon-playing').waitFor();
+  await player.getByRole('slider').waitFor({ state: 'visible' });
   await scan('player-playing');
+
+  // A tap on the playing lecture pauses it; the seek bar stays with its place.
+  await player.getByTestId('playlist-row-0').click();
+  await player.getByTestId('playlist-row-0').getByTestId('row-icon-idle').waitFor();
+  await player.getByRole('slider').waitFor({ state: 'visible' });
+  await scan('player-paused');
 
   await player.getByRole('button', { name: texts.back }).click();
   await topPage(page, dashboard).getByTestId('now-playing-bar').waitFor({ state: 'visible' });
@@ -291,35 +282,33 @@ test('by keyboard: the drawer keeps the focus, focus follows navigation and come
   );
 });
 
-// Known to fail on this main: the dialog stays open when Escape is pressed inside the error
-// page's frame (and when it is sent to the page itself), so React Native Web's modal does not
-// take it as the top modal's Escape. Marked until that is mended (the drawer's Escape works).
-test.fixme('by keyboard: Escape closes the in-app browser from inside its page', async ({
+// The dialog takes Escape as soon as it is drawn, not only once its opening fade has ended:
+// under load the keys came before that and the dialog stayed open.
+test('by keyboard: Escape closes the in-app browser from inside its page and from its own controls', async ({
   ctx,
 }) => {
+  const texts = runtimeTextTables.en!;
   const session = await ctx.open({
     settings: { consentStatus: 'notRequired', interstitialFill: false },
     initScript: `localStorage.setItem(${JSON.stringify(ACCEPTED_KEY)}, 'true');`,
   });
   const { page } = session;
-  await topPage(page, dashboard)
-    .getByRole('button', { name: runtimeTextTables.en!.openNavigationMenu })
-    .waitFor();
-  // Escape pressed inside the frame's own page closes the dialog.
-  await page.evaluate(() =>
-    (
-      window as unknown as { __velmora: { openInAppBrowser(u: string): void } }
-    ).__velmora.openInAppBrowser('https://unreachable.velmora.test/page'),
-  );
-  const dialog = page.getByTestId('in-app-browser-dialog');
-  await page.waitForFunction(() =>
-    /error_page/.test(document.querySelector('iframe')?.getAttribute('src') ?? ''),
-  );
+  const menu = topPage(page, dashboard).getByRole('button', { name: texts.openNavigationMenu });
+  await menu.waitFor();
+
+  // Escape pressed inside the frame's own page.
+  const first = await openInAppErrorPage(page);
   const inner = page.frameLocator('[data-testid="in-app-browser-frame"]').locator('body');
   await inner.click();
   assert.equal(await page.evaluate(() => document.activeElement?.tagName), 'IFRAME');
   await inner.press('Escape');
-  await dialog.waitFor({ state: 'detached' });
+  await first.browser.waitFor({ state: 'detached' });
+
+  // Escape pressed on the dialog's close button, in the app's own page.
+  const second = await openInAppErrorPage(page);
+  await second.browser.getByRole('button', { name: texts.closeBrowser }).focus();
+  await page.keyboard.press('Escape');
+  await second.browser.waitFor({ state: 'detached' });
 });
 
 /** Every string the configuration holds, the policy's body decoded into its lines. */
