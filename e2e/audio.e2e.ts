@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 import { buildAppConfig } from '../src/config/appConfig';
 import type { AudioPlayerActivityConfig } from '../src/config/configModel';
 import { findFirstPicture } from '../src/audio/artworkReader';
+import { en } from '../src/core/i18n/en';
 import {
   test,
   holdRequests,
@@ -644,6 +645,72 @@ test('the transport row moves back 10 s, forward 30 s to the next lecture, and o
   await waitFor(arabic.page, 'forward 30 s in Arabic', (p) => /file_\d+102/.test(p.src));
   await arabic.screenshot('audio-transport-row-ar');
   arabic.expectNoConsoleErrors();
+});
+
+/** Lecture seconds played per wall-clock second over `ms`, both read in the page at once. */
+async function lectureSecondsPerSecond(page: Page, ms: number): Promise<number> {
+  return page.evaluate(async (wait) => {
+    const hooks = (window as unknown as { __velmora: Record<string, unknown> }).__velmora;
+    const element = hooks['audioElement'] as HTMLAudioElement;
+    const [startWall, startTime] = [performance.now(), element.currentTime];
+    await new Promise((resolve) => setTimeout(resolve, wait));
+    const [endWall, endTime] = [performance.now(), element.currentTime];
+    return (endTime - startTime) / ((endWall - startWall) / 1000);
+  }, ms);
+}
+
+test('playback speed 1.5× plays 1.5 s of the lecture each second, and the next launch keeps it', async ({
+  ctx,
+}) => {
+  test.skip(!audio?.listener.playerControls, 'the app has no player controls');
+  const session = await openPlayerPage(ctx);
+  const { page } = session;
+  await row(page, 0).click();
+  await waitFor(page, 'the first lecture plays', (p) => !p.paused && p.currentTime > 0.3, 20_000);
+  // Measured beside normal speed on the same machine at the same time: a loaded machine that
+  // holds the media clock back holds both back alike.
+  const normal = await lectureSecondsPerSecond(page, 2_000);
+  const speedButton = page.getByRole('button', { name: `${en.playbackSpeed}: 1×` });
+  assert.equal(await speedButton.getAttribute('aria-expanded'), 'false');
+  await speedButton.click();
+  const choices = page.getByRole('radiogroup', { name: en.playbackSpeed });
+  assert.deepEqual(
+    await choices
+      .getByRole('radio')
+      .evaluateAll((nodes) =>
+        nodes.map(
+          (node) => `${node.getAttribute('aria-label')}:${node.getAttribute('aria-checked')}`,
+        ),
+      ),
+    ['0.75×:false', '1×:true', '1.25×:false', '1.5×:false', '1.75×:false', '2×:false'],
+  );
+  await session.screenshot('audio-speed-choices');
+  await choices.getByRole('radio', { name: '1.5×', exact: true }).click();
+  await page.getByRole('button', { name: `${en.playbackSpeed}: 1.5×` }).waitFor();
+  const fast = await lectureSecondsPerSecond(page, 3_000);
+  ctx.log(`lecture seconds per second: ${normal.toFixed(3)} at 1×, ${fast.toFixed(3)} at 1.5×`);
+  assert.ok(normal > 0.8 && normal < 1.2, `normal speed played ${normal} s per second`);
+  assert.ok(
+    fast / normal > 1.35 && fast / normal < 1.65,
+    `1.5× played ${fast} s per second against ${normal} at 1×`,
+  );
+  const pitch = await page.evaluate(() => {
+    const hooks = (window as unknown as { __velmora: Record<string, unknown> }).__velmora;
+    return (hooks['audioElement'] as HTMLAudioElement).preservesPitch;
+  });
+  assert.equal(pitch, true, 'the voice changes pitch');
+
+  // A new launch: the page offers 1.5× and the next lecture plays at it.
+  await page.reload();
+  await page.getByRole('button', { name: `${en.playbackSpeed}: 1.5×` }).waitFor();
+  await row(page, 1).click();
+  await waitFor(page, 'the second lecture plays', (p) => /file_\d+102/.test(p.src) && !p.paused);
+  const rate = await page.evaluate(() => {
+    const hooks = (window as unknown as { __velmora: Record<string, unknown> }).__velmora;
+    return (hooks['audioElement'] as HTMLAudioElement).playbackRate;
+  });
+  assert.equal(rate, 1.5);
+  session.expectNoConsoleErrors();
 });
 
 test('after a launch the bar offers the last lecture paused at its place, plays it there, and keeps its controls beside its text on a desktop', async ({

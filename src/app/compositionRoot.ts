@@ -7,6 +7,7 @@ import { AudioHandlerHolder } from '../audio/audioHandlerHolder';
 import type { AudioPlayerControllerDeps } from '../audio/audioPlayerController';
 import { createAudioPlayerDeps } from '../audio/audioPlayerDeps';
 import { ListeningPlaces } from '../audio/listeningPlace';
+import { PlaybackSpeed } from '../audio/playbackSpeed';
 import { ActivePlayerTracker } from '../audio/activePlayerTracker';
 import { OrientationRouteObserver } from '../audio/orientationRouteObserver';
 import { PauseForAds } from '../audio/pauseForAds';
@@ -59,6 +60,8 @@ export class AppServices {
   readonly pauseForAds: PauseForAds;
   /** Each playlist's remembered place, kept while its handler plays whichever page is open. */
   readonly listeningPlaces: ListeningPlaces;
+  /** The listener's playback speed, for every playlist. */
+  readonly playbackSpeed: PlaybackSpeed;
   readonly audioPlayerDeps: AudioPlayerControllerDeps;
   readonly adsViewServices: AdsViewServices;
   readonly contentActions: ContentActions;
@@ -94,6 +97,10 @@ export class AppServices {
       log: adapters.log.withContext('listening places'),
       lastPlayback: adapters.mediaService.lastPlayback?.bind(adapters.mediaService),
     });
+    this.playbackSpeed = new PlaybackSpeed({
+      preferences: adapters.preferences,
+      log: adapters.log.withContext('playback speed'),
+    });
     this.nowPlaying = new NowPlaying(
       this.activePlayerTracker,
       this.audioHandlerHolder,
@@ -120,6 +127,7 @@ export class AppServices {
       config,
       (text) => startupErrorHook(text),
       this.listeningPlaces,
+      this.playbackSpeed,
     );
     this.adsViewServices = {
       sdk: adapters.adsSdk,

@@ -19,6 +19,7 @@ import { ErrorPanel } from './ErrorPanel';
 import { ErrorSnackBar, type SnackBarMessage } from './ErrorSnackBar';
 import { PlaylistView } from './PlaylistView';
 import { TransportRow } from './TransportRow';
+import { PlaybackOptions } from './PlaybackOptions';
 
 /**
  * Whether a new state shows the error snack bar: the listener skips states where only
@@ -162,7 +163,12 @@ export function AudioPlayerBody({ config }: { config: AudioPlayerActivityConfig 
     case 'tracksLoaded':
       body = (
         <>
-          {config.listener.playerControls ? <TransportRow controller={controller} /> : null}
+          {config.listener.playerControls ? (
+            <>
+              <TransportRow controller={controller} />
+              <PlaybackOptions controller={controller} />
+            </>
+          ) : null}
           <PlaylistView
             items={list}
             playingIndex={playingRow(state)}

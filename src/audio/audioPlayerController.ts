@@ -13,6 +13,7 @@ import type { CurrentLecture } from '../core/storedValues';
 import { type ListeningPlaces, startPositionOf } from './listeningPlace';
 import { combineLatest, distinct, mapStream, type Unsubscribe } from '../core/valueStream';
 import { isRemoteTrackId } from '../core/trackId';
+import type { PlaybackSpeed } from './playbackSpeed';
 
 export const NO_TRACKS_ERROR = playerError('noTracksTitle', 'noTracksMessage');
 export const TIMEOUT_ERROR = playerError('networkErrorTitle', 'tracksTimeoutMessage');
@@ -74,6 +75,8 @@ export interface AudioPlayerControllerDeps {
     ListeningPlaces,
     'restore' | 'follow' | 'moved' | 'place' | 'ended' | 'subscribe'
   >;
+  /** The listener's speed, one for the app; pages whose activity has no player controls leave it alone. */
+  readonly speed?: Pick<PlaybackSpeed, 'value' | 'set' | 'subscribe'>;
 }
 
 /** The artwork file of a title: path separators and other characters a file name cannot hold become "_". */
@@ -112,7 +115,16 @@ function failureKind(error: unknown): 'timeout' | 'socket' | 'other' {
 }
 
 type SubscriptionName =
-  'combined' | 'playing' | 'position' | 'duration' | 'errors' | 'artwork' | 'places' | 'failures';
+  | 'combined'
+  | 'playing'
+  | 'position'
+  | 'duration'
+  | 'errors'
+  | 'artwork'
+  | 'places'
+  | 'failures'
+  | 'speed'
+  | 'reportedSpeed';
 
 /**
  * The state holder of one audio page: loads its playlist, starts or follows the
@@ -152,6 +164,15 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     this.trackerSubscription = tracker.subscribe((state) =>
       this.change({ isActivePlayer: state.activeRoute === route }),
     );
+    const speed = this.speedSetting;
+    if (speed)
+      this.follow('speed', () =>
+        speed.subscribe((value) => {
+          this.change({ speed: value });
+          // The stored speed can be read after a tap started the playlist at normal speed.
+          if (this.state.isActivePlayer) this.applySpeed(this.holder?.handler ?? null, value);
+        }),
+      );
     this.loaded = this.loadTracks(trackSource);
   }
 
@@ -233,6 +254,11 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
 
   private get places() {
     return this.listener.rememberPlace ? (this.deps.places ?? null) : null;
+  }
+
+  /** The app's speed, which this page's controls choose and every playlist plays at. */
+  private get speedSetting() {
+    return this.listener.playerControls ? (this.deps.speed ?? null) : null;
   }
 
   /**
@@ -349,7 +375,8 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     const handlerItem: MediaItem | null = picked
       ? { ...picked, duration: 0, artUri: null, playable: true }
       : null;
-    this.change({ currentIndex: index, speed: 1, queue: items, handlerItem, startingIndex: index });
+    const speed = this.speedSetting?.value ?? 1;
+    this.change({ currentIndex: index, speed, queue: items, handlerItem, startingIndex: index });
     await this.initHandler(route, index, items, startPosition);
   }
 
@@ -366,13 +393,11 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     }
     let created: AudioPlayerHandler;
     try {
-      created = await this.deps.createHandler(
-        this.tracker,
-        index,
-        items,
-        startPosition,
-        this.listener.reportFailedLecture,
-      );
+      const speed = this.speedSetting?.value;
+      created = await this.deps.createHandler(this.tracker, index, items, startPosition, {
+        reportFailedItems: this.listener.reportFailedLecture,
+        ...(speed === undefined ? {} : { speed }),
+      });
     } catch (error) {
       this.deps.errorHook(errorText(error));
       this.startFailed = true;
@@ -432,8 +457,20 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
   }
 
   setSpeed(value: number): void {
-    this.change({ speed: value });
-    void this.handler?.setSpeed(value).catch((e) => this.report(e));
+    const setting = this.speedSetting;
+    if (!setting) {
+      this.change({ speed: value });
+      void this.handler?.setSpeed(value).catch((e) => this.report(e));
+      return;
+    }
+    // The speed is the app's: whichever playlist plays takes it, from any player page.
+    setting.set(value);
+    this.applySpeed(this.takeHolder().handler, setting.value);
+  }
+
+  private applySpeed(handler: AudioPlayerHandler | null, speed: number): void {
+    if (handler && handler.speed.value !== speed)
+      void handler.setSpeed(speed).catch((e) => this.report(e));
   }
 
   /** `position`: where in the item to begin, zero by default. */
@@ -535,6 +572,10 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
   }
 
   private followPlaying(handler: AudioPlayerHandler): void {
+    const setting = this.speedSetting;
+    // A speed the notification or a car chose is the listener's choice too.
+    if (setting)
+      this.follow('reportedSpeed', () => handler.speed.subscribe((speed) => setting.set(speed)));
     this.follow('playing', () =>
       distinct(mapStream(handler.playbackState, (state) => state.playing)).subscribe((playing) => {
         if (playing) this.endReached = false;
@@ -581,7 +622,8 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     this.pause();
     this.places?.ended(this.route);
     await this.skipTo(0);
-    this.setSpeed(1);
+    // The listener's chosen speed outlasts the playlist's end.
+    if (!this.speedSetting) this.setSpeed(1);
     await this.attachToHandler();
     // The player's own move, not the listener's: the cleared place stays cleared.
     void this.handler?.seek(0).catch((e) => this.report(e));

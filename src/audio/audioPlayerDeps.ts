@@ -28,6 +28,7 @@ export function createAudioPlayerDeps(
   app: PlaybackIdentity,
   errorHook: (errorText: string) => void,
   places?: AudioPlayerControllerDeps['places'],
+  speed?: AudioPlayerControllerDeps['speed'],
 ): AudioPlayerControllerDeps {
   return {
     holder,
@@ -38,6 +39,7 @@ export function createAudioPlayerDeps(
     errorHook,
     log: platform.log,
     places,
+    speed,
     prepareLecture: (id) =>
       void platform.mediaService
         .prepare?.(id)

@@ -152,6 +152,14 @@ export class AudioPlayerHandler implements MediaControlHandler {
   /** The last item that could not be opened or played, when failures are reported per item. */
   readonly itemFailures = new ValueStream<ItemFailure | null>(null);
 
+  /**
+   * The player's speed, when the handler acts on speed: what it was asked last, and a change
+   * the player reports by itself (the notification's, a car's). A report sent while a change
+   * is on its way may still carry the old speed, so none counts until the change is made.
+   */
+  readonly speed = new ValueStream<number>();
+  private speedChanges = 0;
+
   private source: PlayableSource[] = [];
   private trackErrorArmed = true;
   /** The entry whose failure was told last, until an item opens: its errors are not told twice. */
@@ -166,14 +174,14 @@ export class AudioPlayerHandler implements MediaControlHandler {
     private readonly initialItems: readonly MediaItem[],
     /** Where in the start item playback begins: a remembered place, else zero. */
     private readonly initialPosition = 0,
-    /**
-     * Each item that cannot be opened or played is told on `itemFailures` and playback pauses
-     * there, instead of a start retried from the first item and one error for all later ones.
-     */
-    private readonly reportFailedItems = false,
+    private readonly options: HandlerOptions = {},
   ) {
     session.setControlHandler(this);
     this.started = this.start();
+  }
+
+  private get reportFailedItems(): boolean {
+    return this.options.reportFailedItems ?? false;
   }
 
   get position(): Subscribable<number> {
@@ -186,6 +194,9 @@ export class AudioPlayerHandler implements MediaControlHandler {
 
   private async start(): Promise<void> {
     this.publishQueue(this.initialItems);
+    // Before the playlist loads, so that the first sound and every report are at that speed.
+    const speed = this.options.speed;
+    if (speed !== undefined) await this.setSpeed(speed).catch(() => undefined);
     await this.loadPlaylist();
     this.subscriptions.push(
       this.player.playbackEvents.subscribe((event) => this.publishPlaybackState(event)),
@@ -259,6 +270,13 @@ export class AudioPlayerHandler implements MediaControlHandler {
       this.queueIndexOf(event.currentIndex) !== this.failedEntry
     )
       this.failedEntry = null;
+    if (
+      this.options.speed !== undefined &&
+      this.speedChanges === 0 &&
+      event.speed > 0 &&
+      event.speed !== this.speed.value
+    )
+      this.speed.add(event.speed);
     const previous = this.playbackState.value ?? initialPlaybackState;
     this.setPlaybackState(
       playbackStateFromEvent(previous, event, this.player.loopMode, this.player.shuffleModeEnabled),
@@ -370,8 +388,17 @@ export class AudioPlayerHandler implements MediaControlHandler {
     await this.player.setShuffleModeEnabled(true);
   }
 
-  /** Speed changes are not acted on by this handler. */
-  async setSpeed(_speed: number): Promise<void> {}
+  /** Acted on only when the handler was given the listener's speed (see `HandlerOptions`). */
+  async setSpeed(speed: number): Promise<void> {
+    if (this.options.speed === undefined) return;
+    this.speedChanges += 1;
+    try {
+      await this.player.setSpeed(speed);
+    } finally {
+      this.speedChanges -= 1;
+    }
+    if (this.speedChanges === 0 && this.speed.value !== speed) this.speed.add(speed);
+  }
 
   async stop(): Promise<void> {
     this.tracker.setActiveRoute(STOPPED_ROUTE);
@@ -441,26 +468,34 @@ export class AudioPlayerHandler implements MediaControlHandler {
   }
 }
 
+/** How a handler plays, beyond the playlist it is given. */
+export interface HandlerOptions {
+  /**
+   * Each item that cannot be opened or played is told on `itemFailures` and playback pauses
+   * there, instead of a start retried from the first item and one error for all later ones.
+   */
+  readonly reportFailedItems?: boolean;
+  /**
+   * The listener's speed: the player starts at it and `setSpeed` changes it. Without it,
+   * speed changes are not acted on.
+   */
+  readonly speed?: number;
+}
+
 /** Creates a handler through the media service: each playlist initialises the service again. */
 export type HandlerFactory = (
   tracker: StopListener,
   initialIndex: number,
   initialItems: readonly MediaItem[],
   initialPosition?: number,
-  reportFailedItems?: boolean,
+  options?: HandlerOptions,
 ) => Promise<AudioPlayerHandler>;
 
 export function createHandlerFactory(
   service: MediaServicePort,
   options: MediaServiceOptions,
 ): HandlerFactory {
-  return async (
-    tracker,
-    initialIndex,
-    initialItems,
-    initialPosition = 0,
-    reportFailedItems = false,
-  ) => {
+  return async (tracker, initialIndex, initialItems, initialPosition = 0, handlerOptions = {}) => {
     const { player, session } = await service.init(options);
     return new AudioPlayerHandler(
       player,
@@ -469,7 +504,7 @@ export function createHandlerFactory(
       initialIndex,
       initialItems,
       initialPosition,
-      reportFailedItems,
+      handlerOptions,
     );
   };
 }

@@ -24,6 +24,9 @@ const tracks = [{ id: 'asset:///a.mp3' }, { id: 'asset:///b.mp3' }];
 describe('stored values', () => {
   it.each([
     ['the installation id', storedValues.installationId, ''],
+    ['a speed the player does not offer', storedValues.playbackSpeed, '3'],
+    ['a speed that is not a plain number', storedValues.playbackSpeed, '1.5x'],
+    ['a speed of no value', storedValues.playbackSpeed, 'Infinity'],
     ['a playlist’s places', storedValues.listeningPlaces(ROUTE), '{"lectures":'],
     [
       'the older place form',
@@ -49,6 +52,11 @@ describe('stored values', () => {
     expect(await readStored(store, storedValues.analyticsEnabled, undefined, log)).toBe(true);
     await writeStored(store, storedValues.policyAccepted, true);
     expect(await readStored(store, storedValues.policyAccepted, undefined, log)).toBe(true);
+    expect(await readStored(store, storedValues.playbackSpeed, undefined, log)).toBe(1);
+    for (const speed of [0.75, 1.75]) {
+      await writeStored(store, storedValues.playbackSpeed, speed);
+      expect(await readStored(store, storedValues.playbackSpeed, undefined, log)).toBe(speed);
+    }
 
     const places = storedValues.listeningPlaces(ROUTE);
     const lectures = new Map([

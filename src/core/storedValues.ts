@@ -269,6 +269,16 @@ export interface StoredPlaces {
   readonly dropped: boolean;
 }
 
+/** The speeds the player offers; a stored speed that is not one of them cannot be used. */
+export const PLAYBACK_SPEEDS = [0.75, 1, 1.25, 1.5, 1.75, 2] as const;
+
+/** A speed the player offers, from its stored text ("1.5"). */
+export function parsePlaybackSpeed(stored: boolean | string): number | undefined {
+  if (typeof stored !== 'string' || !/^\d+(\.\d+)?$/.test(stored)) return undefined;
+  const speed = Number(stored);
+  return (PLAYBACK_SPEEDS as readonly number[]).includes(speed) ? speed : undefined;
+}
+
 export const storedValues = {
   /** Whether the privacy policy was accepted; asked again until it is. */
   policyAccepted: flag('licenseAgreementAccepted', false),
@@ -283,6 +293,15 @@ export const storedValues = {
     fallback: null,
     unusable: 'gamification_uuid is empty; removed',
   } satisfies StoredValue<string | null>,
+  /** The listener's playback speed, the same for every playlist; normal speed until chosen. */
+  playbackSpeed: {
+    key: 'playbackSpeed',
+    kind: 'text',
+    parse: parsePlaybackSpeed,
+    format: (speed) => String(speed),
+    fallback: 1,
+    unusable: 'playbackSpeed is not one of the offered speeds; removed',
+  } satisfies StoredValue<number>,
   /** A playlist's places, checked against its tracks. */
   listeningPlaces: (route: string): StoredValue<StoredPlaces, readonly Track[]> => ({
     key: listeningPlacesKey(route),

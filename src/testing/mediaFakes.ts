@@ -135,6 +135,7 @@ export class FakeMediaPlayer implements MediaPlayerPort {
   async setSpeed(speed: number) {
     this.calls.push(`speed:${speed}`);
     this.speed = speed;
+    this.emitEvent();
   }
   async setLoopMode(mode: MediaLoopMode) {
     this.calls.push(`loop:${mode}`);

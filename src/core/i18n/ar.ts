@@ -34,6 +34,7 @@ export const ar: RuntimeTexts = {
   nextLecture: 'المحاضرة التالية',
   rewind10Seconds: 'ترجيع 10 ثوانٍ',
   forward30Seconds: 'تقديم 30 ثانية',
+  playbackSpeed: 'سرعة التشغيل',
   positionOf: '{position} من {duration}',
   restart: 'إعادة التشغيل',
   noTracksTitle: 'لا توجد مقاطع صوتية',

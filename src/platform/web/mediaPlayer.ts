@@ -173,6 +173,9 @@ export class HtmlAudioEngine implements SingleItemEngine {
   }
 
   setSpeed(speed: number): void {
+    // A voice at another speed keeps its pitch; the default rate outlasts the next load.
+    this.element.preservesPitch = true;
+    this.element.defaultPlaybackRate = speed;
     this.element.playbackRate = speed;
   }
 
