@@ -352,8 +352,8 @@ const tablePatterns = [...Object.values(arabic)]
         'g',
       ),
   );
-/** Digits, times, punctuation, spaces and the icon font's glyphs. */
-const NEUTRAL = /^[\s\d٠-٩:.,،\-−–—+%/()[\]·•|…'"«»\u200e\u200f\ue000-\uf8ff]*$/u;
+/** Digits, times, speeds ("1.5×"), punctuation, spaces and the icon font's glyphs. */
+const NEUTRAL = /^[\s\d٠-٩:.,،\-−–—+×%/()[\]·•|…'"«»\u200e\u200f\ue000-\uf8ff]*$/u;
 
 /** What of `text` is none of the allowed texts. */
 function unexplained(text: string): string {

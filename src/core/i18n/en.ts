@@ -44,8 +44,8 @@ export const en = {
   nextLecture: 'Next lecture',
   rewind10Seconds: 'Rewind 10 seconds',
   forward30Seconds: 'Forward 30 seconds',
-  /** The player's speed and sleep timer. */
-  playbackSpeed: 'Playback speed',
+  /** The player's speed; not "Playback speed", which holds "Play" and "back", other controls' names. */
+  playbackSpeed: 'Speed',
   /** The seek bar's spoken value; {position} and {duration} are "m:ss". */
   positionOf: '{position} of {duration}',
   restart: 'Restart',
