@@ -24,7 +24,8 @@ fun expectEqual(name: String, actual: Any?, expected: Any?) {
   }
 }
 
-private fun failureOf(block: () -> Unit): String? =
+/** The message of the IllegalArgumentException `block` throws; null when it throws none. */
+fun failureOf(block: () -> Unit): String? =
   try {
     block()
     null
@@ -228,6 +229,8 @@ fun main() {
     listOf(rewriting == rewriting, rewriting.equals(listener), rewriting.hashCode() == rewriting.hashCode()),
     listOf(true, false, true)
   )
+
+  sleepTimerTables()
 
   if (failures > 0) exitProcess(1)
 }

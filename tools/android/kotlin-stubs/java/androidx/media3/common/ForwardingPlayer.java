@@ -73,6 +73,12 @@ public class ForwardingPlayer implements Player {
     @Override
     public void setPlaybackSpeed(float speed) { throw new RuntimeException("Stub!"); }
     @Override
+    public void setPlaybackParameters(PlaybackParameters playbackParameters) { throw new RuntimeException("Stub!"); }
+    @Override
+    public void setVolume(float volume) { throw new RuntimeException("Stub!"); }
+    @Override
+    public float getVolume() { throw new RuntimeException("Stub!"); }
+    @Override
     public PlaybackParameters getPlaybackParameters() { throw new RuntimeException("Stub!"); }
     @Override
     public void stop() { throw new RuntimeException("Stub!"); }

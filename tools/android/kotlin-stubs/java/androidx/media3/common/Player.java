@@ -7,6 +7,8 @@ import java.util.List;
 public interface Player {
     final class Events {
         private Events() {}
+        public boolean contains(int event) { throw new RuntimeException("Stub!"); }
+        public int size() { throw new RuntimeException("Stub!"); }
     }
 
     final class Commands {
@@ -28,13 +30,17 @@ public interface Player {
         default void onEvents(Player player, Events events) {}
         default void onPlayerError(PlaybackException error) {}
         default void onAvailableCommandsChanged(Commands availableCommands) {}
+        default void onPlayWhenReadyChanged(boolean playWhenReady, int reason) {}
+        default void onPlaybackParametersChanged(PlaybackParameters playbackParameters) {}
     }
 
+    int EVENT_VOLUME_CHANGED = 22;
     int STATE_IDLE = 1;
     int STATE_BUFFERING = 2;
     int STATE_READY = 3;
     int STATE_ENDED = 4;
     int PLAYBACK_SUPPRESSION_REASON_NONE = 0;
+    int PLAY_WHEN_READY_CHANGE_REASON_END_OF_MEDIA_ITEM = 5;
     int REPEAT_MODE_OFF = 0;
     int REPEAT_MODE_ONE = 1;
     int REPEAT_MODE_ALL = 2;
@@ -82,8 +88,11 @@ public interface Player {
     boolean hasNextMediaItem();
     void seekToNextMediaItem();
     void seekToNext();
+    void setPlaybackParameters(PlaybackParameters playbackParameters);
     void setPlaybackSpeed(float speed);
     PlaybackParameters getPlaybackParameters();
+    void setVolume(float volume);
+    float getVolume();
     void stop();
     void release();
     int getCurrentMediaItemIndex();

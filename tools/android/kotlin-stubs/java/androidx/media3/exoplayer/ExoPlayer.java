@@ -20,4 +20,6 @@ public interface ExoPlayer extends Player {
     @UnstableApi void setShuffleOrder(ShuffleOrder shuffleOrder);
     @UnstableApi ShuffleOrder getShuffleOrder();
     void setWakeMode(int wakeMode);
+    @UnstableApi void setPauseAtEndOfMediaItems(boolean pauseAtEndOfMediaItems);
+    @UnstableApi boolean getPauseAtEndOfMediaItems();
 }

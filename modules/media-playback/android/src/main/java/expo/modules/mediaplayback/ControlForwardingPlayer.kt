@@ -2,6 +2,7 @@ package expo.modules.mediaplayback
 
 import androidx.annotation.OptIn
 import androidx.media3.common.ForwardingPlayer
+import androidx.media3.common.PlaybackParameters
 import androidx.media3.common.Player
 import androidx.media3.common.util.UnstableApi
 
@@ -28,13 +29,15 @@ private val SKIP_COMMANDS =
 /**
  * The player the media session sees. Every request of the notification, the lock screen, a
  * headset or a car arrives here and goes to `onControl`, which hands it to the app's handler
- * while JavaScript is attached and acts on the player itself when it is not.
+ * while JavaScript is attached and acts on the player itself when it is not. A speed acts on the
+ * player in either case (JavaScript hears it in the next report).
  */
 @OptIn(UnstableApi::class)
 class ControlForwardingPlayer(
   private val player: Player,
   /** Whether requests act on the player here (no JavaScript handler to decide). */
   private val native: () -> Boolean,
+  private val onSpeed: (speed: Float) -> Unit,
   private val onControl: (action: ControlAction, positionMs: Long?) -> Unit
 ) : ForwardingPlayer(player) {
   private val wrapped = HashMap<Player.Listener, Player.Listener>()
@@ -82,6 +85,11 @@ class ControlForwardingPlayer(
   }
 
   override fun stop() = onControl(ControlAction.STOP, null)
+
+  override fun setPlaybackSpeed(speed: Float) = onSpeed(speed)
+
+  // Speech keeps its voice: a controller's pitch is not taken.
+  override fun setPlaybackParameters(playbackParameters: PlaybackParameters) = onSpeed(playbackParameters.speed)
 
   override fun seekToNext() = onControl(ControlAction.NEXT, null)
 

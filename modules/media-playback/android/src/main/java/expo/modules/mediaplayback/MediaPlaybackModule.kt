@@ -143,9 +143,9 @@ class MediaPlaybackModule : Module() {
 
     AsyncFunction("setSpeed") { player: Int, speed: Double -> engine(player)?.setSpeed(speed.toFloat()) }.runOnQueue(Queues.MAIN)
 
-    // First version of the interface: the timer itself lands with the engine's sleep timer.
-    AsyncFunction("setSleepTimer") { _: Int, _: String, _: Double, _: Double, promise: Promise ->
-      promise.reject("ERR_UNSUPPORTED", "The sleep timer is not built yet", null)
+    /** A timer that pauses playback with the screen off and without JavaScript; "off" cancels it. */
+    AsyncFunction("setSleepTimer") { player: Int, mode: String, durationMs: Double, fadeMs: Double ->
+      engine(player)?.setSleepTimer(mode, durationMs, fadeMs)
     }.runOnQueue(Queues.MAIN)
 
     AsyncFunction("setRepeatMode") { player: Int, mode: String -> engine(player)?.setRepeatMode(mode) }.runOnQueue(Queues.MAIN)

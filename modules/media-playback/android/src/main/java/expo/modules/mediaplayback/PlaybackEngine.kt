@@ -7,12 +7,14 @@ import android.net.Uri
 import android.os.Bundle
 import android.os.Handler
 import android.os.Looper
+import android.os.SystemClock
 import androidx.annotation.OptIn
 import androidx.media3.common.AudioAttributes
 import androidx.media3.common.C
 import androidx.media3.common.MediaItem
 import androidx.media3.common.MediaMetadata
 import androidx.media3.common.PlaybackException
+import androidx.media3.common.PlaybackParameters
 import androidx.media3.common.Player
 import androidx.media3.common.util.UnstableApi
 import androidx.media3.exoplayer.ExoPlayer
@@ -27,11 +29,13 @@ import kotlin.random.Random
 /** While playing, the native place is written at most this often (and at once on every change). */
 private const val PLACE_SAVE_INTERVAL_MS = 5_000L
 
-/** Controller commands that would change the player behind the app's handler (its queue, order, speed). */
-private val COMMANDS_THE_QUEUE_DOES_NOT_FOLLOW =
+/**
+ * Controller commands that would change the player behind the app's handler (its queue, its
+ * order). Speed is not one: a controller's speed reaches JavaScript in the next report.
+ */
+internal val COMMANDS_THE_QUEUE_DOES_NOT_FOLLOW =
   intArrayOf(
     Player.COMMAND_SEEK_TO_MEDIA_ITEM,
-    Player.COMMAND_SET_SPEED_AND_PITCH,
     Player.COMMAND_SET_SHUFFLE_MODE,
     Player.COMMAND_SET_REPEAT_MODE,
     Player.COMMAND_SET_PLAYLIST_METADATA,
@@ -106,9 +110,17 @@ class PlaybackEngine(
       override fun run() {
         sendPlayback()
         savePlace(force = false)
-        if (!released && player.isPlaying) handler.postDelayed(this, positionIntervalMs(PlaybackRegistry.visible))
+        if (!released && keepsReporting(player.isPlaying, sleepTimer)) {
+          handler.postDelayed(this, positionIntervalMs(PlaybackRegistry.visible))
+        }
       }
     }
+  private var sleepTimer: SleepTimer? = null
+  /** The player's volume when the timer was set: the fade scales it, the timer's end restores it. */
+  private var volumeBeforeSleep = 1f
+  private val sleepCheck = Runnable { applySleepTimer() }
+  /** The speed last written to the store. */
+  private var storedSpeed: Float? = null
 
   /** Whether a JavaScript handler receives the controls. */
   val jsAttached: Boolean
@@ -117,7 +129,7 @@ class PlaybackEngine(
   init {
     player.addListener(this)
     val forwarding =
-      ControlForwardingPlayer(player, native = { !jsAttached }) { action, position -> onControl(action, position) }
+      ControlForwardingPlayer(player, native = { !jsAttached }, onSpeed = ::setSpeed) { action, position -> onControl(action, position) }
     val builder =
       MediaSession.Builder(context, forwarding)
         // Media3 refuses a second session with the same id in the process.
@@ -176,6 +188,8 @@ class PlaybackEngine(
       }
       items = stored.items
       setWakeMode(stored.items)
+      // The speed the listener last chose, by the app or a controller.
+      setSpeed(store.readSpeed())
       return Futures.immediateFuture(
         MediaSession.MediaItemsWithStartPosition(stored.items.map(::mediaItemOf), start, position)
       )
@@ -217,6 +231,7 @@ class PlaybackEngine(
 
   /** The handler's stop, without the handler: at the start of the item, the decoder released. */
   private fun stopAtStart() {
+    endSleepTimerOn(SleepTimerEvent.STOP)
     player.pause()
     player.seekTo(0L)
     player.stop()
@@ -289,6 +304,8 @@ class PlaybackEngine(
 
   fun play() {
     if (released) return
+    // A DURATION timer whose deadline passed while paused is over before the play.
+    applySleepTimer()
     if (player.playbackState == Player.STATE_IDLE && player.mediaItemCount > 0) player.prepare()
     if (player.playbackState == Player.STATE_ENDED) player.seekToDefaultPosition()
     player.play()
@@ -313,7 +330,9 @@ class PlaybackEngine(
 
   /** Releases the decoder and the audio focus; the queue stays set. */
   fun stop() {
-    if (!released) player.stop()
+    if (released) return
+    endSleepTimerOn(SleepTimerEvent.STOP)
+    player.stop()
   }
 
   fun removeItem(index: Int) {
@@ -326,7 +345,69 @@ class PlaybackEngine(
   }
 
   fun setSpeed(speed: Float) {
-    if (!released && speed > 0f) player.setPlaybackSpeed(speed)
+    if (!released && speed > 0f && speed.isFinite()) player.setPlaybackSpeed(speed)
+  }
+
+  // ------------------------------------------------------------ sleep timer
+
+  /**
+   * Replaces any running timer (the volume back at once); OFF only cancels. Throws
+   * IllegalArgumentException for a mode, duration or fade it cannot take.
+   */
+  fun setSleepTimer(mode: String, durationMs: Double, fadeMs: Double) {
+    if (released) return
+    val timer = sleepTimerOf(mode, durationMs, fadeMs, SystemClock.elapsedRealtime())
+    clearSleepTimer()
+    if (timer != null) {
+      volumeBeforeSleep = player.volume
+      sleepTimer = timer
+      // ExoPlayer pauses at the item's end itself, before it moves on to the next: the end is
+      // exact at any speed and with the screen off, where a check every second would miss it.
+      player.pauseAtEndOfMediaItems = timer.mode == SleepTimerMode.END_OF_ITEM
+      applySleepTimer()
+    }
+    sendPlayback()
+    restartTicker()
+  }
+
+  private fun moment(): PlayerMoment {
+    val duration = player.duration
+    return PlayerMoment(
+      nowMs = SystemClock.elapsedRealtime(),
+      playing = player.isPlaying,
+      positionMs = player.currentPosition.coerceAtLeast(0L),
+      durationMs = if (duration == C.TIME_UNSET || duration <= 0) null else duration,
+      speed = player.playbackParameters.speed
+    )
+  }
+
+  /** Sets the fade's volume, pauses when the time is up, and looks again when something can change. */
+  private fun applySleepTimer() {
+    handler.removeCallbacks(sleepCheck)
+    val timer = sleepTimer ?: return
+    if (released) return
+    val step = sleepStep(timer, moment())
+    if (step.ended) {
+      if (step.pauseNow) player.pause()
+      clearSleepTimer()
+      sendPlayback()
+      return
+    }
+    player.volume = volumeBeforeSleep * step.volume
+    step.nextCheckMs?.let { handler.postDelayed(sleepCheck, it) }
+  }
+
+  private fun endSleepTimerOn(event: SleepTimerEvent) {
+    if (sleepTimerAfter(event, sleepTimer) == null) clearSleepTimer()
+  }
+
+  /** No timer from now on; the volume as it was before it. */
+  private fun clearSleepTimer() {
+    handler.removeCallbacks(sleepCheck)
+    if (sleepTimer == null) return
+    sleepTimer = null
+    player.pauseAtEndOfMediaItems = false
+    player.volume = volumeBeforeSleep
   }
 
   fun setRepeatMode(mode: String) {
@@ -367,6 +448,7 @@ class PlaybackEngine(
   fun release() {
     if (released) return
     savePlace(force = true)
+    endSleepTimerOn(SleepTimerEvent.RELEASE)
     released = true
     handler.removeCallbacks(ticker)
     pendingLoad?.callback?.failed("ERR_RELEASED", "The player was released")
@@ -379,11 +461,35 @@ class PlaybackEngine(
   // ------------------------------------------------------------ events
 
   override fun onEvents(player: Player, events: Player.Events) {
+    // The fade's own steps: nothing shown or stored changed.
+    if (events.size() == 1 && events.contains(Player.EVENT_VOLUME_CHANGED)) return
     settlePendingLoad()
+    // A skip, a seek, another speed, a pause or a play: the fade and the next check follow.
+    applySleepTimer()
     sendPlayback()
     savePlace(force = true)
+    restartTicker()
+  }
+
+  private fun restartTicker() {
     handler.removeCallbacks(ticker)
-    if (player.isPlaying) handler.postDelayed(ticker, positionIntervalMs(PlaybackRegistry.visible))
+    if (!released && keepsReporting(player.isPlaying, sleepTimer)) {
+      handler.postDelayed(ticker, positionIntervalMs(PlaybackRegistry.visible))
+    }
+  }
+
+  override fun onPlayWhenReadyChanged(playWhenReady: Boolean, reason: Int) {
+    // Called before onEvents, whose report then says the timer is off.
+    if (!playWhenReady && reason == Player.PLAY_WHEN_READY_CHANGE_REASON_END_OF_MEDIA_ITEM) {
+      endSleepTimerOn(SleepTimerEvent.ITEM_END_PAUSE)
+    }
+  }
+
+  override fun onPlaybackParametersChanged(playbackParameters: PlaybackParameters) {
+    val speed = playbackParameters.speed
+    if (released || speed == storedSpeed) return
+    storedSpeed = speed
+    store.writeSpeed(speed)
   }
 
   /** The place for the native store: on every change, and while playing at most every few seconds. */
@@ -466,6 +572,7 @@ class PlaybackEngine(
     val order = shuffleOrder()
     val orderChanged = order != reportedShuffleOrder
     reportedShuffleOrder = order
+    val timer = sleepTimer
     return mapOf(
       "player" to id,
       "state" to
@@ -490,8 +597,8 @@ class PlaybackEngine(
       "shuffle" to player.shuffleModeEnabled,
       "shuffleOrder" to if (orderChanged) order else null,
       "itemCount" to player.mediaItemCount,
-      "sleepTimerMode" to "off",
-      "sleepTimerRemainingMs" to null
+      "sleepTimerMode" to (timer?.mode ?: SleepTimerMode.OFF).jsName,
+      "sleepTimerRemainingMs" to timer?.let { sleepRemainingMs(it, moment())?.toDouble() }
     )
   }
 }
