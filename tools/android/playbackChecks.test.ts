@@ -7,6 +7,7 @@ import {
   expectedChannelName,
   gradleDependencies,
   kotlinModuleNames,
+  kotlinReportFields,
   playbackChecks,
 } from './playbackChecks';
 import type { AndroidProject, Manifest } from './project';
@@ -207,6 +208,27 @@ describe('the playback checks of check:android', () => {
       functions: ['play', 'now'],
       events: ['playback', 'control'],
     });
+  });
+
+  it("read the report's fields from the engine's snapshot, not from other maps", () => {
+    const source = `
+  private fun place() = mapOf("index" to 1)
+
+  private fun playbackSnapshot(): Map<String, Any?> {
+    val order = shuffleOrder()
+    return mapOf(
+      "player" to id,
+      "state" to
+        when (player.playbackState) {
+          Player.STATE_READY -> "ready"
+          else -> "idle"
+        },
+      "sleepTimerMode" to mode.jsName
+    )
+  }
+
+  fun lastPlayback() = mapOf("mediaIds" to ids)`;
+    expect(kotlinReportFields(source)).toEqual(['player', 'state', 'sleepTimerMode']);
   });
 });
 

@@ -10,6 +10,7 @@ import {
   MEDIA_PLAYBACK_MODULE,
   NATIVE_EVENT_NAMES,
   NATIVE_FUNCTION_NAMES,
+  NATIVE_REPORT_FIELDS,
 } from '../../src/platform/native/mediaPlaybackInterface';
 import { type AndroidCheck, expectThat } from './check';
 import { checkSmallIcons } from './smallIcon';
@@ -31,7 +32,9 @@ export const PLAYBACK_PERMISSIONS = [
 ];
 const MEDIA3_ARTIFACTS = ['media3-exoplayer', 'media3-session'];
 const MODULE_DIR = 'modules/media-playback';
-const KOTLIN_MODULE = `${MODULE_DIR}/android/src/main/java/expo/modules/mediaplayback/MediaPlaybackModule.kt`;
+const KOTLIN_DIR = `${MODULE_DIR}/android/src/main/java/expo/modules/mediaplayback`;
+const KOTLIN_MODULE = `${KOTLIN_DIR}/MediaPlaybackModule.kt`;
+const KOTLIN_ENGINE = `${KOTLIN_DIR}/PlaybackEngine.kt`;
 
 function servicesOf(manifest: Manifest) {
   return manifest.manifest.application?.flatMap((application) => application.service ?? []) ?? [];
@@ -72,6 +75,19 @@ export function kotlinModuleNames(source: string) {
   const events = [...eventsList.matchAll(/"(\w+)"/g)].map((m) => m[1]!);
   const name = /\bName\("(\w+)"\)/.exec(source)?.[1] ?? null;
   return { name, functions, events };
+}
+
+/**
+ * The keys of the map `playbackSnapshot()` answers in the engine's Kotlin source: the fields of
+ * every playback report (the function ends at the first closing brace at its own indentation).
+ */
+export function kotlinReportFields(source: string): string[] {
+  const start = /^( *)(?:private )?fun playbackSnapshot\(\)/m.exec(source);
+  if (!start) return [];
+  const rest = source.slice(start.index);
+  const end = rest.indexOf(`\n${start[1]}}`);
+  const body = end === -1 ? rest : rest.slice(0, end);
+  return [...body.matchAll(/^\s*"(\w+)" to\b/gm)].map((m) => m[1]!);
 }
 
 function sameSet(a: readonly string[], b: readonly string[]): boolean {
@@ -190,6 +206,16 @@ export const playbackChecks: readonly AndroidCheck[] = [
       expectThat(
         sameSet(found.events, NATIVE_EVENT_NAMES),
         `Kotlin events ${JSON.stringify(found.events)}, TypeScript declares ${JSON.stringify(NATIVE_EVENT_NAMES)}`,
+      );
+    },
+  },
+  {
+    name: 'the Kotlin playback report has exactly the fields the TypeScript report declares',
+    async run({ root }: AndroidProject) {
+      const fields = kotlinReportFields(await fs.readFile(path.join(root, KOTLIN_ENGINE), 'utf8'));
+      expectThat(
+        sameSet(fields, NATIVE_REPORT_FIELDS),
+        `Kotlin report ${JSON.stringify(fields)}, TypeScript declares ${JSON.stringify(NATIVE_REPORT_FIELDS)}`,
       );
     },
   },

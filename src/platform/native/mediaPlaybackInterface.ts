@@ -185,9 +185,29 @@ export const NATIVE_EVENT_NAMES = [
   'lifecycle',
 ] as const satisfies readonly (keyof NativePlaybackEvents)[];
 
-// A function or event of the interface missing from the lists above fails to compile here.
+/** Every field of a playback report (checked against the Kotlin report by `npm run check:android`). */
+export const NATIVE_REPORT_FIELDS = [
+  'player',
+  'state',
+  'playing',
+  'index',
+  'position',
+  'bufferedPosition',
+  'duration',
+  'speed',
+  'repeatMode',
+  'shuffle',
+  'shuffleOrder',
+  'itemCount',
+  'sleepTimerMode',
+  'sleepTimerRemainingMs',
+] as const satisfies readonly (keyof NativePlaybackReport)[];
+
+// A function, event or report field of the interface missing from the lists above fails to
+// compile here.
 type Unlisted =
   | Exclude<NativeFunctionName, (typeof NATIVE_FUNCTION_NAMES)[number]>
-  | Exclude<keyof NativePlaybackEvents, (typeof NATIVE_EVENT_NAMES)[number]>;
+  | Exclude<keyof NativePlaybackEvents, (typeof NATIVE_EVENT_NAMES)[number]>
+  | Exclude<keyof NativePlaybackReport, (typeof NATIVE_REPORT_FIELDS)[number]>;
 const everyNameListed: [Unlisted] extends [never] ? true : Unlisted = true;
 void everyNameListed;
