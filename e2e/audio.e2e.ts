@@ -5,10 +5,22 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { buildAppConfig } from '../src/config/appConfig';
-import type { AudioPlayerActivityConfig } from '../src/config/configModel';
 import { findFirstPicture } from '../src/audio/artworkReader';
 import { en } from '../src/core/i18n/en';
+import {
+  about,
+  drawerActivities,
+  firstPage,
+  hasDrawer,
+  homeDashboard,
+  player as audio,
+  playerCardLabel,
+  requires,
+  requiresLectures,
+  requiresListener,
+  showsAds,
+  textsIn,
+} from './appUnderTest';
 import {
   test,
   holdRequests,
@@ -20,21 +32,23 @@ import {
 
 test.describe.configure({ timeout: 120_000 });
 
-const config = buildAppConfig();
-const audio = config.activities
-  .map((entry) => entry.config)
-  .find((c) => c.kind === 'audioPlayer') as AudioPlayerActivityConfig | undefined;
-
 function lecture(index: number) {
   const track = audio?.trackSource.tracks[index];
   assert.ok(track, `the playlist has no lecture ${index}`);
   const { title, artist } = track.info;
   return {
+    track,
     title,
     label: artist === null ? title : `${title} - ${artist}`,
     path: track.path.trim(),
+    /** Its file's name, which the element's address carries. */
+    file: path.basename(track.path.trim(), '.mp3'),
   };
 }
+
+/** Whether the element holds lecture `index`. */
+const holds = (p: PlayerProbe, index: number) =>
+  decodeURIComponent(p.src).includes(lecture(index).file);
 
 function sha1(bytes: Uint8Array): string {
   return createHash('sha1').update(bytes).digest('hex');
@@ -127,11 +141,23 @@ async function onElement(page: Page, script: string): Promise<void> {
   await page.evaluate(`(() => { const element = window.__velmora.audioElement; ${script}; })()`);
 }
 
+/** The card of the dashboard that opens the player. */
+const playerCard = (page: Page) =>
+  page.getByRole('button', { name: playerCardLabel, exact: true }).first();
+
 async function openPlayerFromDashboard(session: Session): Promise<void> {
   const { page } = session;
-  assert.ok(audio, 'the configuration has no audio player');
-  await page.getByRole('button', { name: audio.title }).first().click();
+  await playerCard(page).click();
   await row(page, 0).waitFor({ state: 'visible' });
+}
+
+/** A session on the dashboard whose card opens the player (skips an app without one). */
+function openDashboard(ctx: JourneyContext): Promise<Session> {
+  requires(homeDashboard && playerCardLabel, 'no dashboard card opens an audio player');
+  return ctx.open({
+    ...openOptions,
+    route: homeDashboard === firstPage ? undefined : homeDashboard.route,
+  });
 }
 
 async function pageEmbeddedArtwork(page: Page, address: string): Promise<string> {
@@ -201,24 +227,23 @@ const openOptions = {
 test('plays a lecture from the dashboard with media controls, pauses, and attaches again', async ({
   ctx,
 }) => {
-  const session = await ctx.open(openOptions);
+  const session = await openDashboard(ctx);
   const { page } = session;
   await openPlayerFromDashboard(session);
-  const third = lecture(2);
+  // The third lecture, or the last of a shorter playlist.
+  const n = Math.min(2, requiresLectures().trackSource.tracks.length - 1);
+  const third = lecture(n);
   await page.getByText(third.label, { exact: true }).waitFor();
   await session.screenshot('audio-playlist');
 
-  await row(page, 2).click();
+  await row(page, n).click();
   const started = await waitFor(
     page,
     'the third lecture plays',
     (p) => !p.paused && p.currentTime > 0.3,
   );
   await watchElement(page);
-  assert.match(
-    decodeURIComponent(started.src),
-    new RegExp(path.basename(third.path).replace('.mp3', '')),
-  );
+  assert.ok(holds(started, n), `${started.src} is not ${third.file}`);
   const later = await waitFor(
     page,
     'its time advances',
@@ -232,27 +257,31 @@ test('plays a lecture from the dashboard with media controls, pauses, and attach
     (p) => p.title === third.title && !!p.artwork && p.artwork.startsWith('blob:'),
   );
   assert.equal(withArt.playbackState, 'playing');
-  const embedded = findFirstPicture(readFileSync(path.join(projectRoot, 'assets', third.path)));
-  assert.ok(embedded, `${third.path} carries no picture`);
-  assert.equal(
-    await pageEmbeddedArtwork(page, withArt.artwork!),
-    sha1(embedded),
-    'the artwork is the embedded picture',
-  );
-  assert.deepEqual(await playingRows(page), [2]);
+  // The runtime reads the picture of a packaged lecture only (none of a remote one).
+  if (third.track.sourceType === 'url') ctx.log(`${third.title} is remote: no embedded picture`);
+  else {
+    const embedded = findFirstPicture(readFileSync(path.join(projectRoot, 'assets', third.path)));
+    assert.ok(embedded, `${third.path} carries no picture`);
+    assert.equal(
+      await pageEmbeddedArtwork(page, withArt.artwork!),
+      sha1(embedded),
+      'the artwork is the embedded picture',
+    );
+  }
+  assert.deepEqual(await playingRows(page), [n]);
   await session.screenshot('audio-playing-third');
 
-  await row(page, 2).click();
+  await row(page, n).click();
   await waitFor(page, 'it pauses', (p) => p.paused);
   await page.waitForFunction(() => !document.querySelector('[data-testid="row-icon-playing"]'));
   assert.deepEqual(await playingRows(page), []);
   await session.screenshot('audio-paused');
 
   // Play again, leave the page and come back: the page attaches to the running playback.
-  await row(page, 2).click();
+  await row(page, n).click();
   const before = await waitFor(page, 'it plays again', (p) => !p.paused && p.currentTime > 0);
   await page.getByRole('button', { name: 'Back' }).click();
-  await page.getByRole('button', { name: audio!.title }).first().waitFor();
+  await playerCard(page).waitFor();
   const away = await waitFor(
     page,
     'it plays on behind the dashboard',
@@ -260,7 +289,7 @@ test('plays a lecture from the dashboard with media controls, pauses, and attach
   );
   await openPlayerFromDashboard(session);
   await page.waitForFunction(() => !!document.querySelector('[data-testid="row-icon-playing"]'));
-  assert.deepEqual(await playingRows(page), [2]);
+  assert.deepEqual(await playingRows(page), [n]);
   const back = await probe(page);
   assert.equal(back.src, before.src, 'the same lecture is still loaded');
   assert.ok(back.currentTime >= away.currentTime, 'playback was not restarted');
@@ -271,7 +300,8 @@ test('plays a lecture from the dashboard with media controls, pauses, and attach
 test('moves on to the next lecture when one ends, and follows a pause the browser made itself', async ({
   ctx,
 }) => {
-  const session = await ctx.open(openOptions);
+  requiresLectures(2);
+  const session = await openDashboard(ctx);
   const { page } = session;
   await openPlayerFromDashboard(session);
   const [first, second] = [lecture(0), lecture(1)];
@@ -298,10 +328,10 @@ test('moves on to the next lecture when one ends, and follows a pause the browse
 });
 
 test('returns to the first lecture, paused, just before the last one ends', async ({ ctx }) => {
-  const session = await ctx.open(openOptions);
+  const count = requiresLectures(2).trackSource.tracks.length;
+  const session = await openDashboard(ctx);
   const { page } = session;
   await openPlayerFromDashboard(session);
-  const count = audio!.trackSource.tracks.length;
   const last = lecture(count - 1);
   await row(page, count - 1).scrollIntoViewIfNeeded();
   await row(page, count - 1).click();
@@ -333,15 +363,15 @@ test('returns to the first lecture, paused, just before the last one ends', asyn
 test('a lecture that is slow to arrive shows it is loading, on the first tap and on a later one', async ({
   ctx,
 }) => {
+  const count = requiresLectures(3).trackSource.tracks.length;
   const session = await ctx.open({ ...openOptions, noNavigation: true });
   const { page, context } = session;
   const held = await holdRequests(context, (url) => url.pathname.endsWith('.mp3'));
-  assert.ok(audio, 'the configuration has no audio player');
-  await page.goto(new URL(audio.route, ctx.baseUrl).toString());
+  await page.goto(new URL(audio!.route, ctx.baseUrl).toString());
   await row(page, 0).waitFor({ state: 'visible' });
   const spinnerIn = (index: number) => row(page, index).getByTestId('row-loading');
 
-  for (const index of [1, 3]) {
+  for (const index of [1, Math.min(3, count - 1)]) {
     await row(page, index).click();
     await spinnerIn(index).waitFor({ state: 'visible' });
     assert.equal(await page.getByTestId('row-loading').count(), 1);
@@ -356,6 +386,8 @@ test('a lecture that is slow to arrive shows it is loading, on the first tap and
 });
 
 test('a paused lecture plays on from its place, which a reload remembers', async ({ ctx }) => {
+  requiresListener('resumeOnTap', 'rememberPlace');
+  requiresLectures(2);
   const session = await ctx.open({ ...openOptions, noNavigation: true });
   const { page } = session;
   assert.ok(audio, 'the configuration has no audio player');
@@ -402,6 +434,8 @@ test('a paused lecture plays on from its place, which a reload remembers', async
 test('each lecture keeps its place through Stop, another lecture and two reloads', async ({
   ctx,
 }) => {
+  requiresListener('resumeOnTap', 'rememberPlace');
+  requiresLectures(3);
   assert.ok(audio, 'the configuration has no audio player');
   const session = await ctx.open({
     ...openOptions,
@@ -411,8 +445,9 @@ test('each lecture keeps its place through Stop, another lecture and two reloads
   const { page } = session;
   await page.goto(new URL(audio.route, ctx.baseUrl).toString());
   await row(page, 0).waitFor({ state: 'visible' });
-  // Every row shows its length before anything is played.
-  assert.match((await rowProgress(page, 0)) ?? '', /^0:1\d$/);
+  // Every row shows its length before anything is played, where the configuration gives it.
+  if (lecture(0).track.durationMs === undefined) assert.equal(await rowProgress(page, 0), null);
+  else assert.match((await rowProgress(page, 0)) ?? '', /^0:1\d$/);
 
   await row(page, 0).click();
   await waitFor(page, 'lecture 1 reaches 4 s', (p) => !p.paused && p.currentTime >= 4, 20_000);
@@ -427,11 +462,7 @@ test('each lecture keeps its place through Stop, another lecture and two reloads
   const first = (await waitFor(page, 'lecture 1 passes 5 s', (p) => p.currentTime >= 5))
     .currentTime;
   await row(page, 2).click();
-  await waitFor(
-    page,
-    'lecture 3 reaches 2 s',
-    (p) => /file_\d+103/.test(p.src) && p.currentTime >= 2,
-  );
+  await waitFor(page, 'lecture 3 reaches 2 s', (p) => holds(p, 2) && p.currentTime >= 2);
   await row(page, 2).click();
   const second = (await waitFor(page, 'it pauses', (p) => p.paused)).currentTime;
   assert.match((await rowProgress(page, 0)) ?? '', /^0:0\d left$/);
@@ -458,7 +489,7 @@ test('each lecture keeps its place through Stop, another lecture and two reloads
   const third = await waitFor(
     page,
     'lecture 3 plays',
-    (p) => /file_\d+103/.test(p.src) && !p.paused && p.currentTime > 0,
+    (p) => holds(p, 2) && !p.paused && p.currentTime > 0,
   );
   assert.ok(
     Math.abs(third.currentTime - second) < 0.6,
@@ -468,9 +499,8 @@ test('each lecture keeps its place through Stop, another lecture and two reloads
 });
 
 test('the player opened while the last lecture plays shows its row', async ({ ctx }) => {
-  assert.ok(audio, 'the configuration has no audio player');
-  const last = audio.trackSource.tracks.length - 1;
-  const session = await ctx.open(openOptions);
+  const last = requiresLectures().trackSource.tracks.length - 1;
+  const session = await openDashboard(ctx);
   const { page } = session;
   await openPlayerFromDashboard(session);
   await row(page, last).scrollIntoViewIfNeeded();
@@ -494,30 +524,22 @@ test('the player opened while the last lecture plays shows its row', async ({ ct
 test("a lecture whose file cannot be loaded says so on its row and in the listener's language, and nothing else plays", async ({
   ctx,
 }) => {
-  assert.ok(audio, 'the configuration has no audio player');
-  const failing = 12;
-  const file = path.basename(lecture(failing).path, '.mp3');
-  for (const { locale, message, rowText, align } of [
-    {
-      locale: 'en-US',
-      message: 'This lecture could not be played.',
-      rowText: 'Cannot be played',
-      align: 'left',
-    },
-    {
-      locale: 'ar-EG',
-      message: 'تعذّر تشغيل هذه المحاضرة.',
-      rowText: 'تعذّر التشغيل',
-      align: 'right',
-    },
+  const played = requiresListener('reportFailedLecture');
+  // The thirteenth lecture, or the last of a shorter playlist; the one before it plays.
+  const failing = Math.min(12, requiresLectures(2).trackSource.tracks.length - 1);
+  const { file } = lecture(failing);
+  for (const { locale, align } of [
+    { locale: 'en-US', align: 'left' },
+    { locale: 'ar-EG', align: 'right' },
   ]) {
+    const { lectureFailed: message, cannotPlay: rowText } = textsIn(locale);
     const session = await ctx.open({ ...openOptions, locale, noNavigation: true });
     const { page } = session;
     await session.context.route(
       (url) => url.pathname.includes(file),
       (route) => route.fulfill({ status: 404, body: 'not found' }),
     );
-    await page.goto(new URL(audio.route, ctx.baseUrl).toString());
+    await page.goto(new URL(played.route, ctx.baseUrl).toString());
     await row(page, failing).scrollIntoViewIfNeeded();
     await row(page, failing).click();
     const snack = page.getByTestId('error-snack-bar');
@@ -537,7 +559,7 @@ test("a lecture whose file cannot be loaded says so on its row and in the listen
     await page.waitForTimeout(1_500);
     const after = await probe(page);
     assert.ok(after.paused, `${locale}: something plays: ${after.src}`);
-    assert.ok(!/file_\d+101/.test(after.src), `${locale}: the first lecture was loaded instead`);
+    assert.ok(!holds(after, 0), `${locale}: the first lecture was loaded instead`);
     await session.screenshot(`audio-failed-lecture-${locale}`);
     // Another lecture still plays.
     await row(page, failing - 1).click();
@@ -549,6 +571,9 @@ test("a lecture whose file cannot be loaded says so on its row and in the listen
 test('the seek bar is a slider reached by keyboard: arrows, Page Up and Home move the lecture', async ({
   ctx,
 }) => {
+  requiresListener('nowPlayingBar');
+  // Page Up moves to the end: of the last lecture, that ends the playlist.
+  requiresLectures(3);
   const session = await openPlayerPage(ctx);
   const { page } = session;
   const paused = { currentTime: await playThenPause(page, 1, 1) };
@@ -588,6 +613,8 @@ test('the seek bar is a slider reached by keyboard: arrows, Page Up and Home mov
 test('the transport row moves back 10 s, forward 30 s to the next lecture, and on to the next and previous', async ({
   ctx,
 }) => {
+  requiresListener('playerControls');
+  requiresLectures(4);
   const session = await openPlayerPage(ctx);
   const { page } = session;
   const button = (name: string) => page.getByRole('button', { name, exact: true });
@@ -597,38 +624,30 @@ test('the transport row moves back 10 s, forward 30 s to the next lecture, and o
   const playing = await waitFor(
     page,
     'the second lecture plays past 3 s',
-    (p) => /file_\d+102/.test(p.src) && !p.paused && p.currentTime >= 3,
+    (p) => holds(p, 1) && !p.paused && p.currentTime >= 3,
     20_000,
   );
   await button('Rewind 10 seconds').click();
   await waitFor(
     page,
     'back 10 s stops at its start',
-    (p) => /file_\d+102/.test(p.src) && p.currentTime < playing.currentTime - 2,
+    (p) => holds(p, 1) && p.currentTime < playing.currentTime - 2,
   );
   // The collection's lectures are shorter than 30 s: forward ends this one and the next plays.
   await button('Forward 30 seconds').click();
   await waitFor(
     page,
     'forward 30 s ends it and the third lecture plays',
-    (p) => /file_\d+103/.test(p.src) && !p.paused && p.currentTime < 3,
+    (p) => holds(p, 2) && !p.paused && p.currentTime < 3,
   );
   assert.deepEqual(await playingRows(page), [2]);
   await button('Next lecture').click();
-  await waitFor(
-    page,
-    'next plays the fourth lecture',
-    (p) => /file_\d+104/.test(p.src) && !p.paused,
-  );
+  await waitFor(page, 'next plays the fourth lecture', (p) => holds(p, 3) && !p.paused);
   await page.waitForFunction(() =>
     document.querySelector('[data-testid="playlist-row-3"] [data-testid="row-icon-playing"]'),
   );
   await button('Previous lecture').click();
-  await waitFor(
-    page,
-    'previous goes back to the third',
-    (p) => /file_\d+103/.test(p.src) && !p.paused,
-  );
+  await waitFor(page, 'previous goes back to the third', (p) => holds(p, 2) && !p.paused);
   await session.screenshot('audio-transport-row');
   session.expectNoConsoleErrors();
 
@@ -638,11 +657,12 @@ test('the transport row moves back 10 s, forward 30 s to the next lecture, and o
   await arabic.page.goto(new URL(audio.route, ctx.baseUrl).toString());
   await row(arabic.page, 0).click();
   const named = (name: string) => arabic.page.getByRole('button', { name, exact: true });
-  const previous = await named('المحاضرة السابقة').boundingBox();
-  const next = await named('المحاضرة التالية').boundingBox();
+  const inArabic = textsIn('ar-EG');
+  const previous = await named(inArabic.previousLecture).boundingBox();
+  const next = await named(inArabic.nextLecture).boundingBox();
   assert.ok(previous && next && previous.x > next.x, 'the row does not follow the layout');
-  await named('تقديم 30 ثانية').click();
-  await waitFor(arabic.page, 'forward 30 s in Arabic', (p) => /file_\d+102/.test(p.src));
+  await named(inArabic.forward30Seconds).click();
+  await waitFor(arabic.page, 'forward 30 s in Arabic', (p) => holds(p, 1));
   await arabic.screenshot('audio-transport-row-ar');
   arabic.expectNoConsoleErrors();
 });
@@ -716,6 +736,8 @@ test('playback speed 1.5× plays 1.5 s of the lecture each second, and the next 
 test('after a launch the bar offers the last lecture paused at its place, plays it there, and keeps its controls beside its text on a desktop', async ({
   ctx,
 }) => {
+  requiresListener('rememberPlace', 'nowPlayingBar');
+  requiresLectures(3);
   const session = await openPlayerPage(ctx);
   const { page } = session;
   const left = await playThenPause(page, 2, 3);
@@ -768,6 +790,8 @@ test('after a launch the bar offers the last lecture paused at its place, plays 
 test('a stored place that cannot be used is removed and the player opens normally', async ({
   ctx,
 }) => {
+  requiresListener('rememberPlace');
+  requiresLectures(2);
   assert.ok(audio, 'the configuration has no audio player');
   const key = `velmora:listeningPlace:${audio.route}`;
   const first = lecture(0);
@@ -802,6 +826,13 @@ test('a stored place that cannot be used is removed and the player opens normall
 test('an interstitial pauses a playing lecture, and it plays on when the ad is closed', async ({
   ctx,
 }) => {
+  requiresListener('pauseForInterstitials');
+  requiresLectures(2);
+  // Back from the player opened by its address goes to the first page.
+  requires(
+    showsAds(firstPage, 'interstitial'),
+    `the first page "${firstPage.title}" shows no interstitials`,
+  );
   const session = await ctx.open({
     settings: { consentStatus: 'notRequired' },
     initScript: openOptions.initScript,
@@ -837,7 +868,13 @@ test('an interstitial pauses a playing lecture, and it plays on when the ad is c
 test('the now-playing bar shows the lecture on the other pages, pauses it and opens the player', async ({
   ctx,
 }) => {
-  const session = await ctx.open(openOptions);
+  requiresListener('nowPlayingBar');
+  requiresLectures(2);
+  requires(
+    about && hasDrawer(homeDashboard) && drawerActivities.includes(about),
+    'the dashboard offers no drawer that lists the about page',
+  );
+  const session = await openDashboard(ctx);
   const { page } = session;
   await openPlayerFromDashboard(session);
   const second = lecture(1);
@@ -874,9 +911,12 @@ test('the now-playing bar shows the lecture on the other pages, pauses it and op
   await bar.getByRole('button', { name: 'Play', exact: true }).click();
   await waitFor(page, 'the bar plays it on', (p) => !p.paused);
 
-  await page.getByLabel('Open navigation menu').first().click();
-  await page.getByTestId('navigation-drawer').getByLabel('About', { exact: true }).click();
-  bar = page.locator(pageSelector('About page')).getByTestId('now-playing-bar');
+  await page.getByLabel('Open navigation menu').filter({ visible: true }).click();
+  await page.getByTestId('navigation-drawer').getByLabel(about.title, { exact: true }).click();
+  bar = page
+    .locator(pageSelector('About page'))
+    .filter({ visible: true })
+    .getByTestId('now-playing-bar');
   await bar.waitFor({ state: 'visible' });
   await session.screenshot('audio-now-playing-about');
   await bar.getByTestId('now-playing-open').click();

@@ -2,8 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { buildAppConfig } from '../src/config/appConfig';
-import { type ActivityConfig, pageLabel } from '../src/config/configModel';
+import { pageLabel } from '../src/config/configModel';
 import { serviceKeys } from '../src/config/generated/serviceKeys';
 import { buildSettings } from '../src/config/generated/settings';
 import type { LogEntry } from '../src/core/logger';
@@ -11,6 +10,16 @@ import type { RecordedFirebaseEvent } from '../src/platform/web/firebaseAnalytic
 import type { RecordedFlurryEvent } from '../src/platform/web/flurry';
 import type { SandboxAdRecord } from '../src/platform/web/sandboxAds';
 import type { RecordedRequest } from '../tools/statisticsService';
+import {
+  about,
+  app as config,
+  firstPage,
+  homeDashboard,
+  player,
+  playerCardLabel,
+  requires,
+  showsAds,
+} from './appUnderTest';
 import {
   test,
   type JourneyContext,
@@ -20,16 +29,6 @@ import {
 } from './harness';
 
 test.describe.configure({ timeout: 120_000 });
-
-const config = buildAppConfig();
-const byKind = (kind: ActivityConfig['kind']) => {
-  const found = config.activities.find((entry) => entry.config.kind === kind)?.config;
-  assert.ok(found, `the configuration has no ${kind} activity`);
-  return found;
-};
-const dashboard = byKind('dashboard');
-const audio = byKind('audioPlayer');
-const about = byKind('about');
 
 /** Every secret of the build, and the key part of the crash-reporting address on its own. */
 const secrets: readonly [string, string][] = [
@@ -45,21 +44,23 @@ function acceptLicense(): void {
   localStorage.setItem('velmora:licenseAgreementAccepted', 'true');
 }
 
-async function openApp(
-  ctx: JourneyContext,
-  settings: Record<string, string> = {},
-): Promise<Session> {
+/** The app on its first page, or on another by its address. */
+async function openApp(ctx: JourneyContext, opened = firstPage): Promise<Session> {
   const session = await ctx.open({
-    settings: { consentStatus: 'obtained', ...settings },
+    route: opened === firstPage ? undefined : opened.route,
+    settings: { consentStatus: 'obtained' },
     initScript: acceptLicense,
   });
   // The mounted page, not the launch screen that shows the same title before it.
   await session.page
-    .locator(pageSelector(pageLabel(dashboard)))
-    .getByText(dashboard.title, { exact: true })
+    .locator(pageSelector(pageLabel(opened)))
+    .getByText(opened.title, { exact: true })
     .waitFor({ state: 'visible' });
   return session;
 }
+
+const requiresStatistics = () =>
+  requires(config.statisticsService.enabled, 'the statistics service is off');
 
 function service(ctx: JourneyContext): StatisticsServiceHandle {
   assert.ok(ctx.statistics, 'the journeys need the local statistics service');
@@ -141,6 +142,7 @@ async function loadedAds(session: Session): Promise<number> {
 test('a launch pings once with the launch flag, and a return to the page pings with the return flag', async ({
   ctx,
 }) => {
+  requiresStatistics();
   const stats = service(ctx);
   const session = await openApp(ctx);
   const [launch] = await until(
@@ -195,9 +197,15 @@ test('a launch pings once with the launch flag, and a return to the page pings w
 test('an interval of 0 from the service shows an interstitial on every transition, each reported with a valid signature', async ({
   ctx,
 }) => {
+  requiresStatistics();
+  requires(homeDashboard && player && playerCardLabel, 'no dashboard card opens an audio player');
+  requires(
+    showsAds(player, 'interstitial') && showsAds(homeDashboard, 'interstitial'),
+    `no interstitials between the dashboard "${homeDashboard.title}" and the player "${player.title}"`,
+  );
   const stats = service(ctx);
   stats.setPingBody({ interstitialDelay: 0 });
-  const session = await openApp(ctx);
+  const session = await openApp(ctx, homeDashboard);
   const { page } = session;
   await until(
     'the ping is answered',
@@ -211,7 +219,7 @@ test('an interval of 0 from the service shows an interstitial on every transitio
       () => loadedAds(session),
       (count) => count > 0,
     );
-    await page.getByRole('button', { name: audio.title }).first().click();
+    await page.getByRole('button', { name: playerCardLabel, exact: true }).first().click();
     await showAndCloseInterstitial(page, session, shown++);
     await page.getByRole('button', { name: 'Back' }).first().waitFor();
     await until(
@@ -221,7 +229,7 @@ test('an interval of 0 from the service shows an interstitial on every transitio
     );
     await page.getByRole('button', { name: 'Back' }).first().click();
     await showAndCloseInterstitial(page, session, shown++);
-    await page.getByRole('button', { name: audio.title }).first().waitFor();
+    await page.getByRole('button', { name: playerCardLabel, exact: true }).first().waitFor();
   }
   await session.screenshot('telemetry-after-interstitials');
   const reports = await until(
@@ -245,6 +253,8 @@ test('an interval of 0 from the service shows an interstitial on every transitio
 test('a delivered notification with a deep link opens the about screen through the coordinator', async ({
   ctx,
 }) => {
+  requires(about?.route === '/about', 'no about page at /about');
+  requires(firstPage !== about, 'the app opens on its about page');
   const session = await openApp(ctx);
   const { page } = session;
   await page.evaluate(() => {
@@ -256,7 +266,11 @@ test('a delivered notification with a deep link opens the about screen through t
       additionalData: { path: 'velmoraV3://about' },
     });
   });
-  await page.getByText(about.title, { exact: true }).first().waitFor({ state: 'visible' });
+  await page
+    .locator(pageSelector(pageLabel(about)))
+    .filter({ visible: true })
+    .getByText(about.title, { exact: true })
+    .waitFor({ state: 'visible' });
   const navigations = (await session.hooks<RecordedFlurryEvent>('flurryEvents')).filter(
     (e) => e.eventId === 'v3-navigation',
   );
