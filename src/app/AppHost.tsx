@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { type ReactNode, useMemo } from 'react';
 
 import { AdsScope } from '../ads/AdsScope';
 import { BannerSlot } from '../ads/BannerSlot';
@@ -61,6 +61,28 @@ function onFirstFrame(services: AppServices): void {
   services.adapters.offlineCache.enable(() => services.nowPlaying.state.playing);
 }
 
+/** What is drawn outside the root view is told the app's locale and direction itself. */
+function OutsideRootView({
+  adapters,
+  children,
+}: {
+  adapters: AppServices['adapters'];
+  children: ReactNode;
+}) {
+  const locale = useMemo(
+    () => resolveAppLocale(adapters.deviceInfo, adapters.layoutDirection),
+    [adapters],
+  );
+  const { LayoutDirectionScope } = adapters;
+  return (
+    <LayoutDirectionScope rightToLeft={locale.rightToLeft} overlay>
+      <AppLocaleScope value={locale}>
+        <OverlaysScope overlays={adapters.overlays}>{children}</OverlaysScope>
+      </AppLocaleScope>
+    </LayoutDirectionScope>
+  );
+}
+
 /** The root view inside the provider scope, with each feature's services handed to its views. */
 function MountedApp({ services }: { services: AppServices }) {
   const { config, adapters } = services;
@@ -115,19 +137,14 @@ function MountedApp({ services }: { services: AppServices }) {
                         )}
                       />
                     </PageFrameSlotsScope>
-                    {/* Drawn outside the root view, so it is told the app's locale itself. */}
-                    <AppLocaleScope
-                      value={resolveAppLocale(adapters.deviceInfo, adapters.layoutDirection)}
-                    >
-                      <OverlaysScope overlays={adapters.overlays}>
-                        <InAppBrowserHost
-                          theme={config.theme}
-                          entryPoints={adapters.devEntryPoints ?? null}
-                          titleBar={!adapters.overlays.hasBackButton}
-                        />
-                        <NewVersionBar offline={adapters.offlineCache} theme={config.theme} />
-                      </OverlaysScope>
-                    </AppLocaleScope>
+                    <OutsideRootView adapters={adapters}>
+                      <InAppBrowserHost
+                        theme={config.theme}
+                        entryPoints={adapters.devEntryPoints ?? null}
+                        titleBar={!adapters.overlays.hasBackButton}
+                      />
+                      <NewVersionBar offline={adapters.offlineCache} theme={config.theme} />
+                    </OutsideRootView>
                   </InAppWebViewScope>
                 </ContentActionsScope>
               </ActivePlayerTrackerScope>

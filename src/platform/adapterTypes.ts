@@ -42,6 +42,8 @@ export interface PlatformRuntime {
 
 export interface LayoutDirectionScopeProps {
   readonly rightToLeft: boolean;
+  /** Drawn over the page (what the app draws outside its root view): it takes no space and no touches. */
+  readonly overlay?: boolean;
   readonly children: ReactNode;
 }
 

@@ -1,13 +1,6 @@
-import {
-  type ComponentProps,
-  type ComponentType,
-  type ReactNode,
-  type RefObject,
-  useCallback,
-} from 'react';
+import { type ReactNode, type RefObject, useCallback } from 'react';
 import { Modal, Platform, StyleSheet, View } from 'react-native';
 
-import { useIsRightToLeft } from './appLocale';
 import { useOverlays } from './overlays';
 
 /**
@@ -18,7 +11,7 @@ import { useOverlays } from './overlays';
  * The browser build's modal only becomes the top dialog (its role, its focus
  * trap, its Escape) when its own opening animation ends, which a busy page
  * delays well past the first key press; so there it opens at once and the
- * fade is drawn inside it, by a box that also carries the layout's direction.
+ * fade is drawn inside it.
  */
 export function DialogModal({
   label,
@@ -40,7 +33,6 @@ export function DialogModal({
   children: ReactNode;
 }) {
   const overlays = useOverlays();
-  const rightToLeft = useIsRightToLeft();
   const onShow = useCallback(
     () => overlays.announceDialog(titleRef?.current ?? null, label),
     [overlays, titleRef, label],
@@ -57,13 +49,8 @@ export function DialogModal({
       onShow={onShow}
       {...named}
     >
-      {IN_BROWSER ? (
-        <DirectedView
-          dir={rightToLeft ? 'rtl' : 'ltr'}
-          style={animationType === 'fade' ? styles.fadeIn : styles.fill}
-        >
-          {children}
-        </DirectedView>
+      {IN_BROWSER && animationType === 'fade' ? (
+        <View style={styles.fadeIn}>{children}</View>
       ) : (
         children
       )}
@@ -73,14 +60,7 @@ export function DialogModal({
 
 const IN_BROWSER = Platform.OS === 'web';
 
-// react-native-web takes start and end from the nearest `dir`; a dialog drawn outside the
-// app's root view (the in-app browser) would otherwise lay its start on the left.
-const DirectedView = View as unknown as ComponentType<
-  ComponentProps<typeof View> & { dir: 'rtl' | 'ltr' }
->;
-
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   // The browser's style sheet takes keyframes (react-native-web's own modal fades the same way).
   fadeIn: {
     flex: 1,

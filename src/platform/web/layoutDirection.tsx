@@ -42,12 +42,23 @@ const WebView = View as unknown as React.ComponentType<
 >;
 
 /** Tells react-native-web's views below it which side is the start. */
-export function WebLayoutDirectionScope({ rightToLeft, children }: LayoutDirectionScopeProps) {
+export function WebLayoutDirectionScope({
+  rightToLeft,
+  overlay = false,
+  children,
+}: LayoutDirectionScopeProps) {
   return (
-    <WebView dir={rightToLeft ? 'rtl' : 'ltr'} style={styles.fill}>
+    <WebView
+      dir={rightToLeft ? 'rtl' : 'ltr'}
+      pointerEvents={overlay ? 'box-none' : undefined}
+      style={overlay ? styles.over : styles.fill}
+    >
       {children}
     </WebView>
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  over: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+});
