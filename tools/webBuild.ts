@@ -36,6 +36,10 @@ export function webBuildEnv(options: WebBuildOptions): NodeJS.ProcessEnv {
     CI: '1',
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
+    // Expo's tree shaking of the production graph (it needs the graph optimisation): unused
+    // exports of re-exporting modules and the modules only they brought in leave the files.
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
   };
   if (options.testHooks) env.EXPO_PUBLIC_VELMORA_TEST_HOOKS = '1';
   else delete env.EXPO_PUBLIC_VELMORA_TEST_HOOKS;
