@@ -19,7 +19,7 @@ const mountedTitle = (page: Page) =>
   page.locator(pageSelector(pageLabel(dashboard))).getByText(dashboard.title, { exact: true });
 
 /** The code the dashboard's first frame does without, each in its own file of the web build. */
-const screens = ['AudioPlayerPage', 'AboutScreen'];
+const screens = ['playerPageCode', 'AboutScreen'];
 const dialogs = ['InAppBrowserDialog', 'PrivacyPolicyDialog'];
 const deferred = [...screens, ...dialogs];
 const fileOf = (pathname: string) => pathname.split('/').pop() ?? '';

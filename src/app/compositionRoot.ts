@@ -112,6 +112,8 @@ export class AppServices {
         places: this.listeningPlaces,
         tracker: this.activePlayerTracker,
         controllerDeps: () => this.audioPlayerDeps,
+        loadController: () =>
+          import('../audio/playerPageCode').then((code) => code.AudioPlayerController),
       }),
     );
     this.pauseForAds = new PauseForAds({

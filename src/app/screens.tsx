@@ -10,7 +10,7 @@ import { lazyView } from '../ui/lazyView';
 const AudioPlayerPage = lazyView(() => {
   // What plays a lecture comes beside the page; a failed fetch shows when one starts.
   preloadPlayback();
-  return import('../audio/AudioPlayerPage').then((module) =>
+  return import('../audio/playerPageCode').then((module) =>
     inActivityFrame(module.AudioPlayerPage),
   );
 });

@@ -9,6 +9,7 @@ import { linesLogger, settle } from '../testing/fakes';
 import { FakeMediaService } from '../testing/mediaFakes';
 import { ActivePlayerTracker } from './activePlayerTracker';
 import { AudioHandlerHolder } from './audioHandlerHolder';
+import { AudioPlayerController } from './audioPlayerController';
 import { continueListening } from './continueListening';
 import { listeningPlacesKey } from '../core/storedValues';
 import { ListeningPlaces } from './listeningPlace';
@@ -46,7 +47,10 @@ const placeOf = (prefix: string, index: number, position: number, savedAt: numbe
     ],
   });
 
-function harness(activities: AudioPlayerActivityConfig[]) {
+function harness(
+  activities: AudioPlayerActivityConfig[],
+  loadController: () => Promise<typeof AudioPlayerController> = async () => AudioPlayerController,
+) {
   const preferences = new FakePreferences();
   const log = linesLogger();
   const places = new ListeningPlaces({
@@ -59,9 +63,15 @@ function harness(activities: AudioPlayerActivityConfig[]) {
   const tracker = new ActivePlayerTracker();
   const holder = new AudioHandlerHolder();
   const deps = fakeControllerDeps(service, holder, log, { places });
-  const continuing = continueListening({ activities, places, tracker, controllerDeps: () => deps });
+  const continuing = continueListening({
+    activities,
+    places,
+    tracker,
+    controllerDeps: () => deps,
+    loadController,
+  });
   const model = new NowPlaying(tracker, holder, log, continuing);
-  return { preferences, service, tracker, model };
+  return { preferences, service, tracker, model, log };
 }
 
 describe('continue listening after a launch', () => {
@@ -99,5 +109,32 @@ describe('continue listening after a launch', () => {
     await settle(30);
     expect(model.state.remembered).toBeNull();
     expect(shownPlayback(model.state).item).toBeNull();
+  });
+
+  it("plays once the controller's code comes, however often it was tapped meanwhile; a failed fetch is reported", async () => {
+    let arrive: (code: typeof AudioPlayerController) => void = () => undefined;
+    const code = new Promise<typeof AudioPlayerController>((resolve) => (arrive = resolve));
+    const { preferences, service, model } = harness([A], () => code);
+    preferences.values.set(listeningPlacesKey(A.route), placeOf('a', 1, 12_000, 100));
+    model.lookForRemembered();
+    await settle(30);
+    model.play();
+    model.play();
+    await settle(30);
+    expect(service.players).toHaveLength(0);
+    arrive(AudioPlayerController);
+    await settle(60);
+    expect(service.players).toHaveLength(1);
+    expect(service.lastPlayer.calls.slice(0, 2)).toEqual(['setSources:1', 'play']);
+    expect(service.lastPlayer.startPositions).toEqual([12_000]);
+
+    const failing = harness([A], () => Promise.reject(new Error('the file did not come')));
+    failing.preferences.values.set(listeningPlacesKey(A.route), placeOf('a', 1, 12_000, 100));
+    failing.model.lookForRemembered();
+    await settle(30);
+    failing.model.play();
+    await settle(30);
+    expect(failing.service.players).toHaveLength(0);
+    expect(failing.log.lines.join('\n')).toContain('the file did not come');
   });
 });

@@ -1,7 +1,7 @@
 import type { AudioPlayerActivityConfig } from '../config/configModel';
 import type { MediaItem } from '../platform/ports';
 import type { ActivePlayerTracker } from './activePlayerTracker';
-import { AudioPlayerController, type AudioPlayerControllerDeps } from './audioPlayerController';
+import type { AudioPlayerController, AudioPlayerControllerDeps } from './audioPlayerController';
 import { type ListeningPlaces, startPositionOf } from './listeningPlace';
 import { TrackRepository } from './trackRepository';
 
@@ -29,6 +29,11 @@ export interface ContinueListeningDeps {
   readonly places: Pick<ListeningPlaces, 'restore'>;
   readonly tracker: ActivePlayerTracker;
   readonly controllerDeps: () => AudioPlayerControllerDeps;
+  /**
+   * The controller's code: in the browser it comes with the player page's file, which the
+   * launch fetches after the app's, so it is not in the file the first frame waits for.
+   */
+  readonly loadController: () => Promise<typeof AudioPlayerController>;
 }
 
 /** Each playlist's current lecture, as remembered; the newest one is offered. */
@@ -36,6 +41,25 @@ export function continueListening(deps: ContinueListeningDeps): ContinueListenin
   const offered = deps.activities.filter(
     (config) => config.listener.rememberPlace && config.listener.nowPlayingBar,
   );
+  // A second tap while the first still waits for the code or the lecture starts nothing more.
+  let starting: Promise<void> | null = null;
+  const start = async (lecture: RememberedLecture, config: AudioPlayerActivityConfig) => {
+    const AudioPlayerController = await deps.loadController();
+    // The playlist's own state holder starts it, as its page's would; the handler outlives it.
+    const controller = new AudioPlayerController(
+      deps.tracker,
+      config.route,
+      deps.controllerDeps(),
+      config.trackSource,
+      config.listener,
+    );
+    try {
+      await controller.loaded;
+      await controller.playTrackAt(lecture.index);
+    } finally {
+      controller.close();
+    }
+  };
   return {
     async find() {
       let newest: RememberedLecture | null = null;
@@ -61,23 +85,13 @@ export function continueListening(deps: ContinueListeningDeps): ContinueListenin
       }
       return newest;
     },
-    async play(lecture) {
+    play(lecture) {
       const config = offered.find((candidate) => candidate.route === lecture.route);
-      if (!config) return;
-      // The playlist's own state holder starts it, as its page's would; the handler outlives it.
-      const controller = new AudioPlayerController(
-        deps.tracker,
-        config.route,
-        deps.controllerDeps(),
-        config.trackSource,
-        config.listener,
-      );
-      try {
-        await controller.loaded;
-        await controller.playTrackAt(lecture.index);
-      } finally {
-        controller.close();
-      }
+      if (!config) return Promise.resolve();
+      starting ??= start(lecture, config).finally(() => {
+        starting = null;
+      });
+      return starting;
     },
   };
 }

@@ -124,7 +124,7 @@ function policyDialogScripts(outputDir: string, page: string): string[] {
  */
 function screenScripts(outputDir: string, page: string): string[] {
   return [
-    '../../src/audio/AudioPlayerPage',
+    '../../src/audio/playerPageCode',
     '../../src/audio/playbackCode',
     '../../src/screens/AboutScreen',
   ]
