@@ -5,11 +5,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ActivityConfig } from '../config/configModel';
 import { assetRegistry } from '../config/generated/assetRegistry';
 import { cssColor } from '../core/color';
-import { NavigationDrawer } from './NavigationDrawer';
 import { type PageDrawer, PageDrawerContext } from '../ui/pageDrawer';
 import { usePageFrameHook } from './pageFrameHook';
 import { type PageNavigation, usePageNavigation } from '../ui/pageNavigation';
 import { InertView } from '../ui/InertView';
+import { lazyView, useViewCode } from '../ui/lazyView';
 import { useOverlays } from '../ui/overlays';
 import { PageTitleContext } from '../ui/pageTitle';
 import { pageLabelProps } from '../ui/pageLabel';
@@ -17,6 +17,13 @@ import { usePageFrameSlots } from './pageSlots';
 import { useIsRightToLeft } from '../ui/appLocale';
 import { systemBarsOf } from './systemBars';
 import { ThemeScope, useAppConfig } from '../ui/ThemeContext';
+
+// Nothing of the drawer is drawn while it is closed, so its code comes after the page's first
+// frame (a file of its own in the browser); a drawer opened before it came opens once it has.
+const NavigationDrawer = lazyView(
+  () => import('./NavigationDrawer').then((module) => module.NavigationDrawer),
+  { kind: 'dialog' },
+);
 
 /** Width of the strip along the start edge where a swipe opens the drawer. */
 const DRAWER_EDGE_WIDTH = 20;
@@ -51,6 +58,7 @@ export function PageScaffold({
     [hasDrawer, openDrawer],
   );
   const edgeSwipe = useDrawerEdgeSwipe(hasDrawer && !drawerOpen, openDrawer);
+  const drawerCode = useViewCode(NavigationDrawer, hasDrawer);
   const background =
     config.backgroundImage === null ? undefined : assetRegistry[config.backgroundImage];
   const { bottom } = useSafeAreaInsets();
@@ -107,7 +115,7 @@ export function PageScaffold({
                 }}
               />
             </InertView>
-            {hasDrawer && (
+            {drawerCode && (
               <NavigationDrawer
                 drawer={app.drawer}
                 open={drawerOpen}
