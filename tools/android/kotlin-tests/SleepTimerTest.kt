@@ -6,8 +6,14 @@ import androidx.media3.common.Player
 private val thirtyMinutes = SleepTimer(SleepTimerMode.DURATION, endsAtMs = 100_000L, fadeMs = 10_000L)
 private val endOfItem = SleepTimer(SleepTimerMode.END_OF_ITEM, endsAtMs = 0L, fadeMs = 10_000L)
 
-private fun at(nowMs: Long = 0L, playing: Boolean = true, positionMs: Long = 40_000L, durationMs: Long? = 100_000L, speed: Float = 1f) =
-  PlayerMoment(nowMs, playing, positionMs, durationMs, speed)
+private fun at(
+  nowMs: Long = 0L,
+  playing: Boolean = true,
+  positionMs: Long = 40_000L,
+  durationMs: Long? = 100_000L,
+  speed: Float = 1f,
+  wantsToPlay: Boolean = playing
+) = PlayerMoment(nowMs, playing, wantsToPlay, positionMs, durationMs, speed)
 
 /** One look at the timer: what is left, and what the engine does. */
 private class StepRow(val name: String, val timer: SleepTimer, val moment: PlayerMoment, val remaining: Long?, val step: SleepStep)
@@ -23,6 +29,13 @@ private val stepTable =
     StepRow("duration, 40 ms left: the last look falls on the deadline", thirtyMinutes, at(nowMs = 99_960L), 40L, step(0.000016f, 40L)),
     StepRow("duration, the deadline while playing: pause, the timer over", thirtyMinutes, at(nowMs = 100_000L), 0L, over),
     StepRow("duration, the deadline passed while paused (deep sleep): over, nothing to pause", thirtyMinutes, at(nowMs = 400_000L, playing = false), 0L, over.copy(pauseNow = false)),
+    StepRow(
+      "duration, the deadline while it waits to play (buffering, a call's moment of lost focus): pause, or it plays on after",
+      thirtyMinutes,
+      at(nowMs = 100_000L, playing = false, wantsToPlay = true),
+      0L,
+      over
+    ),
     StepRow("duration, paused by the listener: the wall clock runs on to the deadline", thirtyMinutes, at(nowMs = 60_000L, playing = false), 40_000L, step(1f, 40_000L)),
     StepRow(
       "duration, after a skip to a long item at 2x: the same wall-clock deadline",

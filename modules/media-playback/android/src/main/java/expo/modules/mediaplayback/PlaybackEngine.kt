@@ -375,6 +375,7 @@ class PlaybackEngine(
     return PlayerMoment(
       nowMs = SystemClock.elapsedRealtime(),
       playing = player.isPlaying,
+      wantsToPlay = player.playWhenReady,
       positionMs = player.currentPosition.coerceAtLeast(0L),
       durationMs = if (duration == C.TIME_UNSET || duration <= 0) null else duration,
       speed = player.playbackParameters.speed

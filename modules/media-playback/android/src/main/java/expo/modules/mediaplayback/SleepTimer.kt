@@ -45,6 +45,11 @@ data class PlayerMoment(
   val nowMs: Long,
   /** Its position advances now. */
   val playing: Boolean,
+  /**
+   * It will play once it can (playWhenReady): true too while it buffers or a moment's loss of
+   * audio focus (a call, a chime) holds it, when `playing` is false.
+   */
+  val wantsToPlay: Boolean,
   val positionMs: Long,
   /** The current item's length; null while unknown. */
   val durationMs: Long?,
@@ -87,8 +92,9 @@ data class SleepStep(val volume: Float, val pauseNow: Boolean, val ended: Boolea
 fun sleepStep(timer: SleepTimer, moment: PlayerMoment): SleepStep {
   val remaining = sleepRemainingMs(timer, moment)
   if (timer.mode == SleepTimerMode.DURATION && remaining == 0L) {
-    // Over while paused (the deadline passed in deep sleep): nothing to pause, the timer just goes.
-    return SleepStep(volume = 1f, pauseNow = moment.playing, ended = true, nextCheckMs = null)
+    // Paused by the listener (or the deadline passed in deep sleep): nothing to pause, the timer
+    // just goes. Waiting to play is not paused: it would play on once the buffer or the call ends.
+    return SleepStep(volume = 1f, pauseNow = moment.wantsToPlay, ended = true, nextCheckMs = null)
   }
   val volume = fadeGain(remaining, timer.fadeMs)
   val next =
