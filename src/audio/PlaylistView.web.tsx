@@ -305,7 +305,9 @@ export const PlaylistView = memo(function PlaylistView({
   useLayoutEffect(() => {
     const node = scroller.current;
     if (!node) return undefined;
-    setViewport({ top: node.scrollTop, height: node.clientHeight, jumped: false });
+    // The first frame draws the rows of a window-high view; the observer's first report, once
+    // the list is laid out, trims them to its own height. Measuring here would lay the new page
+    // out before its paint and render the list a second time.
     const observer = new ResizeObserver(onScroll);
     observer.observe(node);
     return () => {

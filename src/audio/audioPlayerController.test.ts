@@ -103,6 +103,14 @@ describe('AudioPlayerController loading', () => {
     expect(page.state.currentTrack).toBe(page.state.tracks[0]);
   });
 
+  it("has the configuration's list at once, so the page's first frame draws its rows", () => {
+    const { deps, tracker } = harness();
+    const page = new AudioPlayerController(tracker, ROUTE_A, deps, playlist('a', 3));
+    expect(page.state.tracksStatus).toBe('tracksLoaded');
+    expect(page.state.tracks).toHaveLength(3);
+    page.close();
+  });
+
   it.each([
     {
       name: 'an empty playlist',

@@ -222,10 +222,16 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
   // ------------------------------------------------------------ loading
 
   async loadTracks(source: TrackSource): Promise<void> {
-    this.change({ tracksStatus: 'tracksLoading' });
-    const repository = this.deps.createRepository?.(source) ?? new TrackRepository(source);
+    const repository = this.deps.createRepository?.(source);
     try {
-      const tracks = await repository.getTracks();
+      let tracks: readonly MediaItem[];
+      if (repository) {
+        this.change({ tracksStatus: 'tracksLoading' });
+        tracks = await repository.getTracks();
+      } else {
+        // The configuration's own list is there at once: the page's first frame shows its rows.
+        tracks = new TrackRepository(source).readTracks();
+      }
       if (tracks.length > 0) {
         this.change({
           tracksStatus: 'tracksLoaded',

@@ -9,6 +9,11 @@ export class TrackRepository {
 
   /** The playlist as media items, in order; fails as a whole on a track of unknown type. */
   async getTracks(): Promise<MediaItem[]> {
+    return this.readTracks();
+  }
+
+  /** The same, at once: the configuration holds the whole list. */
+  readTracks(): MediaItem[] {
     const items: MediaItem[] = [];
     for (const track of this.source.tracks) {
       const path = track.path.trim();

@@ -1,5 +1,5 @@
 import type { Logger } from '../core/logger';
-import { type ComponentType, type ReactNode, useMemo, useState } from 'react';
+import { type ComponentType, memo, type ReactNode, useMemo, useState } from 'react';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { ActivityEntry, AppConfig } from '../config/configModel';
@@ -100,7 +100,9 @@ function createShellState(
   return { navigatorKey, events };
 }
 
-function ActivityRoute({
+// Kept as drawn while the stack changes around it: a push draws only the new page, not the
+// ones below it again.
+const ActivityRoute = memo(function ActivityRoute({
   entry,
   app,
   screens,
@@ -118,7 +120,7 @@ function ActivityRoute({
       <Screen config={current.config as never} />
     </ErrorBoundary>
   );
-}
+});
 
 export function RootView({
   config,

@@ -178,7 +178,7 @@ describe('useViewCode', () => {
     };
   }
 
-  it('fetches only once wanted, and draws the view straight from its code, never its suspense', async () => {
+  it('fetches only once wanted, and draws the view straight from its code, never its progress indicator', async () => {
     const { load, calls } = manualLoader();
     const Caller = caller(lazyView(load));
     show(<Caller wanted={false} />);

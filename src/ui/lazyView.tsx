@@ -1,12 +1,4 @@
-import {
-  Component,
-  type ComponentType,
-  lazy,
-  type ReactNode,
-  Suspense,
-  useEffect,
-  useState,
-} from 'react';
+import { type ComponentType, type ReactNode, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cssColor, readableOn } from '../core/color';
@@ -47,7 +39,9 @@ export type LazyView<P> = ((props: P) => ReactNode) & {
 /**
  * A view whose code is loaded on its first render, so the web build fetches it
  * only when it is shown (or preloaded). A failed fetch shows a message with a
- * retry; errors of the view itself pass on to the boundaries above.
+ * retry; errors of the view itself pass on to the boundaries above. The view
+ * is drawn as soon as its code is there: a suspense would hold it back until
+ * its fallback had been shown for a while.
  */
 export function lazyView<P extends object>(
   load: () => Promise<ComponentType<P>>,
@@ -69,34 +63,46 @@ export function lazyView<P extends object>(
       },
     ));
   preloaders.push({ kind, preload });
-  const makeLazy = () => lazy(() => preload().then((component) => ({ default: component })));
-  let Pending = makeLazy();
 
   function LazyView(props: P) {
-    // Fixed per instance: a view mounted while loading stays inside its suspense.
-    const [Loaded] = useState(() => loaded);
-    const [, setAttempt] = useState(0);
+    const [Loaded, setLoaded] = useState<ComponentType<P> | null>(() => loaded);
+    const [failed, setFailed] = useState(false);
+    const [attempt, setAttempt] = useState(0);
+    useEffect(() => {
+      if (Loaded || failed) return undefined;
+      let current = true;
+      preload().then(
+        (component) => current && setLoaded(() => component),
+        () => current && setFailed(true),
+      );
+      return () => {
+        current = false;
+      };
+    }, [Loaded, failed, attempt]);
+    const retry = useCallback(() => {
+      setFailed(false);
+      setAttempt((count) => count + 1);
+    }, []);
+    // A dialog has no place for a message; it keeps trying instead.
+    useEffect(() => {
+      if (!failed || kind === 'screen') return undefined;
+      const timer = setTimeout(retry, QUIET_RETRY_MS);
+      return () => clearTimeout(timer);
+    }, [failed, retry]);
     if (Loaded) return <Loaded {...props} />;
-    const retry = () => {
-      Pending = makeLazy();
-      setAttempt((attempt) => attempt + 1);
-    };
-    return (
-      <LoadFailureBoundary onRetry={retry} kind={kind}>
-        <Suspense fallback={<LoadingProgress kind={kind} />}>
-          <Pending {...props} />
-        </Suspense>
-      </LoadFailureBoundary>
-    );
+    // A dialog that must be answered first keeps the page behind it covered, also while it
+    // tries again.
+    if (!failed || kind === 'modal') return <LoadingProgress kind={kind} />;
+    return kind === 'dialog' ? null : <LoadFailed onRetry={retry} />;
   }
   return Object.assign(LazyView, { preload, settled: () => settled });
 }
 
 /**
  * Fetches a view's code once `wanted`, and answers whether that fetch has
- * ended. A caller that draws the view only then draws it without a suspense
- * (which React reveals on its own, later schedule); after a failed fetch the
- * view's own retry takes over.
+ * ended. A caller that draws the view only then draws it in one go, with a
+ * cover of its own meanwhile; after a failed fetch the view's own retry takes
+ * over.
  */
 export function useViewCode(view: Pick<LazyView<never>, 'preload' | 'settled'>, wanted: boolean) {
   const [, setEnded] = useState(0);
@@ -182,44 +188,6 @@ function accentOn(theme: Theme) {
 
 /** How long a quiet view waits before it fetches its code again. */
 const QUIET_RETRY_MS = 3000;
-
-class LoadFailureBoundary extends Component<
-  { onRetry: () => void; kind: ViewKind; children: ReactNode },
-  { failed: Error | null }
-> {
-  override state: { failed: Error | null } = { failed: null };
-  private retryTimer: ReturnType<typeof setTimeout> | null = null;
-
-  static getDerivedStateFromError(error: unknown) {
-    return { failed: error instanceof Error ? error : new Error(String(error)) };
-  }
-
-  override componentDidCatch(error: unknown) {
-    // A dialog has no place for a message; it keeps trying instead.
-    if (this.props.kind !== 'screen' && error instanceof ViewLoadError)
-      this.retryTimer = setTimeout(this.retry, QUIET_RETRY_MS);
-  }
-
-  override componentWillUnmount() {
-    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
-  }
-
-  private readonly retry = () => {
-    this.retryTimer = null;
-    this.props.onRetry();
-    this.setState({ failed: null });
-  };
-
-  override render() {
-    const { failed } = this.state;
-    if (!failed) return this.props.children;
-    // Only a failed fetch is ours to show; anything else is the view's own fault.
-    if (!(failed instanceof ViewLoadError)) throw failed;
-    // A dialog that must be answered first keeps the page behind it covered while it tries again.
-    if (this.props.kind === 'modal') return <LoadingProgress kind="modal" />;
-    return this.props.kind === 'dialog' ? null : <LoadFailed onRetry={this.retry} />;
-  }
-}
 
 function LoadFailed({ onRetry }: { onRetry: () => void }) {
   const theme = useTheme();
