@@ -105,13 +105,18 @@ test('the app’s first frame draws the dashboard’s cards, not an empty frame 
   session.expectNoConsoleErrors();
 });
 
-test('a returning launch fetches the screens after the first frame, and no dialog’s code', async ({
+test('a returning launch fetches the page the cards open beside the app’s code, the other screens after it, and no dialog’s code', async ({
   ctx,
 }) => {
   const session = await ctx.open(accepted);
   const { page } = session;
   await mountedTitle(page).waitFor();
-  await scripts(page);
+  // A tap on a card as soon as the dashboard shows finds the player's code already here.
+  const first = await scripts(page);
+  assert.deepEqual(
+    first.beforeEntry.filter(isDeferred).map((path) => fileOf(path).split('-')[0]),
+    [screens[0]],
+  );
   await page.waitForLoadState('networkidle');
   const fetched = (await scripts(page)).all.filter(isDeferred).map(fileOf);
   for (const name of screens)

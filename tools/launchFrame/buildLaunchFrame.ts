@@ -118,24 +118,31 @@ function policyDialogScripts(outputDir: string, page: string): string[] {
   return list === null ? [dialog] : [dialog, list];
 }
 
+interface ScreenScripts {
+  /** The page the dashboard's cards open: the player's. */
+  readonly card: readonly string[];
+  /** Every screen the dashboard opens, the card's page first. */
+  readonly next: readonly string[];
+}
+
 /**
  * The scripts of the screens the dashboard opens, as src/app/screens.tsx loads
  * them (the player's page with what plays a lecture, the about screen).
  */
-function screenScripts(outputDir: string, page: string): string[] {
-  return [
+function screenScripts(outputDir: string, page: string): ScreenScripts {
+  const [player, ...others] = [
     '../../src/audio/playerPageCode',
     '../../src/audio/playbackCode',
     '../../src/screens/AboutScreen',
-  ]
-    .map((module) => exportedScript(outputDir, page, require.resolve(module)))
-    .filter((script): script is string => script !== null);
+  ].map((module) => exportedScript(outputDir, page, require.resolve(module)));
+  const found = (script: string | null | undefined): script is string => !!script;
+  return { card: [player].filter(found), next: [player, ...others].filter(found) };
 }
 
 function frameParts(
   renderer: LaunchFrameRenderer,
   dialogScripts: readonly string[],
-  nextScripts: readonly string[],
+  screens: ScreenScripts,
 ): LaunchScreenParts | string {
   const { dashboardPath } = renderer;
   if (dashboardPath === null) return 'the first page is not a dashboard';
@@ -163,7 +170,7 @@ function frameParts(
     css,
     pictures: renderer.pictures,
     laterFonts,
-    nextScripts,
+    nextScripts: screens.next,
     script: launchScript({
       dashboardPaths: ['/', dashboardPath],
       acceptanceKey: renderer.hasPrivacyBarrier
@@ -172,6 +179,8 @@ function frameParts(
       rightToLeftLanguages,
       deprecatedLanguages,
       firstLaunchScripts: renderer.hasPrivacyBarrier ? dialogScripts : [],
+      // The dashboard's cards open the player's page (src/app/screens.tsx).
+      cardScripts: screens.card,
       laterFonts,
     }),
   };

@@ -19,6 +19,7 @@ const script = launchScript({
   rightToLeftLanguages,
   deprecatedLanguages,
   firstLaunchScripts: ['/js/PrivacyPolicyDialog-1.js'],
+  cardScripts: ['/js/AudioPlayerPage-1.js'],
   laterFonts: ['/fonts/Roboto_300Light.woff2'],
 });
 
@@ -38,11 +39,19 @@ function runScript(
   const classes = new Set<string>();
   const document = {
     documentElement: { classList: { add: (name: string) => classes.add(name) } },
-    createElement: () => ({ rel: '', as: '', href: '', crossOrigin: '' }),
+    createElement: () => ({ rel: '', as: '', href: '', crossOrigin: '', fetchPriority: '' }),
     head: {
-      appendChild: (link: { rel: string; as: string; href: string; crossOrigin: string }) =>
+      appendChild: (link: {
+        rel: string;
+        as: string;
+        href: string;
+        crossOrigin: string;
+        fetchPriority: string;
+      }) =>
         page.links?.push(
-          [link.rel, link.as, link.href, link.crossOrigin].filter(Boolean).join(' '),
+          [link.rel, link.as, link.href, link.crossOrigin, link.fetchPriority]
+            .filter(Boolean)
+            .join(' '),
         ),
     },
   };
@@ -94,14 +103,15 @@ describe('the launch script', () => {
     expect(
       runScript(script, { languages: ['en'], ...storage, links }).includes('launch-barrier'),
     ).toBe(barrier);
-    // The dialog's code is fetched beside the app's only when the dialog will show.
+    // The dialog's code is fetched beside the app's only when the dialog will show; else the
+    // page the first card opens.
     expect(links).toEqual(
       barrier
         ? [
             'preload font /fonts/Roboto_300Light.woff2 anonymous',
             'preload script /js/PrivacyPolicyDialog-1.js',
           ]
-        : [],
+        : ['preload script /js/AudioPlayerPage-1.js low'],
     );
   });
 
@@ -111,9 +121,12 @@ describe('the launch script', () => {
       acceptanceKey: null,
       rightToLeftLanguages,
       deprecatedLanguages,
+      cardScripts: ['/js/AudioPlayerPage-1.js'],
       laterFonts: [],
     });
-    expect(runScript(noPolicy, { languages: ['ar'] })).toEqual(['launch-rtl']);
+    const links: string[] = [];
+    expect(runScript(noPolicy, { languages: ['ar'], links })).toEqual(['launch-rtl']);
+    expect(links).toEqual(['preload script /js/AudioPlayerPage-1.js low']);
   });
 
   it.each([
@@ -260,8 +273,11 @@ describe('the page with its launch screen', () => {
     expect(withLaunchScreen(html, null)).toBe(twoScripts);
   });
 
-  it('fetches the next screens once the entry has come, once, whichever says so first', () => {
-    const html = withLaunchScreen(page, { ...parts, nextScripts: ['/_expo/player-1.js'] });
+  it('fetches the next screens once the entry has come, once, whichever says so first, but not those the page preloaded', () => {
+    const html = withLaunchScreen(page, {
+      ...parts,
+      nextScripts: ['/_expo/player-1.js', '/_expo/about-1.js'],
+    });
     const loader = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)]
       .map((match) => match[1]!)
       .find((code) => code.includes('script.async'))!;
@@ -276,6 +292,9 @@ describe('the page with its launch screen', () => {
         {
           visibilityState: 'visible',
           querySelector: (selector: string) => {
+            // The launch script preloaded the card's page already.
+            if (selector.includes('about-1')) return null;
+            if (selector.includes('player-1')) return {};
             asked = selector;
             return {
               addEventListener: (_: string, listener: () => void) => listeners.push(listener),
@@ -292,7 +311,7 @@ describe('the page with its launch screen', () => {
       callbacks.shift()!();
       return { listeners, inHead, entry: inBody.at(-1)!, asked };
     };
-    const preloads = [{ rel: 'preload', as: 'script', href: '/_expo/player-1.js' }];
+    const preloads = [{ rel: 'preload', as: 'script', href: '/_expo/about-1.js' }];
     // The entry's preload link ends first; the script's run after it changes nothing.
     const early = run();
     expect(early.asked).toContain('href="/_expo/index-1.js"');

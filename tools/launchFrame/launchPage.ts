@@ -100,6 +100,13 @@ export interface LaunchScriptInput {
    */
   readonly firstLaunchScripts?: readonly string[];
   /**
+   * Scripts of the page the dashboard's first card opens, fetched beside the app's own when
+   * no barrier is due: a card's tap as soon as the dashboard appears finds them (after the
+   * entry they would come a round trip after its first frame). The first launch's dialog
+   * comes first: then they wait for the entry with the other screens.
+   */
+  readonly cardScripts?: readonly string[];
+  /**
    * Font addresses the frame does not draw: the page does not preload them, so
    * that they leave the network to the app's code; a plain launch page, whose
    * first screen may draw them, and the first launch, whose policy dialog does,
@@ -112,8 +119,8 @@ export interface LaunchScriptInput {
  * The inline script, run before the body is drawn: it marks the document
  * `launch-rtl` or `launch-ltr` by the app's locale rule (first preferred
  * language, deprecated codes replaced), `launch-barrier` when the policy has
- * not been accepted (and then preloads the first launch's scripts), and
- * `launch-plain` (no frame) on any other address. Under the barrier (the
+ * not been accepted (and then preloads the first launch's scripts, else the
+ * first card's), and `launch-plain` (no frame) on any other address. Under the barrier (the
  * policy dialog comes first) and on a plain page (any first screen) it also
  * preloads the fonts the frame left for later.
  */
@@ -144,25 +151,30 @@ export function launchScript(input: LaunchScriptInput): string {
   var deprecated = ${json(input.deprecatedLanguages)};
   if (Object.prototype.hasOwnProperty.call(deprecated, code)) code = deprecated[code];
   root.add(${json(input.rightToLeftLanguages)}.indexOf(code) >= 0 ? 'launch-rtl' : 'launch-ltr');
+  var preloadScripts = function (scripts, priority) {
+    for (var i = 0; i < scripts.length; i += 1) {
+      var link = document.createElement('link');
+      link.rel = 'preload';
+      link.as = 'script';
+      if (priority) link.fetchPriority = priority;
+      link.href = scripts[i];
+      document.head.appendChild(link);
+    }
+  };
   var key = ${json(input.acceptanceKey)};
-  if (key === null) return;
-  var accepted = false;
+  var accepted = key === null;
   try {
-    accepted = localStorage.getItem(key) === 'true';
+    accepted = accepted || localStorage.getItem(key) === 'true';
   } catch (error) {
     // Blocked storage reads as empty, as it does for the app.
   }
-  if (accepted) return;
+  if (accepted) {
+    preloadScripts(${json(input.cardScripts ?? [])}, 'low');
+    return;
+  }
   root.add('launch-barrier');
   preloadLaterFonts();
-  var scripts = ${json(input.firstLaunchScripts ?? [])};
-  for (var i = 0; i < scripts.length; i += 1) {
-    var link = document.createElement('link');
-    link.rel = 'preload';
-    link.as = 'script';
-    link.href = scripts[i];
-    document.head.appendChild(link);
-  }
+  preloadScripts(${json(input.firstLaunchScripts ?? [])}, null);
 })();`;
 }
 
@@ -319,8 +331,9 @@ const APP_SCRIPT = /<!--launch-screen:app-script(<script\s[^>]*><\/script>)-->/g
  * the frame would wait for the app's code. Inserted in order, run in order.
  * A hidden page gets no frames; there the timer starts them.
  * Once the last (the entry, the longest fetch) has come, the scripts in `next`
- * are fetched: the screens the first one opens, so that a tap on a card finds
- * their code here without sharing the link with the entry.
+ * the page has not preloaded already are fetched: the screens the first one
+ * opens, so that a tap on a card finds their code here without sharing the
+ * link with the entry.
  */
 function appScriptsLoader(sources: readonly string[], next: readonly string[]): string {
   return `(function () {
@@ -332,6 +345,7 @@ function appScriptsLoader(sources: readonly string[], next: readonly string[]): 
     if (fetchedNext) return;
     fetchedNext = true;
     for (var i = 0; i < next.length; i += 1) {
+      if (document.querySelector('link[rel="preload"][href="' + next[i] + '"]')) continue;
       var link = document.createElement('link');
       link.rel = 'preload';
       link.as = 'script';
