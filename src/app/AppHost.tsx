@@ -44,15 +44,17 @@ export function AppHost() {
  * The root view's first frame: the launch screen goes, the frame is marked on
  * the performance timeline (read by `npm run bench`), the screens, dialogs
  * and font faces the first frame left out are fetched, so they open at once later,
- * and the offline copy starts when the page is next idle.
+ * then the opening playlist's lecture is readied, and the offline copy starts when
+ * the page is next idle.
  */
 function onFirstFrame(services: AppServices): void {
   services.adapters.launchScreen.hide();
   if (typeof performance !== 'undefined' && typeof performance.mark === 'function')
     performance.mark('velmora:first-frame');
-  // Once the frame is painted.
+  // Once the frame is painted. The lecture a first tap in the player would play comes after
+  // the screens' code, so it never shares the network with it.
   setTimeout(() => {
-    void preloadLazyViews();
+    void preloadLazyViews().then(() => services.readyOpeningLecture());
     services.adapters.fonts.loadRemainingFonts().catch((error: unknown) => {
       services.adapters.log.warn(`Fonts could not be loaded: ${String(error)}`);
     });

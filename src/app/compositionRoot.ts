@@ -13,6 +13,7 @@ import { OrientationRouteObserver } from '../audio/orientationRouteObserver';
 import { PauseForAds } from '../audio/pauseForAds';
 import { NowPlaying } from '../audio/nowPlaying';
 import { continueListening } from '../audio/continueListening';
+import { readyOnTheWay, readyOpeningLecture, type ReadyingDeps } from '../audio/openingLecture';
 import { type AppConfig, listenerOptionsOf } from '../config/configModel';
 import { startupErrorHook } from '../core/startupErrorHook';
 import type { PlatformAdapters } from '../platform/adapterTypes';
@@ -131,6 +132,8 @@ export class AppServices {
       this.listeningPlaces,
       this.playbackSpeed,
     );
+    // A tap that opens a playlist readies its lecture at once: first, so no other step holds it.
+    this.navigationCoordinator.addInterceptor(readyOnTheWay(this.readyingDeps()));
     this.adsViewServices = {
       sdk: adapters.adsSdk,
       BannerAdSurface: adapters.BannerAdSurface,
@@ -161,6 +164,22 @@ export class AppServices {
       log: adapters.log.withContext('navigation'),
       overlays: adapters.overlays,
       devEntryPoints: adapters.devEntryPoints,
+    };
+  }
+
+  /**
+   * Readies the lecture the first page's playlist would play first, ahead of its page (where
+   * the platform readies lectures at all). Never rejects.
+   */
+  readyOpeningLecture(): Promise<void> {
+    return readyOpeningLecture({ app: this.config, ...this.readyingDeps() });
+  }
+
+  private readyingDeps(): ReadyingDeps {
+    return {
+      places: this.listeningPlaces,
+      tracker: this.activePlayerTracker,
+      prepareLecture: this.audioPlayerDeps.prepareLecture,
     };
   }
 

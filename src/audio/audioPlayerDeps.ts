@@ -21,6 +21,17 @@ async function readWhole(assets: AssetBundle, key: string): Promise<Uint8Array> 
   return source.read(0, source.size);
 }
 
+/** Readies a lecture through the media service, where it readies any. */
+function readying({
+  mediaService,
+  log,
+}: AudioPlatform): AudioPlayerControllerDeps['prepareLecture'] {
+  const prepare = mediaService.prepare?.bind(mediaService);
+  if (!prepare) return undefined;
+  return (id) =>
+    void prepare(id).catch((error: unknown) => log.warn(`Audio player: ${errorText(error)}`));
+}
+
 /** The audio page's outside world, from the platform's adapters and the process-wide holder. */
 export function createAudioPlayerDeps(
   platform: AudioPlatform,
@@ -40,9 +51,6 @@ export function createAudioPlayerDeps(
     log: platform.log,
     places,
     speed,
-    prepareLecture: (id) =>
-      void platform.mediaService
-        .prepare?.(id)
-        .catch((error: unknown) => platform.log.warn(`Audio player: ${errorText(error)}`)),
+    prepareLecture: readying(platform),
   };
 }

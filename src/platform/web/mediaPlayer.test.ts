@@ -91,6 +91,20 @@ describe('HtmlAudioEngine', () => {
     },
   );
 
+  it('readies an address once, another one in its place, and nothing once loaded for playing', async () => {
+    const { element, engine } = engineWithElement();
+    engine.prepare('blob:first');
+    engine.prepare('blob:first');
+    expect(element.loads).toBe(1);
+    engine.prepare('blob:second');
+    expect([element.src, element.loads]).toEqual(['blob:second', 2]);
+    const loading = engine.load('blob:second');
+    element.fire('loadedmetadata');
+    await loading;
+    engine.prepare('blob:third');
+    expect([element.src, element.loads]).toEqual(['blob:second', 2]);
+  });
+
   it('another address than the prepared one is loaded as usual', async () => {
     const { element, engine } = engineWithElement();
     engine.prepare('blob:first');

@@ -103,9 +103,14 @@ export class HtmlAudioEngine implements SingleItemEngine {
     return error ? `Media error ${error.code}: ${error.message || 'cannot play'}` : 'Media error';
   }
 
-  /** Starts loading an address ahead of `load`, which then finds it (or its metadata) there. */
+  /**
+   * Starts loading an address ahead of `load`, which then finds it (or its metadata) there.
+   * The address readied already goes on loading; another one takes its place, unless the
+   * element has been loaded for playing.
+   */
   prepare(address: string): void {
-    if (this.loading || this.element.src) return;
+    if (this.prepared === address || this.loading) return;
+    if (this.prepared === null && this.element.src) return;
     this.prepared = address;
     this.element.src = address;
     this.element.load();
