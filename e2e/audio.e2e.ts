@@ -679,6 +679,22 @@ async function lectureSecondsPerSecond(page: Page, ms: number): Promise<number> 
   }, ms);
 }
 
+/**
+ * The rate over a window of `ms`, looked at up to twice: a loaded machine can stall the media
+ * clock for a moment (it plays less, never more), so one window inside `[low, high]` shows the
+ * rate, and a wrong rate stays outside in both. Twice at most: four windows of 2 s, at 1× and
+ * 1.5×, still fit in one 12 s lecture. Answers every window's rate.
+ */
+async function rateWithin(page: Page, ms: number, low: number, high: number): Promise<number[]> {
+  const rates: number[] = [];
+  for (let look = 0; look < 2; look++) {
+    const rate = await lectureSecondsPerSecond(page, ms);
+    rates.push(rate);
+    if (rate > low && rate < high) return rates;
+  }
+  return rates;
+}
+
 test('playback speed 1.5× plays 1.5 s of the lecture each second, and the next launch keeps it', async ({
   ctx,
 }) => {
@@ -687,9 +703,7 @@ test('playback speed 1.5× plays 1.5 s of the lecture each second, and the next 
   const { page } = session;
   await row(page, 0).click();
   await waitFor(page, 'the first lecture plays', (p) => !p.paused && p.currentTime > 0.3, 20_000);
-  // Measured beside normal speed on the same machine at the same time: a loaded machine that
-  // holds the media clock back holds both back alike.
-  const normal = await lectureSecondsPerSecond(page, 2_000);
+  const normal = await rateWithin(page, 2_000, 0.8, 1.2);
   const speedButton = page.getByRole('button', { name: `${en.playbackSpeed}: 1×` });
   assert.equal(await speedButton.getAttribute('aria-expanded'), 'false');
   await speedButton.click();
@@ -707,12 +721,16 @@ test('playback speed 1.5× plays 1.5 s of the lecture each second, and the next 
   await session.screenshot('audio-speed-choices');
   await choices.getByRole('radio', { name: '1.5×', exact: true }).click();
   await page.getByRole('button', { name: `${en.playbackSpeed}: 1.5×` }).waitFor();
-  const fast = await lectureSecondsPerSecond(page, 3_000);
-  ctx.log(`lecture seconds per second: ${normal.toFixed(3)} at 1×, ${fast.toFixed(3)} at 1.5×`);
-  assert.ok(normal > 0.8 && normal < 1.2, `normal speed played ${normal} s per second`);
+  const fast = await rateWithin(page, 2_000, 1.35, 1.65);
+  const shown = (rates: number[]) => rates.map((rate) => rate.toFixed(3)).join(', ');
+  ctx.log(`lecture seconds per second: ${shown(normal)} at 1×, ${shown(fast)} at 1.5×`);
   assert.ok(
-    fast / normal > 1.35 && fast / normal < 1.65,
-    `1.5× played ${fast} s per second against ${normal} at 1×`,
+    normal.some((rate) => rate > 0.8 && rate < 1.2),
+    `1× played ${shown(normal)} s per second`,
+  );
+  assert.ok(
+    fast.some((rate) => rate > 1.35 && rate < 1.65),
+    `1.5× played ${shown(fast)} s per second`,
   );
   const pitch = await page.evaluate(() => {
     const hooks = (window as unknown as { __velmora: Record<string, unknown> }).__velmora;

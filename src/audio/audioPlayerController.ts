@@ -13,7 +13,7 @@ import type { CurrentLecture } from '../core/storedValues';
 import { type ListeningPlaces, startPositionOf } from './listeningPlace';
 import { combineLatest, distinct, mapStream, type Unsubscribe } from '../core/valueStream';
 import { isRemoteTrackId } from '../core/trackId';
-import type { PlaybackSpeed } from './playbackSpeed';
+import { nearestPlaybackSpeed, type PlaybackSpeed } from './playbackSpeed';
 
 export const NO_TRACKS_ERROR = playerError('noTracksTitle', 'noTracksMessage');
 export const TIMEOUT_ERROR = playerError('networkErrorTitle', 'tracksTimeoutMessage');
@@ -579,9 +579,23 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
 
   private followPlaying(handler: AudioPlayerHandler): void {
     const setting = this.speedSetting;
-    // A speed the notification or a car chose is the listener's choice too.
+    // A speed the notification or a car chose is the listener's choice too, as the nearest one
+    // the page offers. The speed the handler has when followed is no choice: a stored speed read
+    // while it started (after it was made at normal speed) is the listener's and goes to it.
     if (setting)
-      this.follow('reportedSpeed', () => handler.speed.subscribe((speed) => setting.set(speed)));
+      this.follow('reportedSpeed', () => {
+        let replaying = true;
+        const unsubscribe = handler.speed.subscribe((speed) => {
+          if (replaying) return;
+          const offered = nearestPlaybackSpeed(speed);
+          if (offered === null) return;
+          setting.set(offered);
+          if (offered !== speed) this.applySpeed(handler, offered);
+        });
+        replaying = false;
+        this.applySpeed(handler, setting.value);
+        return unsubscribe;
+      });
     this.follow('playing', () =>
       distinct(mapStream(handler.playbackState, (state) => state.playing)).subscribe((playing) => {
         if (playing) this.endReached = false;

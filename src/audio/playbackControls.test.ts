@@ -111,6 +111,43 @@ describe('playback speed', () => {
     expect(preferences.values.get(SPEED_KEY)).toBe('1.25');
   });
 
+  it('a speed a controller sets that the page does not offer becomes the nearest offered one', async () => {
+    const { service, preferences, open, tap } = harness();
+    const page = await open();
+    await tap(page, 0);
+    const player = service.lastPlayer;
+    player.speed = 1.2;
+    player.emitEvent();
+    await settle(20);
+    expect(page.state.speed).toBe(1.25);
+    expect(player.speed).toBe(1.25);
+    expect(preferences.values.get(SPEED_KEY)).toBe('1.25');
+  });
+
+  it('a stored speed read while the first player starts is the one it plays at, and stays stored', async () => {
+    const preferences = new FakePreferences();
+    preferences.values.set(SPEED_KEY, '0.75');
+    const getString = preferences.getString.bind(preferences);
+    let releaseRead = () => {};
+    preferences.getString = async (key) => {
+      if (key === SPEED_KEY) await new Promise<void>((resolve) => (releaseRead = resolve));
+      return getString(key);
+    };
+    const { service, open, tap } = harness(preferences);
+    const init = service.init.bind(service);
+    // On Android the start binds the service: the read lands while it is on its way.
+    service.init = async (options) => {
+      releaseRead();
+      await settle();
+      return init(options);
+    };
+    const page = await open();
+    await tap(page, 0);
+    expect(service.lastPlayer.speed).toBe(0.75);
+    expect(page.state.speed).toBe(0.75);
+    expect(preferences.values.get(SPEED_KEY)).toBe('0.75');
+  });
+
   it('a report still carrying the old speed while a change is on its way does not undo it', async () => {
     const { service, preferences, open, tap } = harness();
     const page = await open();

@@ -5,6 +5,15 @@ import { type Unsubscribe, ValueStream } from '../core/valueStream';
 
 export { PLAYBACK_SPEEDS };
 
+/** The offered speed closest to `speed` (the lower on a tie); null for no speed at all. */
+export function nearestPlaybackSpeed(speed: number): number | null {
+  if (!Number.isFinite(speed) || speed <= 0) return null;
+  let nearest: number = PLAYBACK_SPEEDS[0];
+  for (const offered of PLAYBACK_SPEEDS)
+    if (Math.abs(offered - speed) < Math.abs(nearest - speed)) nearest = offered;
+  return nearest;
+}
+
 export interface PlaybackSpeedDeps {
   readonly preferences: ValueStore;
   readonly log: Logger;
