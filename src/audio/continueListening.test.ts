@@ -14,6 +14,7 @@ import { continueListening } from './continueListening';
 import { listeningPlacesKey } from '../core/storedValues';
 import { ListeningPlaces } from './listeningPlace';
 import { NowPlaying, shownPlayback } from './nowPlaying';
+import { PlaybackSpeed } from './playbackSpeed';
 import { fakeControllerDeps } from './testing/controllerDeps';
 
 const ON: ListenerOptions = { ...LISTENER_OPTIONS_OFF, rememberPlace: true, nowPlayingBar: true };
@@ -50,8 +51,8 @@ const placeOf = (prefix: string, index: number, position: number, savedAt: numbe
 function harness(
   activities: AudioPlayerActivityConfig[],
   loadController: () => Promise<typeof AudioPlayerController> = async () => AudioPlayerController,
+  preferences = new FakePreferences(),
 ) {
-  const preferences = new FakePreferences();
   const log = linesLogger();
   const places = new ListeningPlaces({
     preferences,
@@ -62,7 +63,8 @@ function harness(
   const service = new FakeMediaService();
   const tracker = new ActivePlayerTracker();
   const holder = new AudioHandlerHolder();
-  const deps = fakeControllerDeps(service, holder, log, { places });
+  const speed = new PlaybackSpeed({ preferences, log });
+  const deps = fakeControllerDeps(service, holder, log, { places, speed });
   const continuing = continueListening({
     activities,
     places,
@@ -109,6 +111,28 @@ describe('continue listening after a launch', () => {
     await settle(30);
     expect(model.state.remembered).toBeNull();
     expect(shownPlayback(model.state).item).toBeNull();
+  });
+
+  it('plays at the stored speed, however late it is read', async () => {
+    const preferences = new FakePreferences();
+    preferences.values.set('playbackSpeed', '1.5');
+    const getString = preferences.getString.bind(preferences);
+    let releaseRead = () => {};
+    preferences.getString = async (key) => {
+      if (key === 'playbackSpeed') await new Promise<void>((resolve) => (releaseRead = resolve));
+      return getString(key);
+    };
+    const controls = activity(A.route, 'a', { ...ON, playerControls: true });
+    const { service, model } = harness([controls], undefined, preferences);
+    preferences.values.set(listeningPlacesKey(A.route), placeOf('a', 1, 12_000, 100));
+    model.lookForRemembered();
+    await settle(30);
+    model.play();
+    await settle(30);
+    releaseRead();
+    await settle(60);
+    expect(service.lastPlayer.speed).toBe(1.5);
+    expect(preferences.values.get('playbackSpeed')).toBe('1.5');
   });
 
   it("plays once the controller's code comes, however often it was tapped meanwhile; a failed fetch is reported", async () => {

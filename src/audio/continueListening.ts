@@ -45,11 +45,15 @@ export function continueListening(deps: ContinueListeningDeps): ContinueListenin
   let starting: Promise<void> | null = null;
   const start = async (lecture: RememberedLecture, config: AudioPlayerActivityConfig) => {
     const AudioPlayerController = await deps.loadController();
+    const controllerDeps = deps.controllerDeps();
+    // The controller closes once it has started the lecture: a stored speed read after that
+    // would reach no player, so the lecture waits for it.
+    if (config.listener.playerControls) await controllerDeps.speed?.loaded;
     // The playlist's own state holder starts it, as its page's would; the handler outlives it.
     const controller = new AudioPlayerController(
       deps.tracker,
       config.route,
-      deps.controllerDeps(),
+      controllerDeps,
       config.trackSource,
       config.listener,
     );
