@@ -76,7 +76,7 @@ export interface AudioPlayerControllerDeps {
     'restore' | 'follow' | 'moved' | 'place' | 'ended' | 'subscribe'
   >;
   /** The listener's speed, one for the app; pages whose activity has no player controls leave it alone. */
-  readonly speed?: Pick<PlaybackSpeed, 'value' | 'set' | 'subscribe'>;
+  readonly speed?: Pick<PlaybackSpeed, 'value' | 'set' | 'subscribe' | 'loaded'>;
 }
 
 /** The artwork file of a title: path separators and other characters a file name cannot hold become "_". */
