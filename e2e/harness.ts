@@ -413,18 +413,20 @@ export async function slidIn(page: Page, testId: string): Promise<void> {
 
 /**
  * Waits until an element has finished appearing: no animation of a set length (a dialog's
- * fade) still runs on it or inside it. Endless ones (a spinner) do not count.
+ * fade) still runs on it, inside it or on a box around it. Endless ones (a spinner) do not count.
  */
 export async function animationsEnded(element: Locator): Promise<void> {
   await element.evaluate(async (root) => {
     const running = () =>
-      root
-        .getAnimations({ subtree: true })
-        .filter(
-          (animation) =>
-            animation.playState === 'running' &&
-            animation.effect?.getComputedTiming().iterations !== Infinity,
+      document.getAnimations().filter((animation) => {
+        const target = (animation.effect as KeyframeEffect | null)?.target;
+        return (
+          target != null &&
+          (root.contains(target) || target.contains(root)) &&
+          animation.playState === 'running' &&
+          animation.effect?.getComputedTiming().iterations !== Infinity
         );
+      });
     for (let now = running(); now.length > 0; now = running())
       await Promise.all(now.map((animation) => animation.finished.catch(() => undefined)));
   });

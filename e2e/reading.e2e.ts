@@ -10,6 +10,7 @@ import {
 } from '../src/config/configModel';
 import { englishTexts, runtimeTextTables } from '../src/core/i18n/runtimeTexts';
 import {
+  nextFrames,
   openInAppErrorPage,
   test,
   type JourneyContext,
@@ -356,7 +357,7 @@ test('Escape leaves the privacy gate open; the in-app browser shows its title an
   await gate.waitFor({ state: 'visible' });
   await waitForActiveModal(page);
   await page.keyboard.press('Escape');
-  await page.waitForTimeout(300);
+  await nextFrames(page);
   assert.ok(await gate.isVisible(), 'the gate stays until it is answered');
   const closed = await page.evaluate(
     () => (window as { __velmora?: { appClosed?: boolean } }).__velmora?.appClosed === true,

@@ -17,6 +17,7 @@ import { storeLink, shareSubject } from '../src/screens/links';
 import {
   test,
   afterWindowMessage,
+  animationsEnded,
   projectRoot,
   type JourneyContext,
   type Session,
@@ -336,8 +337,7 @@ test('an outside page closes the in-app browser with "closeWebView"; any other n
 
   await openBrowser(page, 'https://promo.velmora.test/page?handler=closeDialog');
   await page.getByTestId('in-app-browser-progress').waitFor();
-  // Past the dialog's fade-in.
-  await page.waitForTimeout(500);
+  await animationsEnded(page.getByTestId('in-app-browser-dialog'));
   await session.screenshot('screens-in-app-browser-loading');
   release();
   await page.getByTestId('in-app-browser-progress').waitFor({ state: 'detached' });
