@@ -10,6 +10,7 @@ import {
 } from '../src/config/configModel';
 import { englishTexts, runtimeTextTables } from '../src/core/i18n/runtimeTexts';
 import {
+  animationsEnded,
   nextFrames,
   openInAppErrorPage,
   test,
@@ -242,6 +243,7 @@ test('About opens the policy read-only and, when the consent SDK asks, the priva
     await dialog.waitFor({ state: 'visible' });
     assert.equal(await dialog.getByRole('button').count(), 1, `${locale}: one action only`);
     assert.ok(await dialog.getByRole('button', { name: texts.closePolicy }).isVisible());
+    await animationsEnded(dialog);
     await session.screenshot(`reading-policy-${locale}`);
     await waitForActiveModal(page);
     await page.keyboard.press('Escape');
