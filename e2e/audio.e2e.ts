@@ -667,6 +667,17 @@ test('the transport row moves back 10 s, forward 30 s to the next lecture, and o
   arabic.expectNoConsoleErrors();
 });
 
+/** One property of the page's audio element, as it is now. */
+async function elementProperty(
+  page: Page,
+  name: 'volume' | 'playbackRate' | 'preservesPitch',
+): Promise<number | boolean> {
+  return page.evaluate((key) => {
+    const hooks = (window as unknown as { __velmora: Record<string, unknown> }).__velmora;
+    return (hooks['audioElement'] as HTMLAudioElement)[key];
+  }, name);
+}
+
 /** Lecture seconds played per wall-clock second over `ms`, both read in the page at once. */
 async function lectureSecondsPerSecond(page: Page, ms: number): Promise<number> {
   return page.evaluate(async (wait) => {
@@ -698,7 +709,8 @@ async function rateWithin(page: Page, ms: number, low: number, high: number): Pr
 test('playback speed 1.5× plays 1.5 s of the lecture each second, and the next launch keeps it', async ({
   ctx,
 }) => {
-  test.skip(!audio?.listener.playerControls, 'the app has no player controls');
+  requiresListener('playerControls');
+  requiresLectures(2);
   const session = await openPlayerPage(ctx);
   const { page } = session;
   await row(page, 0).click();
@@ -732,22 +744,85 @@ test('playback speed 1.5× plays 1.5 s of the lecture each second, and the next 
     fast.some((rate) => rate > 1.35 && rate < 1.65),
     `1.5× played ${shown(fast)} s per second`,
   );
-  const pitch = await page.evaluate(() => {
-    const hooks = (window as unknown as { __velmora: Record<string, unknown> }).__velmora;
-    return (hooks['audioElement'] as HTMLAudioElement).preservesPitch;
-  });
+  const pitch = await elementProperty(page, 'preservesPitch');
   assert.equal(pitch, true, 'the voice changes pitch');
 
   // A new launch: the page offers 1.5× and the next lecture plays at it.
   await page.reload();
   await page.getByRole('button', { name: `${en.playbackSpeed}: 1.5×` }).waitFor();
   await row(page, 1).click();
-  await waitFor(page, 'the second lecture plays', (p) => /file_\d+102/.test(p.src) && !p.paused);
-  const rate = await page.evaluate(() => {
-    const hooks = (window as unknown as { __velmora: Record<string, unknown> }).__velmora;
-    return (hooks['audioElement'] as HTMLAudioElement).playbackRate;
-  });
+  await waitFor(page, 'the second lecture plays', (p) => holds(p, 1) && !p.paused);
+  const rate = await elementProperty(page, 'playbackRate');
   assert.equal(rate, 1.5);
+  session.expectNoConsoleErrors();
+});
+
+test('a sleep timer set to the end of the lecture fades it out, pauses at its end, and the next lecture does not start; a timer is shown and can be cancelled', async ({
+  ctx,
+}) => {
+  requiresListener('playerControls');
+  requiresLectures(2);
+  const session = await openPlayerPage(ctx);
+  const { page } = session;
+  const timerButton = (value: string) =>
+    page.getByRole('button', { name: `${en.sleepTimer}: ${value}`, exact: true });
+  // Nothing plays: nothing to time.
+  assert.equal(await timerButton(en.sleepTimerOff).getAttribute('aria-disabled'), 'true');
+  await row(page, 1).click();
+  const playing = await waitFor(
+    page,
+    'the second lecture plays',
+    (p) => holds(p, 1) && !p.paused && p.duration > 8,
+    20_000,
+  );
+  await timerButton(en.sleepTimerOff).click();
+  const choices = page.getByRole('radiogroup', { name: en.sleepTimer });
+  assert.equal(
+    await choices.getByRole('radio', { name: en.sleepTimerOff }).getAttribute('aria-checked'),
+    'true',
+  );
+  await choices.getByRole('radio', { name: en.sleepEndOfLecture }).click();
+  await timerButton(en.sleepEndOfLecture).waitFor();
+  // Seven seconds before its end: the last five fade out.
+  await onElement(page, `element.currentTime = ${playing.duration - 7}`);
+  const fading = await page.waitForFunction(
+    () => {
+      const hooks = (window as unknown as { __velmora: Record<string, unknown> }).__velmora;
+      const element = hooks['audioElement'] as HTMLAudioElement;
+      const left = element.duration - element.currentTime;
+      return left < 2.5 && !element.paused ? { left, volume: element.volume } : null;
+    },
+    undefined,
+    { timeout: 15_000, polling: 50 },
+  );
+  const fade = (await fading.jsonValue())!;
+  ctx.log(`volume ${fade.volume.toFixed(2)} with ${fade.left.toFixed(2)} s left`);
+  assert.ok(fade.volume < 0.8, `no fade: volume ${fade.volume} with ${fade.left} s left`);
+  await session.screenshot('audio-sleep-timer-fading');
+
+  const paused = await waitFor(page, 'the timer pauses it', (p) => p.paused, 15_000);
+  assert.ok(holds(paused, 1), `paused on ${paused.src}`);
+  assert.ok(paused.currentTime > paused.duration - 0.5, `paused at ${paused.currentTime} s`);
+  // A moment later the next lecture has still not started, and the volume is back.
+  await page.waitForTimeout(1_500);
+  const after = await probe(page);
+  assert.ok(after.paused && holds(after, 1), `then: ${JSON.stringify(after)}`);
+  assert.equal(await elementProperty(page, 'volume'), 1);
+  assert.deepEqual(await playingRows(page), []);
+  await timerButton(en.sleepTimerOff).waitFor();
+
+  // A timer of minutes shows its time left, and Off cancels it.
+  await timerButton(en.sleepTimerOff).click();
+  await choices.getByRole('radio', { name: en.sleep15Minutes }).click();
+  const set = page.getByRole('button', {
+    name: new RegExp(`^${en.sleepTimer}: 1[45]:\\d\\d left$`),
+  });
+  await set.waitFor();
+  assert.match((await set.textContent()) ?? '', /1[45]:\d\d/);
+  await session.screenshot('audio-sleep-timer-set');
+  await set.click();
+  await choices.getByRole('radio', { name: en.sleepTimerOff }).click();
+  await timerButton(en.sleepTimerOff).waitFor();
   session.expectNoConsoleErrors();
 });
 

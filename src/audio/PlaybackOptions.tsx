@@ -9,15 +9,59 @@ import { alwaysLegible } from '../ui/legibleColors';
 import { textStyleOf } from '../ui/textStyles';
 import { useTheme } from '../ui/ThemeContext';
 import { useStateHolder } from '../ui/useStateHolder';
+import type { RuntimeTexts } from '../core/i18n/en';
 import type { AudioPlayerController } from './audioPlayerController';
+import { SLEEP_TIMER_MINUTES, type AudioPlayerState, type SleepChoice } from './audioPlayerState';
+import { formatTime } from './lectureProgress';
 import { PLAYBACK_SPEEDS } from './playbackSpeed';
 
 const SPEED_ICON = materialIcon(0xe9e4); // speed
+const SLEEP_ICON = materialIcon(0xef44); // bedtime
 const ICON_SIZE = 20;
 
 /** "1.5×": the digits as written everywhere in the app, in either language. */
 export function speedText(speed: number): string {
   return `${speed}×`;
+}
+
+/**
+ * The speed as drawn: between left-to-right marks, so that in a right-to-left page the sign
+ * stays after the digits ("1.5×", not "×1.5"). Screen readers get `speedText`.
+ */
+function drawnSpeed(speed: number): string {
+  return `\u200e${speedText(speed)}\u200e`;
+}
+
+const MINUTES_TEXT: Readonly<
+  Record<
+    (typeof SLEEP_TIMER_MINUTES)[number],
+    'sleep15Minutes' | 'sleep30Minutes' | 'sleep60Minutes'
+  >
+> = { 15: 'sleep15Minutes', 30: 'sleep30Minutes', 60: 'sleep60Minutes' };
+
+const SLEEP_CHOICES: readonly SleepChoice[] = ['off', ...SLEEP_TIMER_MINUTES, 'endOfLecture'];
+
+function choiceText(choice: SleepChoice, texts: RuntimeTexts): string {
+  if (choice === 'off') return texts.sleepTimerOff;
+  if (choice === 'endOfLecture') return texts.sleepEndOfLecture;
+  return texts[MINUTES_TEXT[choice]];
+}
+
+/** What the timer's button shows, and says to a screen reader, of the timer. */
+export function sleepTimerTexts(
+  { sleepTimer }: Pick<AudioPlayerState, 'sleepTimer'>,
+  texts: RuntimeTexts,
+): { shown: string; spoken: string } {
+  switch (sleepTimer.mode) {
+    case 'off':
+      return { shown: texts.sleepTimer, spoken: texts.sleepTimerOff };
+    case 'endOfItem':
+      return { shown: texts.sleepEndOfLecture, spoken: texts.sleepEndOfLecture };
+    case 'duration': {
+      const time = formatTime(sleepTimer.remainingMs ?? 0);
+      return { shown: time, spoken: texts.timeLeft.replace('{time}', time) };
+    }
+  }
 }
 
 function useInk() {
@@ -26,6 +70,7 @@ function useInk() {
   const { primary, onPrimary, onSurface } = theme.colorScheme;
   return {
     accent: cssColor(alwaysLegible(primary, page, 'text')),
+    disabled: cssColor(withOpacity(onSurface, 0.38)),
     onAccent: cssColor(alwaysLegible(onPrimary, primary, 'text')),
     fill: cssColor(primary),
     outline: cssColor(withOpacity(onSurface, 0.38)),
@@ -38,29 +83,36 @@ function OptionButton({
   testID,
   label,
   value,
+  spokenValue = value,
   icon,
   expanded,
+  enabled = true,
   onPress,
 }: {
   testID: string;
   label: string;
   value: string;
+  spokenValue?: string;
   icon: FontIcon;
   expanded: boolean;
+  enabled?: boolean;
   onPress: () => void;
 }) {
   const ink = useInk();
+  const color = enabled ? ink.accent : ink.disabled;
   return (
     <Pressable
       testID={testID}
       role="button"
-      aria-label={`${label}: ${value}`}
+      aria-label={`${label}: ${spokenValue}`}
       aria-expanded={expanded}
+      aria-disabled={!enabled}
+      disabled={!enabled}
       onPress={onPress}
       style={[styles.option, { borderColor: ink.outline }]}
     >
-      <FontIconView icon={icon} size={ICON_SIZE} color={ink.accent} />
-      <Text style={[ink.textStyle, styles.optionText, { color: ink.accent }]}>{value}</Text>
+      <FontIconView icon={icon} size={ICON_SIZE} color={color} />
+      <Text style={[ink.textStyle, styles.optionText, { color }]}>{value}</Text>
     </Pressable>
   );
 }
@@ -68,6 +120,8 @@ function OptionButton({
 interface Choice {
   readonly key: string;
   readonly text: string;
+  /** What is drawn, when it is not `text`. */
+  readonly shown?: string;
   readonly selected: boolean;
   readonly onPress: () => void;
 }
@@ -100,7 +154,7 @@ function ChoiceGroup({
           ]}
         >
           <Text style={[ink.textStyle, { color: choice.selected ? ink.onAccent : ink.accent }]}>
-            {choice.text}
+            {choice.shown ?? choice.text}
           </Text>
         </Pressable>
       ))}
@@ -108,25 +162,40 @@ function ChoiceGroup({
   );
 }
 
-type Opened = 'speed' | null;
+type Opened = 'speed' | 'sleep' | null;
 
-/** The playback speed, under the transport row. */
+/** The playback speed and the sleep timer, under the transport row. */
 export function PlaybackOptions({ controller }: { controller: AudioPlayerController }) {
   const state = useStateHolder(controller);
   const texts = useTexts();
-  const [opened, setOpened] = useState<Opened>(null);
+  const [chosen, setOpened] = useState<Opened>(null);
   const toggle = (which: Exclude<Opened, null>) =>
     setOpened((now) => (now === which ? null : which));
+  // A timer pauses the playlist that plays here: with none, there is nothing to time.
+  const timerEnabled = state.isActivePlayer;
+  const opened = chosen === 'sleep' && !timerEnabled ? null : chosen;
+  const sleep = sleepTimerTexts(state, texts);
   return (
     <View testID="playback-options">
       <View style={styles.row}>
         <OptionButton
           testID="speed-button"
           label={texts.playbackSpeed}
-          value={speedText(state.speed)}
+          value={drawnSpeed(state.speed)}
+          spokenValue={speedText(state.speed)}
           icon={SPEED_ICON}
           expanded={opened === 'speed'}
           onPress={() => toggle('speed')}
+        />
+        <OptionButton
+          testID="sleep-timer-button"
+          label={texts.sleepTimer}
+          value={sleep.shown}
+          spokenValue={sleep.spoken}
+          icon={SLEEP_ICON}
+          expanded={opened === 'sleep'}
+          enabled={timerEnabled}
+          onPress={() => toggle('sleep')}
         />
       </View>
       {opened === 'speed' ? (
@@ -136,9 +205,25 @@ export function PlaybackOptions({ controller }: { controller: AudioPlayerControl
           choices={PLAYBACK_SPEEDS.map((speed) => ({
             key: String(speed),
             text: speedText(speed),
+            shown: drawnSpeed(speed),
             selected: speed === state.speed,
             onPress: () => {
               controller.setSpeed(speed);
+              setOpened(null);
+            },
+          }))}
+        />
+      ) : null}
+      {opened === 'sleep' ? (
+        <ChoiceGroup
+          testID="sleep-timer-choices"
+          label={texts.sleepTimer}
+          choices={SLEEP_CHOICES.map((choice) => ({
+            key: String(choice),
+            text: choiceText(choice, texts),
+            selected: choice === state.sleepChoice,
+            onPress: () => {
+              void controller.setSleepTimer(choice);
               setOpened(null);
             },
           }))}

@@ -2,11 +2,21 @@ import type { Logger } from '../core/logger';
 import { type ListenerOptions, LISTENER_OPTIONS_OFF } from '../config/configModel';
 import { StateHolder } from '../core/stateHolder';
 import { errorText } from '../core/errors';
-import type { MediaItem, TemporaryFiles } from '../platform/ports';
+import type {
+  MediaItem,
+  SleepTimerRequest,
+  SleepTimerState,
+  TemporaryFiles,
+} from '../platform/ports';
 import type { ActivePlayerTracker } from './activePlayerTracker';
 import type { AudioHandlerHolder } from './audioHandlerHolder';
 import type { AudioPlayerHandler, HandlerFactory } from './audioPlayerHandler';
-import { type AudioPlayerState, initialAudioPlayerState } from './audioPlayerState';
+import {
+  type AudioPlayerState,
+  initialAudioPlayerState,
+  SLEEP_TIMER_MINUTES,
+  type SleepChoice,
+} from './audioPlayerState';
 import { playerError, type PlayerError, type TrackSource } from './trackModel';
 import { TrackRepository } from './trackRepository';
 import type { CurrentLecture } from '../core/storedValues';
@@ -31,6 +41,36 @@ export const DEFAULT_ARTWORK_FILE = 'music.png';
 /** How far the transport row's back and forward buttons move in the lecture. */
 export const BACK_STEP_MS = 10_000;
 export const FORWARD_STEP_MS = 30_000;
+
+/**
+ * The sleep timer's fade to silence before it pauses: long enough to be heard as a fade, short
+ * enough that the end of a short lecture still shows it whole.
+ */
+export const SLEEP_FADE_MS = 5_000;
+
+/** What the sleep timer is asked for a choice. */
+export function sleepRequestOf(choice: SleepChoice): SleepTimerRequest {
+  if (choice === 'off') return { mode: 'off' };
+  if (choice === 'endOfLecture') return { mode: 'endOfItem', fadeMs: SLEEP_FADE_MS };
+  return { mode: 'duration', durationMs: choice * 60_000, fadeMs: SLEEP_FADE_MS };
+}
+
+/**
+ * The choice a running timer shows as chosen when the page did not see it made (the page opened
+ * again, the timer came with a new playlist): the shortest length it still fits in.
+ */
+export function sleepChoiceOf(timer: SleepTimerState): SleepChoice {
+  if (timer.mode === 'off') return 'off';
+  if (timer.mode === 'endOfItem') return 'endOfLecture';
+  const left = timer.remainingMs ?? 0;
+  return SLEEP_TIMER_MINUTES.find((minutes) => left <= minutes * 60_000) ?? 60;
+}
+
+/** A timer's time left as the page shows it: whole seconds, rounded up, so it redraws once a second. */
+function shownSleepTimer(timer: SleepTimerState): SleepTimerState {
+  const left = timer.remainingMs;
+  return left === null ? timer : { ...timer, remainingMs: Math.ceil(left / 1000) * 1000 };
+}
 
 /** Which of the transport row's buttons can act in a state. */
 export interface Transport {
@@ -124,7 +164,8 @@ type SubscriptionName =
   | 'places'
   | 'failures'
   | 'speed'
-  | 'reportedSpeed';
+  | 'reportedSpeed'
+  | 'sleepTimer';
 
 /**
  * The state holder of one audio page: loads its playlist, starts or follows the
@@ -392,6 +433,10 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     items: readonly MediaItem[],
     startPosition = 0,
   ): Promise<void> {
+    // A sleep timer set on the playlist that played goes on with this one: stopping ends it.
+    const carried = this.listener.playerControls
+      ? this.deps.holder().handler?.sleepTimer.value
+      : undefined;
     const attached = this.handler;
     if (attached) {
       await attached.stop();
@@ -417,6 +462,14 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     this.change({ placeRestored: false });
     this.tracker.setActiveRoute(route);
     const handler = holder.handler;
+    // A timer at its end has nothing left to carry.
+    if (handler && carried && carried.mode !== 'off' && carried.remainingMs !== 0) {
+      const request: SleepTimerRequest =
+        carried.mode === 'duration'
+          ? { mode: 'duration', durationMs: carried.remainingMs ?? 0, fadeMs: SLEEP_FADE_MS }
+          : { mode: 'endOfItem', fadeMs: SLEEP_FADE_MS };
+      void handler.setSleepTimer(request).catch((e) => this.report(e));
+    }
     if (handler) {
       this.places?.follow(route, handler);
       this.followCombined(handler);
@@ -477,6 +530,17 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
   private applySpeed(handler: AudioPlayerHandler | null, speed: number): void {
     if (handler && handler.speed.value !== speed)
       void handler.setSpeed(speed).catch((e) => this.report(e));
+  }
+
+  /**
+   * Sets the sleep timer of the playlist that plays here; nothing plays, nothing to time. Never
+   * rejects.
+   */
+  async setSleepTimer(choice: SleepChoice): Promise<void> {
+    const handler = this.handler;
+    if (!this.listener.playerControls || !handler || !this.state.isActivePlayer) return;
+    this.change({ sleepChoice: choice });
+    await handler.setSleepTimer(sleepRequestOf(choice)).catch((e) => this.report(e));
   }
 
   /** `position`: where in the item to begin, zero by default. */
@@ -577,7 +641,24 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     );
   }
 
+  private followSleepTimer(handler: AudioPlayerHandler): void {
+    if (!this.listener.playerControls) return;
+    this.follow('sleepTimer', () =>
+      handler.sleepTimer.subscribe((timer) => {
+        const choice = this.state.sleepChoice;
+        const kept =
+          timer.mode === 'off'
+            ? 'off'
+            : sleepRequestOf(choice).mode === timer.mode
+              ? choice
+              : sleepChoiceOf(timer);
+        this.change({ sleepTimer: shownSleepTimer(timer), sleepChoice: kept });
+      }),
+    );
+  }
+
   private followPlaying(handler: AudioPlayerHandler): void {
+    this.followSleepTimer(handler);
     const setting = this.speedSetting;
     // A speed the notification or a car chose is the listener's choice too, as the nearest one
     // the page offers. The speed the handler has when followed is no choice: a stored speed read
@@ -639,6 +720,9 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
   }
 
   private async resetToStart(): Promise<void> {
+    // The last lecture's end is the end the timer waited for: the first lecture is not timed.
+    if (this.state.sleepTimer.mode === 'endOfItem')
+      void this.handler?.setSleepTimer({ mode: 'off' }).catch((e) => this.report(e));
     this.pause();
     this.places?.ended(this.route);
     await this.skipTo(0);

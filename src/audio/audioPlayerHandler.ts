@@ -13,6 +13,9 @@ import {
   type PlayableSource,
   type PlaybackEvent,
   type SessionPlaybackState,
+  SLEEP_TIMER_OFF,
+  type SleepTimerRequest,
+  type SleepTimerState,
   type Subscribable,
 } from '../platform/ports';
 import { playerError, type PlayerError } from './trackModel';
@@ -158,6 +161,8 @@ export class AudioPlayerHandler implements MediaControlHandler {
    * is on its way may still carry the old speed, so none counts until the change is made.
    */
   readonly speed = new ValueStream<number>();
+  /** The player's sleep timer. */
+  readonly sleepTimer = new ValueStream<SleepTimerState>(SLEEP_TIMER_OFF);
   private speedChanges = 0;
 
   private source: PlayableSource[] = [];
@@ -194,6 +199,9 @@ export class AudioPlayerHandler implements MediaControlHandler {
 
   private async start(): Promise<void> {
     this.publishQueue(this.initialItems);
+    this.subscriptions.push(
+      this.player.sleepTimerStream.subscribe((timer) => this.sleepTimer.add(timer)),
+    );
     // Before the playlist loads, so that the first sound and every report are at that speed.
     const speed = this.options.speed;
     if (speed !== undefined) await this.setSpeed(speed).catch(() => undefined);
@@ -398,6 +406,10 @@ export class AudioPlayerHandler implements MediaControlHandler {
       this.speedChanges -= 1;
     }
     if (this.speedChanges === 0 && this.speed.value !== speed) this.speed.add(speed);
+  }
+
+  setSleepTimer(request: SleepTimerRequest): Promise<void> {
+    return this.player.setSleepTimer(request);
   }
 
   async stop(): Promise<void> {

@@ -1,6 +1,18 @@
-import type { MediaItem, MediaLoopMode, MediaProcessingState } from '../platform/ports';
+import {
+  type MediaItem,
+  type MediaLoopMode,
+  type MediaProcessingState,
+  SLEEP_TIMER_OFF,
+  type SleepTimerState,
+} from '../platform/ports';
 import { NO_PLACES, type PlaylistPlaces } from '../core/storedValues';
 import { emptyPlayerError, type PlayerError } from './trackModel';
+
+/** The sleep timer's lengths the player offers, in minutes. */
+export const SLEEP_TIMER_MINUTES = [15, 30, 60] as const;
+
+/** What the listener chose for the sleep timer. */
+export type SleepChoice = 'off' | 'endOfLecture' | (typeof SLEEP_TIMER_MINUTES)[number];
 
 export type TracksStatus =
   'initial' | 'tracksLoading' | 'tracksLoaded' | 'tracksEmpty' | 'tracksError';
@@ -40,6 +52,10 @@ export interface AudioPlayerState {
   readonly lengths: ReadonlyMap<string, number>;
   /** The lectures whose files could not be opened or played, by id, until tapped again. */
   readonly failedLectures: readonly string[];
+  /** The handler's sleep timer, its time left in whole seconds (rounded up). */
+  readonly sleepTimer: SleepTimerState;
+  /** The choice the running timer came from. */
+  readonly sleepChoice: SleepChoice;
 }
 
 export const initialAudioPlayerState: AudioPlayerState = {
@@ -66,4 +82,6 @@ export const initialAudioPlayerState: AudioPlayerState = {
   places: NO_PLACES,
   lengths: new Map(),
   failedLectures: [],
+  sleepTimer: SLEEP_TIMER_OFF,
+  sleepChoice: 'off',
 };

@@ -204,3 +204,85 @@ describe('playback speed', () => {
     expect(preferences.values.has(SPEED_KEY)).toBe(false);
   });
 });
+
+describe('sleep timer', () => {
+  it.each([
+    { choice: 15, call: 'sleep:duration:900000:5000', mode: 'duration', left: 900_000 },
+    { choice: 60, call: 'sleep:duration:3600000:5000', mode: 'duration', left: 3_600_000 },
+    { choice: 'endOfLecture', call: 'sleep:endOfItem:5000', mode: 'endOfItem', left: null },
+    { choice: 'off', call: 'sleep:off', mode: 'off', left: null },
+  ] as const)(
+    '$choice asks the player for $call and shows it',
+    async ({ choice, call, mode, left }) => {
+      const { service, open, tap } = harness();
+      const page = await open();
+      await tap(page, 0);
+      await page.setSleepTimer(choice);
+      await settle();
+      expect(service.lastPlayer.calls.at(-1)).toBe(call);
+      expect(page.state.sleepTimer).toEqual({ mode, remainingMs: left });
+      expect(page.state.sleepChoice).toBe(choice);
+    },
+  );
+
+  it('shows the time left in whole seconds, rounded up, and the choice a page that did not see it made would show', async () => {
+    const { service, open, tap } = harness();
+    const page = await open();
+    await tap(page, 0);
+    await page.setSleepTimer(30);
+    const timer = service.lastPlayer.sleepTimerStream;
+    timer.add({ mode: 'duration', remainingMs: 1_799_001 });
+    expect(page.state).toMatchObject({
+      sleepTimer: { mode: 'duration', remainingMs: 1_800_000 },
+      sleepChoice: 30,
+    });
+    // Opened again, the page has only the time left to go by, and keeps what it found.
+    page.close();
+    timer.add({ mode: 'duration', remainingMs: 840_000 });
+    const again = await open();
+    expect(again.state.sleepChoice).toBe(15);
+    timer.add({ mode: 'duration', remainingMs: 600_000 });
+    expect(again.state.sleepChoice).toBe(15);
+    timer.add({ mode: 'off', remainingMs: null });
+    expect(again.state).toMatchObject({ sleepTimer: { mode: 'off' }, sleepChoice: 'off' });
+  });
+
+  it('does nothing while nothing plays here, or without player controls', async () => {
+    for (const listener of [CONTROLS, LISTENER_OPTIONS_OFF]) {
+      const { service, open, tap } = harness(new FakePreferences(), listener);
+      const page = await open();
+      await page.setSleepTimer(15);
+      expect(page.state.sleepChoice).toBe('off');
+      if (listener === CONTROLS) continue;
+      await tap(page, 0);
+      await page.setSleepTimer(15);
+      expect(service.lastPlayer.calls.filter((call) => call.startsWith('sleep'))).toEqual([]);
+    }
+  });
+
+  it('a timer running when another playlist starts goes on with it, for the time it had left', async () => {
+    const { service, open, tap } = harness();
+    const first = await open();
+    await tap(first, 0);
+    await first.setSleepTimer(15);
+    service.lastPlayer.sleepTimerStream.add({ mode: 'duration', remainingMs: 400_000 });
+    const other = await open(ROUTE_B, playlist('b'));
+    await tap(other, 0);
+    expect(service.players).toHaveLength(2);
+    expect(service.lastPlayer.calls).toContain('sleep:duration:400000:5000');
+    expect(other.state.sleepTimer).toEqual({ mode: 'duration', remainingMs: 400_000 });
+  });
+
+  it('set to the end of the lecture on the last one, it ends with the playlist: the first lecture is not timed', async () => {
+    const { service, open, tap } = harness();
+    const page = await open();
+    await tap(page, 2);
+    await page.setSleepTimer('endOfLecture');
+    const player = service.lastPlayer;
+    player.calls.length = 0;
+    player.report(59_900, 60_000);
+    await settle(30);
+    expect(player.calls).toEqual(['sleep:off', 'pause', 'seek:0@0', 'seek:0']);
+    expect(page.state.sleepTimer.mode).toBe('off');
+  });
+});

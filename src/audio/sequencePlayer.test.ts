@@ -5,6 +5,7 @@ import {
   MediaPlayerError,
   type PlayableSource,
   type SingleItemEngine,
+  type SleepTimerRequest,
 } from '../platform/ports';
 import { SequencePlayer } from './sequencePlayer';
 
@@ -43,6 +44,10 @@ class FakeEngine implements SingleItemEngine {
     this.calls.push('dispose');
   }
   setSpeed() {}
+  volume = 1;
+  setVolume(volume: number) {
+    this.volume = volume;
+  }
   subscribe(listener: (event: EngineEvent) => void) {
     this.listener = listener;
     return () => {
@@ -211,5 +216,121 @@ describe('SequencePlayer', () => {
     release();
     await first;
     expect(sequence.currentIndex).toBe(2);
+  });
+});
+
+describe('SequencePlayer sleep timer (the browser’s, in the page)', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** A player of item b (30 s), playing from `at` ms, with the timer set. */
+  async function timed(request: SleepTimerRequest, at = 0, speed = 1) {
+    const { engine, sequence } = player();
+    await sequence.setSources(sources, 1, at);
+    await sequence.setSpeed(speed);
+    await sequence.play();
+    await sequence.setSleepTimer(request);
+    engine.calls.length = 0;
+    return { engine, sequence };
+  }
+  const advance = async (ms: number) => {
+    await jest.advanceTimersByTimeAsync(ms);
+  };
+
+  it('pauses on the wall clock after its time, fading out over its last seconds, even across a pause, then restores the volume', async () => {
+    const { engine, sequence } = await timed({
+      mode: 'duration',
+      durationMs: 60_000,
+      fadeMs: 5_000,
+    });
+    await sequence.pause();
+    await advance(20_000);
+    await sequence.play();
+    engine.calls.length = 0;
+    expect(sequence.sleepTimerStream.value).toEqual({ mode: 'duration', remainingMs: 40_000 });
+    await advance(35_000);
+    expect(engine.volume).toBe(1);
+    await advance(2_500);
+    expect(engine.volume).toBeCloseTo(0.5, 1);
+    expect(sequence.playing).toBe(true);
+    await advance(2_500);
+    expect(engine.calls).toEqual(['pause']);
+    expect(sequence.playing).toBe(false);
+    expect(engine.volume).toBe(1);
+    expect(sequence.sleepTimerStream.value).toEqual({ mode: 'off', remainingMs: null });
+    expect(sequence.currentIndex).toBe(1);
+  });
+
+  it.each([
+    { speed: 1, at: 27_500, left: 2_500 },
+    { speed: 2, at: 25_000, left: 2_500 },
+  ])(
+    'at the end of the lecture (speed $speed) fades over its last seconds, pauses at its end and does not move on; a play goes on with the next',
+    async ({ speed, at, left }) => {
+      const { engine, sequence } = await timed({ mode: 'endOfItem', fadeMs: 5_000 }, at, speed);
+      engine.position = at;
+      await advance(300);
+      expect(sequence.sleepTimerStream.value).toEqual({ mode: 'endOfItem', remainingMs: left });
+      expect(engine.volume).toBeCloseTo(0.5, 1);
+      engine.position = 30_000;
+      engine.send({ kind: 'ended' });
+      await advance(0);
+      expect(engine.loads).toEqual(['http://localhost/assets/b.mp3']);
+      expect(sequence).toMatchObject({ currentIndex: 1, playing: false, position: 30_000 });
+      expect(engine.volume).toBe(1);
+      expect(sequence.sleepTimerStream.value?.mode).toBe('off');
+
+      await sequence.play();
+      expect(engine.loads.at(-1)).toBe('http://localhost/assets/c.mp3');
+      expect(sequence).toMatchObject({ currentIndex: 2, playing: true });
+    },
+  );
+
+  it('cancelled, or cleared by a stop, it restores the volume at once and pauses nothing', async () => {
+    for (const end of ['cancel', 'stop'] as const) {
+      const { engine, sequence } = await timed({
+        mode: 'duration',
+        durationMs: 10_000,
+        fadeMs: 5_000,
+      });
+      await advance(8_000);
+      expect(engine.volume).toBeLessThan(1);
+      if (end === 'cancel') await sequence.setSleepTimer({ mode: 'off' });
+      else await sequence.stop();
+      expect(engine.volume).toBe(1);
+      expect(sequence.sleepTimerStream.value).toEqual({ mode: 'off', remainingMs: null });
+      if (end === 'cancel') await advance(10_000);
+      expect(engine.calls.filter((call) => call === 'pause')).toEqual([]);
+      if (end === 'cancel') expect(sequence.playing).toBe(true);
+    }
+  });
+
+  it('a timer shorter than its fade fades over all of it: the volume does not drop as it is set', async () => {
+    const { engine, sequence } = await timed({
+      mode: 'duration',
+      durationMs: 2_000,
+      fadeMs: 5_000,
+    });
+    expect(engine.volume).toBe(1);
+    await advance(1_000);
+    expect(engine.volume).toBeCloseTo(0.5, 1);
+    await advance(1_000);
+    expect(sequence.playing).toBe(false);
+  });
+
+  it('a new timer replaces the one running', async () => {
+    const { engine, sequence } = await timed({
+      mode: 'duration',
+      durationMs: 10_000,
+      fadeMs: 5_000,
+    });
+    await advance(4_000);
+    await sequence.setSleepTimer({ mode: 'duration', durationMs: 30_000, fadeMs: 5_000 });
+    await advance(10_000);
+    expect(sequence.playing).toBe(true);
+    expect(sequence.sleepTimerStream.value).toEqual({ mode: 'duration', remainingMs: 20_000 });
+    await advance(20_000);
+    expect(sequence.playing).toBe(false);
+    expect(engine.calls).toEqual(['pause']);
   });
 });

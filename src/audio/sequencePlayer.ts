@@ -10,8 +10,11 @@ import {
   type RandomPort,
   type EngineEvent,
   type SingleItemEngine,
+  type SleepTimerRequest,
+  type ClockPort,
 } from '../platform/ports';
 import { assetKeyOf } from '../core/trackId';
+import { SleepTimer } from './sleepTimer';
 
 /**
  * A media player of an ordered sequence over a single-item engine: it keeps the
@@ -37,6 +40,9 @@ export class SequencePlayer implements MediaPlayerPort {
   /** Increases with every load, so that a slow load overtaken by a later one gives up. */
   private loadToken = 0;
   private readonly stopEngineEvents: () => void;
+  private readonly sleepTimer: SleepTimer;
+  /** The sleep timer paused at the end of an item: a play moves on to the next one. */
+  private heldAtEnd = false;
 
   loopMode: MediaLoopMode = 'off';
   shuffleModeEnabled = false;
@@ -45,8 +51,33 @@ export class SequencePlayer implements MediaPlayerPort {
     private readonly engine: SingleItemEngine,
     private readonly assets: Pick<AssetBundle, 'uri'>,
     private readonly random: RandomPort = { next: Math.random },
+    clock?: Pick<ClockPort, 'now' | 'setTimeout' | 'clearTimeout'>,
   ) {
     this.stopEngineEvents = engine.subscribe((event) => this.onEngineEvent(event));
+    this.sleepTimer = new SleepTimer(
+      {
+        itemTimeLeft: () => {
+          const length = this.duration;
+          if (length === null) return null;
+          return Math.max(0, length - this.position) / (this.speed > 0 ? this.speed : 1);
+        },
+        setVolume: (volume) => engine.setVolume(volume),
+        sleep: () => {
+          this.wantPlaying = false;
+          if (this.loaded) this.engine.pause();
+          this.emit();
+        },
+      },
+      clock,
+    );
+  }
+
+  get sleepTimerStream() {
+    return this.sleepTimer.state;
+  }
+
+  async setSleepTimer(request: SleepTimerRequest): Promise<void> {
+    if (!this.disposed) this.sleepTimer.set(request);
   }
 
   get playing(): boolean {
@@ -101,6 +132,7 @@ export class SequencePlayer implements MediaPlayerPort {
     if (!source) throw new MediaPlayerError(`No item at ${position}`);
     const token = ++this.loadToken;
     this.loaded = false;
+    this.heldAtEnd = false;
     this.index = position;
     this.currentIndexStream.add(position);
     this.positionStream.add(0);
@@ -153,7 +185,12 @@ export class SequencePlayer implements MediaPlayerPort {
   async play(): Promise<void> {
     if (this.disposed) return;
     this.wantPlaying = true;
-    if (this.loaded) {
+    const next = this.heldAtEnd ? this.nextPosition() : null;
+    this.heldAtEnd = false;
+    if (next !== null) {
+      // The lecture the timer let end is over: playing on is the next one.
+      await this.open(next, 0);
+    } else if (this.loaded) {
       await this.startEngine();
     } else if (this.processingState === 'idle' && this.index !== null) {
       // Stopped before: open the current item again.
@@ -177,6 +214,7 @@ export class SequencePlayer implements MediaPlayerPort {
       return;
     }
     if (!this.loaded) return;
+    this.heldAtEnd = false;
     await this.engine.seek(Math.max(0, position));
     this.positionStream.add(this.engine.position);
     if (this.processingState === 'completed') this.processingState = 'ready';
@@ -207,6 +245,7 @@ export class SequencePlayer implements MediaPlayerPort {
 
   async stop(): Promise<void> {
     if (this.disposed) return;
+    this.sleepTimer.set({ mode: 'off' });
     this.loadToken++;
     this.wantPlaying = false;
     this.loaded = false;
@@ -216,6 +255,7 @@ export class SequencePlayer implements MediaPlayerPort {
 
   async dispose(): Promise<void> {
     if (this.disposed) return;
+    this.sleepTimer.set({ mode: 'off' });
     this.disposed = true;
     this.loadToken++;
     this.wantPlaying = false;
@@ -326,6 +366,10 @@ export class SequencePlayer implements MediaPlayerPort {
     // The last position is the end of the item: listeners that wait for the end see it.
     const end = this.engine.duration ?? this.engine.position;
     this.positionStream.add(end);
+    if (this.sleepTimer.itemEnded()) {
+      this.heldAtEnd = true;
+      return;
+    }
     if (this.loopMode === 'one') {
       await this.engine.seek(0);
       if (this.wantPlaying) await this.startEngine();

@@ -16,6 +16,9 @@ import {
   type PlayableSource,
   type PlaybackEvent,
   type SessionPlaybackState,
+  SLEEP_TIMER_OFF,
+  type SleepTimerRequest,
+  type SleepTimerState,
   type TemporaryFiles,
 } from '../platform/ports';
 
@@ -35,6 +38,8 @@ export class FakeMediaPlayer implements MediaPlayerPort {
   readonly sequenceStream = new ValueStream<readonly PlayableSource[] | null>(null);
   readonly positionStream = new ValueStream<number>(0);
   readonly durationStream = new ValueStream<number | null>(null);
+  /** The timer as set; its time left is what a test adds. */
+  readonly sleepTimerStream = new ValueStream<SleepTimerState>(SLEEP_TIMER_OFF);
 
   sources: PlayableSource[] = [];
   playing = false;
@@ -144,6 +149,19 @@ export class FakeMediaPlayer implements MediaPlayerPort {
   async setShuffleModeEnabled(enabled: boolean) {
     this.calls.push(`shuffle:${enabled}`);
     this.shuffleModeEnabled = enabled;
+  }
+  async setSleepTimer(request: SleepTimerRequest) {
+    this.calls.push(
+      request.mode === 'duration'
+        ? `sleep:duration:${request.durationMs}:${request.fadeMs}`
+        : request.mode === 'endOfItem'
+          ? `sleep:endOfItem:${request.fadeMs}`
+          : 'sleep:off',
+    );
+    this.sleepTimerStream.add({
+      mode: request.mode,
+      remainingMs: request.mode === 'duration' ? request.durationMs : null,
+    });
   }
   async shuffle() {
     this.calls.push('reshuffle');

@@ -46,6 +46,13 @@ export const en = {
   forward30Seconds: 'Forward 30 seconds',
   /** The player's speed; not "Playback speed", which holds "Play" and "back", other controls' names. */
   playbackSpeed: 'Speed',
+  /** The player's sleep timer: its button, when it is off, and its choices. */
+  sleepTimer: 'Sleep timer',
+  sleepTimerOff: 'Off',
+  sleep15Minutes: '15 minutes',
+  sleep30Minutes: '30 minutes',
+  sleep60Minutes: '60 minutes',
+  sleepEndOfLecture: 'End of lecture',
   /** The seek bar's spoken value; {position} and {duration} are "m:ss". */
   positionOf: '{position} of {duration}',
   restart: 'Restart',

@@ -8,7 +8,7 @@ import {
 import type { PlayerError } from '../../audio/trackModel';
 import { settle, loggerOf } from '../../testing/fakes';
 import { mediaItem } from '../../testing/mediaFakes';
-import type { MediaItem, SessionPlaybackState } from '../ports';
+import type { MediaItem, SessionPlaybackState, SleepTimerState } from '../ports';
 import { createNativeMediaService } from './mediaService';
 import { FakeMediaPlaybackModule } from './testing/fakeMediaPlaybackModule';
 
@@ -254,6 +254,68 @@ describe('reports of the native player', () => {
     native.calls.length = 0;
     await handler.skipToQueueItem(2);
     expect(native.calls).toEqual(['seekTo 1 0 2']);
+  });
+});
+
+describe('speed and the sleep timer, kept in the module', () => {
+  it('a handler given the speed sets it before the queue, and a speed the module reports by itself comes back', async () => {
+    const { native, service } = setup();
+    const handler = await createHandlerFactory(service, mediaServiceOptions(PACKAGE))(
+      { setActiveRoute: () => undefined },
+      0,
+      items,
+      0,
+      { speed: 1.5 },
+    );
+    await handler.started;
+    expect(native.calls.slice(0, 2)).toEqual(['setSpeed 1 1.5', 'setQueue 1 @0 0']);
+    const speeds: number[] = [];
+    handler.speed.subscribe((speed) => speeds.push(speed));
+    native.report({ playing: true, speed: 1.5 });
+    // The notification's speed control.
+    native.report({ playing: true, speed: 1.25 });
+    expect(speeds).toEqual([1.5, 1.25]);
+  });
+
+  it.each([
+    {
+      request: { mode: 'duration', durationMs: 900_000, fadeMs: 5_000 },
+      call: 'setSleepTimer 1 duration 900000 5000',
+      report: { playing: true },
+      shown: { mode: 'duration', remainingMs: 900_000 },
+    },
+    {
+      request: { mode: 'endOfItem', fadeMs: 5_000 },
+      call: 'setSleepTimer 1 endOfItem 0 5000',
+      report: { playing: true, position: 10_000, duration: 60_000, speed: 2 },
+      shown: { mode: 'endOfItem', remainingMs: 25_000 },
+    },
+    {
+      request: { mode: 'off' },
+      call: 'setSleepTimer 1 off 0 0',
+      report: { playing: true },
+      shown: { mode: 'off', remainingMs: null },
+    },
+  ] as const)('$request.mode: $call', async ({ request, call, report, shown }) => {
+    const { native, service } = setup();
+    const { player } = await service.init(mediaServiceOptions(PACKAGE));
+    await player.setSleepTimer(request);
+    expect(native.calls.at(-1)).toBe(call);
+    const seen: SleepTimerState[] = [];
+    player.sleepTimerStream.subscribe((timer) => seen.push(timer));
+    native.report(report);
+    expect(seen.at(-1)).toEqual(shown);
+  });
+
+  it("the module's end of the timer shows as a pause with the timer off", async () => {
+    const { native, start } = setup();
+    const handler = await start();
+    await handler.setSleepTimer({ mode: 'endOfItem', fadeMs: 5_000 });
+    native.report({ playing: true, position: 59_000 });
+    expect(handler.sleepTimer.value).toEqual({ mode: 'endOfItem', remainingMs: 1_000 });
+    native.endSleepTimer({ position: 60_000 });
+    expect(handler.sleepTimer.value).toEqual({ mode: 'off', remainingMs: null });
+    expect(handler.playbackState.value?.playing).toBe(false);
   });
 });
 

@@ -14,6 +14,9 @@ import {
   type MediaSessionPort,
   type PlayableSource,
   type PlaybackEvent,
+  SLEEP_TIMER_OFF,
+  type SleepTimerRequest,
+  type SleepTimerState,
 } from '../ports';
 import type {
   NativeControlRequest,
@@ -74,6 +77,8 @@ export class Media3Player implements MediaPlayerPort {
   readonly sequenceStream = new ValueStream<readonly PlayableSource[] | null>(null);
   readonly positionStream = new ValueStream<number>(0);
   readonly durationStream = new ValueStream<number | null>(null);
+  /** The module's sleep timer, as its reports tell it. */
+  readonly sleepTimerStream = new ValueStream<SleepTimerState>(SLEEP_TIMER_OFF);
   /** Requests of the notification and the system's media controls for this player. */
   readonly controlRequests = new EventStream<NativeControlRequest>();
 
@@ -122,6 +127,11 @@ export class Media3Player implements MediaPlayerPort {
     if (index !== this.currentIndexStream.value) this.currentIndexStream.add(index);
     if (report.duration !== this.durationStream.value) this.durationStream.add(report.duration);
     this.positionStream.add(report.position);
+    const timer = this.sleepTimerStream.value;
+    const mode = report.sleepTimerMode ?? 'off';
+    const remainingMs = mode === 'off' ? null : (report.sleepTimerRemainingMs ?? null);
+    if (timer?.mode !== mode || timer.remainingMs !== remainingMs)
+      this.sleepTimerStream.add({ mode, remainingMs });
     // Position ticks alone change nothing else: listeners follow the position stream.
     if (
       !previous ||
@@ -277,6 +287,14 @@ export class Media3Player implements MediaPlayerPort {
 
   async setSpeed(speed: number): Promise<void> {
     if (!this.disposed && speed > 0) await this.native.setSpeed(this.id, speed);
+  }
+
+  /** The timer runs in the module's service, so it holds with the screen off and no JavaScript. */
+  async setSleepTimer(request: SleepTimerRequest): Promise<void> {
+    if (this.disposed) return;
+    const durationMs = request.mode === 'duration' ? Math.max(0, request.durationMs) : 0;
+    const fadeMs = request.mode === 'off' ? 0 : Math.max(0, request.fadeMs);
+    await this.native.setSleepTimer(this.id, request.mode, durationMs, fadeMs);
   }
 
   async setLoopMode(mode: MediaLoopMode): Promise<void> {

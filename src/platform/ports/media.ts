@@ -35,6 +35,30 @@ export interface PlaybackEvent {
   readonly currentIndex: number | null;
 }
 
+export type SleepTimerMode = 'off' | 'duration' | 'endOfItem';
+
+/**
+ * What the sleep timer is asked: 'duration' pauses `durationMs` from now on the wall clock (a
+ * pause meanwhile does not stop it), 'endOfItem' when the item that plays ends, without moving
+ * on. Either fades the volume to silence over its last `fadeMs`, pauses, then restores the
+ * volume. 'off' cancels, and the volume is restored at once.
+ */
+export type SleepTimerRequest =
+  | { readonly mode: 'off' }
+  | { readonly mode: 'duration'; readonly durationMs: number; readonly fadeMs: number }
+  | { readonly mode: 'endOfItem'; readonly fadeMs: number };
+
+export interface SleepTimerState {
+  readonly mode: SleepTimerMode;
+  /**
+   * Time left before the pause: on the wall clock, or the item's time left at its speed; null
+   * when off, and at the end of an item whose length is not known yet.
+   */
+  readonly remainingMs: number | null;
+}
+
+export const SLEEP_TIMER_OFF: SleepTimerState = { mode: 'off', remainingMs: null };
+
 /** Why the player could not open or play an item. */
 export class MediaPlayerError extends Error {
   override name = 'MediaPlayerError';
@@ -66,6 +90,8 @@ export interface MediaPlayerPort {
   setShuffleModeEnabled(enabled: boolean): Promise<void>;
   /** Draws a new shuffle order. */
   shuffle(): Promise<void>;
+  /** Replaces any running sleep timer; stop and dispose clear it. */
+  setSleepTimer(request: SleepTimerRequest): Promise<void>;
 
   readonly playing: boolean;
   readonly position: number;
@@ -82,6 +108,7 @@ export interface MediaPlayerPort {
   readonly sequenceStream: Subscribable<readonly PlayableSource[] | null>;
   readonly positionStream: Subscribable<number>;
   readonly durationStream: Subscribable<number | null>;
+  readonly sleepTimerStream: Subscribable<SleepTimerState>;
 }
 
 export type MediaControl = 'previous' | 'play' | 'pause' | 'stop' | 'next';
@@ -189,6 +216,8 @@ export interface SingleItemEngine {
   unload(): void;
   dispose(): void;
   setSpeed(speed: number): void;
+  /** From 0 (silent) to 1 (as recorded). */
+  setVolume(volume: number): void;
   readonly position: number;
   readonly duration: number | null;
   readonly bufferedPosition: number | null;

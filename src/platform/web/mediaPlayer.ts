@@ -184,6 +184,10 @@ export class HtmlAudioEngine implements SingleItemEngine {
     this.element.playbackRate = speed;
   }
 
+  setVolume(volume: number): void {
+    this.element.volume = Math.min(1, Math.max(0, volume));
+  }
+
   get position(): number {
     return this.element.currentTime * 1000;
   }
