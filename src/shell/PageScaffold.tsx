@@ -1,5 +1,11 @@
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Image, PanResponder, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  type GestureResponderEvent,
+  Image,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ActivityConfig } from '../config/configModel';
@@ -157,25 +163,70 @@ function usePageFocus(
   }, [overlays, onShownAgain, root, title]);
 }
 
-/** A horizontal swipe that starts at the start edge opens the drawer; taps pass through. */
+/** Where a touch started and how far it has moved since, in the page's coordinates. */
+export interface EdgeSwipe {
+  readonly startX: number;
+  readonly dx: number;
+  readonly dy: number;
+}
+
+/**
+ * Whether a move takes the touch from the page for the drawer: it started within the strip
+ * along the start edge (the right one in a right-to-left layout) and goes inward, more across
+ * than down.
+ */
+export function edgeSwipeClaims(swipe: EdgeSwipe, width: number, rtl: boolean): boolean {
+  const inward = rtl ? -swipe.dx : swipe.dx;
+  const fromStartEdge = rtl
+    ? width - swipe.startX <= DRAWER_EDGE_WIDTH
+    : swipe.startX <= DRAWER_EDGE_WIDTH;
+  return fromStartEdge && inward > 10 && Math.abs(swipe.dx) > Math.abs(swipe.dy);
+}
+
+/** Whether a swipe the drawer took, let go here, went far enough inward to open it. */
+export function edgeSwipeOpens(swipe: EdgeSwipe, rtl: boolean): boolean {
+  return (rtl ? -swipe.dx : swipe.dx) >= SWIPE_TO_OPEN;
+}
+
+/**
+ * A horizontal swipe that starts at the start edge opens the drawer; taps pass through. The
+ * touch's start is read when it starts (a pan responder's `x0` is 0 until it has the touch,
+ * which would make every swipe an edge swipe left to right and none right to left).
+ */
 function useDrawerEdgeSwipe(enabled: boolean, open: () => void) {
   const { width } = useWindowDimensions();
   const rtl = useIsRightToLeft();
+  const started = useRef<{ x: number; y: number } | null>(null);
   return useMemo(() => {
-    const direction = rtl ? -1 : 1;
-    const fromStartEdge = (x0: number) =>
-      rtl ? width - x0 <= DRAWER_EDGE_WIDTH : x0 <= DRAWER_EDGE_WIDTH;
-    const responder = PanResponder.create({
-      onMoveShouldSetPanResponderCapture: (_, gesture) =>
-        enabled &&
-        fromStartEdge(gesture.x0) &&
-        gesture.dx * direction > 10 &&
-        Math.abs(gesture.dx) > Math.abs(gesture.dy),
-      onPanResponderRelease: (_, gesture) => {
-        if (gesture.dx * direction >= SWIPE_TO_OPEN) open();
+    const swipeOf = ({ nativeEvent }: GestureResponderEvent): EdgeSwipe | null => {
+      const start = started.current;
+      return (
+        start && {
+          startX: start.x,
+          dx: nativeEvent.pageX - start.x,
+          dy: nativeEvent.pageY - start.y,
+        }
+      );
+    };
+    return {
+      onStartShouldSetResponderCapture: ({ nativeEvent }: GestureResponderEvent) => {
+        started.current = { x: nativeEvent.pageX, y: nativeEvent.pageY };
+        return false;
       },
-    });
-    return responder.panHandlers;
+      onMoveShouldSetResponderCapture: (event: GestureResponderEvent) => {
+        const swipe = swipeOf(event);
+        return enabled && swipe !== null && edgeSwipeClaims(swipe, width, rtl);
+      },
+      onResponderTerminationRequest: () => true,
+      onResponderRelease: (event: GestureResponderEvent) => {
+        const swipe = swipeOf(event);
+        started.current = null;
+        if (swipe && edgeSwipeOpens(swipe, rtl)) open();
+      },
+      onResponderTerminate: () => {
+        started.current = null;
+      },
+    };
   }, [enabled, open, width, rtl]);
 }
 
