@@ -16,7 +16,7 @@ import { buildWeb, releaseWebDir } from './webBuild';
  * runtime and the shared file). On the phone profile's link every 18 KB is a tenth of a
  * second before the first frame: a change that needs more says so here, with its figures.
  */
-export const STARTUP_SCRIPTS_BUDGET = 184 * 1024;
+export const STARTUP_SCRIPTS_BUDGET = 180 * 1024;
 
 /** Each start-up script of the build in `root` with its gzip size (level 9, as a host sends). */
 export function startupScripts(root: string): { script: string; gzipBytes: number }[] {
