@@ -124,6 +124,47 @@ test('an Arabic browser lays the app out right to left, an English one left to r
   }
 });
 
+test('a swipe inward from the start edge opens the drawer, in either direction; one from the middle does not', async ({
+  ctx,
+}) => {
+  for (const locale of ['en-US', 'ar-EG'] as const) {
+    const session = await openSettled(ctx, { locale });
+    const { page } = session;
+    await topPage(page, dashboard).waitFor({ state: 'visible' });
+    // The drawer's code comes after the first frame.
+    await page.waitForLoadState('networkidle');
+    const width = page.viewportSize()!.width;
+    const inward = locale === 'ar-EG' ? -1 : 1;
+    // A height at which the page's middle holds nothing to press (a card would take the swipe).
+    const y = await page.evaluate((middle) => {
+      for (let at = 80; at < window.innerHeight - 80; at += 10)
+        if (!document.elementFromPoint(middle, at)?.closest('[role="button"], button, a'))
+          return at;
+      return null;
+    }, width / 2);
+    assert.ok(y !== null, `${locale}: the middle of the page is all buttons`);
+    const swipe = async (fromX: number) => {
+      await page.mouse.move(fromX, y);
+      await page.mouse.down();
+      for (let step = 1; step <= 8; step += 1)
+        await page.mouse.move(fromX + inward * step * 12, y + 2);
+      await page.mouse.up();
+    };
+    await swipe(width / 2);
+    await page.waitForTimeout(400);
+    assert.equal(
+      await page.getByTestId('navigation-drawer').count(),
+      0,
+      `${locale}: from the middle`,
+    );
+    assert.ok(await topPage(page, dashboard).isVisible(), `${locale}: still on the dashboard`);
+    await swipe(inward > 0 ? 4 : width - 4);
+    await page.getByTestId('navigation-drawer').waitFor({ state: 'visible' });
+    session.expectNoConsoleErrors();
+    await session.context.close();
+  }
+});
+
 test('drawer to About and browser back, one navigation event per move', async ({ ctx }) => {
   const session = await openSettled(ctx);
   const { page } = session;
