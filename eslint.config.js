@@ -32,6 +32,21 @@ module.exports = defineConfig([
     },
   },
   {
+    // Only the adapters branch on the platform; elsewhere a `.web` file beside the plain one says
+    // what differs, so each build carries only its own side.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.name='Platform'][property.name=/^(OS|select)$/]",
+          message: 'Branch on the platform in src/platform, or with a .web file beside this one.',
+        },
+      ],
+    },
+  },
+  {
     // Playwright's fixtures hand over their value through a callback named `use`, no React hook.
     files: ['e2e/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },

@@ -1,14 +1,12 @@
 import { type ComponentType, memo } from 'react';
-import { Platform, StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
+import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
+import { ownStartAlign as ownStart } from '../ui/ownStart';
 import { FlatList } from '../ui/virtualList';
 import { bodyListProps } from './policyBodyList';
 import { type ParagraphDirection, paragraphDirection } from './policyParagraph';
 
 // react-native-web puts `dir` and `lang` on the paragraph's element; Android has no use for them.
-// The page aligns texts by the layout's side; a paragraph with its own direction aligns by its own start.
-const ownStart: TextStyle | null =
-  Platform.OS === 'web' ? ({ textAlign: 'start' } as unknown as TextStyle) : null;
 
 const ParagraphText = Text as unknown as ComponentType<TextProps & ParagraphDirection>;
 

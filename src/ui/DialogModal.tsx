@@ -1,17 +1,13 @@
 import { type ReactNode, type RefObject, useCallback } from 'react';
-import { Modal, Platform, StyleSheet, View } from 'react-native';
+import { Modal } from 'react-native';
 
+import { DialogFade, modalAnimationOf } from './dialogFade';
 import { useOverlays } from './overlays';
 
 /**
  * A modal window named by its title: in a browser the dialog element carries
  * the title as its name (nothing inside repeats the dialog role); on Android
  * TalkBack reads the title once the window is shown (the label where none is drawn).
- *
- * The browser build's modal only becomes the top dialog (its role, its focus
- * trap, its Escape) when its own opening animation ends, which a busy page
- * delays well past the first key press; so there it opens at once and the
- * fade is drawn inside it.
  */
 export function DialogModal({
   label,
@@ -43,29 +39,13 @@ export function DialogModal({
     <Modal
       transparent
       visible={visible}
-      animationType={IN_BROWSER ? 'none' : animationType}
+      animationType={modalAnimationOf(animationType)}
       statusBarTranslucent={statusBarTranslucent}
       onRequestClose={onRequestClose}
       onShow={onShow}
       {...named}
     >
-      {IN_BROWSER && animationType === 'fade' ? (
-        <View style={styles.fadeIn}>{children}</View>
-      ) : (
-        children
-      )}
+      <DialogFade animationType={animationType}>{children}</DialogFade>
     </Modal>
   );
 }
-
-const IN_BROWSER = Platform.OS === 'web';
-
-const styles = StyleSheet.create({
-  // The browser's style sheet takes keyframes (react-native-web's own modal fades the same way).
-  fadeIn: {
-    flex: 1,
-    animationDuration: '250ms',
-    animationTimingFunction: 'cubic-bezier(0.215, 0.61, 0.355, 1)',
-    animationKeyframes: [{ '0%': { opacity: 0 }, '100%': { opacity: 1 } }],
-  } as object,
-});
