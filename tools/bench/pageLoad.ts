@@ -260,18 +260,24 @@ async function playerAndSound(
 > {
   let probe = await probeOf(page);
   let from = pressBefore(probe, probe.navigatedAt!);
-  const interstitial = probe.interstitialAt !== null;
-  if (interstitial) {
-    // The ad stands between the card and the player: closing it is the tap the player follows.
-    const close = page.locator(INTERSTITIAL_CLOSE).first();
-    await close.waitFor({ timeout: timeoutMs });
+  const close = async () => {
+    const button = page.locator(INTERSTITIAL_CLOSE).first();
+    await button.waitFor({ timeout: timeoutMs });
     const pressesBefore = probe.presses.length;
-    await close.click();
+    await button.click();
     probe = await probeOf(page);
-    from = probe.presses[pressesBefore] ?? null;
-  }
+    return probe.presses[pressesBefore] ?? null;
+  };
+  // The ad stands between the card and the player when it came before the page was pushed:
+  // closing it is the tap the player follows.
+  const interstitial = probe.interstitialAt !== null && probe.interstitialAt <= probe.navigatedAt!;
+  if (interstitial) from = await close();
   probe = await untilProbe(page, 'playerPainted', 'the player page', timeoutMs);
   const playerDrawnAfterTapMs = from === null ? null : probe.playerPainted! - from;
+  // An ad that a later tap on the card brought over the pushed player is closed before the
+  // lecture's tap; the player was timed from the card's.
+  probe = await probeOf(page);
+  if (!interstitial && probe.interstitialAt !== null) await close();
   // A second tap on the card may have pushed a second player below the first: the one shown.
   const lecture = page.locator(FIRST_LECTURE).filter({ visible: true }).first();
   const pressesBefore = probe.presses.length;
