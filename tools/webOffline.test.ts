@@ -92,6 +92,38 @@ describe('the offline worker', () => {
   });
 
   it.each([
+    ['saying its length: the range asked for', { 'Content-Length': '10' }, 206, 'bytes 0-9/10'],
+    ['without its length: the whole answer', {}, 200, null],
+  ])(
+    'plays a lecture asked for from its start from one download, which it keeps: a host %s',
+    async (_name, length, status, range) => {
+      const worker = startWorker(
+        () => new Response('0123456789', { headers: { 'Content-Type': 'audio/mpeg', ...length } }),
+        ['/a.mp3'],
+      );
+      const ask = async (bytes: string) => {
+        const answer = await worker.dispatch('fetch', {
+          request: {
+            method: 'GET',
+            url: `${worker.origin}/a.mp3`,
+            mode: 'no-cors',
+            destination: 'audio',
+            headers: new Headers({ range: bytes }),
+          },
+        });
+        return (await answer)!;
+      };
+      const first = await ask('bytes=0-');
+      expect([first.status, first.headers.get('Content-Range')]).toEqual([status, range]);
+      expect(await first.text()).toBe('0123456789');
+      // The seek that follows is answered from the copy kept as the lecture came.
+      const later = await ask('bytes=4-6');
+      expect([later.status, await later.text()]).toEqual([206, '456']);
+      expect(worker.fetched).toEqual(['/a.mp3']);
+    },
+  );
+
+  it.each([
     ['adds the sandbox to the host’s policy', "script-src 'self'; frame-ancestors 'self'", true],
     ['sandboxes a page the host sent without a policy', null, false],
   ])('%s for a framed page of the app’s origin', async (_name, policy, kept) => {

@@ -234,7 +234,7 @@ self.addEventListener('fetch', (event) => {
     }
   }
   if (!FILES.has(url.pathname)) return;
-  event.respondWith(answer(request, url.pathname));
+  event.respondWith(answer(request, url.pathname, (done) => event.waitUntil(done)));
 });
 
 function isRoute(pathname) {
@@ -274,11 +274,14 @@ async function cachedCopy(pathname) {
   return null;
 }
 
-async function answer(request, pathname) {
+async function answer(request, pathname, waitUntil = () => undefined) {
   const cached = await cachedCopy(pathname);
   if (cached) return shaped(request, cached);
   if (request.method === 'HEAD' || request.headers.has('range')) {
-    // A lecture played for the first time: it plays from the network and is kept whole.
+    // A lecture played for the first time: asked for from its start, its one download plays
+    // and is kept whole as it comes; from further on, it plays from the network and is kept
+    // whole beside it.
+    if (fromStart(request) && !keeping.has(pathname)) return keptAsItComes(pathname, waitUntil);
     if (request.headers.has('range')) keep(pathname).catch(() => undefined);
     return fetch(request);
   }
@@ -322,6 +325,44 @@ async function shaped(request, cached) {
 }
 
 const keeping = new Map();
+
+function fromStart(request) {
+  return request.method === 'GET' && /^bytes=0-$/.test((request.headers.get('range') || '').trim());
+}
+
+/**
+ * The whole file from the network, answered as the range from its start the page asked for,
+ * while a copy of the same bytes goes into the cache. A host that does not say the file's
+ * length (or compresses it) gives the page its whole answer as it stands.
+ */
+async function keptAsItComes(pathname, waitUntil) {
+  const split = fetch(pathname).then((whole) =>
+    whole.status === 200 && whole.body ? [whole, ...whole.body.tee()] : [whole, null, null],
+  );
+  const done = split
+    .then(async ([whole, , copy]) => {
+      if (!copy) throw new Error(pathname + ' answered ' + whole.status);
+      const cache = await caches.open(CACHE);
+      await cache.put(pathname, new Response(copy, { status: 200, headers: whole.headers }));
+    })
+    .finally(() => keeping.delete(pathname));
+  keeping.set(pathname, done);
+  waitUntil(done.catch(() => undefined));
+  const [whole, body] = await split;
+  if (!body) return whole;
+  const size = Number(whole.headers.get('Content-Length'));
+  if (!(size > 0) || whole.headers.has('Content-Encoding'))
+    return new Response(body, { status: 200, headers: whole.headers });
+  return new Response(body, {
+    status: 206,
+    headers: {
+      'Content-Type': whole.headers.get('Content-Type') || 'application/octet-stream',
+      'Content-Range': 'bytes 0-' + (size - 1) + '/' + size,
+      'Content-Length': String(size),
+      'Accept-Ranges': 'bytes',
+    },
+  });
+}
 
 /** Keeps one of the build's files whole in this version's cache. */
 function keep(pathname) {
