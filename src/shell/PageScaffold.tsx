@@ -15,7 +15,8 @@ import { type PageDrawer, PageDrawerContext } from '../ui/pageDrawer';
 import { usePageFrameHook } from './pageFrameHook';
 import { type PageNavigation, usePageNavigation } from '../ui/pageNavigation';
 import { InertView } from '../ui/InertView';
-import { lazyView, useViewCode } from '../ui/lazyView';
+import { useViewCode } from '../ui/lazyView';
+import { useDrawerView } from './drawerView';
 import { useOverlays } from '../ui/overlays';
 import { PageTitleContext } from '../ui/pageTitle';
 import { pageLabelProps } from '../ui/pageLabel';
@@ -23,13 +24,6 @@ import { usePageFrameSlots } from './pageSlots';
 import { useIsRightToLeft } from '../ui/appLocale';
 import { systemBarsOf } from './systemBars';
 import { ThemeScope, useAppConfig } from '../ui/ThemeContext';
-
-// Nothing of the drawer is drawn while it is closed, so its code comes after the page's first
-// frame (a file of its own in the browser); a drawer opened before it came opens once it has.
-const NavigationDrawer = lazyView(
-  () => import('./NavigationDrawer').then((module) => module.NavigationDrawer),
-  { kind: 'dialog' },
-);
 
 /** Width of the strip along the start edge where a swipe opens the drawer. */
 const DRAWER_EDGE_WIDTH = 20;
@@ -64,7 +58,11 @@ export function PageScaffold({
     [hasDrawer, openDrawer],
   );
   const edgeSwipe = useDrawerEdgeSwipe(hasDrawer && !drawerOpen, openDrawer);
-  const drawerCode = useViewCode(NavigationDrawer, hasDrawer);
+  const NavigationDrawer = useDrawerView();
+  // A closed drawer is drawn only once its code is here: one whose fetch failed would show its
+  // loading and fetch again and again over a page that never asked for it.
+  const drawerCode =
+    useViewCode(NavigationDrawer, hasDrawer) && (NavigationDrawer.loaded() || drawerOpen);
   const background =
     config.backgroundImage === null ? undefined : assetRegistry[config.backgroundImage];
   const { bottom } = useSafeAreaInsets();

@@ -34,6 +34,8 @@ export type LazyView<P> = ((props: P) => ReactNode) & {
   readonly preload: () => Promise<unknown>;
   /** Whether a fetch of the code has ended, loaded or failed. */
   readonly settled: () => boolean;
+  /** Whether the code is here. */
+  readonly loaded: () => boolean;
 };
 
 /**
@@ -95,7 +97,11 @@ export function lazyView<P extends object>(
     if (!failed || kind === 'modal') return <LoadingProgress kind={kind} />;
     return kind === 'dialog' ? null : <LoadFailed onRetry={retry} />;
   }
-  return Object.assign(LazyView, { preload, settled: () => settled });
+  return Object.assign(LazyView, {
+    preload,
+    settled: () => settled,
+    loaded: () => loaded !== null,
+  });
 }
 
 /**

@@ -17,6 +17,7 @@ import { ActivityPageFrame } from '../ActivityPageFrame';
 import { AppBarActions, LeadingControl } from '../../ui/appBar';
 import { DashboardPageFrame } from '../DashboardPageFrame';
 import { NavigationCoordinator } from '../navigationCoordinator';
+import { type DrawerView, DrawerViewScope } from '../drawerView';
 import { type PageFrameSlots, PageFrameSlotsScope } from '../pageSlots';
 import { type NavigatorKey, RootView, type RootViewDeps, type RootViewSetUp } from '../RootView';
 import type { ActivityScreens } from '../../ui/activityScreens';
@@ -117,6 +118,7 @@ export function renderShell({
   slots = stubSlots,
   preferredLocales = [],
   setUp = () => [],
+  drawerView,
 }: {
   app?: AppConfig;
   screens?: ActivityScreens;
@@ -124,6 +126,8 @@ export function renderShell({
   preferredLocales?: readonly LocaleTag[];
   /** More state set-up steps of the root view, after the one that keeps the navigator key. */
   setUp?: (coordinator: NavigationCoordinator) => readonly RootViewSetUp[];
+  /** Where the drawer's code comes from; the app's own file by default. */
+  drawerView?: DrawerView;
 } = {}) {
   const events: string[] = [];
   const crashReporter = new FakeCrashReporter();
@@ -162,16 +166,19 @@ export function renderShell({
     appExit: { restartApp: () => void restarts++, restartKind: 'restart' },
     locale: preferredLocales[0] ?? { languageCode: 'en', countryCode: 'US' },
   };
+  const root = (
+    <RootView
+      config={app}
+      dependencies={dependencies}
+      screens={screens}
+      setUp={[(_, navigatorKey) => (key = navigatorKey), ...setUp(coordinator)]}
+    />
+  );
   const result = render(
     <RenderFailureScope services={failure}>
       <PageFrameSlotsScope slots={slots}>
         <ActivePlayerTrackerScope tracker={tracker}>
-          <RootView
-            config={app}
-            dependencies={dependencies}
-            screens={screens}
-            setUp={[(_, navigatorKey) => (key = navigatorKey), ...setUp(coordinator)]}
-          />
+          {drawerView ? <DrawerViewScope view={drawerView}>{root}</DrawerViewScope> : root}
         </ActivePlayerTrackerScope>
       </PageFrameSlotsScope>
     </RenderFailureScope>,
