@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -38,5 +38,38 @@ describe("the budget of the release page's start-up scripts", () => {
     expect(more).toEqual([]);
     expect(problem).toContain(`over their budget of ${((total - 1) / 1024).toFixed(1)} KB`);
     expect(problem).toContain(`index-ab.js ${(sizes[1]! / 1024).toFixed(1)} KB`);
+  });
+
+  it.each([
+    { name: 'relative to the page', prefix: './' },
+    { name: 'relative without a dot', prefix: '' },
+  ])('counts scripts named $name (a build for a sub-path)', ({ prefix }) => {
+    const page = path.join(root, 'index.html');
+    const original = readFileSync(page, 'utf8');
+    try {
+      writeFileSync(page, original.replaceAll('src="/_expo', `src="${prefix}_expo`));
+      expect(startupScripts(root).map(({ script }) => path.basename(script))).toEqual([
+        'runtime-cd.js',
+        'index-ab.js',
+      ]);
+      expect(startupBudgetProblems(root, 1)).toHaveLength(1);
+    } finally {
+      writeFileSync(page, original);
+    }
+  });
+
+  it('fails a page that names no script of its own, rather than count nothing', () => {
+    const empty = mkdtempSync(path.join(os.tmpdir(), 'startup-budget-'));
+    try {
+      writeFileSync(
+        path.join(empty, 'index.html'),
+        '<html><script src="https://other.example/x.js"></script></html>',
+      );
+      expect(startupBudgetProblems(empty)).toEqual([
+        'the page names no start-up script of its own to count',
+      ]);
+    } finally {
+      rmSync(empty, { recursive: true, force: true });
+    }
   });
 });

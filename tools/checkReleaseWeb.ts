@@ -21,19 +21,32 @@ export const STARTUP_SCRIPTS_BUDGET = 180 * 1024;
 /** Each start-up script of the build in `root` with its gzip size (level 9, as a host sends). */
 export function startupScripts(root: string): { script: string; gzipBytes: number }[] {
   const page = readFileSync(path.join(root, 'index.html'), 'utf8');
+  // Another host's scripts are not the build's; the build's own may be named from the root or
+  // relative to the page (a build for a sub-path).
   return pageScripts(page)
-    .filter((source) => source.startsWith('/'))
+    .filter((source) => !/^([a-z][a-z0-9+.-]*:)?\/\//i.test(source))
     .map((script) => ({
       script,
-      gzipBytes: gzipSync(readFileSync(path.join(root, ...script.split('/').filter(Boolean))), {
-        level: 9,
-      }).length,
+      gzipBytes: gzipSync(
+        readFileSync(
+          path.join(
+            root,
+            ...script
+              .split('?')[0]!
+              .split('/')
+              .filter((part) => part && part !== '.'),
+          ),
+        ),
+        { level: 9 },
+      ).length,
     }));
 }
 
 /** A line for each way the start-up scripts break the budget; none when they keep it. */
 export function startupBudgetProblems(root: string, budget = STARTUP_SCRIPTS_BUDGET): string[] {
   const scripts = startupScripts(root);
+  // Nothing counted would keep any budget.
+  if (scripts.length === 0) return ['the page names no start-up script of its own to count'];
   const total = scripts.reduce((sum, { gzipBytes }) => sum + gzipBytes, 0);
   if (total <= budget) return [];
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
