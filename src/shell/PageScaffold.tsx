@@ -58,7 +58,7 @@ export function PageScaffold({
     [hasDrawer, openDrawer],
   );
   const edgeSwipe = useDrawerEdgeSwipe(hasDrawer && !drawerOpen, openDrawer);
-  const NavigationDrawer = useDrawerView();
+  const { NavigationDrawer } = useDrawerView();
   // A closed drawer is drawn only once its code is here: one whose fetch failed would show its
   // loading and fetch again and again over a page that never asked for it.
   const drawerCode =

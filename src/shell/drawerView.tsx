@@ -19,6 +19,6 @@ export const [DrawerViewScope, , useOptionalDrawerView] = createScope<DrawerView
   'view',
 );
 
-export function useDrawerView(): DrawerView {
-  return useOptionalDrawerView() ?? appDrawer;
+export function useDrawerView(): { readonly NavigationDrawer: DrawerView } {
+  return { NavigationDrawer: useOptionalDrawerView() ?? appDrawer };
 }
