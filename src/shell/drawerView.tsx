@@ -13,7 +13,10 @@ const appDrawer: DrawerView = lazyView(
   { kind: 'dialog' },
 );
 
-/** Where the drawer's code comes from: the app's own file, or a test's loader. */
+/**
+ * Where the drawer's code comes from: the app's own file, or a test's loader.
+ * @internal
+ */
 export const [DrawerViewScope, , useOptionalDrawerView] = createScope<DrawerView, 'view'>(
   'DrawerViewScope',
   'view',
