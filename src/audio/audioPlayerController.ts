@@ -720,10 +720,11 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
   }
 
   private async resetToStart(): Promise<void> {
+    this.pause();
     // The last lecture's end is the end the timer waited for: the first lecture is not timed.
+    // Cancelled after the pause, so the volume it restores is not heard.
     if (this.state.sleepTimer.mode === 'endOfItem')
       void this.handler?.setSleepTimer({ mode: 'off' }).catch((e) => this.report(e));
-    this.pause();
     this.places?.ended(this.route);
     await this.skipTo(0);
     // The listener's chosen speed outlasts the playlist's end.

@@ -45,8 +45,8 @@ export function artworkReaderOf(assets: AssetBundle): AudioPlayerControllerDeps[
 }
 
 /** The runtime's sequencer, for players that hold one item at a time. */
-export const sequencer: Sequencer = async (engine, assets, random) =>
-  new (await loadPlaybackCode()).SequencePlayer(engine, assets, random);
+export const sequencer: Sequencer = async (engine, assets, random, timers) =>
+  new (await loadPlaybackCode()).SequencePlayer(engine, assets, random, timers);
 
 /** Starts fetching the code above ahead of its first use. */
 export function preloadPlayback(): void {

@@ -282,7 +282,7 @@ describe('sleep timer', () => {
     player.calls.length = 0;
     player.report(59_900, 60_000);
     await settle(30);
-    expect(player.calls).toEqual(['sleep:off', 'pause', 'seek:0@0', 'seek:0']);
+    expect(player.calls).toEqual(['pause', 'sleep:off', 'seek:0@0', 'seek:0']);
     expect(page.state.sleepTimer.mode).toBe('off');
   });
 });

@@ -6,6 +6,7 @@ import {
   type PlayableSource,
   type SingleItemEngine,
   type SleepTimerRequest,
+  type SteadyTimers,
 } from '../platform/ports';
 import { SequencePlayer } from './sequencePlayer';
 
@@ -64,11 +65,18 @@ const sources: PlayableSource[] = ['a', 'b', 'c'].map((name) => ({
   item: mediaItem(`asset:///${name}.mp3`, name),
 }));
 
+// The page's own timers; the sleep timer's tests make them fake.
+const timers: SteadyTimers = {
+  now: () => performance.now(),
+  setTimeout: (action, delayMs) => setTimeout(action, delayMs),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
 function player(randoms: number[] = []) {
   const engine = new FakeEngine();
   const assets = { uri: async (key: string) => `http://localhost/assets/${key}` };
   const queue = [...randoms];
-  const sequence = new SequencePlayer(engine, assets, { next: () => queue.shift() ?? 0 });
+  const sequence = new SequencePlayer(engine, assets, { next: () => queue.shift() ?? 0 }, timers);
   return { engine, sequence };
 }
 
@@ -251,7 +259,8 @@ describe('SequencePlayer sleep timer (the browser’s, in the page)', () => {
     await advance(35_000);
     expect(engine.volume).toBe(1);
     await advance(2_500);
-    expect(engine.volume).toBeCloseTo(0.5, 1);
+    // Halfway into the fade, a quarter of the gain (a square curve).
+    expect(engine.volume).toBeCloseTo(0.25, 2);
     expect(sequence.playing).toBe(true);
     await advance(2_500);
     expect(engine.calls).toEqual(['pause']);
@@ -271,7 +280,7 @@ describe('SequencePlayer sleep timer (the browser’s, in the page)', () => {
       engine.position = at;
       await advance(300);
       expect(sequence.sleepTimerStream.value).toEqual({ mode: 'endOfItem', remainingMs: left });
-      expect(engine.volume).toBeCloseTo(0.5, 1);
+      expect(engine.volume).toBeCloseTo(0.25, 2);
       engine.position = 30_000;
       engine.send({ kind: 'ended' });
       await advance(0);
@@ -313,7 +322,7 @@ describe('SequencePlayer sleep timer (the browser’s, in the page)', () => {
     });
     expect(engine.volume).toBe(1);
     await advance(1_000);
-    expect(engine.volume).toBeCloseTo(0.5, 1);
+    expect(engine.volume).toBeCloseTo(0.25, 2);
     await advance(1_000);
     expect(sequence.playing).toBe(false);
   });

@@ -11,7 +11,7 @@ import {
   type EngineEvent,
   type SingleItemEngine,
   type SleepTimerRequest,
-  type ClockPort,
+  type SteadyTimers,
 } from '../platform/ports';
 import { assetKeyOf } from '../core/trackId';
 import { SleepTimer } from './sleepTimer';
@@ -50,8 +50,8 @@ export class SequencePlayer implements MediaPlayerPort {
   constructor(
     private readonly engine: SingleItemEngine,
     private readonly assets: Pick<AssetBundle, 'uri'>,
-    private readonly random: RandomPort = { next: Math.random },
-    clock?: Pick<ClockPort, 'now' | 'setTimeout' | 'clearTimeout'>,
+    private readonly random: RandomPort,
+    timers: SteadyTimers,
   ) {
     this.stopEngineEvents = engine.subscribe((event) => this.onEngineEvent(event));
     this.sleepTimer = new SleepTimer(
@@ -68,7 +68,7 @@ export class SequencePlayer implements MediaPlayerPort {
           this.emit();
         },
       },
-      clock,
+      timers,
     );
   }
 

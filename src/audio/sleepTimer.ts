@@ -1,9 +1,9 @@
 import { ValueStream } from '../core/valueStream';
 import {
-  type ClockPort,
   SLEEP_TIMER_OFF,
   type SleepTimerRequest,
   type SleepTimerState,
+  type SteadyTimers,
   type TimerHandle,
 } from '../platform/ports';
 
@@ -20,12 +20,16 @@ export interface SleepTarget {
   sleep(): void;
 }
 
-/** The platform's timers, unless a test gives its own. */
-const globalTimers: Pick<ClockPort, 'now' | 'setTimeout' | 'clearTimeout'> = {
-  now: () => Date.now(),
-  setTimeout: (action, delayMs) => setTimeout(action, delayMs) as unknown as TimerHandle,
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
+/**
+ * The gain with `remaining` of `fadeMs` left: whole before the fade, then down to silence along
+ * a square curve, as the Android player's (loudness follows the gain's logarithm, so a straight
+ * line would seem to hold and then fall off at the end).
+ */
+export function fadeGain(remaining: number | null, fadeMs: number): number {
+  if (remaining === null || fadeMs <= 0 || remaining >= fadeMs) return 1;
+  const part = Math.max(0, remaining) / fadeMs;
+  return part * part;
+}
 
 /**
  * A sleep timer for a player that runs in the page (the browser's): a time on the wall clock
@@ -42,7 +46,8 @@ export class SleepTimer {
 
   constructor(
     private readonly target: SleepTarget,
-    private readonly clock: Pick<ClockPort, 'now' | 'setTimeout' | 'clearTimeout'> = globalTimers,
+    /** Steady: a wall-clock step does not move a deadline set on it. */
+    private readonly clock: SteadyTimers,
   ) {}
 
   get mode(): SleepTimerRequest['mode'] {
@@ -94,7 +99,7 @@ export class SleepTimer {
       return;
     }
     const fading = remaining !== null && remaining < this.fadeMs;
-    this.setVolume(fading ? Math.max(0, remaining / this.fadeMs) : 1);
+    this.setVolume(fadeGain(remaining, this.fadeMs));
     this.publish({
       mode: request.mode,
       remainingMs: remaining === null ? null : Math.max(0, Math.round(remaining)),

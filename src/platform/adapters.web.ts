@@ -1,6 +1,6 @@
 import type { PlatformAdapters, PlatformRuntime } from './adapterTypes';
 import { appLog } from '../core/logger';
-import { systemClock, systemRandom } from './shared/clock';
+import { steadyTimers, systemClock, systemRandom } from './shared/clock';
 import { createBrowserRandom } from './web/random';
 import { webAssetBundle } from './web/assets';
 import { createBrowserCrashReporter, pageCrashSink } from './web/crashReporter';
@@ -65,8 +65,12 @@ export function createPlatformAdapters(runtime: PlatformRuntime): PlatformAdapte
     firebaseAnalytics: createBrowserFirebaseAnalytics(),
     push: createBrowserPush(),
     // A lecture is kept for offline use once it plays.
-    mediaService: createWebMediaService(webAssetBundle, systemRandom, sequencer, (address) =>
-      offlineCache.keep(address),
+    mediaService: createWebMediaService(
+      webAssetBundle,
+      systemRandom,
+      steadyTimers,
+      sequencer,
+      (address) => offlineCache.keep(address),
     ),
     temporaryFiles: createObjectUrlFiles(),
     adsSdk: createSandboxAdsSdk(),

@@ -1,5 +1,5 @@
 import type { Subscribable } from '../../core/subscribable';
-import type { RandomPort } from './clock';
+import type { RandomPort, SteadyTimers } from './clock';
 import type { AssetBundle } from './storage';
 
 /** The playback service's record of one playable item. Durations are milliseconds. */
@@ -233,4 +233,5 @@ export type Sequencer = (
   engine: SingleItemEngine,
   assets: Pick<AssetBundle, 'uri'>,
   random: RandomPort,
+  timers: SteadyTimers,
 ) => MediaPlayerPort | Promise<MediaPlayerPort>;

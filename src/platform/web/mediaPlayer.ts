@@ -1,4 +1,11 @@
-import type { AssetBundle, EngineEvent, RandomPort, Sequencer, SingleItemEngine } from '../ports';
+import type {
+  AssetBundle,
+  EngineEvent,
+  RandomPort,
+  Sequencer,
+  SingleItemEngine,
+  SteadyTimers,
+} from '../ports';
 
 /** `HTMLMediaElement.HAVE_METADATA`: the element knows the duration. */
 const HAVE_METADATA = 1;
@@ -217,8 +224,9 @@ export class HtmlAudioEngine implements SingleItemEngine {
 export async function createWebMediaPlayer(
   assets: Pick<AssetBundle, 'uri'>,
   random: RandomPort,
+  timers: SteadyTimers,
   sequencer: Sequencer,
   engine: HtmlAudioEngine = new HtmlAudioEngine(),
 ) {
-  return { engine, player: await sequencer(engine, assets, random) };
+  return { engine, player: await sequencer(engine, assets, random, timers) };
 }

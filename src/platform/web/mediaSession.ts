@@ -5,6 +5,7 @@ import type {
   MediaPlayerPort,
   MediaServicePort,
   Sequencer,
+  SteadyTimers,
   MediaSessionPort,
   RandomPort,
   SessionPlaybackState,
@@ -126,6 +127,7 @@ export class WebMediaSession implements MediaSessionPort {
 export function createWebMediaService(
   assets: Pick<AssetBundle, 'uri'>,
   random: RandomPort,
+  timers: SteadyTimers,
   sequencer: Sequencer,
   played: (address: string) => void = () => undefined,
 ): MediaServicePort {
@@ -135,7 +137,13 @@ export function createWebMediaService(
     async init() {
       const spare = readied ?? undefined;
       readied = null;
-      const { engine, player } = await createWebMediaPlayer(assets, random, sequencer, spare);
+      const { engine, player } = await createWebMediaPlayer(
+        assets,
+        random,
+        timers,
+        sequencer,
+        spare,
+      );
       pageHooks()['audioElement'] = engine.element;
       engine.element.addEventListener('playing', () => played(engine.element.currentSrc));
       return { player, session: new WebMediaSession(player) };
