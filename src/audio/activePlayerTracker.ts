@@ -25,6 +25,12 @@ export class ActivePlayerTracker extends StateHolder<ActivePlayerState> {
     this.emit({ activeRoute: route ?? this.state.activeRoute });
   }
 
+  /** No playlist is in the playback service: none started yet, or the last one was stopped. */
+  get holdsNone(): boolean {
+    const route = this.state.activeRoute;
+    return !route || route === ActivePlayerTracker.STOPPED;
+  }
+
   /** Every push and pop of the navigator: a stopped player is forgotten. */
   routeChanged(_name: string | null): void {
     if (this.state.activeRoute === ActivePlayerTracker.STOPPED) this.emit({ activeRoute: '' });

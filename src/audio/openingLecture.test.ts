@@ -29,6 +29,8 @@ async function readied(
     app?: Pick<AppConfig, 'activities' | 'initialRoute'>;
     stored?: { index: number };
     playing?: boolean;
+    /** A playlist played and was stopped; then the listener moved on (or not yet). */
+    stopped?: 'just now' | 'and moved on';
     startsWhileReading?: boolean;
   } = {},
 ): Promise<string[]> {
@@ -51,7 +53,9 @@ async function readied(
     log: linesLogger(),
   });
   const tracker = new ActivePlayerTracker();
-  if (options.playing) tracker.setActiveRoute(playlist.route);
+  if (options.playing || options.stopped) tracker.setActiveRoute(playlist.route);
+  if (options.stopped) tracker.setActiveRoute(ActivePlayerTracker.STOPPED);
+  if (options.stopped === 'and moved on') tracker.routeChanged('Dashboard');
   const restore = places.restore.bind(places);
   const prepared: string[] = [];
   await readyOpeningLecture({
@@ -86,6 +90,8 @@ describe('the opening lecture readied before its page opens', () => {
       ['0'],
     ],
     ['nothing while a playlist plays', { playing: true }, []],
+    ['after a stop, again', { stopped: 'just now' as const }, ['0']],
+    ['after a stop and a move, again', { stopped: 'and moved on' as const }, ['0']],
     ['nothing when one starts while the place is read', { startsWhileReading: true }, []],
     [
       'nothing when the first page is a player (it readies its own)',

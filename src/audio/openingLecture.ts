@@ -27,7 +27,7 @@ export function openingPlaylist(
 
 export interface ReadyingDeps {
   readonly places: Pick<ListeningPlaces, 'restore'>;
-  readonly tracker: Pick<ActivePlayerTracker, 'state'>;
+  readonly tracker: Pick<ActivePlayerTracker, 'holdsNone'>;
   /** Absent where nothing needs readying (a platform whose player starts at once). */
   readonly prepareLecture?: (id: string) => void;
 }
@@ -36,13 +36,13 @@ export interface ReadyingDeps {
  * Readies, before its page is drawn, the lecture a first tap in a playlist is likeliest to
  * play (its remembered lecture, else its first), so that a tap as soon as the page appears
  * finds it loaded. The page readies the same lecture once drawn, which then changes nothing.
- * Nothing is readied while a playlist plays. Never rejects.
+ * Nothing is readied while a playlist is in the player (playing or paused). Never rejects.
  */
 export async function readyLikelyLecture(
   playlist: AudioPlayerActivityConfig,
   { prepareLecture, tracker, places }: ReadyingDeps,
 ): Promise<void> {
-  if (!prepareLecture || tracker.state.activeRoute !== null) return;
+  if (!prepareLecture || !tracker.holdsNone) return;
   const tracks = await new TrackRepository(playlist.trackSource).getTracks().catch(() => null);
   if (!tracks || tracks.length === 0) return;
   let index = 0;
@@ -50,7 +50,7 @@ export async function readyLikelyLecture(
     const current = (await places.restore(playlist.route, tracks)).current;
     if (current && tracks[current.index]) index = current.index;
   }
-  if (tracker.state.activeRoute !== null) return;
+  if (!tracker.holdsNone) return;
   prepareLecture(tracks[index]!.id);
 }
 
