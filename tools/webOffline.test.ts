@@ -1,6 +1,6 @@
 import vm from 'node:vm';
 
-import { FRAMED_PAGE_SANDBOX, serviceWorkerSource } from './webOffline';
+import { FRAMED_PAGE_SANDBOX, KEPT_AS_IT_COMES_MAX_BYTES, serviceWorkerSource } from './webOffline';
 
 type Handler = (event: Record<string, unknown>) => void;
 
@@ -122,6 +122,35 @@ describe('the offline worker', () => {
       expect(worker.fetched).toEqual(['/a.mp3']);
     },
   );
+
+  it('plays a lecture too long to hold in memory straight from its download, and keeps no copy of it then', async () => {
+    const size = KEPT_AS_IT_COMES_MAX_BYTES + 1;
+    const worker = startWorker(
+      () =>
+        new Response('0123456789', {
+          headers: { 'Content-Type': 'audio/mpeg', 'Content-Length': String(size) },
+        }),
+      ['/long.mp3'],
+    );
+    const answer = (await worker.dispatch('fetch', {
+      request: {
+        method: 'GET',
+        url: `${worker.origin}/long.mp3`,
+        mode: 'no-cors',
+        destination: 'audio',
+        headers: new Headers({ range: 'bytes=0-' }),
+      },
+    }))!;
+    expect([answer.status, answer.headers.get('Content-Range')]).toEqual([
+      206,
+      `bytes 0-${size - 1}/${size}`,
+    ]);
+    expect(await answer.text()).toBe('0123456789');
+    expect(worker.fetched).toEqual(['/long.mp3']);
+    // Kept later, whole, by the idle filler: it was not in the cache yet.
+    expect(await worker.keepNext()).toBe(0);
+    expect(worker.fetched).toEqual(['/long.mp3', '/long.mp3']);
+  });
 
   it.each([
     ['adds the sandbox to the host’s policy', "script-src 'self'; frame-ancestors 'self'", true],

@@ -12,6 +12,8 @@ import { runtimeTextTables } from '../src/core/i18n/runtimeTexts';
 import { exportedScript } from './launchFrame/buildLaunchFrame';
 import { shippedPolicyIsMarkup } from './shippedPolicyKind';
 
+/** Lectures up to this size are copied into the cache as they first play (see the worker). */
+export const KEPT_AS_IT_COMES_MAX_BYTES = 16 * 1024 * 1024;
 const MANIFEST = 'manifest.webmanifest';
 export const WORKER = 'sw.js';
 /** Written by the tools, not part of what the page loads. */
@@ -172,6 +174,12 @@ const ROUTES = new Set(${json(input.routes)});
 const FILES = new Set(PRECACHED.concat(LATER));
 const FRAMED_PAGE_SANDBOX = ${json(FRAMED_PAGE_SANDBOX)};
 const PACKAGED_PAGE = new RegExp(${json(PACKAGED_PAGE.source)});
+/**
+ * A copy kept as a lecture comes is read at the network's pace, the page's share only as it
+ * plays; what lies between waits in the worker's memory. Above this a lecture plays straight
+ * from its download and is kept later, whole, by itself.
+ */
+const KEPT_AS_IT_COMES_MAX_BYTES = ${json(KEPT_AS_IT_COMES_MAX_BYTES)};
 
 self.addEventListener('install', (event) => {
   event.waitUntil(
@@ -336,12 +344,15 @@ function fromStart(request) {
  * length (or compresses it) gives the page its whole answer as it stands.
  */
 async function keptAsItComes(pathname, waitUntil) {
-  const split = fetch(pathname).then((whole) =>
-    whole.status === 200 && whole.body ? [whole, ...whole.body.tee()] : [whole, null, null],
-  );
+  const split = fetch(pathname).then((whole) => {
+    if (whole.status !== 200 || !whole.body) return [whole, null, null];
+    const size = Number(whole.headers.get('Content-Length'));
+    if (size > KEPT_AS_IT_COMES_MAX_BYTES) return [whole, whole.body, null];
+    return [whole, ...whole.body.tee()];
+  });
   const done = split
     .then(async ([whole, , copy]) => {
-      if (!copy) throw new Error(pathname + ' answered ' + whole.status);
+      if (!copy) throw new Error(pathname + ' not kept as it came (' + whole.status + ')');
       const cache = await caches.open(CACHE);
       await cache.put(pathname, new Response(copy, { status: 200, headers: whole.headers }));
     })
