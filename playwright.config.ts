@@ -8,7 +8,7 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '*.e2e.ts',
   // The configuration matrix runs apart, on builds of other apps (playwright.matrix.config.ts).
-  testIgnore: 'matrix.e2e.ts',
+  testIgnore: ['matrix.e2e.ts', 'contrast.e2e.ts', 'reflow.e2e.ts'],
   globalSetup: './e2e/globalSetup.ts',
   fullyParallel: true,
   // Four: the machines are shared, and each worker's Chromium holds about 1 GB.

@@ -39,6 +39,8 @@ export interface SessionOptions {
   readonly settings?: Readonly<Record<string, string | number | boolean>>;
   /** Phone portrait unless told. */
   readonly viewport?: { readonly width: number; readonly height: number };
+  /** Device pixels per CSS pixel (1 unless told): 2 draws the page as a 200 % zoom does. */
+  readonly deviceScaleFactor?: number;
   /** Extra script run in the page before the app (a function or source text). */
   readonly initScript?: string | (() => void);
   /** Open the page but do not navigate yet (to add routes first). */
@@ -208,7 +210,7 @@ function createJourneyContext(
     const local = new URL(options.baseUrl ?? base.baseUrl);
     const context = await base.browser.newContext({
       viewport: options.viewport ?? phoneViewport,
-      deviceScaleFactor: 1,
+      deviceScaleFactor: options.deviceScaleFactor ?? 1,
       ...(options.locale ? { locale: options.locale } : {}),
       serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
     });

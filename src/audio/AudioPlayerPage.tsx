@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { AudioPlayerActivityConfig, TrackSource } from '../config/configModel';
 import { cssColor, withOpacity } from '../core/color';
+import { usePlayerInks } from './playerInks';
 import { valueEquals } from '../core/equality';
 import { useStateHolder } from '../ui/useStateHolder';
 import type { ActivityScreenProps } from '../ui/activityScreens';
@@ -52,8 +53,8 @@ function CurrentRowProgress({ controller }: { controller: AudioPlayerController 
   const { position, duration } = useStateHolder(controller);
   const theme = useTheme();
   const texts = useTexts();
-  const color = cssColor(theme.textTheme.bodySmall?.color ?? theme.colorScheme.onSurface);
-  const timeStyle = [textStyleOf(theme.textTheme.bodySmall), { color }];
+  const inks = usePlayerInks();
+  const timeStyle = [textStyleOf(theme.textTheme.bodySmall), { color: cssColor(inks.small) }];
   const remaining = Math.max(0, duration - position);
   const seek = useCallback((to: number) => void controller.seek(to), [controller]);
   return (
@@ -68,7 +69,7 @@ function CurrentRowProgress({ controller }: { controller: AudioPlayerController 
           duration={duration}
           onSeek={seek}
           label={texts.playbackPosition}
-          color={cssColor(theme.colorScheme.primary)}
+          color={cssColor(inks.accent)}
           trackColor={cssColor(withOpacity(theme.colorScheme.onSurface, 0.25))}
         />
       </View>

@@ -10,7 +10,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { cssColor, withOpacity } from '../core/color';
+import { cssColor } from '../core/color';
+import { type PlayerInks, usePlayerInks } from './playerInks';
 import type { MediaItem } from '../platform/ports';
 import { FontIconView } from '../ui/FontIconView';
 import { textStyleOf } from '../ui/textStyles';
@@ -55,7 +56,7 @@ const PlaylistRow = memo(function PlaylistRow({
   const theme = useTheme();
   const texts = useTexts();
   const textStart = useTextStart();
-  const look = rowLook(theme);
+  const look = rowLook(theme, usePlayerInks());
   const label = rowLabel(item);
   const shown = progress ? progressTexts(progress, texts) : null;
   const fraction = progress ? heardFraction(progress) : null;
@@ -113,9 +114,9 @@ const PlaylistRow = memo(function PlaylistRow({
   );
 });
 
-/** What every row of a theme shares, made once per theme rather than once per row. */
+/** What every row of a theme shares, made once per theme (and its colours) rather than once per row. */
 const rowLooks = new WeakMap<
-  Theme,
+  PlayerInks,
   {
     title: TextStyle[];
     progress: TextStyle[];
@@ -127,26 +128,34 @@ const rowLooks = new WeakMap<
   }
 >();
 
-function rowLook(theme: Theme) {
-  let look = rowLooks.get(theme);
+function rowLook(theme: Theme, inks: PlayerInks) {
+  let look = rowLooks.get(inks);
   if (!look) {
     look = {
-      title: [styles.title, textStyleOf(theme.textTheme.titleMedium)],
-      progress: [styles.progress, textStyleOf(theme.textTheme.bodySmall)],
+      title: [
+        styles.title,
+        textStyleOf(theme.textTheme.titleMedium),
+        { color: cssColor(inks.title) },
+      ],
+      progress: [
+        styles.progress,
+        textStyleOf(theme.textTheme.bodySmall),
+        { color: cssColor(inks.small) },
+      ],
       failed: [
         styles.progress,
         textStyleOf(theme.textTheme.bodySmall),
-        { color: cssColor(theme.colorScheme.error) },
+        { color: cssColor(inks.error) },
       ],
-      heard: [styles.heardFill, { backgroundColor: cssColor(theme.colorScheme.primary) }],
-      iconColor: cssColor(theme.iconTheme.color),
+      heard: [styles.heardFill, { backgroundColor: cssColor(inks.accent) }],
+      iconColor: cssColor(inks.icon),
       divider: [
         styles.divider,
         { backgroundColor: cssColor(theme.dividerTheme?.color ?? theme.dividerColor) },
       ],
-      current: { backgroundColor: cssColor(withOpacity(theme.colorScheme.primary, 0.16)) },
+      current: { backgroundColor: cssColor(inks.currentRow) },
     };
-    rowLooks.set(theme, look);
+    rowLooks.set(inks, look);
   }
   return look;
 }

@@ -13,7 +13,8 @@ import {
 import { flushSync } from 'react-dom';
 import { ActivityIndicator, type TextStyle } from 'react-native';
 
-import { cssColor, withOpacity } from '../core/color';
+import { cssColor } from '../core/color';
+import { type PlayerInks, usePlayerInks } from './playerInks';
 import type { Theme } from '../config/theme';
 import type { MediaItem } from '../platform/ports';
 import { useTexts, useTextStart } from '../ui/appLocale';
@@ -89,32 +90,35 @@ function addSheet(): void {
 }
 
 /** The theme's values for the list's rules, made once per theme and text start. */
-const listLooks = new WeakMap<Theme, Map<string, { vars: CSSProperties; iconColor: string }>>();
+const listLooks = new WeakMap<
+  PlayerInks,
+  Map<string, { vars: CSSProperties; iconColor: string }>
+>();
 
-function listLook(theme: Theme, textStart: TextStyle) {
+function listLook(theme: Theme, inks: PlayerInks, textStart: TextStyle) {
   const start = textStart.textAlign === 'right' ? 'right' : 'left';
-  let byStart = listLooks.get(theme);
-  if (!byStart) listLooks.set(theme, (byStart = new Map()));
+  let byStart = listLooks.get(inks);
+  if (!byStart) listLooks.set(inks, (byStart = new Map()));
   let look = byStart.get(start);
   if (look) return look;
   const title = textStyleOf(theme.textTheme.titleMedium);
   const small = textStyleOf(theme.textTheme.bodySmall);
-  const iconColor = cssColor(theme.iconTheme.color);
+  const iconColor = cssColor(inks.icon);
   const vars: Record<string, string | undefined> = {
-    '--vl-current': cssColor(withOpacity(theme.colorScheme.primary, 0.16)),
+    '--vl-current': cssColor(inks.currentRow),
     '--vl-divider': cssColor(theme.dividerTheme?.color ?? theme.dividerColor),
     '--vl-font': title.fontFamily,
     '--vl-size': title.fontSize === undefined ? undefined : `${title.fontSize}px`,
     '--vl-style': title.fontStyle,
-    '--vl-color': title.color as string | undefined,
+    '--vl-color': cssColor(inks.title),
     '--vl-start': start,
     '--vl-icon-font': PLAYING_ICON.fontFamily,
     '--vl-icon': iconColor,
     '--vl-small-font': small.fontFamily,
     '--vl-small-size': small.fontSize === undefined ? undefined : `${small.fontSize}px`,
-    '--vl-small-color': small.color as string | undefined,
-    '--vl-accent': cssColor(theme.colorScheme.primary),
-    '--vl-error': cssColor(theme.colorScheme.error),
+    '--vl-small-color': cssColor(inks.small),
+    '--vl-accent': cssColor(inks.accent),
+    '--vl-error': cssColor(inks.error),
   };
   look = { vars: vars as CSSProperties, iconColor };
   byStart.set(start, look);
@@ -255,7 +259,7 @@ export const PlaylistView = memo(function PlaylistView({
 }: PlaylistViewProps) {
   addSheet();
   const texts = useTexts();
-  const look = listLook(useTheme(), useTextStart());
+  const look = listLook(useTheme(), usePlayerInks(), useTextStart());
   const detailIndex = CurrentRowDetail ? currentIndex : null;
   const count = items.length;
   const scroller = useRef<HTMLDivElement | null>(null);

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { type FontIcon, materialIcon } from '../config/configModel';
 import { cssColor, withOpacity } from '../core/color';
+import { usePlayerInks } from './playerInks';
 import { useIsRightToLeft, useTexts } from '../ui/appLocale';
 import { FontIconView } from '../ui/FontIconView';
 import { useTheme } from '../ui/ThemeContext';
@@ -35,8 +36,10 @@ function TransportButton({
   onPress: () => void;
 }) {
   const theme = useTheme();
+  const { accent } = usePlayerInks();
+  // A control that cannot be used is drawn faint on purpose.
   const color = enabled
-    ? cssColor(theme.colorScheme.primary)
+    ? cssColor(accent)
     : cssColor(withOpacity(theme.colorScheme.onSurface, 0.38));
   return (
     <Pressable

@@ -4,6 +4,7 @@ import {
   contrastRatio,
   cssColor,
   drawnOver,
+  luminanceOf,
   nearestLegible,
   readableOn,
   visibleOn,
@@ -59,6 +60,42 @@ describe('nearestLegible', () => {
         if (contrastRatio(drawnOver(preferred, background), background) >= minimum)
           expect(drawn).toBe(preferred);
       }),
+    );
+  });
+
+  it('over the tones of a picture, reaches the contrast on all of them where a colour can', () => {
+    fc.assert(
+      fc.property(
+        any,
+        opaque,
+        opaque,
+        fc.constantFrom(3, 4.5),
+        (preferred, dark, light, minimum) => {
+          const grounds = [dark, light];
+          const drawn = nearestLegible(preferred, grounds, minimum);
+          const reachable = [0xff000000, 0xffffffff].some((extreme) =>
+            grounds.every((ground) => contrastRatio(extreme, ground) >= minimum),
+          );
+          const worst = Math.min(
+            ...grounds.map((ground) => contrastRatio(drawnOver(drawn, ground), ground)),
+          );
+          const sides = grounds.map((ground) =>
+            Math.sign(luminanceOf(drawnOver(drawn, ground)) - luminanceOf(ground)),
+          );
+          if (reachable) {
+            expect(worst).toBeGreaterThanOrEqual(minimum);
+            // Darker than every tone or lighter than every one: the tones between lie behind it too.
+            expect(new Set(sides).size).toBe(1);
+          } else
+            expect(worst).toBe(
+              Math.max(
+                ...[0xff000000, 0xffffffff].map((extreme) =>
+                  Math.min(...grounds.map((ground) => contrastRatio(extreme, ground))),
+                ),
+              ),
+            );
+        },
+      ),
     );
   });
 

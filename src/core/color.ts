@@ -111,19 +111,35 @@ function fromHsl(hue: number, saturation: number, lightness: number): Argb {
 
 /**
  * The colour nearest to `preferred` that reaches `minimum` contrast on the
- * opaque `background`: the preferred one when it already does, else the same
+ * opaque `background`, or on every one of several (the tones of a picture it
+ * may be drawn over): the preferred one when it already does, else the same
  * hue and saturation made only as much darker or lighter as it takes (the
  * nearer of the two ways that gets there). A translucent colour counts as
- * drawn over the background; the result is opaque. Black or white always
- * reach 4.5:1 on one side, so there is always an answer for the thresholds
- * text uses.
+ * drawn over the (first) background; the result is opaque. Black or white
+ * always reach 4.5:1 on one side of a single background, so there is always
+ * an answer for the thresholds text uses; over tones too far apart for
+ * either, the one of black and white that reads best on the worst of them.
  */
-export function nearestLegible(preferred: Argb, background: Argb, minimum: number): Argb {
-  const seen = drawnOver(preferred, background);
-  if (contrastRatio(seen, background) >= minimum) return preferred;
+export function nearestLegible(
+  preferred: Argb,
+  background: Argb | readonly Argb[],
+  minimum: number,
+): Argb {
+  const grounds = typeof background === 'number' ? [background] : background;
+  const worst = (color: Argb) =>
+    Math.min(...grounds.map((ground) => contrastRatio(drawnOver(color, ground), ground)));
+  // Over a picture every tone between its darkest and lightest lies behind the
+  // text too: it must be darker than all of them or lighter than all.
+  const reads = (color: Argb) => {
+    const drawn = grounds.map((ground) => luminanceOf(drawnOver(color, ground)));
+    const side = grounds.map((ground, i) => Math.sign(drawn[i]! - luminanceOf(ground)));
+    return side.every((s) => s === side[0]) && worst(color) >= minimum;
+  };
+  if (reads(preferred)) return preferred;
+  const seen = drawnOver(preferred, grounds[0]!);
   const [hue, saturation, lightness] = hslOf(seen);
-  const passes = (l: number) => contrastRatio(fromHsl(hue, saturation, l), background) >= minimum;
-  // Lightness moves luminance one way only, so each side has one edge to find.
+  // Each side's passing lightnesses reach its end of the range: one edge to find on each.
+  const passes = (l: number) => reads(fromHsl(hue, saturation, l));
   const edge = (toward: 0 | 1): number | null => {
     if (!passes(toward)) return null;
     let failing = lightness;
@@ -137,9 +153,7 @@ export function nearestLegible(preferred: Argb, background: Argb, minimum: numbe
   };
   const candidates = [edge(0), edge(1)].filter((l): l is number => l !== null);
   if (candidates.length === 0)
-    return contrastRatio(0xff000000, background) >= contrastRatio(0xffffffff, background)
-      ? 0xff000000
-      : 0xffffffff;
+    return worst(0xff000000) >= worst(0xffffffff) ? 0xff000000 : 0xffffffff;
   const target = candidates.reduce((best, l) =>
     Math.abs(l - lightness) < Math.abs(best - lightness) ? l : best,
   );

@@ -9,7 +9,7 @@ import { textStyleOf } from '../ui/textStyles';
 import { lazyView } from '../ui/lazyView';
 import { withVirtualList } from '../ui/virtualList';
 import { useTheme } from '../ui/ThemeContext';
-import { alwaysLegible } from '../ui/legibleColors';
+import { alwaysLegible, usePageGround } from '../ui/legibleColors';
 import { useAdsServices } from '../ads/AdsScope';
 import { usePolicyDialogHandlers } from './policyDialogHandlers';
 
@@ -23,7 +23,7 @@ const PolicyReader = lazyView(
 function EntryButton({ label, onPress }: { label: string; onPress: () => void }) {
   const theme = useTheme();
   // The runtime's own entries: read on the page whatever colours the app was given.
-  const ink = alwaysLegible(theme.colorScheme.secondary, theme.scaffoldBackgroundColor, 'text');
+  const ink = alwaysLegible(theme.colorScheme.secondary, usePageGround(), 'text');
   return (
     <Pressable
       accessibilityRole="button"

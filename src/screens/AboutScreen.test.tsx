@@ -5,9 +5,11 @@ import { PRIVACY_DIALOG_TITLE } from '../policy/policyText';
 import { fakeAdsServices } from '../ads/testing/adsTestScope';
 import { buildAppConfig } from '../config/appConfig';
 import { englishTexts } from '../core/i18n/runtimeTexts';
-import { contrastRatio } from '../core/color';
+import { contrastRatio, drawnOver, withOpacity } from '../core/color';
 import type { AboutActivityConfig, AppConfig } from '../config/configModel';
 import { DASHBOARD_BACKGROUND } from '../config/generated/ids';
+import { pictureTones } from '../config/generated/pictureTones';
+import { pageGround, PageGroundContext } from '../ui/legibleColors';
 import { AboutBody } from './AboutScreen';
 import { recordingActions, ScreenScopes } from './testing/screenHarness';
 import { testApp } from '../config/testing/testApp';
@@ -107,5 +109,37 @@ describe('AboutBody colours', () => {
     }
     // The runtime's own entry reads either way.
     expect(contrastRatio(inkOf(englishTexts.privacyPolicy), page)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('with legibleText, over a background picture its texts read on the darkening over each of its tones', () => {
+    const pale = buildAppConfig({
+      ...testApp,
+      legibleText: true,
+      palette: { ...testApp.palette, secondary: 0xff3b5ba0, onBackground: 0xff5a6a80 },
+    });
+    const tones = pictureTones[DASHBOARD_BACKGROUND]!;
+    const recorded = recordingActions();
+    render(
+      <ScreenScopes app={pale} recorded={recorded} ads={fakeAdsServices().services}>
+        <PageGroundContext.Provider
+          value={pageGround(pale.theme.scaffoldBackgroundColor, DASHBOARD_BACKGROUND)}
+        >
+          <AboutBody config={{ ...about, backgroundImage: DASHBOARD_BACKGROUND }} />
+        </PageGroundContext.Provider>
+      </ScreenScopes>,
+    );
+    const behind = [tones.darkest, tones.lightest].map((tone) =>
+      drawnOver(withOpacity(0xff000000, 0.45), tone),
+    );
+    // The author's name is large text (3:1); the buttons' labels are not (4.5:1).
+    for (const [text, minimum] of [
+      [about.authorName, 3],
+      [englishTexts.developerPage, 4.5],
+      [englishTexts.privacyPolicy, 4.5],
+    ] as const)
+      expect([
+        text,
+        Math.min(...behind.map((tone) => contrastRatio(inkOf(text), tone))) >= minimum,
+      ]).toEqual([text, true]);
   });
 });

@@ -6,12 +6,20 @@ import type { AboutActivityConfig } from '../config/configModel';
 import { cssColor, withOpacity } from '../core/color';
 import { textStyleOf } from '../ui/textStyles';
 import { useTexts } from '../ui/appLocale';
-import { inkOf, useLegible } from '../ui/legibleColors';
+import {
+  drawnOnGround,
+  inkOf,
+  PageGroundContext,
+  useLegible,
+  usePageGround,
+} from '../ui/legibleColors';
 import type { TextStyleSpec } from '../config/theme';
 import { useAppConfig, useTheme } from '../ui/ThemeContext';
 import { startFromTap, useContentActions } from './contentActions';
 
+/** Laid over a background picture, so that the page's light texts read on it. */
 const DARKENING = 'rgba(0, 0, 0, 0.45)';
+const DARKENING_ARGB = withOpacity(0xff000000, 0.45);
 
 const Gap = ({ height }: { height: number }) => <View style={{ height }} />;
 const FlexibleGap = ({ weight }: { weight: number }) => <View style={{ flexGrow: weight }} />;
@@ -37,80 +45,80 @@ export function AboutBody({ config }: { config: AboutActivityConfig }) {
   // The page's one scroll controller, kept for as long as the page.
   const scroll = useRef<ScrollView>(null);
   const text = theme.textTheme;
+  const veil = config.backgroundImage !== null ? DARKENING_ARGB : undefined;
+  const ground = drawnOnGround(usePageGround(), veil);
   const legible = useLegible();
-  const page = theme.scaffoldBackgroundColor;
-  const secondary = legible(theme.colorScheme.secondary, page, 'text');
+  const secondary = legible(theme.colorScheme.secondary, 'text', veil);
   const readable = (spec: TextStyleSpec | undefined) =>
-    textStyleOf(spec && { ...spec, color: legible(spec.color, page, inkOf(spec)) });
+    textStyleOf(spec && { ...spec, color: legible(spec.color, inkOf(spec), veil) });
   return (
-    <View
-      testID="about-layer"
-      style={[
-        styles.fill,
-        { backgroundColor: config.backgroundImage !== null ? DARKENING : 'transparent' },
-      ]}
-    >
-      <ScrollView
-        ref={scroll}
-        testID="about-scroll"
-        style={styles.fill}
-        contentContainerStyle={styles.content}
-        showsVerticalScrollIndicator
+    <PageGroundContext.Provider value={ground}>
+      <View
+        testID="about-layer"
+        style={[styles.fill, { backgroundColor: veil === undefined ? 'transparent' : DARKENING }]}
       >
-        <Gap height={32} />
-        <Text style={readable(text.labelSmall)}>
-          {versionLine(app.builderVersion, app.appVersion, texts.versionPrefix)}
-        </Text>
-        <Gap height={24} />
-        <Text
-          style={[
-            styles.name,
-            readable(
-              text.headlineMedium && {
-                ...text.headlineMedium,
-                color: theme.colorScheme.onBackground,
-              },
-            ),
-          ]}
+        <ScrollView
+          ref={scroll}
+          testID="about-scroll"
+          style={styles.fill}
+          contentContainerStyle={styles.content}
+          showsVerticalScrollIndicator
         >
-          {app.appName}
-        </Text>
-        <Gap height={4} />
-        <Text style={[styles.name, readable(text.headlineSmall)]}>{config.authorName}</Text>
-        <FlexibleGap weight={1} />
-        <Gap height={8} />
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => startFromTap(() => actions.launchExternal(config.developerPage))}
-          style={({ pressed }) => [
-            styles.button,
-            { borderColor: cssColor(secondary) },
-            pressed && { backgroundColor: cssColor(withOpacity(secondary, 0.25)) },
-          ]}
-        >
+          <Gap height={32} />
+          <Text style={readable(text.labelSmall)}>
+            {versionLine(app.builderVersion, app.appVersion, texts.versionPrefix)}
+          </Text>
+          <Gap height={24} />
           <Text
             style={[
-              textStyleOf(text.labelLarge),
-              styles.buttonLabel,
-              { color: cssColor(secondary) },
+              styles.name,
+              readable(
+                text.headlineMedium && {
+                  ...text.headlineMedium,
+                  color: theme.colorScheme.onBackground,
+                },
+              ),
             ]}
           >
-            {texts.developerPage}
+            {app.appName}
           </Text>
-        </Pressable>
-        <Gap height={16} />
-        <Text testID="about-empty-line" style={[textStyleOf(text.bodyMedium), styles.emptyLine]}>
-          {'\u200b'}
-        </Text>
-        <Gap height={32} />
-        <FlexibleGap weight={3} />
-        <FlexibleGap weight={1} />
-        <Gap height={8} />
-        <Gap height={10} />
-        <PrivacyEntries policy={app.privacyPolicy} />
-        <Gap height={16} />
-      </ScrollView>
-    </View>
+          <Gap height={4} />
+          <Text style={[styles.name, readable(text.headlineSmall)]}>{config.authorName}</Text>
+          <FlexibleGap weight={1} />
+          <Gap height={8} />
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => startFromTap(() => actions.launchExternal(config.developerPage))}
+            style={({ pressed }) => [
+              styles.button,
+              { borderColor: cssColor(secondary) },
+              pressed && { backgroundColor: cssColor(withOpacity(secondary, 0.25)) },
+            ]}
+          >
+            <Text
+              style={[
+                textStyleOf(text.labelLarge),
+                styles.buttonLabel,
+                { color: cssColor(secondary) },
+              ]}
+            >
+              {texts.developerPage}
+            </Text>
+          </Pressable>
+          <Gap height={16} />
+          <Text testID="about-empty-line" style={[textStyleOf(text.bodyMedium), styles.emptyLine]}>
+            {'\u200b'}
+          </Text>
+          <Gap height={32} />
+          <FlexibleGap weight={3} />
+          <FlexibleGap weight={1} />
+          <Gap height={8} />
+          <Gap height={10} />
+          <PrivacyEntries policy={app.privacyPolicy} />
+          <Gap height={16} />
+        </ScrollView>
+      </View>
+    </PageGroundContext.Provider>
   );
 }
 

@@ -12,7 +12,6 @@ import {
 } from '../ui/appBar';
 import { HeaderLinkButton } from './HeaderLinkButton';
 import { useLegible } from '../ui/legibleColors';
-import { useTheme } from '../ui/ThemeContext';
 
 const rowAlignment = { start: 'flex-start', center: 'center', end: 'flex-end' } as const;
 
@@ -57,7 +56,6 @@ export function DashboardHeader({
 }) {
   const insets = useSafeAreaInsets();
   const background = useAppBarBackground();
-  const theme = useTheme();
   const legible = useLegible();
   const row = config.headerRow;
   const height = headerHeightFor(config);
@@ -90,7 +88,7 @@ export function DashboardHeader({
             testID={`header-link-button-${index}`}
             button={button}
             label={linkLabels.get(button.target) ?? hostOf(button.target)}
-            color={legible(button.color, background, 'icon', theme.scaffoldBackgroundColor)}
+            color={legible(button.color, 'icon', background)}
             onPress={() => onLinkPress(button.target)}
           />
         ))}

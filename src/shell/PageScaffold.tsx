@@ -24,6 +24,7 @@ import { usePageFrameSlots } from './pageSlots';
 import { useIsRightToLeft } from '../ui/appLocale';
 import { systemBarsOf } from './systemBars';
 import { ThemeScope, useAppConfig } from '../ui/ThemeContext';
+import { pageGround, PageGroundContext } from '../ui/legibleColors';
 
 /** Width of the strip along the start edge where a swipe opens the drawer. */
 const DRAWER_EDGE_WIDTH = 20;
@@ -70,67 +71,73 @@ export function PageScaffold({
   const root = useRef<View>(null);
   const title = useRef<unknown>(null);
   usePageFocus(navigation, root, title);
+  const ground = useMemo(
+    () => pageGround(theme.scaffoldBackgroundColor, config.backgroundImage),
+    [theme.scaffoldBackgroundColor, config.backgroundImage],
+  );
 
   return (
     <ThemeScope theme={theme}>
-      <PageDrawerContext.Provider value={drawer}>
-        <PageTitleContext.Provider value={title}>
-          <View
-            ref={root}
-            {...pageLabelProps(label)}
-            style={[styles.page, { backgroundColor: cssColor(theme.scaffoldBackgroundColor) }]}
-            {...edgeSwipe}
-          >
-            {/* While the drawer is open the page behind takes no focus, touch or screen reader. */}
-            <InertView inert={drawerOpen} style={styles.page}>
-              {background !== undefined && (
-                // A picture behind the page, nothing to read.
-                <View
-                  aria-hidden
-                  importantForAccessibility="no-hide-descendants"
-                  style={styles.background}
-                >
-                  <Image
-                    testID="page-background"
-                    source={background}
-                    resizeMode="cover"
+      <PageGroundContext.Provider value={ground}>
+        <PageDrawerContext.Provider value={drawer}>
+          <PageTitleContext.Provider value={title}>
+            <View
+              ref={root}
+              {...pageLabelProps(label)}
+              style={[styles.page, { backgroundColor: cssColor(theme.scaffoldBackgroundColor) }]}
+              {...edgeSwipe}
+            >
+              {/* While the drawer is open the page behind takes no focus, touch or screen reader. */}
+              <InertView inert={drawerOpen} style={styles.page}>
+                {background !== undefined && (
+                  // A picture behind the page, nothing to read.
+                  <View
+                    aria-hidden
+                    importantForAccessibility="no-hide-descendants"
                     style={styles.background}
-                  />
-                </View>
-              )}
-              <View style={styles.body}>{children}</View>
-              <View testID="page-bottom-bar" role="contentinfo">
-                {NowPlaying ? (
-                  <NowPlaying route={config.route} atBottom={!config.bannerEnabled} />
-                ) : null}
-                {config.bannerEnabled ? (
-                  <BannerSlot config={config} />
-                ) : (
-                  <View style={styles.empty} />
+                  >
+                    <Image
+                      testID="page-background"
+                      source={background}
+                      resizeMode="cover"
+                      style={styles.background}
+                    />
+                  </View>
                 )}
-              </View>
-              {/* Drawn edge to edge, the system no longer paints the navigation bar's colour. */}
-              <View
-                testID="page-navigation-bar"
-                style={{
-                  height: bottom,
-                  backgroundColor:
-                    navigationBarColor === null ? undefined : cssColor(navigationBarColor),
-                }}
-              />
-            </InertView>
-            {drawerCode && (
-              <NavigationDrawer
-                drawer={app.drawer}
-                open={drawerOpen}
-                onClose={closeDrawer}
-                navigator={navigator}
-                returnFocusTo={buttonRef}
-              />
-            )}
-          </View>
-        </PageTitleContext.Provider>
-      </PageDrawerContext.Provider>
+                <View style={styles.body}>{children}</View>
+                <View testID="page-bottom-bar" role="contentinfo">
+                  {NowPlaying ? (
+                    <NowPlaying route={config.route} atBottom={!config.bannerEnabled} />
+                  ) : null}
+                  {config.bannerEnabled ? (
+                    <BannerSlot config={config} />
+                  ) : (
+                    <View style={styles.empty} />
+                  )}
+                </View>
+                {/* Drawn edge to edge, the system no longer paints the navigation bar's colour. */}
+                <View
+                  testID="page-navigation-bar"
+                  style={{
+                    height: bottom,
+                    backgroundColor:
+                      navigationBarColor === null ? undefined : cssColor(navigationBarColor),
+                  }}
+                />
+              </InertView>
+              {drawerCode && (
+                <NavigationDrawer
+                  drawer={app.drawer}
+                  open={drawerOpen}
+                  onClose={closeDrawer}
+                  navigator={navigator}
+                  returnFocusTo={buttonRef}
+                />
+              )}
+            </View>
+          </PageTitleContext.Provider>
+        </PageDrawerContext.Provider>
+      </PageGroundContext.Provider>
     </ThemeScope>
   );
 }

@@ -52,12 +52,7 @@ export function useAppBarTitleStyle(): TextStyle {
   return textStyleOf(
     spec && {
       ...spec,
-      color: legible(
-        visibleOn(spec.color, background),
-        background,
-        inkOf(spec),
-        theme.scaffoldBackgroundColor,
-      ),
+      color: legible(visibleOn(spec.color, background), inkOf(spec), background),
     },
   );
 }
@@ -70,12 +65,7 @@ function useAppBarIcons(): { leading: IconThemeSpec; actions: IconThemeSpec } {
   const legible = useLegible();
   const readable = (icons: IconThemeSpec): IconThemeSpec => ({
     ...icons,
-    color: legible(
-      visibleOn(icons.color, background),
-      background,
-      'icon',
-      theme.scaffoldBackgroundColor,
-    ),
+    color: legible(visibleOn(icons.color, background), 'icon', background),
   });
   return {
     leading: readable(bar?.iconTheme ?? theme.primaryIconTheme),

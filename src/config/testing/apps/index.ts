@@ -6,6 +6,7 @@ import { generatedConfig } from '../../generated/config';
 import { otherApp } from '../otherApp';
 import { aboutFirst } from './aboutFirst';
 import { darkArabic } from './darkArabic';
+import { lowContrast, lowContrastAsConfigured } from './lowContrast';
 import { manyCards } from './manyCards';
 import { noPlayer } from './noPlayer';
 import { playlists } from './playlists';
@@ -64,6 +65,18 @@ export const appVariants: readonly AppVariant[] = [
     'remote, mixed and empty playlists',
   ),
   variant('no-player', 'src/config/testing/apps/noPlayer.ts#noPlayer', noPlayer, 'no audio player'),
+  variant(
+    'low-contrast',
+    'src/config/testing/apps/lowContrast.ts#lowContrast',
+    lowContrast,
+    'pale configured colours, drawn legible',
+  ),
+  variant(
+    'low-contrast-as-configured',
+    'src/config/testing/apps/lowContrast.ts#lowContrastAsConfigured',
+    lowContrastAsConfigured,
+    'the same pale colours, drawn as configured',
+  ),
 ];
 
 /** The apps MATRIX_ONLY names (a comma-separated list), or all of them. */

@@ -1,0 +1,129 @@
+// What a reader sees of the page's texts: each text node's drawn lines (its
+// range's rectangles, cut to the boxes that clip it and to the viewport),
+// its size and weight, and whether it is an icon font's glyph. Shared by the
+// contrast and reflow journeys.
+import type { Frame, Page } from 'playwright-core';
+
+export interface Rect {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+export interface DrawnText {
+  readonly text: string;
+  /** A glyph of an icon font (the private use area): an icon, not text. */
+  readonly icon: boolean;
+  readonly fontSize: number;
+  readonly fontWeight: number;
+  /** Its lines as drawn: cut to every box that clips it and to the viewport. */
+  readonly shown: readonly Rect[];
+  /** Its lines as laid out, before any clipping. */
+  readonly lines: readonly Rect[];
+  /** The nearest box that clips it and cuts part of it away, as `tag#testid`; null when none does. */
+  readonly clippedBy: string | null;
+  /** Whether another element lies over the middle of its first shown line. */
+  readonly covered: boolean;
+}
+
+/** Ads draw the network's creative in the network's colours and words: not the app's texts. */
+export const AD_CREATIVES =
+  '[data-testid="sandbox-test-banner"], [data-testid="sandbox-interstitial"]';
+
+/**
+ * The drawn texts of a document: visible, not transparent, not disabled, not
+ * in an ad's creative, not behind a modal (inert).
+ */
+export function drawnTexts(target: Page | Frame): Promise<DrawnText[]> {
+  return target.evaluate((creatives) => {
+    const found: DrawnText[] = [];
+    const viewport = {
+      left: 0,
+      top: 0,
+      right: document.documentElement.clientWidth,
+      bottom: document.documentElement.clientHeight,
+    };
+    const cut = (a: Rect, b: Rect): Rect => ({
+      left: Math.max(a.left, b.left),
+      top: Math.max(a.top, b.top),
+      right: Math.min(a.right, b.right),
+      bottom: Math.min(a.bottom, b.bottom),
+    });
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent?.trim() ?? '';
+      const element = node.parentElement;
+      if (!text || !element) continue;
+      if (element.closest(`script, style, noscript, [inert], [aria-disabled="true"], ${creatives}`))
+        continue;
+      if (!element.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+      const style = getComputedStyle(element);
+      // A colour of no opacity draws nothing: there is no text to read, only a name.
+      if (/rgba\([^)]*,\s*0\)$/.test(style.color) || style.color === 'transparent') continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const lines = [...range.getClientRects()]
+        .filter((rect) => rect.width >= 1 && rect.height >= 1)
+        .map((rect) => ({
+          left: rect.left,
+          top: rect.top,
+          right: rect.right,
+          bottom: rect.bottom,
+        }));
+      if (lines.length === 0) continue;
+      let shown = lines;
+      let clippedBy: string | null = null;
+      for (let box = element as Element | null; box; box = box.parentElement) {
+        const overflow = getComputedStyle(box);
+        if (overflow.overflowX === 'visible' && overflow.overflowY === 'visible') continue;
+        const own = box.getBoundingClientRect();
+        // The padding box clips (borders aside, which these boxes do not draw).
+        const clip = {
+          left: own.left + box.clientLeft,
+          top: own.top + box.clientTop,
+          right: own.left + box.clientLeft + box.clientWidth,
+          bottom: own.top + box.clientTop + box.clientHeight,
+        };
+        const before = shown;
+        shown = shown.map((line) => cut(line, clip));
+        const scrolls = /auto|scroll/.test(overflow.overflowY + overflow.overflowX);
+        if (
+          clippedBy === null &&
+          !scrolls &&
+          before.some(
+            (line, index) =>
+              line.right - shown[index]!.right > 1 ||
+              shown[index]!.left - line.left > 1 ||
+              line.bottom - shown[index]!.bottom > 1 ||
+              shown[index]!.top - line.top > 1,
+          )
+        )
+          clippedBy = `${box.tagName.toLowerCase()}#${box.getAttribute('data-testid') ?? ''}`;
+      }
+      shown = shown
+        .map((line) => cut(line, viewport))
+        .filter((line) => line.right - line.left >= 1 && line.bottom - line.top >= 1);
+      const first = shown[0];
+      let covered = false;
+      if (first) {
+        const hit = document.elementFromPoint(
+          (first.left + first.right) / 2,
+          (first.top + first.bottom) / 2,
+        );
+        covered = !!hit && !element.contains(hit) && !hit.contains(element);
+      }
+      found.push({
+        text,
+        icon: /^[\ue000-\uf8ff\s]+$/u.test(text),
+        fontSize: parseFloat(style.fontSize),
+        fontWeight: Number(style.fontWeight) || 400,
+        shown,
+        lines,
+        clippedBy,
+        covered,
+      });
+    }
+    return found;
+  }, AD_CREATIVES);
+}
