@@ -127,3 +127,87 @@ export function drawnTexts(target: Page | Frame): Promise<DrawnText[]> {
     return found;
   }, AD_CREATIVES);
 }
+
+/** What scrolls sideways: the page itself, or any box of it, as `tag#testid scrollWidth>clientWidth`. */
+export function sidewaysScrolling(target: Page | Frame): Promise<string[]> {
+  return target.evaluate(() => {
+    const found: string[] = [];
+    const root = document.scrollingElement ?? document.documentElement;
+    if (root.scrollWidth > root.clientWidth + 1)
+      found.push(`the page ${root.scrollWidth}>${root.clientWidth}`);
+    for (const element of document.body.querySelectorAll('*')) {
+      const { overflowX } = getComputedStyle(element);
+      if (!/auto|scroll/.test(overflowX)) continue;
+      if (element.scrollWidth > element.clientWidth + 1 && element.clientWidth > 0)
+        found.push(
+          `${element.tagName.toLowerCase()}#${element.getAttribute('data-testid') ?? ''} ${element.scrollWidth}>${element.clientWidth}`,
+        );
+    }
+    return found;
+  });
+}
+
+/**
+ * Pairs of controls drawn over each other: of the controls a pointer can
+ * reach (at least one of five points of their box hits them), those whose
+ * boxes, cut to what clips them, overlap by more than a pixel each way,
+ * neither inside the other.
+ */
+export function overlappingControls(target: Page | Frame): Promise<string[]> {
+  return target.evaluate(() => {
+    const selector =
+      'button, a[href], input, select, textarea, iframe, [role="button"], [role="link"], [role="slider"], [role="checkbox"], [role="switch"], [role="tab"], [tabindex="0"]';
+    const name = (element: Element) =>
+      `${element.tagName.toLowerCase()}#${element.getAttribute('data-testid') ?? ''} "${(
+        element.getAttribute('aria-label') ??
+        element.textContent ??
+        ''
+      )
+        .trim()
+        .slice(0, 40)}"`;
+    const controls: { element: Element; box: DOMRect }[] = [];
+    for (const element of document.querySelectorAll(selector)) {
+      if (element.closest('[inert], [aria-hidden="true"]')) continue;
+      if (!element.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+      let box = DOMRectReadOnly.fromRect(element.getBoundingClientRect());
+      for (let parent = element.parentElement; parent; parent = parent.parentElement) {
+        const style = getComputedStyle(parent);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const clip = parent.getBoundingClientRect();
+        const left = Math.max(box.left, clip.left);
+        const top = Math.max(box.top, clip.top);
+        box = new DOMRect(
+          left,
+          top,
+          Math.max(0, Math.min(box.right, clip.right) - left),
+          Math.max(0, Math.min(box.bottom, clip.bottom) - top),
+        );
+      }
+      if (box.width < 1 || box.height < 1) continue;
+      const inset = Math.min(2, box.width / 4, box.height / 4);
+      const points = [
+        [box.left + box.width / 2, box.top + box.height / 2],
+        [box.left + inset, box.top + inset],
+        [box.right - inset, box.top + inset],
+        [box.left + inset, box.bottom - inset],
+        [box.right - inset, box.bottom - inset],
+      ];
+      const reached = points.some(([x, y]) => {
+        const hit = document.elementFromPoint(x!, y!);
+        return !!hit && (element === hit || element.contains(hit));
+      });
+      if (reached) controls.push({ element, box: box as DOMRect });
+    }
+    const pairs: string[] = [];
+    controls.forEach((a, index) => {
+      for (const b of controls.slice(index + 1)) {
+        if (a.element.contains(b.element) || b.element.contains(a.element)) continue;
+        const across = Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left);
+        const down = Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top);
+        if (across > 1 && down > 1)
+          pairs.push(`${name(a.element)} and ${name(b.element)} overlap by ${Math.round(across)}×${Math.round(down)}`);
+      }
+    });
+    return pairs;
+  });
+}
