@@ -205,7 +205,9 @@ export function overlappingControls(target: Page | Frame): Promise<string[]> {
         const across = Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left);
         const down = Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top);
         if (across > 1 && down > 1)
-          pairs.push(`${name(a.element)} and ${name(b.element)} overlap by ${Math.round(across)}×${Math.round(down)}`);
+          pairs.push(
+            `${name(a.element)} and ${name(b.element)} overlap by ${Math.round(across)}×${Math.round(down)}`,
+          );
       }
     });
     return pairs;
