@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 
 import { type Argb, withOpacity } from '../core/color';
 import { inkOf, legibleFor, usePageGround } from '../ui/legibleColors';
-import { useAppConfig, useTheme } from '../ui/ThemeContext';
+import { useAppConfigIfAny, useTheme } from '../ui/ThemeContext';
 
 export interface PlayerInks {
   /** The current row's tint over the page. */
@@ -26,7 +26,8 @@ export interface PlayerInks {
  */
 export function usePlayerInks(): PlayerInks {
   const theme = useTheme();
-  const { legibleText } = useAppConfig();
+  // A list drawn outside an app (the playlist's bench) keeps the theme's colours.
+  const legibleText = useAppConfigIfAny()?.legibleText ?? false;
   const ground = usePageGround();
   return useMemo(() => {
     const legible = legibleFor(legibleText, ground);
