@@ -23,6 +23,8 @@ export interface DrawnText {
   readonly lines: readonly Rect[];
   /** The nearest box that clips it and cuts part of it away, as `tag#testid`; null when none does. */
   readonly clippedBy: string | null;
+  /** Whether that box ends what it cuts with an ellipsis (one line, or a limit of lines). */
+  readonly ellipsis: boolean;
   /** Whether another element lies over the middle of its first shown line. */
   readonly covered: boolean;
 }
@@ -74,6 +76,7 @@ export function drawnTexts(target: Page | Frame): Promise<DrawnText[]> {
       if (lines.length === 0) continue;
       let shown = lines;
       let clippedBy: string | null = null;
+      let ellipsis = false;
       for (let box = element as Element | null; box; box = box.parentElement) {
         const overflow = getComputedStyle(box);
         if (overflow.overflowX === 'visible' && overflow.overflowY === 'visible') continue;
@@ -98,8 +101,12 @@ export function drawnTexts(target: Page | Frame): Promise<DrawnText[]> {
               line.bottom - shown[index]!.bottom > 1 ||
               shown[index]!.top - line.top > 1,
           )
-        )
+        ) {
           clippedBy = `${box.tagName.toLowerCase()}#${box.getAttribute('data-testid') ?? ''}`;
+          ellipsis =
+            overflow.textOverflow === 'ellipsis' ||
+            !['none', ''].includes(overflow.getPropertyValue('-webkit-line-clamp'));
+        }
       }
       shown = shown
         .map((line) => cut(line, viewport))
@@ -121,6 +128,7 @@ export function drawnTexts(target: Page | Frame): Promise<DrawnText[]> {
         shown,
         lines,
         clippedBy,
+        ellipsis,
         covered,
       });
     }
@@ -211,5 +219,24 @@ export function overlappingControls(target: Page | Frame): Promise<string[]> {
       }
     });
     return pairs;
+  });
+}
+
+/**
+ * What of a document lies above its top with the document scrolled to it:
+ * drawn there, it can never be scrolled to (a centred page taller than its
+ * frame spills out both ways). For documents that scroll as a whole (a
+ * frame's page), not for the app's, whose own boxes scroll.
+ */
+export function aboveTheTop(target: Page | Frame): Promise<string[]> {
+  return target.evaluate(() => {
+    (document.scrollingElement ?? document.documentElement).scrollTop = 0;
+    return [...document.body.querySelectorAll('*')]
+      .filter(
+        (element) =>
+          element.checkVisibility({ visibilityProperty: true }) &&
+          element.getBoundingClientRect().top < -1,
+      )
+      .map((element) => `${element.tagName.toLowerCase()}.${element.className}`);
   });
 }

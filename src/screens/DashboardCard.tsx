@@ -4,17 +4,12 @@ import type { DashboardItem } from '../config/configModel';
 import { assetRegistry } from '../config/generated/assetRegistry';
 import { cssColor } from '../core/color';
 import { fontFace } from '../ui/textStyles';
-import type { Box } from './dashboardLayout';
+import { type Box, LABEL_GAP, labelStripFor } from './dashboardLayout';
 import { HIGHLIGHT_COLOR, RIPPLE_COLOR } from './inkColors';
 
-const LABEL_STRIP = {
-  minHeight: 67,
-  paddingLeft: 15,
-  paddingTop: 8,
-  paddingRight: 15,
-  paddingBottom: 15,
-};
-const LABEL_GAP = 2.5;
+const STRIP_SIDES = { paddingLeft: 15, paddingRight: 15 } as const;
+/** A label's line, a little over what the label fonts draw (about 1.2 times their size). */
+const LINE_PER_SIZE = 1.25;
 
 /** One dashboard card: the picture covering a rounded surface, a bottom label strip, a ripple. */
 export function DashboardCard({
@@ -57,7 +52,13 @@ export function DashboardCard({
             imageStyle={[styles.picture, { borderRadius: item.cornerRadius }]}
           >
             <View style={styles.bottom}>
-              <View style={[LABEL_STRIP, { backgroundColor: cssColor(item.labelBackground) }]}>
+              <View
+                style={[
+                  STRIP_SIDES,
+                  labelStripFor(box.height, item.labelStyle.fontSize * LINE_PER_SIZE),
+                  { backgroundColor: cssColor(item.labelBackground) },
+                ]}
+              >
                 <Text
                   style={{
                     fontFamily: fontFace(item.labelStyle.fontFamily, item.labelStyle.fontWeight),
