@@ -157,14 +157,14 @@ export function sidewaysScrolling(target: Page | Frame): Promise<string[]> {
 
 /**
  * Pairs of controls drawn over each other: of the controls a pointer can
- * reach (at least one of five points of their box hits them), those whose
+ * reach (a point of a grid over their box hits them), those whose
  * boxes, cut to what clips them, overlap by more than a pixel each way,
  * neither inside the other.
  */
 export function overlappingControls(target: Page | Frame): Promise<string[]> {
   return target.evaluate(() => {
     const selector =
-      'button, a[href], input, select, textarea, iframe, [role="button"], [role="link"], [role="slider"], [role="checkbox"], [role="switch"], [role="tab"], [tabindex="0"]';
+      'button, a, input, select, textarea, iframe, [role="button"], [role="link"], [role="slider"], [role="checkbox"], [role="switch"], [role="tab"], [tabindex="0"]';
     const name = (element: Element) =>
       `${element.tagName.toLowerCase()}#${element.getAttribute('data-testid') ?? ''} "${(
         element.getAttribute('aria-label') ??
@@ -192,14 +192,12 @@ export function overlappingControls(target: Page | Frame): Promise<string[]> {
         );
       }
       if (box.width < 1 || box.height < 1) continue;
-      const inset = Math.min(2, box.width / 4, box.height / 4);
-      const points = [
-        [box.left + box.width / 2, box.top + box.height / 2],
-        [box.left + inset, box.top + inset],
-        [box.right - inset, box.top + inset],
-        [box.left + inset, box.bottom - inset],
-        [box.right - inset, box.bottom - inset],
-      ];
+      // A grid of points over the box: a round button misses its corners, a control partly
+      // covered is still reached where it shows.
+      const points = Array.from({ length: 25 }, (_, at) => [
+        box.left + (((at % 5) + 0.5) / 5) * box.width,
+        box.top + ((Math.floor(at / 5) + 0.5) / 5) * box.height,
+      ]);
       const reached = points.some(([x, y]) => {
         const hit = document.elementFromPoint(x!, y!);
         return !!hit && (element === hit || element.contains(hit));

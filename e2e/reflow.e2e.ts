@@ -4,6 +4,8 @@
 // sideways, no text is cut by the box it is in, no control lies over another.
 import assert from 'node:assert/strict';
 
+import { expect } from '@playwright/test';
+
 import type { Page } from 'playwright-core';
 
 import { buildAppConfig } from '../src/config/appConfig';
@@ -180,3 +182,43 @@ for (const variant of chosenAppVariants().filter((v) => WALKED.includes(v.name))
         });
   });
 }
+
+test.describe('the checks', () => {
+  test.use({ build: 'many-cards' });
+
+  test('find a planted page that scrolls sideways, a cut text and overlapping controls', async ({
+    ctx,
+  }) => {
+    const app = buildAppConfig(chosenAppVariants().find((v) => v.name === 'many-cards')!.record);
+    const dashboard = first(app, 'dashboard')!;
+    const session = await ctx.open({
+      viewport: { width: 320, height: 640 },
+      settings: { consentStatus: 'notRequired', interstitialFill: false },
+      initScript: `localStorage.setItem('velmora:licenseAgreementAccepted', 'true');`,
+    });
+    const { page } = session;
+    const home = topPage(page, dashboard);
+    await home.getByText(dashboard.title, { exact: true }).first().waitFor();
+    expect(await reflowFaults(session, 'as drawn', [])).toEqual([]);
+    await home.evaluate((root) => {
+      const [one, two] = [
+        ...root.querySelectorAll<HTMLElement>('[data-testid^="header-link-button-"]'),
+      ];
+      two!.style.transform = `translateX(${one!.getBoundingClientRect().left - two!.getBoundingClientRect().left + 10}px)`;
+      const label =
+        root.querySelector<HTMLElement>('[data-testid^="dashboard-card-"] div[dir]') ??
+        [...root.querySelectorAll<HTMLElement>('[data-testid^="dashboard-card-"] div')].find(
+          (node) => node.childElementCount === 0 && node.textContent,
+        )!;
+      Object.assign(label.style, { height: '6px', overflow: 'hidden', display: 'block' });
+      const wide = document.createElement('div');
+      wide.style.width = '900px';
+      wide.style.height = '1px';
+      document.body.appendChild(wide);
+    });
+    const faults = (await reflowFaults(session, 'planted', [])).join('\n');
+    expect(faults).toMatch(/scrolls sideways: the page 9\d\d>320/);
+    expect(faults).toMatch(/is cut by div/);
+    expect(faults).toMatch(/header-link-button-.* and .*header-link-button-.* overlap/);
+  });
+});
