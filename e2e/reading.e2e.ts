@@ -43,7 +43,8 @@ function openSettled(ctx: JourneyContext, options: SessionOptions = {}): Promise
   return ctx.open({
     ...options,
     settings: { consentStatus: 'notRequired', interstitialFill: false, ...options.settings },
-    initScript: `localStorage.setItem(${JSON.stringify(ACCEPTED_KEY)}, 'true');`,
+    // Every frame runs it, Chromium's own error document of a refused address too, which has no storage.
+    initScript: `try { localStorage.setItem(${JSON.stringify(ACCEPTED_KEY)}, 'true'); } catch {}`,
   });
 }
 
