@@ -5,7 +5,7 @@ import { type FontIcon, materialIcon } from '../config/configModel';
 import { cssColor, withOpacity } from '../core/color';
 import { useTexts } from '../ui/appLocale';
 import { FontIconView } from '../ui/FontIconView';
-import { alwaysLegible } from '../ui/legibleColors';
+import { alwaysLegible, usePageGround } from '../ui/legibleColors';
 import { textStyleOf } from '../ui/textStyles';
 import { useTheme } from '../ui/ThemeContext';
 import { useStateHolder } from '../ui/useStateHolder';
@@ -66,7 +66,8 @@ export function sleepTimerTexts(
 
 function useInk() {
   const theme = useTheme();
-  const page = theme.scaffoldBackgroundColor;
+  // The page as drawn: its colour, or its background picture's tones.
+  const page = usePageGround();
   const { primary, onPrimary, onSurface } = theme.colorScheme;
   return {
     accent: cssColor(alwaysLegible(primary, page, 'text')),

@@ -4,12 +4,17 @@ import type { DashboardItem } from '../config/configModel';
 import { assetRegistry } from '../config/generated/assetRegistry';
 import { cssColor } from '../core/color';
 import { fontFace } from '../ui/textStyles';
-import { type Box, LABEL_GAP, labelStripFor } from './dashboardLayout';
+import type { Box } from './dashboardLayout';
 import { HIGHLIGHT_COLOR, RIPPLE_COLOR } from './inkColors';
 
-const STRIP_SIDES = { paddingLeft: 15, paddingRight: 15 } as const;
-/** A label's line, a little over what the label fonts draw (about 1.2 times their size). */
-const LINE_PER_SIZE = 1.25;
+const LABEL_STRIP = {
+  minHeight: 67,
+  paddingLeft: 15,
+  paddingTop: 8,
+  paddingRight: 15,
+  paddingBottom: 15,
+};
+const LABEL_GAP = 2.5;
 
 /** One dashboard card: the picture covering a rounded surface, a bottom label strip, a ripple. */
 export function DashboardCard({
@@ -52,13 +57,7 @@ export function DashboardCard({
             imageStyle={[styles.picture, { borderRadius: item.cornerRadius }]}
           >
             <View style={styles.bottom}>
-              <View
-                style={[
-                  STRIP_SIDES,
-                  labelStripFor(box.height, item.labelStyle.fontSize * LINE_PER_SIZE),
-                  { backgroundColor: cssColor(item.labelBackground) },
-                ]}
-              >
+              <View style={[LABEL_STRIP, { backgroundColor: cssColor(item.labelBackground) }]}>
                 <Text
                   style={{
                     fontFamily: fontFace(item.labelStyle.fontFamily, item.labelStyle.fontWeight),

@@ -1,10 +1,4 @@
-import {
-  LABEL_GAP,
-  LABEL_STRIP,
-  labelStripFor,
-  layoutStaggeredGrid,
-  type TileRequest,
-} from './dashboardLayout';
+import { layoutStaggeredGrid, type TileRequest } from './dashboardLayout';
 
 const margin = { left: 10, top: 10, right: 10, bottom: 0 };
 const tile = (widthCells: number, heightCells: number): TileRequest => ({
@@ -54,33 +48,5 @@ describe('layoutStaggeredGrid', () => {
       { start: 10, top: 10, width: 392, height: 402 },
       { start: 10, top: 422, width: 392, height: 196 },
     ]);
-  });
-});
-
-describe('labelStripFor', () => {
-  it.each([
-    ['a card that holds the strip keeps it as configured', 200, 22.5, LABEL_STRIP],
-    ['a card just holding it', 67, 22.5, LABEL_STRIP],
-    // 42 high, a line of 22.5 and the gap of 2.5: 17 of the 23 of padding are left.
-    [
-      'a low card: the strip is the card, its padding shrunk alike',
-      42,
-      22.5,
-      { minHeight: 42, paddingTop: (8 * 17) / 23, paddingBottom: (15 * 17) / 23 },
-    ],
-    [
-      'a card lower than its line: no padding at all',
-      20,
-      22.5,
-      { minHeight: 20, paddingTop: 0, paddingBottom: 0 },
-    ],
-  ])('%s', (_, height, line, strip) => {
-    const drawn = labelStripFor(height, line);
-    expect(drawn.minHeight).toBe(strip.minHeight);
-    expect(drawn.paddingTop).toBeCloseTo(strip.paddingTop);
-    expect(drawn.paddingBottom).toBeCloseTo(strip.paddingBottom);
-    // The label's line never starts above the card's top where the card can hold it.
-    const lineTop = height - drawn.paddingBottom - LABEL_GAP - line;
-    if (height >= line + LABEL_GAP) expect(lineTop).toBeGreaterThanOrEqual(drawn.paddingTop - 1e-9);
   });
 });

@@ -60,30 +60,3 @@ export function layoutStaggeredGrid(
   });
   return { tiles, height: Math.max(0, ...filled) };
 }
-
-/** A card's label strip as configured: at its foot, at least 67 high, padded 8 above and 15 below. */
-export const LABEL_STRIP = { minHeight: 67, paddingTop: 8, paddingBottom: 15 } as const;
-/** The gap under the label inside its strip. */
-export const LABEL_GAP = 2.5;
-
-/**
- * The label strip of a card `height` high whose label's line is `lineHeight`
- * high: as configured where the card holds it. A card lower than the strip
- * (a half-cell card on a narrow screen) would cut the strip and then the
- * label at its top, so there the strip is the card's height and its padding
- * gives way, above and below alike, as far as the label's line needs.
- */
-export function labelStripFor(
-  height: number,
-  lineHeight: number,
-): { minHeight: number; paddingTop: number; paddingBottom: number } {
-  const { minHeight, paddingTop, paddingBottom } = LABEL_STRIP;
-  if (height >= minHeight) return LABEL_STRIP;
-  const room = Math.max(0, height - lineHeight - LABEL_GAP);
-  const share = Math.min(1, room / (paddingTop + paddingBottom));
-  return {
-    minHeight: height,
-    paddingTop: paddingTop * share,
-    paddingBottom: paddingBottom * share,
-  };
-}
