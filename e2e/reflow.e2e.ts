@@ -24,8 +24,8 @@ import {
 
 test.describe.configure({ timeout: 150_000 });
 
-/** The apps walked: the shipped one, and long Arabic texts on a dark palette. */
-const WALKED = ['lectures', 'dark-arabic'];
+/** The apps walked: the shipped one, long Arabic texts on a dark palette, many cards and buttons. */
+const WALKED = ['lectures', 'dark-arabic', 'many-cards'];
 
 const SIZES = [
   ['320 px wide', { width: 320, height: 640 }, 1],
