@@ -25,7 +25,7 @@ export interface DrawnText {
   readonly clippedBy: string | null;
   /** Whether that box ends what it cuts with an ellipsis (one line, or a limit of lines). */
   readonly ellipsis: boolean;
-  /** Whether another element lies over the middle of its first shown line. */
+  /** Whether another element lies over part of it (three points along each shown line). */
   readonly covered: boolean;
 }
 
@@ -111,15 +111,16 @@ export function drawnTexts(target: Page | Frame): Promise<DrawnText[]> {
       shown = shown
         .map((line) => cut(line, viewport))
         .filter((line) => line.right - line.left >= 1 && line.bottom - line.top >= 1);
-      const first = shown[0];
+      // Covered where any of three points along the middle of a shown line lies under another element.
       let covered = false;
-      if (first) {
-        const hit = document.elementFromPoint(
-          (first.left + first.right) / 2,
-          (first.top + first.bottom) / 2,
-        );
-        covered = !!hit && !element.contains(hit) && !hit.contains(element);
-      }
+      for (const line of shown)
+        for (const share of [0.1, 0.5, 0.9]) {
+          const hit = document.elementFromPoint(
+            line.left + (line.right - line.left) * share,
+            (line.top + line.bottom) / 2,
+          );
+          if (hit && !element.contains(hit) && !hit.contains(element)) covered = true;
+        }
       found.push({
         text,
         icon: /^[\ue000-\uf8ff\s]+$/u.test(text),
