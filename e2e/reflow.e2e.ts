@@ -24,8 +24,11 @@ import {
 
 test.describe.configure({ timeout: 150_000 });
 
-/** The apps walked: the shipped one, long Arabic texts on a dark palette, many cards and buttons. */
-const WALKED = ['lectures', 'dark-arabic', 'many-cards'];
+/**
+ * The apps walked: the shipped one, long Arabic texts on a dark palette, many cards and buttons,
+ * two players with the runtime's texts in English, remote and empty playlists.
+ */
+const WALKED = ['lectures', 'dark-arabic', 'many-cards', 'two-players', 'playlists'];
 
 const SIZES = [
   ['320 px wide', { width: 320, height: 640 }, 1],
@@ -110,7 +113,12 @@ for (const variant of chosenAppVariants().filter((v) => WALKED.includes(v.name))
         test(`${variant.name === 'lectures' ? 'shipped configuration: ' : ''}at ${size}, in ${locale}, no screen of ${variant.name} scrolls sideways, cuts a text or lays a control over another`, async ({
           ctx,
         }) => {
-          const texts = app.localiseRuntimeTexts ? runtimeTextsFor(locale) : englishTexts;
+          // The toolkit's own labels follow the browser's language even where the app keeps the
+          // runtime's texts in English (localiseRuntimeTexts off).
+          const label = (key: 'openNavigationMenu' | 'closeBrowser') =>
+            new RegExp(
+              `^(${[runtimeTextsFor(locale), englishTexts].map((texts) => texts[key]).join('|')})$`,
+            );
           const session = await ctx.open({
             locale,
             viewport,
@@ -144,7 +152,7 @@ for (const variant of chosenAppVariants().filter((v) => WALKED.includes(v.name))
             await check('dashboard');
             if (dashboard.navigationMode === 'drawer') {
               await topPage(page, dashboard)
-                .getByRole('button', { name: texts.openNavigationMenu })
+                .getByRole('button', { name: label('openNavigationMenu') })
                 .click();
               await slidIn(page, 'navigation-drawer');
               await check('drawer');
@@ -159,7 +167,7 @@ for (const variant of chosenAppVariants().filter((v) => WALKED.includes(v.name))
             // An address that cannot load: the packaged error page shows inside the dialog.
             const { browser } = await openInAppErrorPage(page);
             await check('in-app-browser');
-            await browser.getByRole('button', { name: texts.closeBrowser }).click();
+            await browser.getByRole('button', { name: label('closeBrowser') }).click();
             await browser.waitFor({ state: 'detached' });
           }
 
