@@ -3,9 +3,20 @@ import { readFileSync } from 'node:fs';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { buildAppConfig } from '../src/config/appConfig';
-import { type ActivityConfig, pageLabel } from '../src/config/configModel';
-import { runtimeTextTables } from '../src/core/i18n/runtimeTexts';
+import { type ActivityConfig, pageLabel, resolveDashboardItems } from '../src/config/configModel';
+import {
+  about,
+  app as config,
+  drawerActivities,
+  firstPage,
+  hasDrawer,
+  homeDashboard,
+  player,
+  playerCardLabel,
+  requires,
+  requiresListener,
+  textsIn,
+} from './appUnderTest';
 import {
   animationsEnded,
   openInAppErrorPage,
@@ -19,25 +30,19 @@ import {
 
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
-const config = buildAppConfig();
-const byKind = (kind: ActivityConfig['kind']) =>
-  config.activities.find((entry) => entry.config.kind === kind)!.config;
-const dashboard = byKind('dashboard');
-const audio = byKind('audioPlayer');
-const about = byKind('about');
-const policyTitle = config.privacyPolicy!.title;
+const policyTitle = config.privacyPolicy.title;
 
 const ACCEPTED_KEY = 'velmora:licenseAgreementAccepted';
 const locales = [
-  ['en-US', runtimeTextTables.en!],
-  ['ar-EG', runtimeTextTables.ar!],
+  ['en-US', textsIn('en-US')],
+  ['ar-EG', textsIn('ar-EG')],
 ] as const;
 const sizes = [
   ['phone', { width: 393, height: 852 }],
   ['desktop', { width: 1280, height: 800 }],
 ] as const;
 
-type Texts = (typeof locales)[number][1];
+type Texts = ReturnType<typeof textsIn>;
 
 test.describe.configure({ timeout: 120_000 });
 
@@ -96,13 +101,59 @@ async function dialogNamed(page: Page, name: string): Promise<Locator> {
   return dialog;
 }
 
-async function openDrawer(page: Page, texts: Texts): Promise<void> {
-  await topPage(page, dashboard).getByRole('button', { name: texts.openNavigationMenu }).click();
+async function openDrawer(page: Page, texts: Texts, from: ActivityConfig): Promise<void> {
+  await topPage(page, from).getByRole('button', { name: texts.openNavigationMenu }).click();
   await slidIn(page, 'navigation-drawer');
   await page.getByRole('navigation').waitFor({ state: 'visible' });
 }
 
-/** Every page state, dialog, drawer and overlay a user meets, scanned once each is shown. */
+/** The name a scanned page goes by: its kind's. */
+const stateName = (activity: ActivityConfig) =>
+  activity.kind === 'audioPlayer' ? 'player' : activity.kind;
+
+/** A card of a dashboard that opens `target`. */
+const cardTo = (from: ActivityConfig, target: ActivityConfig) =>
+  from.kind === 'dashboard'
+    ? resolveDashboardItems(from, config).find(
+        (item) => item.kind === 'activityCard' && item.target === target,
+      )
+    : undefined;
+
+/**
+ * Goes from the page on top to another as a user would: by a card of it, else by the drawer
+ * (scanned the first time it opens), else by a card of another dashboard opened by its
+ * address, else by its own address. Resolves with the page below it, or null.
+ */
+async function reach(
+  page: Page,
+  texts: Texts,
+  from: ActivityConfig,
+  to: ActivityConfig,
+  scanDrawer: () => Promise<void>,
+): Promise<ActivityConfig | null> {
+  const card = cardTo(from, to);
+  if (card) {
+    await topPage(page, from).getByRole('button', { name: card.label, exact: true }).click();
+    return from;
+  }
+  if (hasDrawer(from) && drawerActivities.includes(to)) {
+    await openDrawer(page, texts, from);
+    await scanDrawer();
+    await page.getByRole('navigation').getByRole('button', { name: to.title, exact: true }).click();
+    return from;
+  }
+  const dashboard = config.activities.map((entry) => entry.config).find((c) => cardTo(c, to));
+  await page.goto(new URL((dashboard ?? to).route, page.url()).href);
+  if (!dashboard) return null;
+  await topPage(page, dashboard).getByRole('main').waitFor();
+  return reach(page, texts, dashboard, to, scanDrawer);
+}
+
+/**
+ * Every page state, dialog, drawer and overlay a user of this app meets, scanned once each is
+ * shown: the gate over the first page, the drawer, the about page with the policy reader and the
+ * in-app browser, the player idle, playing and paused, and the page below it with the bar.
+ */
 async function scanEveryScreen(
   session: Session,
   texts: Texts,
@@ -115,57 +166,88 @@ async function scanEveryScreen(
     scanned.push(where);
   };
 
-  // First launch: the gate's dialog over the dashboard.
+  // First launch: the gate's dialog over the first page.
   const gate = await dialogNamed(page, policyTitle);
   await gate.getByRole('button').last().waitFor();
   await scan('policy-gate');
   await gate.getByRole('button').last().click();
   await gate.waitFor({ state: 'detached' });
 
-  await topPage(page, dashboard).getByRole('main').waitFor();
-  await scan('dashboard');
+  await topPage(page, firstPage).getByRole('main').waitFor();
+  await scan(stateName(firstPage));
 
-  await openDrawer(page, texts);
-  assert.equal(await page.locator('[inert]').count(), 1, 'the page behind the drawer is not inert');
-  await scan('drawer');
-  await page.getByRole('navigation').getByRole('button', { name: about.title }).click();
+  // The drawer is scanned where it first opens.
+  let drawerScanned = false;
+  const scanDrawer = async () => {
+    if (drawerScanned) return;
+    drawerScanned = true;
+    assert.equal(
+      await page.locator('[inert]').count(),
+      1,
+      'the page behind the drawer is not inert',
+    );
+    await scan('drawer');
+  };
 
-  const aboutPage = topPage(page, about);
-  await aboutPage.getByRole('main').waitFor();
-  await scan('about');
+  let top = firstPage;
+  if (about) {
+    const below = about === firstPage ? null : await reach(page, texts, top, about, scanDrawer);
+    const aboutPage = topPage(page, about);
+    await aboutPage.getByRole('main').waitFor();
+    await scan('about');
 
-  await aboutPage.getByRole('button', { name: texts.privacyPolicy }).click();
-  const reader = await dialogNamed(page, policyTitle);
-  await scan('policy-reader');
-  await reader.getByRole('button', { name: texts.closePolicy }).click();
-  await reader.waitFor({ state: 'detached' });
+    await aboutPage.getByRole('button', { name: texts.privacyPolicy }).click();
+    const reader = await dialogNamed(page, policyTitle);
+    await scan('policy-reader');
+    await reader.getByRole('button', { name: texts.closePolicy }).click();
+    await reader.waitFor({ state: 'detached' });
 
-  const { browser, title: browserTitle } = await openInAppErrorPage(page);
-  await dialogNamed(page, browserTitle);
-  await scan('in-app-browser');
-  await browser.getByRole('button', { name: texts.closeBrowser }).click();
-  await browser.waitFor({ state: 'detached' });
+    const { browser, title: browserTitle } = await openInAppErrorPage(page);
+    await dialogNamed(page, browserTitle);
+    await scan('in-app-browser');
+    await browser.getByRole('button', { name: texts.closeBrowser }).click();
+    await browser.waitFor({ state: 'detached' });
 
-  await aboutPage.getByRole('button', { name: texts.back }).click();
-  await topPage(page, dashboard).getByRole('button', { name: audio.title }).first().click();
-  const player = topPage(page, audio);
-  await player.getByTestId('playlist-row-0').waitFor({ state: 'visible' });
-  await scan('player');
+    top = about;
+    if (below) {
+      await aboutPage.getByRole('button', { name: texts.back }).click();
+      await topPage(page, below).getByRole('main').waitFor();
+      top = below;
+    }
+  }
+  if (!drawerScanned && hasDrawer(top)) {
+    await openDrawer(page, texts, top);
+    await scanDrawer();
+    await page.keyboard.press('Escape');
+    await page.getByTestId('navigation-drawer').waitFor({ state: 'detached' });
+  }
 
-  await player.getByTestId('playlist-row-0').click();
-  await player.getByTestId('row-icon-playing').waitFor();
-  await player.getByRole('slider').waitFor({ state: 'visible' });
-  await scan('player-playing');
+  if (player) {
+    const below = await reach(page, texts, top, player, scanDrawer);
+    const playerPage = topPage(page, player);
+    const first = playerPage.getByTestId('playlist-row-0');
+    await first.waitFor({ state: 'visible' });
+    await scan('player');
 
-  // A tap on the playing lecture pauses it; the seek bar stays with its place.
-  await player.getByTestId('playlist-row-0').click();
-  await player.getByTestId('playlist-row-0').getByTestId('row-icon-idle').waitFor();
-  await player.getByRole('slider').waitFor({ state: 'visible' });
-  await scan('player-paused');
+    // The current row's seek bar comes with the now-playing bar.
+    const seekBar = player.listener.nowPlayingBar;
+    await first.click();
+    await playerPage.getByTestId('row-icon-playing').waitFor();
+    if (seekBar) await playerPage.getByRole('slider').waitFor({ state: 'visible' });
+    await scan('player-playing');
 
-  await player.getByRole('button', { name: texts.back }).click();
-  await topPage(page, dashboard).getByTestId('now-playing-bar').waitFor({ state: 'visible' });
-  await scan('dashboard-now-playing');
+    // A tap on the playing lecture pauses it; the seek bar stays with its place.
+    await first.click();
+    await first.getByTestId('row-icon-idle').waitFor();
+    if (seekBar) await playerPage.getByRole('slider').waitFor({ state: 'visible' });
+    await scan('player-paused');
+
+    if (below && seekBar) {
+      await playerPage.getByRole('button', { name: texts.back }).click();
+      await topPage(page, below).getByTestId('now-playing-bar').waitFor({ state: 'visible' });
+      await scan(`${stateName(below)}-now-playing`);
+    }
+  }
   return scanned;
 }
 
@@ -174,6 +256,7 @@ async function openWithFailingLectures(
   ctx: JourneyContext,
   { locale, viewport }: Pick<SessionOptions, 'locale' | 'viewport'>,
 ): Promise<Session> {
+  const played = requiresListener('reportFailedLecture');
   const session = await ctx.open({
     locale,
     viewport,
@@ -182,11 +265,19 @@ async function openWithFailingLectures(
     noNavigation: true,
   });
   await session.context.route(/\.mp3(\?|$)/, (route) => route.fulfill({ status: 404 }));
-  await session.page.goto(ctx.baseUrl);
   const { page } = session;
-  await topPage(page, dashboard).getByRole('button', { name: audio.title }).first().click();
-  const player = topPage(page, audio);
-  await player.getByTestId('playlist-row-0').click();
+  // From the dashboard's card to the player, or to the player by its address.
+  const start = !playerCardLabel
+    ? played.route
+    : homeDashboard === firstPage
+      ? '/'
+      : homeDashboard!.route;
+  await page.goto(new URL(start, ctx.baseUrl).href);
+  if (playerCardLabel)
+    await topPage(page, homeDashboard!)
+      .getByRole('button', { name: playerCardLabel, exact: true })
+      .click();
+  await topPage(page, played).getByTestId('playlist-row-0').click();
   await page.getByTestId('error-snack-bar').waitFor({ state: 'visible' });
   return session;
 }
@@ -231,8 +322,13 @@ function focused(page: Page) {
 test('by keyboard: the drawer keeps the focus, focus follows navigation and comes back', async ({
   ctx,
 }) => {
-  const texts = runtimeTextTables.en!;
+  requires(homeDashboard && hasDrawer(homeDashboard), 'no dashboard offers the drawer');
+  requires(player && playerCardLabel, 'no dashboard card opens an audio player');
+  const texts = textsIn('en-US');
+  const dashboard = homeDashboard;
+  const audio = player;
   const session = await ctx.open({
+    route: dashboard === firstPage ? undefined : dashboard.route,
     settings: { consentStatus: 'notRequired', interstitialFill: false },
     initScript: `localStorage.setItem(${JSON.stringify(ACCEPTED_KEY)}, 'true');`,
   });
@@ -245,10 +341,10 @@ test('by keyboard: the drawer keeps the focus, focus follows navigation and come
   await menu.focus();
   await page.keyboard.press('Enter');
   await slidIn(page, 'navigation-drawer');
-  const entries = config.drawer.entries.filter((entry) => entry.kind === 'activity');
+  const entries = drawerActivities;
   assert.equal(
     (await focused(page)).label,
-    entries[0]!.config.title,
+    entries[0]!.title,
     'the drawer starts on its first entry',
   );
   for (let step = 0; step < entries.length * 2 + 1; step += 1) {
@@ -263,16 +359,16 @@ test('by keyboard: the drawer keeps the focus, focus follows navigation and come
     'focus is not back on the menu button',
   );
 
-  const card = home.getByRole('button', { name: audio.title }).first();
+  const card = home.getByRole('button', { name: playerCardLabel, exact: true });
   await card.focus();
   await page.keyboard.press('Enter');
-  const player = topPage(page, audio);
-  await player.getByTestId('playlist-row-0').waitFor({ state: 'visible' });
+  const playerPage = topPage(page, audio);
+  await playerPage.getByTestId('playlist-row-0').waitFor({ state: 'visible' });
   await page.waitForFunction((title) => document.activeElement?.textContent === title, audio.title);
   assert.equal((await focused(page)).tag, 'H1', 'the new page does not start on its title');
   assert.equal(await page.title(), `${audio.title} – ${config.appName}`);
 
-  await player.getByRole('button', { name: texts.back }).click();
+  await playerPage.getByRole('button', { name: texts.back }).click();
   await home.waitFor({ state: 'visible' });
   await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'button');
   assert.equal(
@@ -287,14 +383,13 @@ test('by keyboard: the drawer keeps the focus, focus follows navigation and come
 test('by keyboard: Escape closes the in-app browser from inside its page and from its own controls', async ({
   ctx,
 }) => {
-  const texts = runtimeTextTables.en!;
+  const texts = textsIn('en-US');
   const session = await ctx.open({
     settings: { consentStatus: 'notRequired', interstitialFill: false },
     initScript: `localStorage.setItem(${JSON.stringify(ACCEPTED_KEY)}, 'true');`,
   });
   const { page } = session;
-  const menu = topPage(page, dashboard).getByRole('button', { name: texts.openNavigationMenu });
-  await menu.waitFor();
+  await topPage(page, firstPage).getByRole('main').waitFor();
 
   // Escape pressed inside the frame's own page.
   const first = await openInAppErrorPage(page);
@@ -335,7 +430,7 @@ function arabicErrorPageTexts(): string[] {
     .filter((text) => text !== '');
 }
 
-const arabic = runtimeTextTables.ar!;
+const arabic = textsIn('ar-EG');
 /** What may be drawn to an Arabic listener: the configuration's texts and the runtime's Arabic ones. */
 const allowedTexts = [
   ...new Set([...configurationTexts(), ...arabicErrorPageTexts(), config.appName]),
@@ -410,10 +505,13 @@ async function expectOnlyArabic(session: Session, where: string): Promise<number
   return texts.length;
 }
 
-test("shipped configuration: in ar-EG every text on every screen is the configuration's, an Arabic entry of the runtime's, digits or the app's name", async ({
+test("in ar-EG every text on every screen is the configuration's, an Arabic entry of the runtime's, digits or the app's name", async ({
   ctx,
 }) => {
-  assert.equal(config.localiseRuntimeTexts, true);
+  requires(
+    config.localiseRuntimeTexts,
+    "the runtime's own texts stay English (localiseRuntimeTexts off)",
+  );
   const session = await ctx.open({
     locale: 'ar-EG',
     settings: { consentStatus: 'notRequired', interstitialFill: false },
@@ -422,8 +520,10 @@ test("shipped configuration: in ar-EG every text on every screen is the configur
   await scanEveryScreen(session, arabic, async (where) => {
     counted.push(`${where} ${await expectOnlyArabic(session, where)}`);
   });
-  const failed = await openWithFailingLectures(ctx, { locale: 'ar-EG' });
-  await failed.page.getByText(arabic.lectureFailed).waitFor();
-  counted.push(`lecture-failed ${await expectOnlyArabic(failed, 'lecture-failed')}`);
+  if (player?.listener.reportFailedLecture) {
+    const failed = await openWithFailingLectures(ctx, { locale: 'ar-EG' });
+    await failed.page.getByText(arabic.lectureFailed).waitFor();
+    counted.push(`lecture-failed ${await expectOnlyArabic(failed, 'lecture-failed')}`);
+  }
   ctx.log(`text nodes checked by screen: ${counted.join(', ')}`);
 });

@@ -761,7 +761,8 @@ test('a sleep timer set to the end of the lecture fades it out, pauses at its en
   ctx,
 }) => {
   requiresListener('playerControls');
-  requiresLectures(2);
+  // The second lecture's end is no playlist's end: a third lecture follows it.
+  requiresLectures(3);
   const session = await openPlayerPage(ctx);
   const { page } = session;
   const timerButton = (value: string) =>

@@ -4,13 +4,12 @@ import { readFileSync } from 'node:fs';
 import fontverter from 'fontverter';
 import type { Page } from 'playwright-core';
 
-import { buildAppConfig } from '../src/config/appConfig';
+import { pageLabel } from '../src/config/configModel';
 import { fontFaceSources, webFontPath } from '../src/platform/shared/fontFaces';
 import { fontFile } from '../tools/fonts/subsetFonts';
-import { test, type Session } from './harness';
+import { about, firstPage, hasDrawer, player, requires } from './appUnderTest';
+import { pageSelector, test, type Session } from './harness';
 
-const config = buildAppConfig();
-const audio = config.activities.find((e) => e.config.kind === 'audioPlayer')!.config;
 const settings = { consentStatus: 'notRequired', interstitialFill: false } as const;
 const accepted = `try { localStorage.setItem('velmora:licenseAgreementAccepted', 'true'); } catch {}`;
 
@@ -89,17 +88,26 @@ test('every character and icon each screen draws is in the cut fonts', async ({ 
   await expectDrawnGlyphsKept(first, faces, 'policy-dialog');
   await first.page.getByText('ACCEPT', { exact: true }).click();
   await first.page.getByTestId('privacy-policy-dialog').waitFor({ state: 'detached' });
-  await expectDrawnGlyphsKept(first, faces, 'dashboard');
-  await first.page.getByLabel('Open navigation menu', { exact: true }).first().click();
-  await first.page.getByTestId('navigation-drawer').waitFor({ state: 'visible' });
-  await first.page.waitForTimeout(400); // the panel slides in
-  await expectDrawnGlyphsKept(first, faces, 'drawer');
+  await first.page
+    .locator(pageSelector(pageLabel(firstPage)))
+    .getByRole('main')
+    .waitFor();
+  await expectDrawnGlyphsKept(first, faces, firstPage.kind);
+  if (hasDrawer(firstPage)) {
+    await first.page.getByLabel('Open navigation menu', { exact: true }).first().click();
+    await first.page.getByTestId('navigation-drawer').waitFor({ state: 'visible' });
+    await first.page.waitForTimeout(400); // the panel slides in
+    await expectDrawnGlyphsKept(first, faces, 'drawer');
+  }
   first.expectNoConsoleErrors();
 
+  // The other pages, by their addresses.
   for (const [screen, route, ready] of [
-    ['audio-player', audio.route, 'playlist-row-0'],
-    ['about', '/about', 'about-scroll'],
-  ] as const) {
+    ...(player && player !== firstPage
+      ? [['audio-player', player.route, 'playlist-row-0'] as const]
+      : []),
+    ...(about && about !== firstPage ? [['about', about.route, 'about-scroll'] as const] : []),
+  ]) {
     const session = await ctx.open({ settings, initScript: accepted, route });
     await session.page.getByTestId(ready).first().waitFor();
     await expectDrawnGlyphsKept(session, faces, screen);
@@ -110,6 +118,11 @@ test('every character and icon each screen draws is in the cut fonts', async ({ 
 test('the faces the dashboard does not draw follow its first frame, unless the first screen may draw them', async ({
   ctx,
 }) => {
+  requires(
+    firstPage.kind === 'dashboard',
+    `the app opens on the ${firstPage.kind} page "${firstPage.title}", whose first frame may draw every face`,
+  );
+  requires(about, 'no about page');
   const page = await (await fetch(ctx.baseUrl)).text();
   const later = fontFaceSources
     .map((source) => source.face)
@@ -120,7 +133,7 @@ test('the faces the dashboard does not draw follow its first frame, unless the f
     ['the first launch', { settings }, false],
     [
       'a first page other than the dashboard',
-      { settings, initScript: accepted, route: '/about' },
+      { settings, initScript: accepted, route: about.route },
       false,
     ],
   ] as const) {
@@ -161,8 +174,8 @@ test('a character the cut left out draws in the fallback font, not as a missing 
   const session = await ctx.open({ settings, initScript: accepted });
   const { page } = session;
   await page
-    .getByTestId(/^dashboard-card-/)
-    .first()
+    .locator(pageSelector(pageLabel(firstPage)))
+    .getByRole('main')
     .waitFor();
   // A Cyrillic letter: the full Roboto has it, the cut one does not.
   const char = 'Ж';

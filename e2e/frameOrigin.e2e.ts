@@ -4,18 +4,23 @@ import assert from 'node:assert/strict';
 
 import type { Frame, Page } from 'playwright-core';
 
-import { type JourneyContext, type Session, test } from './harness';
+import { pageLabel } from '../src/config/configModel';
+import { app, firstPage } from './appUnderTest';
+import { type JourneyContext, pageSelector, type Session, test } from './harness';
 
 const ACCEPTED = `localStorage.setItem('velmora:licenseAgreementAccepted', 'true');`;
 const OUTSIDE = 'https://promo.velmora.test/jump';
 
-async function openDashboard(ctx: JourneyContext, worker: boolean): Promise<Session> {
+async function openApp(ctx: JourneyContext, worker: boolean): Promise<Session> {
   const session = await ctx.open({
     settings: { consentStatus: 'notRequired', interstitialFill: false },
     initScript: ACCEPTED,
     serviceWorkers: worker,
   });
-  await session.page.getByTestId('dashboard-grid').waitFor();
+  await session.page
+    .locator(pageSelector(pageLabel(firstPage)))
+    .getByRole('main')
+    .waitFor();
   if (worker)
     await session.page.waitForFunction(() => navigator.serviceWorker?.controller != null, null, {
       timeout: 30_000,
@@ -35,7 +40,8 @@ async function openBrowser(page: Page, url: string): Promise<void> {
 async function frameAt(page: Page, matches: (url: string) => boolean): Promise<Frame> {
   const until = Date.now() + 15_000;
   for (;;) {
-    const found = page.frames().find((frame) => matches(frame.url()));
+    // A frame of the page: the page itself may be at that address (the app's first page).
+    const found = page.frames().find((frame) => frame !== page.mainFrame() && matches(frame.url()));
     if (found) return found;
     if (Date.now() > until)
       throw new Error(
@@ -51,7 +57,7 @@ async function frameAt(page: Page, matches: (url: string) => boolean): Promise<F
 for (const worker of [true, false]) {
   const how = worker ? 'with the worker in control' : 'from the host';
   test(`${how}, the in-app browser's error page is the error page`, async ({ ctx }) => {
-    const session = await openDashboard(ctx, worker);
+    const session = await openApp(ctx, worker);
     const { page } = session;
     await openBrowser(page, 'https://unreachable.velmora.test/promo');
     const framed = page.frameLocator('[data-testid="in-app-browser-frame"]');
@@ -69,7 +75,7 @@ for (const worker of [true, false]) {
   test(`${how}, an outside page that sends its frame to the app's origin leaves it no origin of the app's`, async ({
     ctx,
   }) => {
-    const session = await openDashboard(ctx, worker);
+    const session = await openApp(ctx, worker);
     const { page, context } = session;
     const target = new URL('/about', ctx.baseUrl).toString();
     await context.route(OUTSIDE, (route) =>
@@ -103,7 +109,11 @@ for (const worker of [true, false]) {
     assert.match(inside.storage, /^refused: /);
     assert.match(inside.parentPage, /^refused: /);
     await page.waitForTimeout(1000);
-    // Only the app's own launch pinged: the framed copy ran nothing.
-    assert.equal(ctx.statistics.requests().filter((r) => r.kind === 'ping').length, 1);
+    // Only the app's own launch pinged (where its statistics service is on): the framed copy ran
+    // nothing.
+    assert.equal(
+      ctx.statistics.requests().filter((r) => r.kind === 'ping').length,
+      app.statisticsService.enabled ? 1 : 0,
+    );
   });
 }

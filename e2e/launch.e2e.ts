@@ -2,9 +2,8 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { runtimeTextsFor } from '../src/core/i18n/runtimeTexts';
-import { buildAppConfig } from '../src/config/appConfig';
 import { pageLabel, resolveDashboardItems } from '../src/config/configModel';
+import { about, app as config, firstPage, requires, textsIn } from './appUnderTest';
 import {
   test,
   holdRequests,
@@ -14,26 +13,26 @@ import {
   pageSelector,
 } from './harness';
 
-const config = buildAppConfig();
-const dashboard = config.activities.find((e) => e.config.kind === 'dashboard')!.config;
-if (dashboard.kind !== 'dashboard') throw new Error('the configuration has no dashboard');
-// The browser address of a route is the route itself.
-const dashboardPath = `/${dashboard.route.replace(/^\/+/, '')}`;
-const cardLabels = resolveDashboardItems(dashboard, config).map((item) => item.label);
+/** The first page when it is a dashboard: the launch frame draws it (any other has none). */
+const dashboard = firstPage.kind === 'dashboard' ? firstPage : undefined;
+const requiresDashboard = () =>
+  requires(dashboard, `the app opens on the ${firstPage.kind} page "${firstPage.title}"`);
+const items = dashboard ? resolveDashboardItems(dashboard, config) : [];
+const headerButtons = (dashboard?.headerRow.buttons.length ?? 0) > 0;
 
 const fileOf = (pathname: string) => pathname.split('/').pop() ?? '';
 /** A box may differ by the browser's rounding of fractional pixels. */
 const TOLERANCE_PX = 2;
 
 /** The parts whose places the launch frame must hold, by test id. */
+const cardParts = items.map((item) => `dashboard-card-${item.key}`);
 const parts = [
   'dashboard-header',
-  'dashboard-header-row',
-  'header-link-button-0',
+  ...(headerButtons ? ['dashboard-header-row', 'header-link-button-0'] : []),
   'dashboard-grid',
-  ...resolveDashboardItems(dashboard, config).map((item) => `dashboard-card-${item.key}`),
+  ...cardParts,
   'page-bottom-bar',
-  'banner-strip',
+  ...(dashboard?.bannerEnabled ? ['banner-strip'] : []),
 ];
 
 interface Drawn {
@@ -74,20 +73,33 @@ function drawn(page: Page, attribute: 'data-testid' | 'data-launch-testid'): Pro
   })()`);
 }
 
-function assertSameBoxes(launch: Drawn, mounted: Drawn, locale: string): void {
+/** The cards the mounted dashboard draws on its first screen, which the frame draws too. */
+function firstScreenCards(mounted: Drawn, height: number): readonly string[] {
+  return cardParts.filter((part) => {
+    const box = mounted.boxes[part];
+    return box !== null && box !== undefined && box.y < height;
+  });
+}
+
+function assertSameBoxes(launch: Drawn, mounted: Drawn, locale: string, height: number): void {
   const close = (a: number, b: number) => Math.abs(a - b) <= TOLERANCE_PX;
+  const shown = firstScreenCards(mounted, height);
   for (const [name, before] of [
-    ...Object.entries(launch.boxes),
+    ...Object.entries(launch.boxes).filter(
+      ([part]) => !cardParts.includes(part) || shown.includes(part),
+    ),
     ['title', launch.title],
   ] as const) {
     const after = name === 'title' ? mounted.title : mounted.boxes[name];
     assert.ok(before, `${locale}: the launch frame has no ${name}`);
     assert.ok(after, `${locale}: the mounted dashboard has no ${name}`);
+    // The frame's grid holds the first screen's cards only: its height is theirs.
+    const cut = name === 'dashboard-grid' && shown.length < cardParts.length;
     assert.ok(
       close(before.x, after.x) &&
         close(before.y, after.y) &&
         close(before.width, after.width) &&
-        close(before.height, after.height),
+        (cut || close(before.height, after.height)),
       `${locale}: ${name} moved from ${JSON.stringify(before)} to ${JSON.stringify(after)}`,
     );
   }
@@ -132,6 +144,8 @@ async function waitForMount(session: Session): Promise<void> {
 test('the launch frame shows the dashboard’s texts and boxes, in each direction, until the live one replaces it', async ({
   ctx,
 }) => {
+  requiresDashboard();
+  const dashboardPath = `/${dashboard!.route.replace(/^\/+/, '')}`;
   for (const { locale, firstLaunch, direction } of [
     { locale: 'en-US', firstLaunch: false, direction: 'ltr' },
     { locale: 'ar-EG', firstLaunch: true, direction: 'rtl' },
@@ -159,8 +173,7 @@ test('the launch frame shows the dashboard’s texts and boxes, in each directio
     });
     const launch = await drawn(page, 'data-launch-testid');
     // The frame says what the configuration says.
-    assert.ok(launch.text.includes(dashboard.title), `${locale}: ${launch.text}`);
-    for (const label of cardLabels) assert.ok(launch.text.includes(label), label);
+    assert.ok(launch.text.includes(dashboard!.title), `${locale}: ${launch.text}`);
     await session.screenshot(`launch-frame-${locale}`);
 
     // Taps before the app runs open nothing by themselves: the frame lets them through to the
@@ -182,19 +195,33 @@ test('the launch frame shows the dashboard’s texts and boxes, in each directio
       `${locale}: a tap reaches ${tapped}`,
     );
     if (firstLaunch) await page.mouse.click(card.x + card.width / 2, card.y + card.height / 2);
-    const link = launch.boxes['header-link-button-0']!;
-    await page.mouse.click(link.x + link.width / 2, link.y + link.height / 2);
+    if (headerButtons) {
+      const link = launch.boxes['header-link-button-0']!;
+      await page.mouse.click(link.x + link.width / 2, link.y + link.height / 2);
+    }
     assert.equal(new URL(page.url()).pathname, '/');
 
     held.release();
     await waitForMount(session);
     const mounted = await drawn(page, 'data-testid');
-    assertSameBoxes(launch, mounted, locale);
-    assert.equal(mounted.text, launch.text, `${locale}: the texts changed at the mount`);
+    const height = page.viewportSize()!.height;
+    assertSameBoxes(launch, mounted, locale, height);
+    // The frame names every card of the first screen as the configuration does.
+    for (const part of firstScreenCards(mounted, height)) {
+      const { label } = items[cardParts.indexOf(part)]!;
+      assert.ok(launch.text.includes(label), `${locale}: the frame lacks "${label}"`);
+    }
+    // The frame's texts are the page's, up to the cards of the first screen where it stops.
+    if (firstScreenCards(mounted, height).length === cardParts.length)
+      assert.equal(mounted.text, launch.text, `${locale}: the texts changed at the mount`);
+    else
+      assert.ok(
+        mounted.text.startsWith(launch.text.trimEnd()),
+        `${locale}: the texts changed at the mount: ${JSON.stringify(launch.text)}`,
+      );
     assert.equal(await page.evaluate(() => document.documentElement.dir), direction);
 
-    if (firstLaunch)
-      await page.getByText(runtimeTextsFor(locale).accept, { exact: true }).waitFor();
+    if (firstLaunch) await page.getByText(textsIn(locale).accept, { exact: true }).waitFor();
     await page.waitForTimeout(500);
     // The app names the dashboard's own address once it runs; nothing else opened.
     assert.equal(new URL(page.url()).pathname, dashboardPath, `${locale}: a tap navigated`);
@@ -211,7 +238,7 @@ test('the launch frame shows the dashboard’s texts and boxes, in each directio
 test('a page other than the dashboard opened by its address shows the plain launch indicator', async ({
   ctx,
 }) => {
-  const about = config.activities.find((e) => e.config.kind === 'about')!.config;
+  requires(about, 'no about page');
   const { session, held } = await openHeld(ctx, {
     route: `/${about.route.replace(/^\/+/, '')}`,
     initScript: acceptedBefore,
@@ -229,9 +256,11 @@ test('a page other than the dashboard opened by its address shows the plain laun
 test('a card tapped on the launch frame before the app mounts shows it is getting ready, and opens once the app is up', async ({
   ctx,
 }) => {
+  requiresDashboard();
+  const first = items.find((item) => item.kind === 'activityCard');
+  requires(first, `the dashboard "${dashboard!.title}" has no card that opens a page`);
   const { session, held } = await openHeld(ctx, { initScript: acceptedBefore });
   const { page } = session;
-  const first = resolveDashboardItems(dashboard, config)[0]!;
   const frameCard = page.locator(
     `[data-launch-screen] [data-launch-testid="dashboard-card-${first.key}"]`,
   );
@@ -253,7 +282,7 @@ test('a card tapped on the launch frame before the app mounts shows it is gettin
   // Opened once: one step back is the dashboard.
   await page.getByRole('button', { name: 'Back' }).click();
   await page
-    .locator(pageSelector(pageLabel(dashboard)))
+    .locator(pageSelector(pageLabel(dashboard!)))
     .filter({ visible: true })
     .waitFor();
   assert.equal(

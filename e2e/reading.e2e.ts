@@ -2,13 +2,21 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { buildAppConfig } from '../src/config/appConfig';
 import {
   type ActivityConfig,
   type AudioPlayerActivityConfig,
   pageLabel,
 } from '../src/config/configModel';
-import { englishTexts, runtimeTextTables } from '../src/core/i18n/runtimeTexts';
+import {
+  about,
+  app,
+  drawerActivities,
+  firstPage,
+  hasDrawer,
+  homeDashboard,
+  requires,
+  textsIn,
+} from './appUnderTest';
 import {
   animationsEnded,
   nextFrames,
@@ -21,19 +29,19 @@ import {
   pageSelector,
 } from './harness';
 
-const config = buildAppConfig();
-const byKind = (kind: ActivityConfig['kind']) =>
-  config.activities.find((entry) => entry.config.kind === kind)!.config;
-const dashboard = byKind('dashboard');
-const audio = byKind('audioPlayer');
-const about = byKind('about');
+/** The first player with lectures the drawer lists. */
+const drawerPlayer = drawerActivities.find(
+  (c): c is AudioPlayerActivityConfig =>
+    c.kind === 'audioPlayer' && c.trackSource.tracks.length > 0,
+);
+const englishTexts = textsIn('en-US');
 
 const ACCEPTED_KEY = 'velmora:licenseAgreementAccepted';
 const phone = { width: 393, height: 852 };
 const desktop = { width: 1280, height: 800 };
 const locales = [
-  ['en-US', 'ltr', runtimeTextTables.en!],
-  ['ar-EG', 'rtl', runtimeTextTables.ar!],
+  ['en-US', 'ltr', textsIn('en-US')],
+  ['ar-EG', 'rtl', textsIn('ar-EG')],
 ] as const;
 
 test.describe.configure({ timeout: 120_000 });
@@ -153,15 +161,19 @@ async function waitForActiveModal(page: Page): Promise<void> {
 test('titles and rows start at the layout start edge, with the controls named in the locale', async ({
   ctx,
 }) => {
+  requires(hasDrawer(firstPage), `the first page "${firstPage.title}" offers no drawer`);
+  requires(about && drawerActivities.includes(about), 'the drawer lists no about page');
+  requires(drawerPlayer, 'the drawer lists no audio player with lectures');
+  const audio = drawerPlayer;
   for (const viewport of [phone, desktop]) {
     for (const [locale, dir, texts] of locales) {
       const where = `${locale} ${viewport.width}×${viewport.height}`;
       const rtl = dir === 'rtl';
       const session = await openSettled(ctx, { locale, viewport });
       const { page } = session;
-      const home = topPage(page, dashboard);
+      const home = topPage(page, firstPage);
       await home.waitFor({ state: 'visible' });
-      assertAtStart(`${where} dashboard title`, await startGaps(home, '[role="heading"]', rtl));
+      assertAtStart(`${where} first page title`, await startGaps(home, '[role="heading"]', rtl));
 
       await home.getByRole('button', { name: texts.openNavigationMenu, exact: true }).click();
       const drawer = page.getByTestId('navigation-drawer');
@@ -182,11 +194,7 @@ test('titles and rows start at the layout start edge, with the controls named in
       assertInset(`${where} playlist rows`, rows, START_PADDING);
       // Titles in the other script than the page's are the ones that flow against it.
       const againstPage = (text: string) => ARABIC_LETTER.test(text) !== rtl;
-      if (
-        (audio as AudioPlayerActivityConfig).trackSource.tracks.some((track) =>
-          againstPage(track.info.title),
-        )
-      )
+      if (audio.trackSource.tracks.some((track) => againstPage(track.info.title)))
         assert.ok(
           rows.some((row) => againstPage(row.text)),
           `${where}: no title in the other script measured`,
@@ -229,6 +237,12 @@ test('titles and rows start at the layout start edge, with the controls named in
 test('About opens the policy read-only and, when the consent SDK asks, the privacy-options form', async ({
   ctx,
 }) => {
+  requires(about, 'no about page');
+  // The consent flow runs for an app with ad units only.
+  requires(
+    app.bannerUnits.length + app.interstitialUnits.length > 0,
+    'no ad unit, so no consent flow',
+  );
   for (const [locale, , texts] of locales) {
     const session = await openSettled(ctx, {
       locale,
@@ -286,9 +300,16 @@ test('About opens the policy read-only and, when the consent SDK asks, the priva
 test('the drawer closes on Escape and on browser Back (even on the first page), focus goes in and back', async ({
   ctx,
 }) => {
+  requires(hasDrawer(firstPage), `the first page "${firstPage.title}" offers no drawer`);
+  // An entry to another page, the about page where the drawer lists it.
+  const other =
+    about && about !== firstPage && drawerActivities.includes(about)
+      ? about
+      : drawerActivities.find((entry) => entry !== firstPage);
+  requires(other, 'the drawer lists no other page');
   const session = await openSettled(ctx, { viewport: desktop });
   const { page } = session;
-  const home = topPage(page, dashboard);
+  const home = topPage(page, firstPage);
   await home.waitFor({ state: 'visible' });
   const drawer = page.getByTestId('navigation-drawer');
   const button = home.getByRole('button', {
@@ -300,7 +321,7 @@ test('the drawer closes on Escape and on browser Back (even on the first page), 
 
   await button.click();
   await drawer.waitFor({ state: 'visible' });
-  assert.equal(await focusedLabel(), audio.title, 'focus moves to the first entry');
+  assert.equal(await focusedLabel(), drawerActivities[0]!.title, 'focus moves to the first entry');
   await page.keyboard.press('Escape');
   await drawer.waitFor({ state: 'detached' });
   assert.equal(await focusedLabel(), englishTexts.openNavigationMenu, 'focus back on the button');
@@ -310,16 +331,16 @@ test('the drawer closes on Escape and on browser Back (even on the first page), 
   await drawer.waitFor({ state: 'visible' });
   await page.goBack();
   await drawer.waitFor({ state: 'detached' });
-  assert.ok(await home.isVisible(), 'Back closed the drawer and stayed on the dashboard');
-  assert.equal(new URL(page.url()).pathname, dashboard.route);
+  assert.ok(await home.isVisible(), 'Back closed the drawer and stayed on the first page');
+  assert.equal(new URL(page.url()).pathname, firstPage.route);
 
-  // An entry still navigates, and Back from there returns to the dashboard.
+  // An entry still navigates, and Back from there returns to the first page.
   await button.click();
-  await drawer.getByRole('button', { name: about.title, exact: true }).click();
-  await topPage(page, about).waitFor({ state: 'visible' });
+  await drawer.getByRole('button', { name: other.title, exact: true }).click();
+  await topPage(page, other).waitFor({ state: 'visible' });
   await page.goBack();
   await home.waitFor({ state: 'visible' });
-  assert.equal(new URL(page.url()).pathname, dashboard.route);
+  assert.equal(new URL(page.url()).pathname, firstPage.route);
   assert.ok((await page.evaluate(() => history.length)) >= historyLength);
   session.expectNoConsoleErrors();
 });
@@ -327,6 +348,8 @@ test('the drawer closes on Escape and on browser Back (even on the first page), 
 test('on a wide screen dialogs are at most 560 px wide and the page content at most 720 px', async ({
   ctx,
 }) => {
+  requires(about, 'no about page');
+  requires(homeDashboard, 'no dashboard');
   const session = await openSettled(ctx, { viewport: desktop, route: about.route });
   const { page } = session;
   const aboutPage = topPage(page, about);
@@ -340,7 +363,7 @@ test('on a wide screen dialogs are at most 560 px wide and the page content at m
   const content = (await aboutPage.getByTestId('about-scroll').boundingBox())!;
   assert.ok(content.width <= 720, `about content ${content.width} px wide`);
 
-  await page.goto(ctx.baseUrl + dashboard.route);
+  await page.goto(ctx.baseUrl + homeDashboard.route);
   const grid = page.getByTestId('dashboard-scroll');
   await grid.waitFor({ state: 'visible' });
   const widths = await page

@@ -17,39 +17,42 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { findFirstPicture } from '../src/audio/artworkReader';
-import { buildAppConfig } from '../src/config/appConfig';
-import {
-  type ActivityConfig,
-  type AudioPlayerActivityConfig,
-  pageLabel,
-} from '../src/config/configModel';
+import { type ActivityConfig, pageLabel } from '../src/config/configModel';
 import { englishTexts } from '../src/core/i18n/runtimeTexts';
 import { startStaticServer } from '../tools/staticServer';
 import { offlineFiles, writeWebOffline } from '../tools/webOffline';
+import {
+  firstPage,
+  homeDashboard,
+  player,
+  playerCardLabel,
+  requires,
+  requiresLectures,
+} from './appUnderTest';
 import { type JourneyContext, projectRoot, type Session, test, pageSelector } from './harness';
 
 test.use({ build: 'release' });
 test.describe.configure({ timeout: 120_000 });
 
-const config = buildAppConfig();
-const byKind = (kind: ActivityConfig['kind']) =>
-  config.activities.map((entry) => entry.config).find((c) => c.kind === kind)!;
-const dashboard = byKind('dashboard');
-const audio = byKind('audioPlayer') as AudioPlayerActivityConfig;
+/** The player the journeys play in, from the card of the first page when it has one. */
+const audio = player;
+const cardOnFirstPage = homeDashboard === firstPage && playerCardLabel !== undefined;
 const releaseRoot = path.join(projectRoot, 'dist', 'web');
 const ACCEPTED = `localStorage.setItem('velmora:licenseAgreementAccepted', 'true');`;
 
 const mounted = (page: Page, activity: ActivityConfig) =>
   page.locator(pageSelector(pageLabel(activity))).filter({ visible: true });
 
-/** The first lecture whose file carries a picture. */
+/** The first packaged lecture whose file carries a picture (the runtime reads no remote one's). */
 function lectureWithPicture(): { index: number; title: string } {
-  const index = audio.trackSource.tracks.findIndex(
+  const tracks = requiresLectures().trackSource.tracks;
+  const index = tracks.findIndex(
     (track) =>
+      track.sourceType !== 'url' &&
       findFirstPicture(readFileSync(path.join(projectRoot, 'assets', track.path.trim()))) !== null,
   );
-  assert.ok(index >= 0, 'a lecture with an embedded picture');
-  return { index, title: audio.trackSource.tracks[index]!.info.title };
+  requires(index >= 0, `no packaged lecture of "${audio!.title}" carries a picture`);
+  return { index, title: tracks[index]!.info.title };
 }
 
 async function workerInControl(page: Page): Promise<void> {
@@ -60,8 +63,10 @@ async function workerInControl(page: Page): Promise<void> {
 
 /** From the dashboard to the player; a test interstitial on the way is closed. */
 async function openPlayer(page: Page): Promise<void> {
-  await mounted(page, dashboard).getByRole('button', { name: audio.title }).first().click();
-  const player = mounted(page, audio);
+  await mounted(page, firstPage)
+    .getByRole('button', { name: playerCardLabel, exact: true })
+    .click();
+  const player = mounted(page, audio!);
   const interstitial = page.getByTestId('sandbox-interstitial-close');
   await Promise.race([player.waitFor(), interstitial.waitFor()]);
   if (await interstitial.isVisible()) await interstitial.click();
@@ -160,7 +165,7 @@ function deploy(built: string, served: string): void {
 
 async function openWithWorker(ctx: JourneyContext, baseUrl?: string): Promise<Session> {
   const session = await ctx.open({ serviceWorkers: true, initScript: ACCEPTED, baseUrl });
-  await mounted(session.page, dashboard).waitFor();
+  await mounted(session.page, firstPage).waitFor();
   await workerInControl(session.page);
   return session;
 }
@@ -168,9 +173,12 @@ async function openWithWorker(ctx: JourneyContext, baseUrl?: string): Promise<Se
 test('after a first visit a reload with the network cut plays a lecture with its picture', async ({
   ctx,
 }) => {
+  requires(cardOnFirstPage, 'no card of the first page opens an audio player');
+  // One lecture played is kept, not the others.
+  requiresLectures(2);
+  const lecture = lectureWithPicture();
   const session = await openWithWorker(ctx);
   const { page } = session;
-  const lecture = lectureWithPicture();
   await openPlayer(page);
   await page.locator(`[data-testid="playlist-row-${lecture.index}"]`).click();
   const first = await untilPlaying(page, lecture.title);
@@ -180,7 +188,7 @@ test('after a first visit a reload with the network cut plays a lecture with its
     timeout: 30_000,
     polling: 200,
   });
-  const others = audio.trackSource.tracks.length - 1;
+  const others = audio!.trackSource.tracks.length - 1;
   const keptLectures = await page.evaluate(async () => {
     let count = 0;
     for (const name of await caches.keys())
@@ -193,16 +201,17 @@ test('after a first visit a reload with the network cut plays a lecture with its
   await session.context.setOffline(true);
   // The reload opens the player again (its address), served from the kept copy.
   await page.reload();
-  await mounted(page, audio).waitFor();
+  await mounted(page, audio!).waitFor();
   await page.locator(`[data-testid="playlist-row-${lecture.index}"]`).click();
   const again = await untilPlaying(page, lecture.title);
   assert.equal(new URL(again.src).pathname, played);
   // The player's bar shows the lecture's own picture, read from the kept file's bytes.
   await page.getByRole('button', { name: 'Back' }).click();
   const interstitial = page.getByTestId('sandbox-interstitial-close');
-  await Promise.race([mounted(page, dashboard).waitFor(), interstitial.waitFor()]);
+  await Promise.race([mounted(page, firstPage).waitFor(), interstitial.waitFor()]);
   if (await interstitial.isVisible()) await interstitial.click();
-  await mounted(page, dashboard).getByTestId('now-playing-picture').waitFor();
+  if (audio!.listener.nowPlayingBar)
+    await mounted(page, firstPage).getByTestId('now-playing-picture').waitFor();
   await session.screenshot('release-offline-playing');
   session.expectNoConsoleErrors({
     ignore: [/ERR_INTERNET_DISCONNECTED/, /Failed to load resource/, /Failed to fetch/],
@@ -238,17 +247,19 @@ test('a deploy while a tab is open leaves that tab working, offers the new versi
         200,
         `${before} for the open tab`,
       );
-    await openPlayer(page);
-    const lecture = lectureWithPicture();
-    await page.locator(`[data-testid="playlist-row-${lecture.index}"]`).click();
-    await untilPlaying(page, lecture.title);
+    if (cardOnFirstPage) {
+      await openPlayer(page);
+      const lecture = lectureWithPicture();
+      await page.locator(`[data-testid="playlist-row-${lecture.index}"]`).click();
+      await untilPlaying(page, lecture.title);
+    }
     session.expectNoConsoleErrors({ ignore: [/Failed to load resource/] });
 
     // The next launch: the tab is closed and the app opened again.
     await page.close();
     const later = await session.context.newPage();
     await later.goto(served.url + '/');
-    await mounted(later, dashboard).waitFor();
+    await mounted(later, firstPage).waitFor();
     const scripts = await later.evaluate(() =>
       performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname),
     );
@@ -302,7 +313,7 @@ test('a font held back 8 s leaves the app mounted within 2 s, and swaps in when 
     await route.continue();
   });
   await page.goto(`${ctx.baseUrl}/`);
-  await mounted(page, dashboard).waitFor();
+  await mounted(page, firstPage).waitFor();
   const mountedAt = await page.evaluate(
     () => performance.getEntriesByName('velmora:first-frame')[0]?.startTime ?? null,
   );

@@ -5,19 +5,16 @@ import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import sharp from 'sharp';
 
-import { buildAppConfig } from '../src/config/appConfig';
-import {
-  type AboutActivityConfig,
-  findActivityByRoute,
-  resolveDashboardItems,
-} from '../src/config/configModel';
+import { pageLabel, resolveDashboardItems } from '../src/config/configModel';
 import type { LauncherCall } from '../src/platform/web/urlLauncher';
 import type { ShareCall } from '../src/platform/web/shareSheet';
 import { storeLink, shareSubject } from '../src/screens/links';
+import { about, app, firstPage, homeDashboard, requires } from './appUnderTest';
 import {
   test,
   afterWindowMessage,
   animationsEnded,
+  pageSelector,
   projectRoot,
   type JourneyContext,
   type Session,
@@ -26,14 +23,9 @@ import {
 
 test.describe.configure({ timeout: 60_000 });
 
-const app = buildAppConfig();
-const firstPage = findActivityByRoute(app.activities, app.initialRoute)?.config;
 /** The first page when it is a dashboard (the two dashboard journeys skip an app without). */
-const dashboard = firstPage?.kind === 'dashboard' ? firstPage : undefined;
+const dashboard = firstPage.kind === 'dashboard' ? firstPage : undefined;
 const items = dashboard ? resolveDashboardItems(dashboard, app) : [];
-const about = app.activities
-  .map((e) => e.config)
-  .find((c) => c.kind === 'about') as AboutActivityConfig;
 
 /** The policy was accepted on an earlier launch; no interstitial comes between the pages. */
 const openOptions: SessionOptions = {
@@ -51,8 +43,18 @@ async function box(locator: Locator) {
   return found;
 }
 
-async function openDashboard(ctx: JourneyContext): Promise<Session> {
+/** The app on its first page, or on the home dashboard (by its address) when told. */
+async function openApp(ctx: JourneyContext): Promise<Session> {
   const session = await ctx.open(openOptions);
+  await session.page
+    .locator(pageSelector(pageLabel(firstPage)))
+    .getByRole('main')
+    .waitFor();
+  return session;
+}
+
+async function openDashboard(ctx: JourneyContext, route?: string): Promise<Session> {
+  const session = await ctx.open({ ...openOptions, route });
   await session.page.getByTestId('dashboard-grid').waitFor();
   await session.page
     .getByTestId(/^dashboard-card-/)
@@ -109,7 +111,9 @@ function handlerPage(handler: string): string {
 test('the dashboard draws the configuration pictures from their smaller WebP copies', async ({
   ctx,
 }) => {
-  const session = await openDashboard(ctx);
+  requires(homeDashboard, 'no dashboard');
+  const shown = homeDashboard;
+  const session = await openDashboard(ctx, shown === firstPage ? undefined : shown.route);
   const pictures = await session.page.evaluate(() =>
     Promise.all(
       [...document.querySelectorAll('img')].map(async (img) => {
@@ -122,8 +126,10 @@ test('the dashboard draws the configuration pictures from their smaller WebP cop
       }),
     ),
   );
-  // The background and the two cards' pictures.
-  assert.ok(pictures.length >= 3, `only ${pictures.length} pictures on the dashboard`);
+  // The background and the first two cards' pictures.
+  const least =
+    (shown.backgroundImage ? 1 : 0) + Math.min(2, resolveDashboardItems(shown, app).length);
+  assert.ok(pictures.length >= least, `only ${pictures.length} pictures on the dashboard`);
   for (const picture of pictures) {
     const copy = /^\/assets\/dist\/web-pictures\/(.+)\.[0-9a-f]{32}\.webp$/.exec(picture.src);
     assert.ok(copy, `${picture.src} is not a converted picture`);
@@ -217,11 +223,14 @@ test('the link card and the header link button ask the URL launcher; the share a
   if (link)
     await Promise.all([
       context.waitForEvent('page'),
-      page.getByRole('button', { name: link.label }).click(),
+      page.getByRole('button', { name: link.label, exact: true }).click(),
     ]);
   for (const index of dashboard!.headerRow.buttons.keys())
     await page.getByTestId(`header-link-button-${index}`).click();
-  const calls = await waitForHook<LauncherCall>(session, 'launcherCalls', expected.length * 2);
+  const calls =
+    expected.length > 0
+      ? await waitForHook<LauncherCall>(session, 'launcherCalls', expected.length * 2)
+      : await session.hooks<LauncherCall>('launcherCalls');
   assert.deepEqual(launcherOpens(calls), expected);
   assert.ok(
     calls.every(
@@ -244,15 +253,17 @@ test('the link card and the header link button ask the URL launcher; the share a
 test('the about screen shows the versions and its button opens the developer page', async ({
   ctx,
 }) => {
-  const session = await ctx.open({ ...openOptions, route: '/about' });
+  requires(about, 'no about page');
+  const session = await ctx.open({ ...openOptions, route: about.route });
   const { page } = session;
   const version = `VERSION ${app.builderVersion} / ${app.appVersion}`;
   await page.getByText(version, { exact: true }).waitFor();
   const content = page.getByTestId('about-scroll');
-  await content.getByText(app.appName, { exact: true }).waitFor();
+  // The app's name comes first, the author's after it (the two may be the same text).
+  await content.getByText(app.appName, { exact: true }).first().waitFor();
 
   // The flexible gaps share the free height 1 : 3 : 1.
-  const author = await box(content.getByText(about.authorName, { exact: true }));
+  const author = await box(content.getByText(about.authorName, { exact: true }).last());
   const button = content.getByText("DEVELOPER'S PAGE (AD)", { exact: true });
   const buttonBox = await box(content.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }));
   const emptyLine = await box(page.getByTestId('about-empty-line'));
@@ -271,9 +282,10 @@ test('the about screen shows the versions and its button opens the developer pag
 });
 
 test('the about screen scrolls on a short screen', async ({ ctx }) => {
+  requires(about, 'no about page');
   const session = await ctx.open({
     ...openOptions,
-    route: '/about',
+    route: about.route,
     viewport: { width: 412, height: 360 },
   });
   const { page } = session;
@@ -294,7 +306,7 @@ test('the about screen scrolls on a short screen', async ({ ctx }) => {
 test('the in-app browser shows the error page for an unreachable address, and its Close button closes it', async ({
   ctx,
 }) => {
-  const session = await openDashboard(ctx);
+  const session = await openApp(ctx);
   const { page } = session;
   await openBrowser(page, 'https://unreachable.velmora.test/promo');
   await waitForFrameSource(page, /error_page/);
@@ -324,7 +336,7 @@ test('the in-app browser shows the error page for an unreachable address, and it
 test('an outside page closes the in-app browser with "closeWebView"; any other name does nothing', async ({
   ctx,
 }) => {
-  const session = await openDashboard(ctx);
+  const session = await openApp(ctx);
   const { page, context } = session;
   // The page answers only when the journey lets it, so the spinner can be seen.
   let release!: () => void;
@@ -360,7 +372,7 @@ test('an outside page closes the in-app browser with "closeWebView"; any other n
 test("a page of the app's own origin framed in the in-app browser cannot reach the app's page", async ({
   ctx,
 }) => {
-  const session = await openDashboard(ctx);
+  const session = await openApp(ctx);
   const { page, context } = session;
   const address = new URL('/framed-probe.html', ctx.baseUrl).toString();
   // The page tries what a hostile page of the app's origin would.
@@ -388,12 +400,12 @@ test("a page of the app's own origin framed in the in-app browser cannot reach t
     .getAttribute('sandbox');
   assert.ok(sandbox !== null && !sandbox.includes('allow-same-origin'), `sandbox: ${sandbox}`);
   assert.equal(await page.evaluate(() => document.body.dataset.reached), undefined);
-  assert.equal(await page.getByTestId('dashboard-grid').count(), 1);
+  assert.equal(await page.locator(pageSelector(pageLabel(firstPage))).count(), 1);
   await session.screenshot('screens-in-app-browser-own-origin');
 });
 
 test('a page whose readable headers refuse framing counts as a load failure', async ({ ctx }) => {
-  const session = await openDashboard(ctx);
+  const session = await openApp(ctx);
   const { page, context } = session;
   const refusing: { url: string; headers: Record<string, string> }[] = [
     // Same origin as the app: every header can be read.

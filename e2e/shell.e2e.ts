@@ -2,16 +2,23 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { buildAppConfig } from '../src/config/appConfig';
 import { type ActivityConfig, pageLabel } from '../src/config/configModel';
-import { englishTexts, runtimeTextsFor } from '../src/core/i18n/runtimeTexts';
+import {
+  about,
+  app as config,
+  drawerActivities,
+  firstPage,
+  hasDrawer,
+  requires,
+  textsIn,
+} from './appUnderTest';
 import { test, slidIn, type Session, type SessionOptions, pageSelector } from './harness';
 
-const config = buildAppConfig();
-const byKind = (kind: ActivityConfig['kind']) =>
-  config.activities.find((entry) => entry.config.kind === kind)!.config;
-const dashboard = byKind('dashboard');
-const about = byKind('about');
+/** The page the app opens on; the drawer journeys open the drawer there. */
+const home = firstPage;
+const englishTexts = textsIn('en-US');
+const requiresDrawer = () =>
+  requires(hasDrawer(home), `the first page "${home.title}" offers no drawer`);
 
 const ACCEPTED_KEY = 'velmora:licenseAgreementAccepted';
 
@@ -66,7 +73,7 @@ async function waitForNavigationEvents(session: Session, count: number): Promise
 }
 
 async function openDrawer(page: Page, texts = englishTexts): Promise<Locator> {
-  await topPage(page, dashboard).getByLabel(texts.openNavigationMenu, { exact: true }).click();
+  await topPage(page, home).getByLabel(texts.openNavigationMenu, { exact: true }).click();
   const drawer = page.getByTestId('navigation-drawer');
   await drawer.waitFor({ state: 'visible' });
   // Let the panel finish sliding in before it is looked at.
@@ -100,24 +107,29 @@ test('an Arabic browser lays the app out right to left, an English one left to r
   ] as const) {
     const session = await openSettled(ctx, { locale });
     const { page } = session;
-    const home = topPage(page, dashboard);
-    await home.waitFor({ state: 'visible' });
+    const shown = topPage(page, home);
+    await shown.waitFor({ state: 'visible' });
     assert.equal(await page.evaluate(() => document.documentElement.dir), dir, locale);
     assert.equal(await page.evaluate(() => document.documentElement.lang), locale);
+    assert.equal(await shown.evaluate((element) => getComputedStyle(element).direction), dir);
 
-    // The drawer button sits at the start: the right-hand side in right-to-left.
-    const texts = runtimeTextsFor(locale);
-    const menu = home.getByLabel(texts.openNavigationMenu, { exact: true });
-    const menuAt = await horizontalCentre(page, menu);
-    assert.ok(dir === 'rtl' ? menuAt > 0.5 : menuAt < 0.5, `${locale}: drawer button at ${menuAt}`);
-    assert.equal(await home.evaluate((element) => getComputedStyle(element).direction), dir);
-
-    const drawer = await openDrawer(page, texts);
-    const panel = (await drawer.boundingBox())!;
-    const width = page.viewportSize()!.width;
-    if (dir === 'rtl')
-      assert.ok(Math.abs(panel.x + panel.width - width) <= 1, `${locale}: panel at ${panel.x}`);
-    else assert.ok(Math.abs(panel.x) <= 1, `${locale}: panel at ${panel.x}`);
+    // The drawer button sits at the start: the right-hand side in right-to-left; the drawer
+    // comes in from that side (an app whose first page has none shows the direction alone).
+    if (hasDrawer(home)) {
+      const texts = textsIn(locale);
+      const menu = shown.getByLabel(texts.openNavigationMenu, { exact: true });
+      const menuAt = await horizontalCentre(page, menu);
+      assert.ok(
+        dir === 'rtl' ? menuAt > 0.5 : menuAt < 0.5,
+        `${locale}: drawer button at ${menuAt}`,
+      );
+      const drawer = await openDrawer(page, texts);
+      const panel = (await drawer.boundingBox())!;
+      const width = page.viewportSize()!.width;
+      if (dir === 'rtl')
+        assert.ok(Math.abs(panel.x + panel.width - width) <= 1, `${locale}: panel at ${panel.x}`);
+      else assert.ok(Math.abs(panel.x) <= 1, `${locale}: panel at ${panel.x}`);
+    }
     await session.screenshot(`shell-direction-${dir}`);
     session.expectNoConsoleErrors();
     await session.context.close();
@@ -127,10 +139,11 @@ test('an Arabic browser lays the app out right to left, an English one left to r
 test('a swipe inward from the start edge opens the drawer, in either direction; one from the middle does not', async ({
   ctx,
 }) => {
+  requiresDrawer();
   for (const locale of ['en-US', 'ar-EG'] as const) {
     const session = await openSettled(ctx, { locale });
     const { page } = session;
-    await topPage(page, dashboard).waitFor({ state: 'visible' });
+    await topPage(page, home).waitFor({ state: 'visible' });
     // The drawer's code comes after the first frame.
     await page.waitForLoadState('networkidle');
     const width = page.viewportSize()!.width;
@@ -157,7 +170,7 @@ test('a swipe inward from the start edge opens the drawer, in either direction; 
       0,
       `${locale}: from the middle`,
     );
-    assert.ok(await topPage(page, dashboard).isVisible(), `${locale}: still on the dashboard`);
+    assert.ok(await topPage(page, home).isVisible(), `${locale}: still on the first page`);
     await swipe(inward > 0 ? 4 : width - 4);
     await page.getByTestId('navigation-drawer').waitFor({ state: 'visible' });
     session.expectNoConsoleErrors();
@@ -166,9 +179,14 @@ test('a swipe inward from the start edge opens the drawer, in either direction; 
 });
 
 test('drawer to About and browser back, one navigation event per move', async ({ ctx }) => {
+  requiresDrawer();
+  requires(
+    about && about !== home && drawerActivities.includes(about),
+    'the drawer lists no about page besides the first page',
+  );
   const session = await openSettled(ctx);
   const { page } = session;
-  await topPage(page, dashboard).waitFor({ state: 'visible' });
+  await topPage(page, home).waitFor({ state: 'visible' });
   await waitForFlurry(page);
   await page.waitForLoadState('networkidle');
   await session.screenshot('shell-dashboard');
@@ -195,7 +213,7 @@ test('drawer to About and browser back, one navigation event per move', async ({
   await session.screenshot('shell-about');
 
   await page.goBack();
-  await topPage(page, dashboard).waitFor({ state: 'visible' });
+  await topPage(page, home).waitFor({ state: 'visible' });
   await aboutPage.waitFor({ state: 'detached' });
   // Leaving a page by back runs the pipeline with the page left.
   await waitForNavigationEvents(session, 2);
@@ -211,13 +229,14 @@ test('drawer to About and browser back, one navigation event per move', async ({
 });
 
 test('the drawer list keeps its scroll position on another page', async ({ ctx }) => {
+  requiresDrawer();
   // Short enough that the entry list scrolls below the header; no interstitial before the move.
   const session = await openSettled(ctx, {
     viewport: { width: 412, height: 250 },
     settings: { interstitialFill: false },
   });
   const { page } = session;
-  await topPage(page, dashboard).waitFor({ state: 'visible' });
+  await topPage(page, home).waitFor({ state: 'visible' });
 
   const first = await openDrawer(page);
   const list = first.getByTestId('drawer-list');
@@ -231,17 +250,17 @@ test('the drawer list keeps its scroll position on another page', async ({ ctx }
   assert.ok(offset > 0, 'the drawer list did not scroll');
   await closeDrawer(page);
 
-  // A second dashboard page, opened the way a push notification opens one.
+  // A second copy of the first page, opened the way a push notification opens one.
   await page.evaluate(
     (link) =>
       (
         window as { __velmora?: { openDeepLink?: (text: string) => void } }
       ).__velmora?.openDeepLink?.(link),
-    `velmorav3:/${dashboard.route}`,
+    `velmorav3:/${home.route}`,
   );
   await page.waitForFunction(
     (label) => document.querySelectorAll(`[data-page-label="${label}"]`).length === 2,
-    pageLabel(dashboard),
+    pageLabel(home),
   );
   const second = await openDrawer(page);
   await page.waitForFunction(

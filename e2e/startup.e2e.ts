@@ -3,23 +3,24 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { englishTexts } from '../src/core/i18n/runtimeTexts';
-import { buildAppConfig } from '../src/config/appConfig';
-import {
-  type DashboardActivityConfig,
-  pageLabel,
-  resolveDashboardItems,
-} from '../src/config/configModel';
+import { pageLabel, resolveDashboardItems } from '../src/config/configModel';
+import { about, app as config, firstPage, requires } from './appUnderTest';
 import { test, holdRequests, type SessionOptions, pageSelector } from './harness';
 
-const config = buildAppConfig();
-const dashboard = config.activities.find((e) => e.config.kind === 'dashboard')!.config;
-const cardCount = resolveDashboardItems(dashboard as DashboardActivityConfig, config).length;
-/** The mounted dashboard's title (the launch screen before it shows the title without the page's label). */
+/** The first page when it is a dashboard. */
+const dashboard = firstPage.kind === 'dashboard' ? firstPage : undefined;
+const items = dashboard ? resolveDashboardItems(dashboard, config) : [];
+const requiresDashboard = () =>
+  requires(dashboard, `the app opens on the ${firstPage.kind} page "${firstPage.title}"`);
+/** The mounted first page's title (the launch screen before it shows the title without the page's label). */
 const mountedTitle = (page: Page) =>
-  page.locator(pageSelector(pageLabel(dashboard))).getByText(dashboard.title, { exact: true });
+  page.locator(pageSelector(pageLabel(firstPage))).getByText(firstPage.title, { exact: true });
 
-/** The code the dashboard's first frame does without, each in its own file of the web build. */
-const screens = ['playerPageCode', 'AboutScreen'];
+/** The code the first page's first frame does without, each in its own file of the web build. */
+const screens = [
+  ...(firstPage.kind === 'audioPlayer' ? [] : ['playerPageCode']),
+  ...(firstPage.kind === 'about' ? [] : ['AboutScreen']),
+];
 const dialogs = ['InAppBrowserDialog', 'PrivacyPolicyDialog'];
 const deferred = [...screens, ...dialogs];
 const fileOf = (pathname: string) => pathname.split('/').pop() ?? '';
@@ -57,6 +58,8 @@ async function scripts(page: Page): Promise<{ all: string[]; beforeEntry: string
 test('a first launch fetches the other screens’ code once the app’s own has come; the policy dialog’s code comes beside the app’s', async ({
   ctx,
 }) => {
+  // The page fetches the dialog's code beside the app's with a dashboard's launch frame.
+  requiresDashboard();
   const session = await ctx.open({ ...accepted, initScript: undefined });
   const { page } = session;
   await mountedTitle(page).waitFor();
@@ -84,6 +87,7 @@ test('a first launch fetches the other screens’ code once the app’s own has 
 test('the app’s first frame draws the dashboard’s cards, not an empty frame before them', async ({
   ctx,
 }) => {
+  requiresDashboard();
   // Counts the mounted cards when the app marks its first frame (the launch screen goes then).
   const session = await ctx.open({
     ...accepted,
@@ -101,13 +105,15 @@ test('the app’s first frame draws the dashboard’s cards, not an empty frame 
   const cards = await page.evaluate(
     () => (window as { __cardsAtFirstFrame?: number }).__cardsAtFirstFrame,
   );
-  assert.equal(cards, cardCount);
+  assert.equal(cards, items.length);
   session.expectNoConsoleErrors();
 });
 
 test('a returning launch fetches the page the cards open beside the app’s code, the other screens after it, and no dialog’s code', async ({
   ctx,
 }) => {
+  // The page fetches that code beside the app's with a dashboard's launch frame.
+  requiresDashboard();
   const session = await ctx.open(accepted);
   const { page } = session;
   await mountedTitle(page).waitFor();
@@ -132,6 +138,7 @@ test('a returning launch fetches the page the cards open beside the app’s code
 test('a screen whose code cannot be fetched says so, and its retry fetches it again', async ({
   ctx,
 }) => {
+  requires(about, 'no about page');
   const session = await ctx.open({ ...accepted, noNavigation: true });
   const { page, context } = session;
   let refused = 0;
@@ -144,7 +151,7 @@ test('a screen whose code cannot be fetched says so, and its retry fetches it ag
       return route.abort('connectionreset');
     },
   );
-  await page.goto(new URL('/about', ctx.baseUrl).toString());
+  await page.goto(new URL(about.route, ctx.baseUrl).toString());
   await page.getByText(englishTexts.viewLoadFailed, { exact: true }).waitFor();
   assert.ok(refused >= 1);
 
@@ -161,6 +168,10 @@ test('a screen whose code cannot be fetched says so, and its retry fetches it ag
 test('on a first launch the dashboard stays covered until the slow policy dialog arrives', async ({
   ctx,
 }) => {
+  requiresDashboard();
+  // A card that opens a page of the app (a link card opens another tab).
+  const opening = items.find((item) => item.kind === 'activityCard');
+  requires(opening, `the dashboard "${firstPage.title}" has no card that opens a page`);
   const session = await ctx.open({
     noNavigation: true,
     settings: { consentStatus: 'notRequired', interstitialFill: false },
@@ -173,8 +184,8 @@ test('on a first launch the dashboard stays covered until the slow policy dialog
   await mountedTitle(page).waitFor();
   await page.getByTestId('view-loading').waitFor({ state: 'visible' });
   await session.screenshot('startup-policy-dialog-loading');
-  // A tap on the audio player's card lands on the barrier, not on the card.
-  const card = page.getByTestId(/^dashboard-card-/).first();
+  // A tap on the card lands on the barrier, not on the card.
+  const card = page.getByTestId(`dashboard-card-${opening.key}`);
   await assert.rejects(card.click({ timeout: 1000 }), /intercepts pointer events|Timeout/);
   assert.equal(new URL(page.url()).pathname, config.initialRoute);
 
