@@ -96,6 +96,31 @@ describe('AudioPlayerHandler loading', () => {
     player.moveTo(5);
     expect(handler.mediaItem.value).toBe(items[5]);
   });
+
+  // What follows the item (the listening place) takes the length that comes after it as its own:
+  // told the other way round, the first lecture's length was dropped and its row showed no time left.
+  it('names the start item as the player opens it, before the player tells its length', async () => {
+    const player = new FakeMediaPlayer();
+    const setSources = player.setSources.bind(player);
+    player.setSources = async (...args) => {
+      await setSources(...args);
+      player.report(0, 12_000);
+    };
+    const handler = new AudioPlayerHandler(
+      player,
+      new FakeMediaSession(),
+      new ActivePlayerTracker(),
+      2,
+      items,
+    );
+    const told: string[] = [];
+    handler.mediaItem.subscribe((item) => item && told.push(`item ${item.title}`));
+    handler.duration.subscribe((length) => length !== null && told.push(`length ${length}`));
+    await handler.started;
+    player.moveTo(3);
+    player.report(0, 9_000);
+    expect(told).toEqual(['item c', 'length 12000', 'item d', 'length 9000']);
+  });
 });
 
 describe('AudioPlayerHandler playback state', () => {

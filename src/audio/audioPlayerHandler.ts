@@ -205,14 +205,18 @@ export class AudioPlayerHandler implements MediaControlHandler {
     // Before the playlist loads, so that the first sound and every report are at that speed.
     const speed = this.options.speed;
     if (speed !== undefined) await this.setSpeed(speed).catch(() => undefined);
-    await this.loadPlaylist();
+    // The item is told as the player opens it, before its length: the first one too, or what
+    // follows the item would take the length that came first for the one before it.
     this.subscriptions.push(
-      this.player.playbackEvents.subscribe((event) => this.publishPlaybackState(event)),
       this.player.currentIndexStream.subscribe((index) => {
         if (index === null) return;
         const item = this.queue.value?.[this.queueIndexOf(index) ?? -1];
         if (item) this.publishMediaItem(item);
       }),
+    );
+    await this.loadPlaylist();
+    this.subscriptions.push(
+      this.player.playbackEvents.subscribe((event) => this.publishPlaybackState(event)),
       // The queue keeps playlist order; the shuffle order is applied to indices only.
       this.player.sequenceStream.subscribe((sequence) => {
         if (!sequence || sequence.length === 0) return;
