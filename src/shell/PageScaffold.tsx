@@ -21,6 +21,7 @@ import { useOverlays } from '../ui/overlays';
 import { PageTitleContext } from '../ui/pageTitle';
 import { pageLabelProps } from '../ui/pageLabel';
 import { usePageFrameSlots } from './pageSlots';
+import { edgeMouseProps } from './edgeSwipeMouse';
 import { useIsRightToLeft } from '../ui/appLocale';
 import { systemBarsOf } from './systemBars';
 import { ThemeScope, useAppConfig } from '../ui/ThemeContext';
@@ -182,10 +183,14 @@ export interface EdgeSwipe {
  */
 export function edgeSwipeClaims(swipe: EdgeSwipe, width: number, rtl: boolean): boolean {
   const inward = rtl ? -swipe.dx : swipe.dx;
-  const fromStartEdge = rtl
-    ? width - swipe.startX <= DRAWER_EDGE_WIDTH
-    : swipe.startX <= DRAWER_EDGE_WIDTH;
-  return fromStartEdge && inward > 10 && Math.abs(swipe.dx) > Math.abs(swipe.dy);
+  return (
+    atStartEdge(swipe.startX, width, rtl) && inward > 10 && Math.abs(swipe.dx) > Math.abs(swipe.dy)
+  );
+}
+
+/** Whether a point lies in the strip along the start edge (the right one in right-to-left). */
+export function atStartEdge(x: number, width: number, rtl: boolean): boolean {
+  return rtl ? width - x <= DRAWER_EDGE_WIDTH : x <= DRAWER_EDGE_WIDTH;
 }
 
 /** Whether a swipe the drawer took, let go here, went far enough inward to open it. */
@@ -231,6 +236,7 @@ function useDrawerEdgeSwipe(enabled: boolean, open: () => void) {
       onResponderTerminate: () => {
         started.current = null;
       },
+      ...edgeMouseProps((x) => enabled && atStartEdge(x, width, rtl)),
     };
   }, [enabled, open, width, rtl]);
 }

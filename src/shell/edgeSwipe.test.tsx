@@ -3,6 +3,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { edgeSwipeClaims, edgeSwipeOpens } from './PageScaffold';
 import { renderShell } from './testing/shellHarness';
 
+// The page as the browser build draws it: with the web file's mouse handling.
+jest.mock('./edgeSwipeMouse', () => jest.requireActual('./edgeSwipeMouse.web'));
+
 const WIDTH = 400;
 
 describe('the swipe from the start edge that opens the drawer', () => {
@@ -46,5 +49,18 @@ describe('the swipe from the start edge that opens the drawer', () => {
     expect(swipe(5, 80)).toBe(true);
     await act(() => new Promise<void>((resolve) => setTimeout(resolve, 400)));
     expect(screen.getByTestId('navigation-drawer')).toBeTruthy();
+  });
+
+  // A browser takes no responder move while text is being selected: a mouse drag from the edge
+  // beside a text (an empty header under the title) selected it and never opened the drawer.
+  it('in a browser, a mouse pressed in the start strip starts no text selection; elsewhere it does', async () => {
+    const shell = renderShell();
+    const page = await shell.ready();
+    const press = (pageX: number) => {
+      const preventDefault = jest.fn();
+      page.props.onMouseDown({ nativeEvent: { pageX, pageY: 80 }, preventDefault });
+      return preventDefault.mock.calls.length > 0;
+    };
+    expect([press(4), press(20), press(21), press(200)]).toEqual([true, true, false, false]);
   });
 });
