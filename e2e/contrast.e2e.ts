@@ -12,7 +12,7 @@ import { buildAppConfig } from '../src/config/appConfig';
 import { type ActivityConfig, type AppConfig, pageLabel } from '../src/config/configModel';
 import { chosenAppVariants } from '../src/config/testing/apps';
 import { type DrawnText, drawnTexts } from './drawnText';
-import { nextFrames, pageSelector, type Session, test } from './harness';
+import { pageSelector, pageSettled, type Session, test } from './harness';
 
 test.describe.configure({ timeout: 120_000 });
 
@@ -126,16 +126,6 @@ async function measure(
 const hex = (rgb: readonly number[]) =>
   `#${rgb.map((value) => value.toString(16).padStart(2, '0')).join('')}`;
 
-/** Waits until the page has stopped moving: fonts and pictures loaded, slides ended. */
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  await page.waitForFunction(() => Array.from(document.images).every((image) => image.complete));
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
-  );
-  await nextFrames(page);
-}
-
 /** Every shown text of the screen as it is now, with its contrast as drawn. */
 async function measureScreen(
   session: Session,
@@ -145,7 +135,7 @@ async function measureScreen(
   const { page } = session;
   // A focus ring is no ink of the text it rings.
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-  await settled(page);
+  await pageSettled(page);
   // What another element lies over is not seen, so not read.
   const texts = (await drawnTexts(page)).filter((text) => text.shown.length > 0 && !text.covered);
   assert.ok(texts.length > 0, `${screen}: no text drawn`);

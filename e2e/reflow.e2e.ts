@@ -14,8 +14,8 @@ import { chosenAppVariants } from '../src/config/testing/apps';
 import { englishTexts, runtimeTextsFor } from '../src/core/i18n/runtimeTexts';
 import { aboveTheTop, drawnTexts, overlappingControls, sidewaysScrolling } from './drawnText';
 import {
-  nextFrames,
   openInAppErrorPage,
+  pageSettled,
   pageSelector,
   type Session,
   slidIn,
@@ -45,15 +45,6 @@ const first = <K extends ActivityConfig['kind']>(app: AppConfig, kind: K) =>
   app.activities.map((entry) => entry.config).find((config) => config.kind === kind) as
     Extract<ActivityConfig, { kind: K }> | undefined;
 
-/** Waits until the page has stopped moving: fonts and pictures loaded, slides ended. */
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
-  );
-  await nextFrames(page);
-}
-
 /**
  * What is wrong with the screen as it is now at this size, in words; none
  * when nothing is. A text shortened with an ellipsis (a one-line title, as
@@ -66,17 +57,19 @@ async function reflowFaults(
   shortened: string[],
 ): Promise<string[]> {
   const { page } = session;
-  await settled(page);
+  await pageSettled(page);
   const faults: string[] = [];
   for (const frame of page.frames()) {
     // A frame of another site keeps its document to itself.
     const main = frame === page.mainFrame();
-    const inFrame = await Promise.all([
+    const checks = Promise.all([
       sidewaysScrolling(frame),
       drawnTexts(frame),
       overlappingControls(frame),
       main ? [] : aboveTheTop(frame),
-    ]).catch(() => null);
+    ]);
+    // Only another site's frame may refuse: a check of the app's own page that throws fails.
+    const inFrame = main ? await checks : await checks.catch(() => null);
     if (!inFrame) continue;
     const [scrolling, texts, overlaps, above] = inFrame;
     const on = main ? '' : ' (in its frame)';
