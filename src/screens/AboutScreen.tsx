@@ -18,8 +18,9 @@ import { useAppConfig, useTheme } from '../ui/ThemeContext';
 import { startFromTap, useContentActions } from './contentActions';
 
 /** Laid over a background picture, so that the page's light texts read on it. */
-const DARKENING_ARGB = withOpacity(0xff000000, 0.45);
-const DARKENING = cssColor(DARKENING_ARGB);
+const DARKENING_OPACITY = 0.45;
+const DARKENING_ARGB = withOpacity(0xff000000, DARKENING_OPACITY);
+const DARKENING = `rgba(0, 0, 0, ${DARKENING_OPACITY})`;
 
 const Gap = ({ height }: { height: number }) => <View style={{ height }} />;
 const FlexibleGap = ({ weight }: { weight: number }) => <View style={{ flexGrow: weight }} />;
