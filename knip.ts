@@ -34,6 +34,8 @@ const config: KnipConfig = {
     'expo-constants',
     // A config plugin app.json names; expo prebuild loads it.
     'onesignal-expo-plugin',
+    // The browser build's renderer, which metro.config.js's resolver puts in React's place.
+    'preact',
   ],
   // `npm start` is the developer's command; tsx is among the development tools.
   ignoreBinaries: ['tsx'],

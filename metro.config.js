@@ -74,8 +74,27 @@ const htmlRendererSources = path.join(
   'src',
   'index.ts',
 );
+// The browser build renders with Preact's compatibility layer in place of React: the same
+// components and hooks (react-native-web's included) in a third of react-dom's bytes, which is
+// most of what a phone's first frame waits for. Android keeps React. The launch frame is drawn
+// at build time by react-dom/server, which the layer does not stand in for, so its renderer's
+// bundle asks for React (VELMORA_WEB_RENDERER=react).
+const preactDir = path.dirname(require.resolve('preact/package.json'));
+const preactAliases = {
+  react: path.join(preactDir, 'compat', 'dist', 'compat.mjs'),
+  'react-dom': path.join(preactDir, 'compat', 'dist', 'compat.mjs'),
+  'react-dom/client': path.join(preactDir, 'compat', 'client.mjs'),
+  'react/jsx-runtime': path.join(preactDir, 'compat', 'jsx-runtime.mjs'),
+  'react/jsx-dev-runtime': path.join(preactDir, 'compat', 'jsx-dev-runtime.mjs'),
+};
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    process.env.VELMORA_WEB_RENDERER !== 'react' &&
+    preactAliases[moduleName]
+  )
+    return { type: 'sourceFile', filePath: preactAliases[moduleName] };
   if (platform === 'web' && moduleName === 'react-native-render-html')
     return { type: 'sourceFile', filePath: htmlRendererSources };
   const resolved = (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);

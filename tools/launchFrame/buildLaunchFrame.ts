@@ -68,7 +68,13 @@ async function bundleRenderer(dir: string): Promise<string> {
       '--minify',
       'false',
     ],
-    { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    {
+      ...process.env,
+      CI: '1',
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      VELMORA_WEB_RENDERER: 'react',
+    },
   );
   return readFileSync(bundle, 'utf8');
 }
