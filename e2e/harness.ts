@@ -414,10 +414,6 @@ export async function slidIn(page: Page, testId: string): Promise<void> {
 }
 
 /**
- * Waits until an element has finished appearing: no animation of a set length (a dialog's
- * fade) still runs on it, inside it or on a box around it. Endless ones (a spinner) do not count.
- */
-/**
  * Waits until the page has stopped moving: fonts and pictures loaded, every animation with an
  * end ended (a spinner's has none), and its frame drawn.
  */
@@ -428,6 +424,10 @@ export async function pageSettled(page: Page): Promise<void> {
   await nextFrames(page);
 }
 
+/**
+ * Waits until an element has finished appearing: no animation of a set length (a dialog's
+ * fade) still runs on it, inside it or on a box around it. Endless ones (a spinner) do not count.
+ */
 export async function animationsEnded(element: Locator): Promise<void> {
   await element.evaluate(async (root) => {
     const running = () =>
